@@ -1,0 +1,27 @@
+/**
+ * Locator tokens and narrow interfaces of the feature controllers that core code reaches by type
+ * (the link dispatch, the unverified dialog's link variant). The feature classes implement these and
+ * register under these tokens.
+ */
+
+import { token } from './locator';
+
+/** The dashboard's tab control: index 0 Home, 1 Shop, 2 My Task. */
+export interface TabControl {
+  index: number;
+  animateTo(index: number): void;
+}
+
+export interface NewDashBoardControllerApi {
+  tabController: TabControl;
+  getUserStatus(): Promise<void>;
+  getUserStatusFORDASHBOARDONLY(): Promise<void>;
+}
+
+export interface DashboardControllerApi {
+  tabController: TabControl;
+  sendVerificationRequest(source: string): Promise<void>;
+}
+
+export const NewDashBoardControllerToken = token<NewDashBoardControllerApi>('NewDashBoardController');
+export const DashboardControllerToken = token<DashboardControllerApi>('DashboardController');

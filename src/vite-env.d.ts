@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+/** True in the sandbox build (`vite build --mode sandbox`), which carries the test handles. */
+declare const __SANDBOX__: boolean;
+/** The sandbox backend's address in the sandbox build, empty otherwise. */
+declare const __SANDBOX_URL__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_PROD_BASE_URL?: string;
+  readonly VITE_BETA_BASE_URL?: string;
+  readonly VITE_DEV_BASE_URL?: string;
+  readonly VITE_SANDBOX_URL?: string;
+}
