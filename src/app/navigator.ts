@@ -7,7 +7,7 @@
  */
 
 import type { ReactElement, ReactNode } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import { locator, type Locator } from './locator';
 import { log } from '../core/log';
 import { platform } from '../platform/platform';
@@ -65,7 +65,7 @@ export class RouteInstance extends StackEntryBase {
     readonly entry: RouteEntry,
   ) {
     super();
-    makeObservable(this, { element: observable.ref, buildError: observable.ref });
+    makeObservable(this, { element: observableRef, buildError: observableRef });
   }
 }
 
@@ -107,7 +107,7 @@ export class Navigator {
 
   constructor(private readonly services: Locator = locator) {
     makeObservable<Navigator, 'push' | 'removeEntries'>(this, {
-      stack: observable.shallow,
+      stack: observableShallow,
       push: action,
       removeEntries: action,
     });

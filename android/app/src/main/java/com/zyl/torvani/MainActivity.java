@@ -1,0 +1,5 @@
+package com.zyl.torvani;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
