@@ -4,7 +4,7 @@ import { buildTable, type Table, type TablePairs } from './table';
 export type TableLoader = () => Promise<Table>;
 
 /** Each table with texts is its own chunk, fetched the first time a locale needs it. */
-function lazyTable(load: () => Promise<{ default: TablePairs }>): TableLoader {
+export function lazyTable(load: () => Promise<{ default: TablePairs }>): TableLoader {
   let built: Promise<Table> | null = null;
   return () => {
     built ??= load().then(

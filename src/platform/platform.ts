@@ -7,15 +7,19 @@
 import { RecordingCrashReporting, type CrashReporting } from './crash-reporting/crash-reporting';
 import { RecordingBackgroundService, type BackgroundService } from './background-service/background-service';
 import { BrowserOrientation, type Orientation } from './orientation/orientation';
+import { createPreferencesStore } from './preferences/capacitor-preferences-store';
+import type { PreferencesStore } from './preferences/preferences-store';
 
 export interface PlatformServices {
   crashReporting: CrashReporting;
   backgroundService: BackgroundService;
   orientation: Orientation;
+  preferences: PreferencesStore;
 }
 
 export const platform: PlatformServices = {
   crashReporting: new RecordingCrashReporting(),
   backgroundService: new RecordingBackgroundService(),
   orientation: new BrowserOrientation(),
+  preferences: createPreferencesStore(),
 };

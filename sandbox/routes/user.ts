@@ -1,0 +1,12 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireAgent } from '../auth';
+
+const userRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/user/profileWithServiceInfo', async (request, reply) => {
+    const agent = requireAgent(request, reply);
+    if (!agent) return reply;
+    return { status: true, data: { user: { ...structuredClone(agent.user), isServiceable: agent.isServiceable } } };
+  });
+};
+
+export default userRoutes;

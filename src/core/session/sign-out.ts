@@ -1,0 +1,48 @@
+import { locator } from '../../app/locator';
+import { nav } from '../../app/navigator';
+import { platform } from '../../platform/platform';
+import { globalLoader } from '../../ui/loader/global-loader';
+import { log } from '../log';
+import { Keys, type PreferenceKey } from '../preferences/keys';
+import { SharedPreferencesHelper } from '../preferences/shared-preferences-helper';
+
+/**
+ * What a sign-out removes from the store. The session's tokens go too, so that nothing of the previous
+ * agent's session stays on the device.
+ */
+export const SIGN_OUT_KEYS: readonly PreferenceKey[] = [
+  Keys.isUserClockedIn,
+  Keys.first_time,
+  Keys.isUserLoggedIn,
+  Keys.token,
+  Keys.streamToken,
+  Keys.otpToken,
+];
+
+/**
+ * The sign-out of the dashboard header and of the profile drawer: stops the attendance service, clears
+ * the session's keys, deletes every registered controller and repository (permanent ones and the splash
+ * controller included) and leaves the agent on the sign-in page.
+ */
+export async function signOut(): Promise<void> {
+  globalLoader.show();
+  try {
+    try {
+      await platform.backgroundService.invoke('stopService');
+    } catch (error) {
+      // A service that is not running must not keep the agent signed in.
+      log.error('signOut stopService', error);
+    }
+    for (const key of SIGN_OUT_KEYS) {
+      try {
+        await SharedPreferencesHelper.removeOneValue(key);
+      } catch (error) {
+        log.error(`signOut removeOneValue ${key}`, error);
+      }
+    }
+    locator.deleteAll();
+  } finally {
+    globalLoader.hide();
+  }
+  void nav.replaceAll('/login_signup_new');
+}

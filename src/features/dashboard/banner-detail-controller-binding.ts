@@ -1,0 +1,9 @@
+import { locator } from '../../app/locator';
+import type { Binding } from '../../app/navigator';
+import { BannerDetailContoller, BannerDetailContollerToken } from './banner-detail-contoller';
+
+export class BannerDetailControllerBinding implements Binding {
+  dependencies(): void {
+    locator.put(BannerDetailContollerToken, new BannerDetailContoller());
+  }
+}

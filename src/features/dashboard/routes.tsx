@@ -1,0 +1,116 @@
+/**
+ * The routes of the dashboard feature, loaded lazily as one chunk. Each route module runs its bindings,
+ * then its page builder, which hands the page the controllers it needs.
+ */
+
+import { locator } from '../../app/locator';
+import type { RouteModule } from '../../app/navigator';
+import {
+  NewDashBoardControllerToken,
+  type NewDashBoardControllerApi,
+  DashboardControllerToken,
+  type DashboardControllerApi,
+} from '../../app/shared-controllers';
+import { PageShell } from '../../ui/page-shell/page-shell';
+import { type BannerDetailContoller, BannerDetailContollerToken } from './banner-detail-contoller';
+import { BannerDetailControllerBinding } from './banner-detail-controller-binding';
+import { BannerListingControllerBinding } from './banner-listing-controller-binding';
+import { CreateNewBannerBinding } from './create-new-banner-binding';
+import { DashboardBindings } from './dashboard-bindings';
+import { MyKAMBinding } from './my-kam-binding';
+import { NewDashBoardBinding } from './new-dashboard-binding';
+import { NotificationsControllerBinding } from './notifications-controller-binding';
+import { PreviewBannerControllerBinding } from './preview-banner-controller-binding';
+import { type VorlenKiBaatV2Controller, VorlenKiBaatV2ControllerToken } from './vorlen-ki-baat-v2-controller';
+import { VorlenKiBaatV2ControllerBinding } from './vorlen-ki-baat-v2-controller-binding';
+
+// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
+function NewDashboardScreen(_props: {
+  newDashBoardController: NewDashBoardControllerApi;
+  dashboardController: DashboardControllerApi;
+}) {
+  return <PageShell name="/new_dashboard" />;
+}
+
+function ContentSection(_props: { dashboardController: DashboardControllerApi }) {
+  return <PageShell name="/content" />;
+}
+
+function MyKAMDetailsScreen() {
+  return <PageShell name="/my_kam" />;
+}
+
+function Notifications() {
+  return <PageShell name="/notifications" />;
+}
+
+function CreateNewBannerSCreen() {
+  return <PageShell name="/create_new_banner" />;
+}
+
+function BannerListingScreen() {
+  return <PageShell name="/banner_listing_screen" />;
+}
+
+function PreviewBannerScreen() {
+  return <PageShell name="/preview_banner_screen" />;
+}
+
+function BannerDetailScreen(_props: { bannerDetailContoller: BannerDetailContoller }) {
+  return <PageShell name="/banner_detail_screen" />;
+}
+
+function VorlenKiBaatV2Screen(_props: { vorlenKiBaatV2Controller: VorlenKiBaatV2Controller }) {
+  return <PageShell name="/vorlenKiBaatV2Screen" />;
+}
+
+export const newDashboardRoute: RouteModule = {
+  bindings: [new NewDashBoardBinding(), new DashboardBindings()],
+  page: () => (
+    <NewDashboardScreen
+      newDashBoardController={locator.find(NewDashBoardControllerToken)}
+      dashboardController={locator.find(DashboardControllerToken)}
+    />
+  ),
+};
+
+export const contentRoute: RouteModule = {
+  bindings: [],
+  page: () => <ContentSection dashboardController={locator.find(DashboardControllerToken)} />,
+};
+
+export const myKamRoute: RouteModule = {
+  bindings: [new MyKAMBinding()],
+  page: () => <MyKAMDetailsScreen />,
+};
+
+export const notificationsRoute: RouteModule = {
+  bindings: [new NotificationsControllerBinding()],
+  page: () => <Notifications />,
+};
+
+export const createNewBannerRoute: RouteModule = {
+  bindings: [new CreateNewBannerBinding()],
+  page: () => <CreateNewBannerSCreen />,
+};
+
+export const bannerListingScreenRoute: RouteModule = {
+  bindings: [new BannerListingControllerBinding()],
+  page: () => <BannerListingScreen />,
+};
+
+export const previewBannerScreenRoute: RouteModule = {
+  bindings: [new PreviewBannerControllerBinding()],
+  page: () => <PreviewBannerScreen />,
+};
+
+export const bannerDetailScreenRoute: RouteModule = {
+  bindings: [new BannerDetailControllerBinding()],
+  page: () => <BannerDetailScreen bannerDetailContoller={locator.find(BannerDetailContollerToken)} />,
+};
+
+// The table names this route twice; both entries share this module, and lookup takes the first.
+export const vorlenKiBaatV2ScreenRoute: RouteModule = {
+  bindings: [new VorlenKiBaatV2ControllerBinding()],
+  page: () => <VorlenKiBaatV2Screen vorlenKiBaatV2Controller={locator.find(VorlenKiBaatV2ControllerToken)} />,
+};

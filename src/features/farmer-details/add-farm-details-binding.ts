@@ -1,0 +1,6 @@
+import type { Binding } from '../../app/navigator';
+
+export class AddFarmDetailsBinding implements Binding {
+  // TODO: the farmer details feature registers what its page needs here.
+  dependencies(): void {}
+}

@@ -1,0 +1,17 @@
+import { makeAutoObservable } from 'mobx';
+import { token, type Controller } from '../../app/locator';
+
+// TODO: the farmer details feature fills in this controller's state and operations.
+export class NetworkFarmerDetailsControllerV2 implements Controller {
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  onInit(): void {}
+
+  onClose(): void {}
+}
+
+export const NetworkFarmerDetailsControllerV2Token = token<NetworkFarmerDetailsControllerV2>(
+  'NetworkFarmerDetailsControllerV2',
+);

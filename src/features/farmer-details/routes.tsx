@@ -1,0 +1,165 @@
+/**
+ * The routes of the farmer details feature, loaded lazily as one chunk. Each route module runs its bindings,
+ * then its page builder, which hands the page the controllers it needs.
+ */
+
+import { locator } from '../../app/locator';
+import type { RouteModule } from '../../app/navigator';
+import { PageShell } from '../../ui/page-shell/page-shell';
+import { AddBoundaryBinding } from './add-boundary-binding';
+import { AddBoundaryForTapBinding } from './add-boundary-for-tap-binding';
+import { AddFarmBindingV2 } from './add-farm-binding-v2';
+import { AddFarmDetailsBinding } from './add-farm-details-binding';
+import { AdvisoryBinding } from './advisory-binding';
+import { FarmerDescriptionBinding } from './farmer-description-binding';
+import { FarmerprofileBinding } from './farmerprofile-binding';
+import {
+  type FpoMemberDescriptionController,
+  FpoMemberDescriptionControllerToken,
+} from './fpo-member-description-controller';
+import { FpoMemberDescriptionControllerBinding } from './fpo-member-description-controller-binding';
+import { MyFarmDetailsBinding } from './my-farm-details-binding';
+import { MyFarmHomeBinding } from './my-farm-home-binding';
+import { NetworkFarmerDetailsBindingV2 } from './network-farmer-details-binding-v2';
+import {
+  type NetworkFarmerDetailsControllerV2,
+  NetworkFarmerDetailsControllerV2Token,
+} from './network-farmer-details-controller-v2';
+import { SelectTypeBinding } from './select-type-binding';
+import { SmartHomeBinding } from './smart-home-binding';
+import { ViewFarmBoundaryControllerBinding } from './view-farm-boundary-controller-binding';
+
+// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
+function Farmerprofile() {
+  return <PageShell name="/farmerprofile" />;
+}
+
+function FarmerDescription() {
+  return <PageShell name="/farmer_description" />;
+}
+
+function SelectBoundaryType() {
+  return <PageShell name="/selec_boundary_type" />;
+}
+
+function Advisory() {
+  return <PageShell name="/advisory" />;
+}
+
+function MyFarmDetails() {
+  return <PageShell name="/my_farm_details" />;
+}
+
+function AddFarmDetails() {
+  return <PageShell name="/add_farm_details" />;
+}
+
+function AddBoudary() {
+  return <PageShell name="/add_boundary" />;
+}
+
+function AddBoudaryWithTap() {
+  return <PageShell name="/add_boundary-tap" />;
+}
+
+function SelectCrop() {
+  return <PageShell name="/select_crop" />;
+}
+
+function MyFarmHome() {
+  return <PageShell name="/my_farm_home" />;
+}
+
+function ViewFarmBoundary() {
+  return <PageShell name="/view_farm_boundary" />;
+}
+
+function FpoMemberDescription(_props: { fpoMemberDescriptionController: FpoMemberDescriptionController }) {
+  return <PageShell name="/fpo_member_description" />;
+}
+
+function NetworkFarmerDetailsScreenV2(_props: { networkFarmerDetailsControllerV2: NetworkFarmerDetailsControllerV2 }) {
+  return <PageShell name="/networkFarmerDetailsV2" />;
+}
+
+function AddFarmScreenV2(_props: { networkFarmerDetailsControllerV2: NetworkFarmerDetailsControllerV2 }) {
+  return <PageShell name="/addFarmScreenV2" />;
+}
+
+export const farmerprofileRoute: RouteModule = {
+  bindings: [new FarmerprofileBinding()],
+  page: () => <Farmerprofile />,
+};
+
+export const farmerDescriptionRoute: RouteModule = {
+  bindings: [new FarmerDescriptionBinding()],
+  page: () => <FarmerDescription />,
+};
+
+export const selecBoundaryTypeRoute: RouteModule = {
+  bindings: [new SelectTypeBinding()],
+  page: () => <SelectBoundaryType />,
+};
+
+export const advisoryRoute: RouteModule = {
+  bindings: [new AdvisoryBinding()],
+  page: () => <Advisory />,
+};
+
+export const myFarmDetailsRoute: RouteModule = {
+  bindings: [new MyFarmDetailsBinding()],
+  page: () => <MyFarmDetails />,
+};
+
+export const addFarmDetailsRoute: RouteModule = {
+  bindings: [new AddFarmDetailsBinding()],
+  page: () => <AddFarmDetails />,
+};
+
+export const addBoundaryRoute: RouteModule = {
+  bindings: [new AddBoundaryBinding()],
+  page: () => <AddBoudary />,
+};
+
+export const addBoundaryTapRoute: RouteModule = {
+  bindings: [new AddBoundaryForTapBinding()],
+  page: () => <AddBoudaryWithTap />,
+};
+
+export const selectCropRoute: RouteModule = {
+  bindings: [new SmartHomeBinding()],
+  page: () => <SelectCrop />,
+};
+
+export const myFarmHomeRoute: RouteModule = {
+  bindings: [new MyFarmHomeBinding()],
+  page: () => <MyFarmHome />,
+};
+
+export const viewFarmBoundaryRoute: RouteModule = {
+  bindings: [new ViewFarmBoundaryControllerBinding()],
+  page: () => <ViewFarmBoundary />,
+};
+
+export const fpoMemberDescriptionRoute: RouteModule = {
+  bindings: [new FpoMemberDescriptionControllerBinding()],
+  page: () => (
+    <FpoMemberDescription fpoMemberDescriptionController={locator.find(FpoMemberDescriptionControllerToken)} />
+  ),
+};
+
+export const networkFarmerDetailsV2Route: RouteModule = {
+  bindings: [new NetworkFarmerDetailsBindingV2()],
+  page: () => (
+    <NetworkFarmerDetailsScreenV2
+      networkFarmerDetailsControllerV2={locator.find(NetworkFarmerDetailsControllerV2Token)}
+    />
+  ),
+};
+
+export const addFarmScreenV2Route: RouteModule = {
+  bindings: [new AddFarmBindingV2()],
+  page: () => (
+    <AddFarmScreenV2 networkFarmerDetailsControllerV2={locator.find(NetworkFarmerDetailsControllerV2Token)} />
+  ),
+};

@@ -1,0 +1,6 @@
+import type { Binding } from '../../app/navigator';
+
+export class BuyItemDetailsBindings implements Binding {
+  // TODO: the marketplace feature registers what its page needs here.
+  dependencies(): void {}
+}

@@ -1,0 +1,133 @@
+/**
+ * The routes of the marketplace feature, loaded lazily as one chunk. Each route module runs its bindings,
+ * then its page builder, which hands the page the controllers it needs.
+ */
+
+import { locator } from '../../app/locator';
+import type { RouteModule } from '../../app/navigator';
+import { useRouteController } from '../../app/route-context';
+import { PageShell } from '../../ui/page-shell/page-shell';
+import { AddressEditController, AddressEditControllerToken } from './address-edit-controller';
+import { BuyItemDetailsBindings } from './buy-item-details-bindings';
+import {
+  type BuyItemsDetailsControllerOld,
+  BuyItemsDetailsControllerOldToken,
+} from './buy-items-details-controller-old';
+import { CategoryMarketListingBinding } from './category-market-listing-binding';
+import { MyCartControllerV2Binding } from './my-cart-controller-v2-binding';
+import { ProductDescriptionScreenBinding } from './product-description-screen-binding';
+import { ProductDescriptionScreenBindingOld } from './product-description-screen-binding-old';
+
+// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
+function PesticidesDetails() {
+  return <PageShell name="/pesticide_details_screen" />;
+}
+
+function MyCart() {
+  return <PageShell name="/mycart_screen" />;
+}
+
+function DovarMyAddressScreen() {
+  useRouteController(AddressEditControllerToken, () => new AddressEditController());
+  return <PageShell name="/add_address" />;
+}
+
+function MyAddressScreen() {
+  useRouteController(AddressEditControllerToken, () => new AddressEditController());
+  return <PageShell name="/myaddress" />;
+}
+
+function CheckoutLandingScreen() {
+  return <PageShell name="/success-landing" />;
+}
+
+function ProductDescriptionSCreen() {
+  return <PageShell name="/product_description_screen" />;
+}
+
+function ProductDescriptionSCreenOld(_props: { buyItemsDetailsControllerOld: BuyItemsDetailsControllerOld }) {
+  return <PageShell name="/product_description_screen_old" />;
+}
+
+function EditAddress() {
+  useRouteController(AddressEditControllerToken, () => new AddressEditController());
+  return <PageShell name="/editaddress" />;
+}
+
+function MyCartV2Screen() {
+  return <PageShell name="/myCartV2" />;
+}
+
+function CatergoryMarketListingScreen() {
+  return <PageShell name="/category_market_listing" />;
+}
+
+function AllCategories() {
+  return <PageShell name="/all_category" />;
+}
+
+function MyCartScreenV2() {
+  return <PageShell name="/myCartNewV2" />;
+}
+
+export const pesticideDetailsScreenRoute: RouteModule = {
+  bindings: [new BuyItemDetailsBindings()],
+  page: () => <PesticidesDetails />,
+};
+
+export const mycartScreenRoute: RouteModule = {
+  bindings: [],
+  page: () => <MyCart />,
+};
+
+export const addAddressRoute: RouteModule = {
+  bindings: [],
+  page: () => <DovarMyAddressScreen />,
+};
+
+export const myaddressRoute: RouteModule = {
+  bindings: [],
+  page: () => <MyAddressScreen />,
+};
+
+export const successLandingRoute: RouteModule = {
+  bindings: [],
+  page: () => <CheckoutLandingScreen />,
+};
+
+export const productDescriptionScreenRoute: RouteModule = {
+  bindings: [new ProductDescriptionScreenBinding()],
+  page: () => <ProductDescriptionSCreen />,
+};
+
+export const productDescriptionScreenOldRoute: RouteModule = {
+  bindings: [new ProductDescriptionScreenBindingOld()],
+  page: () => (
+    <ProductDescriptionSCreenOld buyItemsDetailsControllerOld={locator.find(BuyItemsDetailsControllerOldToken)} />
+  ),
+};
+
+export const editaddressRoute: RouteModule = {
+  bindings: [],
+  page: () => <EditAddress />,
+};
+
+export const myCartV2Route: RouteModule = {
+  bindings: [new MyCartControllerV2Binding()],
+  page: () => <MyCartV2Screen />,
+};
+
+export const categoryMarketListingRoute: RouteModule = {
+  bindings: [new CategoryMarketListingBinding()],
+  page: () => <CatergoryMarketListingScreen />,
+};
+
+export const allCategoryRoute: RouteModule = {
+  bindings: [],
+  page: () => <AllCategories />,
+};
+
+export const myCartNewV2Route: RouteModule = {
+  bindings: [new MyCartControllerV2Binding()],
+  page: () => <MyCartScreenV2 />,
+};

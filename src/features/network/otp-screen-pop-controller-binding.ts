@@ -1,0 +1,6 @@
+import type { Binding } from '../../app/navigator';
+
+export class OtpScreenPopControllerBinding implements Binding {
+  // TODO: the farmer network feature registers what its page needs here.
+  dependencies(): void {}
+}

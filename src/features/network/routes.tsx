@@ -1,0 +1,164 @@
+/**
+ * The routes of the farmer network feature, loaded lazily as one chunk. Each route module runs its bindings,
+ * then its page builder, which hands the page the controllers it needs.
+ */
+
+import { locator } from '../../app/locator';
+import type { RouteModule } from '../../app/navigator';
+import { PageShell } from '../../ui/page-shell/page-shell';
+import { AddFarmerBindingV2 } from './add-farmer-binding-v2';
+import { type AddFarmerControllerV2, AddFarmerControllerV2Token } from './add-farmer-controller-v2';
+import { CropDoctorBindingsV2 } from './crop-doctor-bindings-v2';
+import { type CropDoctorControllerV2, CropDoctorControllerV2Token } from './crop-doctor-controller-v2';
+import { FarmerNetworkBindings } from './farmer-network-bindings';
+import { InviteFarmersBinding } from './invite-farmers-binding';
+import { MyNetworkBindingV2 } from './my-network-binding-v2';
+import { type MyNetworkController, MyNetworkControllerToken } from './my-network-controller';
+import { MyNetworkControllerBinding } from './my-network-controller-binding';
+import { OTPBindingsManual } from './otp-bindings-manual';
+import { type OTPControllerManual, OTPControllerManualToken } from './otp-controller-manual';
+import { OtpScreenManualLatestV2Binding } from './otp-screen-manual-latest-v2-binding';
+import { OtpScreenPopControllerBinding } from './otp-screen-pop-controller-binding';
+import { ReferralController, ReferralControllerToken } from './referral-controller';
+import { RegistrationScreenManualBindings } from './registration-screen-manual-bindings';
+import { SelectFarmerScreenBinding } from './select-farmer-screen-binding';
+
+// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
+function Addfarmer() {
+  return <PageShell name="/invitefarmers" />;
+}
+
+function Inside_Invite_friends() {
+  return <PageShell name="/inside_invite_friends" />;
+}
+
+function RegistrationScreenManual() {
+  return <PageShell name="/manual_addition" />;
+}
+
+function OTPScreenManual(_props: { oTPControllerManual: OTPControllerManual }) {
+  return <PageShell name="/otp_screen_manual" />;
+}
+
+function SelectFarmersScreen() {
+  return <PageShell name="/selectfarmers" />;
+}
+
+function ArchiveFarmers() {
+  return <PageShell name="/archivefarmers" />;
+}
+
+function OtpScreenManualLatest() {
+  return <PageShell name="/otpScreenManualLatest" />;
+}
+
+function MyNetwork() {
+  return <PageShell name="/my_network" />;
+}
+
+function OtpManualPop() {
+  return <PageShell name="/otpmanualpop" />;
+}
+
+function CropDoctorV2Screen(_props: { cropDoctorControllerV2: CropDoctorControllerV2 }) {
+  return <PageShell name="/cropDoctorV2Screen" />;
+}
+
+function MyNetworkScreenV2() {
+  return <PageShell name="/myNetworkScreenV2" />;
+}
+
+function CustomFarmerNetowrkScreenV2(_props: {
+  referralController: ReferralController;
+  myNetworkController: MyNetworkController;
+}) {
+  return <PageShell name="/farmernetrowkV2" />;
+}
+
+function AddFarmerScreenV2(_props: { addFarmerControllerV2: AddFarmerControllerV2 }) {
+  return <PageShell name="/addFarmerScreenV2" />;
+}
+
+function OtpScreenManualLatestV2() {
+  return <PageShell name="/otpScreenManualLatestV2" />;
+}
+
+export const invitefarmersRoute: RouteModule = {
+  bindings: [new InviteFarmersBinding()],
+  page: () => {
+    locator.put(ReferralControllerToken, new ReferralController());
+    return <Addfarmer />;
+  },
+};
+
+export const insideInviteFriendsRoute: RouteModule = {
+  bindings: [],
+  page: () => <Inside_Invite_friends />,
+};
+
+export const manualAdditionRoute: RouteModule = {
+  bindings: [new RegistrationScreenManualBindings()],
+  page: () => <RegistrationScreenManual />,
+};
+
+export const otpScreenManualRoute: RouteModule = {
+  bindings: [new OTPBindingsManual()],
+  page: () => <OTPScreenManual oTPControllerManual={locator.find(OTPControllerManualToken)} />,
+};
+
+export const selectfarmersRoute: RouteModule = {
+  bindings: [new SelectFarmerScreenBinding()],
+  page: () => <SelectFarmersScreen />,
+};
+
+export const archivefarmersRoute: RouteModule = {
+  bindings: [],
+  page: () => <ArchiveFarmers />,
+};
+
+export const otpScreenManualLatestRoute: RouteModule = {
+  bindings: [],
+  page: () => <OtpScreenManualLatest />,
+};
+
+export const myNetworkRoute: RouteModule = {
+  bindings: [new MyNetworkControllerBinding()],
+  page: () => <MyNetwork />,
+};
+
+export const otpmanualpopRoute: RouteModule = {
+  bindings: [new OtpScreenPopControllerBinding()],
+  page: () => <OtpManualPop />,
+};
+
+// The table names this route twice; both entries share this module, and lookup takes the first.
+export const cropDoctorV2ScreenRoute: RouteModule = {
+  bindings: [new CropDoctorBindingsV2()],
+  page: () => <CropDoctorV2Screen cropDoctorControllerV2={locator.find(CropDoctorControllerV2Token)} />,
+};
+
+// The table names this route twice; both entries share this module, and lookup takes the first.
+export const myNetworkScreenV2Route: RouteModule = {
+  bindings: [new MyNetworkBindingV2()],
+  page: () => <MyNetworkScreenV2 />,
+};
+
+export const farmernetrowkV2Route: RouteModule = {
+  bindings: [new FarmerNetworkBindings()],
+  page: () => (
+    <CustomFarmerNetowrkScreenV2
+      referralController={locator.find(ReferralControllerToken)}
+      myNetworkController={locator.find(MyNetworkControllerToken)}
+    />
+  ),
+};
+
+export const addFarmerScreenV2Route: RouteModule = {
+  bindings: [new AddFarmerBindingV2()],
+  page: () => <AddFarmerScreenV2 addFarmerControllerV2={locator.find(AddFarmerControllerV2Token)} />,
+};
+
+export const otpScreenManualLatestV2Route: RouteModule = {
+  bindings: [new OtpScreenManualLatestV2Binding()],
+  page: () => <OtpScreenManualLatestV2 />,
+};

@@ -1,0 +1,2 @@
+// What other parts of the app may use of the sign-in and onboarding feature.
+export { SplashScreenController, SplashScreenControllerToken } from './splash-screen-controller';

@@ -1,0 +1,205 @@
+/**
+ * The routes of the sign-in and onboarding feature, loaded lazily as one chunk. Each route module runs its bindings,
+ * then its page builder, which hands the page the controllers it needs.
+ */
+
+import { locator } from '../../app/locator';
+import type { RouteModule } from '../../app/navigator';
+import { useRouteController } from '../../app/route-context';
+import { PageShell } from '../../ui/page-shell/page-shell';
+import { AddEditBindingsv2 } from './add-edit-bindingsv2';
+import { type AddEditControllerv2, AddEditControllerv2Token } from './add-edit-controllerv2';
+import { type AgroShopOwnerController, AgroShopOwnerControllerToken } from './agro-shop-owner-controller';
+import { AgroShopOwnerControllerBinding } from './agro-shop-owner-controller-binding';
+import {
+  type FirstTimeLanguageV2Controller,
+  FirstTimeLanguageV2ControllerToken,
+} from './first-time-language-v2-controller';
+import { FirstTimeLanguageV2ControllerBinding } from './first-time-language-v2-controller-binding';
+import { LoginMainScreenBindings } from './login-main-screen-bindings';
+import { type LoginMainScreenController, LoginMainScreenControllerToken } from './login-main-screen-controller';
+import { LoginRegistrationBinding } from './login-registration-binding';
+import { type LoginRegistrationController, LoginRegistrationControllerToken } from './login-registration-controller';
+import { NewLoginSignupBinding } from './new-login-signup-binding';
+import { NewOTPBinding } from './new-otp-binding';
+import { OnboardingBindingV2 } from './onboarding-binding-v2';
+import { type OnboardingControllerV2, OnboardingControllerV2Token } from './onboarding-controller-v2';
+import { OTPBindings } from './otp-bindings';
+import { type OTPController, OTPControllerToken } from './otp-controller';
+import { RegistrationScreenBindings } from './registration-screen-bindings';
+import { type RegistrationScreenController, RegistrationScreenControllerToken } from './registration-screen-controller';
+import { type SelectLanguageCOntroller, SelectLanguageCOntrollerToken } from './select-language-controller';
+import { SelectLangugaeBindings } from './select-langugae-bindings';
+import { SplashScreenBinding } from './splash-screen-binding';
+import { SplashScreenControllerToken } from './splash-screen-controller';
+import { UploadDocumentsController, UploadDocumentsControllerToken } from './upload-documents-controller';
+import { UploadDocumentsControllerBinding } from './upload-documents-controller-binding';
+
+// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
+function SplashScreen() {
+  return <PageShell name="/splash-screen" />;
+}
+
+function NewLoginSignupScreen() {
+  return <PageShell name="/login_signup_new" />;
+}
+
+function NewOtpScreen() {
+  return <PageShell name="/otp_screen_new" />;
+}
+
+function ErrorScreen() {
+  return <PageShell name="/error-screen" />;
+}
+
+function LoginMainScreen(_props: { loginMainScreenController: LoginMainScreenController }) {
+  return <PageShell name="/loginmainscreen" />;
+}
+
+function RegistrationScreen(_props: { registrationScreenController: RegistrationScreenController }) {
+  return <PageShell name="/registration_screen" />;
+}
+
+function OTPScreen(_props: { oTPController: OTPController }) {
+  return <PageShell name="/otp_screen" />;
+}
+
+function Forceupdate() {
+  return <PageShell name="/force_update" />;
+}
+
+function SelectLanguage(_props: { selectLanguageCOntroller: SelectLanguageCOntroller }) {
+  return <PageShell name="/languageselect" />;
+}
+
+function LoginRegistrationLatest(_props: { loginRegistrationController: LoginRegistrationController }) {
+  return <PageShell name="/loginRegistrationLatest" />;
+}
+
+function UploadDocuments() {
+  return <PageShell name="/documents" />;
+}
+
+function EditDocuments() {
+  useRouteController(UploadDocumentsControllerToken, () => new UploadDocumentsController());
+  return <PageShell name="/editaadhaar" />;
+}
+
+function FirstTimeSelectLanguage(_props: { selectLanguageCOntroller: SelectLanguageCOntroller }) {
+  return <PageShell name="/first_time_language" />;
+}
+
+function FirstTimeLanguageV2Screen(_props: { firstTimeLanguageV2Controller: FirstTimeLanguageV2Controller }) {
+  return <PageShell name="/first_time_language_v2" />;
+}
+
+function WelcomeScreenV2(_props: { onboardingControllerV2: OnboardingControllerV2 }) {
+  return <PageShell name="/welomeScreenV2" />;
+}
+
+function AddEditDetailsScreenV2(_props: { addEditControllerv2: AddEditControllerv2 }) {
+  return <PageShell name="/addEditDetailsV2" />;
+}
+
+function AgroShopOwnerScreen(_props: { agroShopOwnerController: AgroShopOwnerController }) {
+  return <PageShell name="/agroShopOwner" />;
+}
+
+export const splashScreenRoute: RouteModule = {
+  bindings: [new SplashScreenBinding()],
+  page: () => {
+    locator.find(SplashScreenControllerToken);
+    return <SplashScreen />;
+  },
+};
+
+// Any name outside the table opens the splash page through this entry of its own.
+export const splashScreenFallbackRoute: RouteModule = {
+  bindings: [new SplashScreenBinding()],
+  page: () => {
+    locator.find(SplashScreenControllerToken);
+    return <SplashScreen />;
+  },
+};
+
+export const loginSignupNewRoute: RouteModule = {
+  bindings: [new NewLoginSignupBinding()],
+  page: () => <NewLoginSignupScreen />,
+};
+
+export const otpScreenNewRoute: RouteModule = {
+  bindings: [new NewOTPBinding()],
+  page: () => <NewOtpScreen />,
+};
+
+export const errorScreenRoute: RouteModule = {
+  bindings: [],
+  page: () => <ErrorScreen />,
+};
+
+export const loginmainscreenRoute: RouteModule = {
+  bindings: [new LoginMainScreenBindings()],
+  page: () => <LoginMainScreen loginMainScreenController={locator.find(LoginMainScreenControllerToken)} />,
+};
+
+export const registrationScreenRoute: RouteModule = {
+  bindings: [new RegistrationScreenBindings()],
+  page: () => <RegistrationScreen registrationScreenController={locator.find(RegistrationScreenControllerToken)} />,
+};
+
+export const otpScreenRoute: RouteModule = {
+  bindings: [new OTPBindings()],
+  page: () => <OTPScreen oTPController={locator.find(OTPControllerToken)} />,
+};
+
+export const forceUpdateRoute: RouteModule = {
+  bindings: [],
+  page: () => <Forceupdate />,
+};
+
+export const languageselectRoute: RouteModule = {
+  bindings: [new SelectLangugaeBindings()],
+  page: () => <SelectLanguage selectLanguageCOntroller={locator.find(SelectLanguageCOntrollerToken)} />,
+};
+
+export const loginRegistrationLatestRoute: RouteModule = {
+  bindings: [new LoginRegistrationBinding()],
+  page: () => <LoginRegistrationLatest loginRegistrationController={locator.find(LoginRegistrationControllerToken)} />,
+};
+
+export const documentsRoute: RouteModule = {
+  bindings: [new UploadDocumentsControllerBinding()],
+  page: () => <UploadDocuments />,
+};
+
+export const editaadhaarRoute: RouteModule = {
+  bindings: [],
+  page: () => <EditDocuments />,
+};
+
+export const firstTimeLanguageRoute: RouteModule = {
+  bindings: [new SelectLangugaeBindings()],
+  page: () => <FirstTimeSelectLanguage selectLanguageCOntroller={locator.find(SelectLanguageCOntrollerToken)} />,
+};
+
+export const firstTimeLanguageV2Route: RouteModule = {
+  bindings: [new FirstTimeLanguageV2ControllerBinding()],
+  page: () => (
+    <FirstTimeLanguageV2Screen firstTimeLanguageV2Controller={locator.find(FirstTimeLanguageV2ControllerToken)} />
+  ),
+};
+
+export const welomeScreenV2Route: RouteModule = {
+  bindings: [new OnboardingBindingV2()],
+  page: () => <WelcomeScreenV2 onboardingControllerV2={locator.find(OnboardingControllerV2Token)} />,
+};
+
+export const addEditDetailsV2Route: RouteModule = {
+  bindings: [new AddEditBindingsv2()],
+  page: () => <AddEditDetailsScreenV2 addEditControllerv2={locator.find(AddEditControllerv2Token)} />,
+};
+
+export const agroShopOwnerRoute: RouteModule = {
+  bindings: [new AgroShopOwnerControllerBinding()],
+  page: () => <AgroShopOwnerScreen agroShopOwnerController={locator.find(AgroShopOwnerControllerToken)} />,
+};

@@ -1,0 +1,9 @@
+import { locator } from '../../app/locator';
+import type { Binding } from '../../app/navigator';
+import { FarmPostListingController, FarmPostListingControllerToken } from './farm-post-listing-controller';
+
+export class FarmPostListingBindings implements Binding {
+  dependencies(): void {
+    locator.put(FarmPostListingControllerToken, new FarmPostListingController());
+  }
+}

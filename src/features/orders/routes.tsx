@@ -1,0 +1,61 @@
+/**
+ * The routes of the orders feature, loaded lazily as one chunk. Each route module runs its bindings,
+ * then its page builder, which hands the page the controllers it needs.
+ */
+
+import { locator } from '../../app/locator';
+import type { RouteModule } from '../../app/navigator';
+import { useRouteController } from '../../app/route-context';
+import { PageShell } from '../../ui/page-shell/page-shell';
+import { type MyCartController, MyCartControllerToken } from '../marketplace';
+import { FarmPostListingBindings } from './farm-post-listing-bindings';
+import { FarmPostListingControllerToken } from './farm-post-listing-controller';
+import { OrderDetailsController, OrderDetailsControllerToken } from './order-details-controller';
+import { OrderNewBinding } from './order-new-binding';
+import { type OrderNewController, OrderNewControllerToken } from './order-new-controller';
+
+// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
+function MyOrderScreen() {
+  return <PageShell name="/my_orders" />;
+}
+
+function OrdersNew() {
+  return <PageShell name="/myorder_new" />;
+}
+
+function OrderDetailsScreen(_props: { orderNewController: OrderNewController; myCartController: MyCartController }) {
+  return <PageShell name="/order_new_detail" />;
+}
+
+function MyOrderDetails() {
+  useRouteController(OrderDetailsControllerToken, () => new OrderDetailsController());
+  return <PageShell name="/my_order_details" />;
+}
+
+export const myOrdersRoute: RouteModule = {
+  bindings: [new FarmPostListingBindings()],
+  page: () => <MyOrderScreen />,
+};
+
+export const myorderNewRoute: RouteModule = {
+  bindings: [new OrderNewBinding()],
+  page: () => <OrdersNew />,
+};
+
+export const orderNewDetailRoute: RouteModule = {
+  bindings: [new OrderNewBinding()],
+  page: () => (
+    <OrderDetailsScreen
+      orderNewController={locator.find(OrderNewControllerToken)}
+      myCartController={locator.find(MyCartControllerToken)}
+    />
+  ),
+};
+
+export const myOrderDetailsRoute: RouteModule = {
+  bindings: [new FarmPostListingBindings()],
+  page: () => {
+    locator.find(FarmPostListingControllerToken);
+    return <MyOrderDetails />;
+  },
+};

@@ -1,0 +1,3 @@
+// What other features may use of the profile feature.
+export { ProfileScreenController, ProfileScreenControllerToken } from './profile-screen-controller';
+export { ProfileDrawerControllerV2, ProfileDrawerControllerV2Token } from './profile-drawer-controller-v2';

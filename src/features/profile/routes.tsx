@@ -1,0 +1,114 @@
+/**
+ * The routes of the profile feature, loaded lazily as one chunk. Each route module runs its bindings,
+ * then its page builder, which hands the page the controllers it needs.
+ */
+
+import { locator } from '../../app/locator';
+import type { RouteModule } from '../../app/navigator';
+import { useRouteController } from '../../app/route-context';
+import {
+  NewDashBoardControllerToken,
+  type NewDashBoardControllerApi,
+  DashboardControllerToken,
+  type DashboardControllerApi,
+} from '../../app/shared-controllers';
+import { PageShell } from '../../ui/page-shell/page-shell';
+import { EditProfileBindingsv2 } from './edit-profile-bindingsv2';
+import { MyAccountMainBindings } from './my-account-main-bindings';
+import { MyAccountMainController, MyAccountMainControllerToken } from './my-account-main-controller';
+import { MyProfileBindings } from './my-profile-bindings';
+import { type MyProfileController, MyProfileControllerToken } from './my-profile-controller';
+import { type ProfileControllerv2, ProfileControllerv2Token } from './profile-controllerv2';
+import { ProfileScreenBinding } from './profile-screen-binding';
+import { ProfileScreenBindingV2 } from './profile-screen-binding-v2';
+
+// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
+function MyAccountScreen() {
+  useRouteController(MyAccountMainControllerToken, () => new MyAccountMainController());
+  return <PageShell name="/myaccount" />;
+}
+
+function MyProfileScreen(_props: {
+  myProfileController: MyProfileController;
+  newDashBoardController: NewDashBoardControllerApi;
+}) {
+  return <PageShell name="/my_profile_screen" />;
+}
+
+function ApprovalScreen() {
+  return <PageShell name="/pending_approval" />;
+}
+
+function TermsScreen() {
+  return <PageShell name="/termsandpolicy" />;
+}
+
+function NewTerms(_props: { dashboardController: DashboardControllerApi }) {
+  return <PageShell name="/newtermsscreen" />;
+}
+
+function ProfileScreen() {
+  return <PageShell name="/profile_screen" />;
+}
+
+function EditProfileScreenV2(_props: { profileControllerv2: ProfileControllerv2 }) {
+  return <PageShell name="/EditProfileDetailsV2" />;
+}
+
+function EditShopDetailsScreenV2(_props: { profileControllerv2: ProfileControllerv2 }) {
+  return <PageShell name="/editShopDetailsScreenV2" />;
+}
+
+function ProfileScreenV2(_props: { profileControllerv2: ProfileControllerv2 }) {
+  return <PageShell name="/myProfileScreenV2" />;
+}
+
+export const myaccountRoute: RouteModule = {
+  bindings: [new MyAccountMainBindings()],
+  page: () => <MyAccountScreen />,
+};
+
+export const myProfileScreenRoute: RouteModule = {
+  bindings: [new MyProfileBindings()],
+  page: () => (
+    <MyProfileScreen
+      myProfileController={locator.find(MyProfileControllerToken)}
+      newDashBoardController={locator.find(NewDashBoardControllerToken)}
+    />
+  ),
+};
+
+export const pendingApprovalRoute: RouteModule = {
+  bindings: [],
+  page: () => <ApprovalScreen />,
+};
+
+export const termsandpolicyRoute: RouteModule = {
+  bindings: [],
+  page: () => <TermsScreen />,
+};
+
+export const newtermsscreenRoute: RouteModule = {
+  bindings: [],
+  page: () => <NewTerms dashboardController={locator.find(DashboardControllerToken)} />,
+};
+
+export const profileScreenRoute: RouteModule = {
+  bindings: [new ProfileScreenBinding()],
+  page: () => <ProfileScreen />,
+};
+
+export const editProfileDetailsV2Route: RouteModule = {
+  bindings: [new EditProfileBindingsv2()],
+  page: () => <EditProfileScreenV2 profileControllerv2={locator.find(ProfileControllerv2Token)} />,
+};
+
+export const editShopDetailsScreenV2Route: RouteModule = {
+  bindings: [new EditProfileBindingsv2()],
+  page: () => <EditShopDetailsScreenV2 profileControllerv2={locator.find(ProfileControllerv2Token)} />,
+};
+
+export const myProfileScreenV2Route: RouteModule = {
+  bindings: [new ProfileScreenBindingV2()],
+  page: () => <ProfileScreenV2 profileControllerv2={locator.find(ProfileControllerv2Token)} />,
+};

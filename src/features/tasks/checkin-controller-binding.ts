@@ -1,0 +1,6 @@
+import type { Binding } from '../../app/navigator';
+
+export class CheckinControllerBinding implements Binding {
+  // TODO: the tasks feature registers what its page needs here.
+  dependencies(): void {}
+}

@@ -1,0 +1,206 @@
+/**
+ * The routes of the tasks feature, loaded lazily as one chunk. Each route module runs its bindings,
+ * then its page builder, which hands the page the controllers it needs.
+ */
+
+import { locator } from '../../app/locator';
+import type { RouteModule } from '../../app/navigator';
+import { DashboardControllerToken } from '../../app/shared-controllers';
+import { PageShell } from '../../ui/page-shell/page-shell';
+import { AddFarmerTaskBindings } from './add-farmer-task-bindings';
+import { type AddFarmerTaskController, AddFarmerTaskControllerToken } from './add-farmer-task-controller';
+import { CheckinControllerBinding } from './checkin-controller-binding';
+import { DisplayImageBinding } from './display-image-binding';
+import { type DisplayImageController, DisplayImageControllerToken } from './display-image-controller';
+import { type ExternalFormController, ExternalFormControllerToken } from './external-form-controller';
+import { ExternalFormControllerBinding } from './external-form-controller-binding';
+import { type HdfcLeadsController, HdfcLeadsControllerToken } from './hdfc-leads-controller';
+import { HdfcLoansBinding } from './hdfc-loans-binding';
+import { HealthInsuranceDetialsBinding } from './health-insurance-detials-binding';
+import { type InAppFormController, InAppFormControllerToken } from './in-app-form-controller';
+import { InAppFormControllerBinding } from './in-app-form-controller-binding';
+import { MotorInsuranceSubmissionsBinding } from './motor-insurance-submissions-binding';
+import { PumpTaskBindings } from './pump-task-bindings';
+import { type PumpTaskController, PumpTaskControllerToken } from './pump-task-controller';
+import { TaskControllerBinding } from './task-controller-binding';
+import { TaskDescriptionV2ControllerBinding } from './task-description-v2-controller-binding';
+import { VorlenDescriptionBinding } from './vorlen-description-binding';
+import { VorlenLeadsFormBinding } from './vorlen-leads-form-binding';
+import { type VorlenLeadsFormController, VorlenLeadsFormControllerToken } from './vorlen-leads-form-controller';
+import { WaterPumpFormBinding } from './water-pump-form-binding';
+import { type WaterPumpFormController, WaterPumpFormControllerToken } from './water-pump-form-controller';
+
+// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
+function TaskDescription() {
+  return <PageShell name="/description" />;
+}
+
+function SoilTest() {
+  return <PageShell name="/soiltest" />;
+}
+
+function PumpTask(_props: { pumpTaskController: PumpTaskController }) {
+  return <PageShell name="/pump_task" />;
+}
+
+function AddFarmerTask(_props: { addFarmerTaskController: AddFarmerTaskController }) {
+  return <PageShell name="/addfarmertask" />;
+}
+
+function HealthInsuranceDescription() {
+  return <PageShell name="/health_insurance_description" />;
+}
+
+function HealthInsuranceForm() {
+  return <PageShell name="/health_insurance" />;
+}
+
+function MotorInsuranceDescription() {
+  return <PageShell name="/motor_insurance_description" />;
+}
+
+function MotorInsuranceForm() {
+  return <PageShell name="/motor_insurance" />;
+}
+
+function MotorInsuranceSubmissionScreen() {
+  return <PageShell name="/motor_insurance_submissions" />;
+}
+
+function HealthInsuranceDetails() {
+  return <PageShell name="/health_insurance_details" />;
+}
+
+function DisplayImage(_props: { displayImageController: DisplayImageController }) {
+  return <PageShell name="/displayimage" />;
+}
+
+function WaterPumpForm(_props: { waterPumpFormController: WaterPumpFormController }) {
+  return <PageShell name="/water_pump_form" />;
+}
+
+function HDFCGOLDLOANDESCRIPTION(_props: { hdfcLeadsController: HdfcLeadsController }) {
+  return <PageShell name="/hdfc_leads" />;
+}
+
+function VorlenTaskDescription() {
+  return <PageShell name="/vorlenleadsdescription" />;
+}
+
+function VorlenLeadsForm(_props: { vorlenLeadsFormController: VorlenLeadsFormController }) {
+  return <PageShell name="/vorlenleadsform" />;
+}
+
+function InAppForm(_props: { inAppFormController: InAppFormController }) {
+  return <PageShell name="/in_app_form" />;
+}
+
+function ExternalForm(_props: { externalFormController: ExternalFormController }) {
+  return <PageShell name="/webview" />;
+}
+
+function CheckInScreen() {
+  return <PageShell name="/checkinScreen" />;
+}
+
+function TaskDescriptionV2() {
+  return <PageShell name="/taskDescriptionOldV2" />;
+}
+
+export const descriptionRoute: RouteModule = {
+  bindings: [new TaskControllerBinding()],
+  page: () => <TaskDescription />,
+};
+
+export const soiltestRoute: RouteModule = {
+  bindings: [],
+  page: () => <SoilTest />,
+};
+
+export const pumpTaskRoute: RouteModule = {
+  bindings: [new PumpTaskBindings()],
+  page: () => <PumpTask pumpTaskController={locator.find(PumpTaskControllerToken)} />,
+};
+
+export const addfarmertaskRoute: RouteModule = {
+  bindings: [new AddFarmerTaskBindings()],
+  page: () => <AddFarmerTask addFarmerTaskController={locator.find(AddFarmerTaskControllerToken)} />,
+};
+
+export const healthInsuranceDescriptionRoute: RouteModule = {
+  bindings: [],
+  page: () => <HealthInsuranceDescription />,
+};
+
+export const healthInsuranceRoute: RouteModule = {
+  bindings: [],
+  page: () => <HealthInsuranceForm />,
+};
+
+export const motorInsuranceDescriptionRoute: RouteModule = {
+  bindings: [],
+  page: () => <MotorInsuranceDescription />,
+};
+
+export const motorInsuranceRoute: RouteModule = {
+  bindings: [],
+  page: () => <MotorInsuranceForm />,
+};
+
+export const motorInsuranceSubmissionsRoute: RouteModule = {
+  bindings: [new MotorInsuranceSubmissionsBinding()],
+  page: () => <MotorInsuranceSubmissionScreen />,
+};
+
+export const healthInsuranceDetailsRoute: RouteModule = {
+  bindings: [new HealthInsuranceDetialsBinding()],
+  page: () => <HealthInsuranceDetails />,
+};
+
+export const displayimageRoute: RouteModule = {
+  bindings: [new DisplayImageBinding()],
+  page: () => <DisplayImage displayImageController={locator.find(DisplayImageControllerToken)} />,
+};
+
+export const waterPumpFormRoute: RouteModule = {
+  bindings: [new WaterPumpFormBinding()],
+  page: () => <WaterPumpForm waterPumpFormController={locator.find(WaterPumpFormControllerToken)} />,
+};
+
+export const hdfcLeadsRoute: RouteModule = {
+  bindings: [new HdfcLoansBinding()],
+  page: () => <HDFCGOLDLOANDESCRIPTION hdfcLeadsController={locator.find(HdfcLeadsControllerToken)} />,
+};
+
+export const vorlenleadsdescriptionRoute: RouteModule = {
+  bindings: [new VorlenDescriptionBinding()],
+  page: () => <VorlenTaskDescription />,
+};
+
+export const vorlenleadsformRoute: RouteModule = {
+  bindings: [new VorlenLeadsFormBinding()],
+  page: () => <VorlenLeadsForm vorlenLeadsFormController={locator.find(VorlenLeadsFormControllerToken)} />,
+};
+
+export const inAppFormRoute: RouteModule = {
+  bindings: [new InAppFormControllerBinding()],
+  page: () => <InAppForm inAppFormController={locator.find(InAppFormControllerToken)} />,
+};
+
+export const webviewRoute: RouteModule = {
+  bindings: [new ExternalFormControllerBinding()],
+  page: () => {
+    locator.find(DashboardControllerToken);
+    return <ExternalForm externalFormController={locator.find(ExternalFormControllerToken)} />;
+  },
+};
+
+export const checkinScreenRoute: RouteModule = {
+  bindings: [new CheckinControllerBinding()],
+  page: () => <CheckInScreen />,
+};
+
+export const taskDescriptionOldV2Route: RouteModule = {
+  bindings: [new TaskDescriptionV2ControllerBinding()],
+  page: () => <TaskDescriptionV2 />,
+};

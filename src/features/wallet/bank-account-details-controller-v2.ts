@@ -1,0 +1,17 @@
+import { makeAutoObservable } from 'mobx';
+import { token, type Controller } from '../../app/locator';
+
+// TODO: the wallet feature fills in this controller's state and operations.
+export class BankAccountDetailsControllerV2 implements Controller {
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  onInit(): void {}
+
+  onClose(): void {}
+}
+
+export const BankAccountDetailsControllerV2Token = token<BankAccountDetailsControllerV2>(
+  'BankAccountDetailsControllerV2',
+);

@@ -1,0 +1,161 @@
+/**
+ * The routes of the wallet feature, loaded lazily as one chunk. Each route module runs its bindings,
+ * then its page builder, which hands the page the controllers it needs.
+ */
+
+import { observable, type IObservableValue } from 'mobx';
+import { locator } from '../../app/locator';
+import type { RouteModule } from '../../app/navigator';
+import { NewDashBoardControllerToken, type NewDashBoardControllerApi } from '../../app/shared-controllers';
+import { PageShell } from '../../ui/page-shell/page-shell';
+import { AddBankAccountControllerV2Binding } from './add-bank-account-controller-v2-binding';
+import { type AddBankAccountV2Controller, AddBankAccountV2ControllerToken } from './add-bank-account-v2-controller';
+import { BankAccountDetailsControllerBinding } from './bank-account-details-controller-binding';
+import {
+  type BankAccountDetailsControllerV2,
+  BankAccountDetailsControllerV2Token,
+} from './bank-account-details-controller-v2';
+import { BankAccountV2ControllerBinding } from './bank-account-v2-controller-binding';
+import { GenerateIdBinding } from './generate-id-binding';
+import { type GenerateIdCardController, GenerateIdCardControllerToken } from './generate-id-card-controller';
+import { type KycController, KycControllerToken } from './kyc-controller';
+import { Kycbinding } from './kycbinding';
+import { type OcrController, OcrControllerToken } from './ocr-controller';
+import { OcrControllerBinding } from './ocr-controller-binding';
+import { type TransactionsController, TransactionsControllerToken } from './transactions-controller';
+import { TransactionsControllerBinding } from './transactions-controller-binding';
+import { VodoviraBinding } from './vodovira-binding';
+import { type VodoviraController, VodoviraControllerToken } from './vodovira-controller';
+import { WalletBindingsV2 } from './wallet-bindings-v2';
+import { type WalletControllerV2, WalletControllerV2Token } from './wallet-controller-v2';
+import { type WithdrawController, WithdrawControllerToken } from './withdraw-controller';
+import { WithdrawControllerBinding } from './withdraw-controller-binding';
+
+// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
+function KycScreen(_props: { kycController: KycController }) {
+  return <PageShell name="/kyc" />;
+}
+
+function GenerateIdCard(_props: { generateIdCardController: GenerateIdCardController }) {
+  return <PageShell name="/generate_id" />;
+}
+
+function ZylVodovira(_props: { vodoviraController: VodoviraController }) {
+  return <PageShell name="/zyl_vodovira" />;
+}
+
+function WithdrawScreen(_props: { withdrawController: WithdrawController; borderFlag: IObservableValue<boolean> }) {
+  return <PageShell name="/withdraw_screen" />;
+}
+
+function BankDetails() {
+  return <PageShell name="/bankaccountdetails" />;
+}
+
+function Transactions(_props: { transactionsController: TransactionsController }) {
+  return <PageShell name="/transactions" />;
+}
+
+function AccountDetails() {
+  return <PageShell name="/AccountDetails" />;
+}
+
+function Ocr(_props: { ocrController: OcrController }) {
+  return <PageShell name="/Ocr" />;
+}
+
+function WalletScreenV2(_props: {
+  walletControllerV2: WalletControllerV2;
+  newDashBoardController: NewDashBoardControllerApi;
+}) {
+  return <PageShell name="/walletScreenV2" />;
+}
+
+function WithdrawBalanceScreenV2(_props: {
+  walletControllerV2: WalletControllerV2;
+  newDashBoardController: NewDashBoardControllerApi;
+}) {
+  return <PageShell name="/withdrawScreenV2" />;
+}
+
+function AddBankAccountV2Screen(_props: { addBankAccountV2Controller: AddBankAccountV2Controller }) {
+  return <PageShell name="/addBankAccountV2Screen" />;
+}
+
+function BankAccountDetailsV2(_props: { bankAccountDetailsControllerV2: BankAccountDetailsControllerV2 }) {
+  return <PageShell name="/bankaccountdetailsV2" />;
+}
+
+export const kycRoute: RouteModule = {
+  bindings: [new Kycbinding()],
+  page: () => <KycScreen kycController={locator.find(KycControllerToken)} />,
+};
+
+export const generateIdRoute: RouteModule = {
+  bindings: [new GenerateIdBinding()],
+  page: () => <GenerateIdCard generateIdCardController={locator.find(GenerateIdCardControllerToken)} />,
+};
+
+export const zylVodoviraRoute: RouteModule = {
+  bindings: [new VodoviraBinding()],
+  page: () => <ZylVodovira vodoviraController={locator.find(VodoviraControllerToken)} />,
+};
+
+export const withdrawScreenRoute: RouteModule = {
+  bindings: [new WithdrawControllerBinding()],
+  page: () => (
+    <WithdrawScreen withdrawController={locator.find(WithdrawControllerToken)} borderFlag={observable.box(false)} />
+  ),
+};
+
+export const bankaccountdetailsRoute: RouteModule = {
+  bindings: [new BankAccountDetailsControllerBinding()],
+  page: () => <BankDetails />,
+};
+
+export const transactionsRoute: RouteModule = {
+  bindings: [new TransactionsControllerBinding()],
+  page: () => <Transactions transactionsController={locator.find(TransactionsControllerToken)} />,
+};
+
+export const accountDetailsRoute: RouteModule = {
+  bindings: [new BankAccountDetailsControllerBinding()],
+  page: () => <AccountDetails />,
+};
+
+export const ocrRoute: RouteModule = {
+  bindings: [new OcrControllerBinding()],
+  page: () => <Ocr ocrController={locator.find(OcrControllerToken)} />,
+};
+
+export const walletScreenV2Route: RouteModule = {
+  bindings: [new WalletBindingsV2()],
+  page: () => (
+    <WalletScreenV2
+      walletControllerV2={locator.find(WalletControllerV2Token)}
+      newDashBoardController={locator.find(NewDashBoardControllerToken)}
+    />
+  ),
+};
+
+export const withdrawScreenV2Route: RouteModule = {
+  bindings: [new WalletBindingsV2()],
+  page: () => (
+    <WithdrawBalanceScreenV2
+      walletControllerV2={locator.find(WalletControllerV2Token)}
+      newDashBoardController={locator.find(NewDashBoardControllerToken)}
+    />
+  ),
+};
+
+export const addBankAccountV2ScreenRoute: RouteModule = {
+  bindings: [new AddBankAccountControllerV2Binding()],
+  page: () => <AddBankAccountV2Screen addBankAccountV2Controller={locator.find(AddBankAccountV2ControllerToken)} />,
+};
+
+export const bankaccountdetailsV2Route: RouteModule = {
+  bindings: [new BankAccountV2ControllerBinding()],
+  page: () => (
+    <BankAccountDetailsV2 bankAccountDetailsControllerV2={locator.find(BankAccountDetailsControllerV2Token)} />
+  ),
+};

@@ -1,0 +1,64 @@
+import { makeAutoObservable } from 'mobx';
+
+/** How long one snackbar stays on the screen. */
+export const SNACKBAR_DURATION_MS = 3000;
+
+export interface SnackbarMessage {
+  readonly id: number;
+  readonly kind: 'error';
+  readonly title: string;
+  readonly message: string;
+}
+
+let nextId = 1;
+
+/**
+ * The floating snackbar at the bottom of the screen, above the pages. Snackbars asked for while one is
+ * showing wait their turn, so each one is seen for its full time.
+ */
+export class SnackbarService {
+  current: SnackbarMessage | null = null;
+  pending: SnackbarMessage[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    makeAutoObservable<SnackbarService, 'timer'>(this, { timer: false }, { autoBind: true });
+  }
+
+  /** The red error snackbar; both texts are shown as given (callers translate them). */
+  showError(title: string, message: string): void {
+    const entry: SnackbarMessage = { id: nextId++, kind: 'error', title, message };
+    if (this.current) {
+      this.pending.push(entry);
+      return;
+    }
+    this.present(entry);
+  }
+
+  /** Closes the snackbar on the screen; the next waiting one follows. */
+  dismiss(): void {
+    this.cancelTimer();
+    const next = this.pending.shift() ?? null;
+    this.current = null;
+    if (next) this.present(next);
+  }
+
+  /** Removes every snackbar, shown or waiting. */
+  clear(): void {
+    this.cancelTimer();
+    this.pending = [];
+    this.current = null;
+  }
+
+  private present(entry: SnackbarMessage): void {
+    this.current = entry;
+    this.timer = setTimeout(this.dismiss, SNACKBAR_DURATION_MS);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+export const snackbar = new SnackbarService();
