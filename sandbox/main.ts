@@ -18,7 +18,10 @@ function portFrom(name: string, fallback: number): number {
 function signInHelp(sandboxUrl: string): string {
   const { agent } = seededAgents;
   const others = Object.entries(seededAgents)
-    .map(([key, seeded]) => `    ${seeded.user.number}  ${key} (${seeded.user.type}${seeded.user.verified ? ', verified' : ''})`)
+    .map(
+      ([key, seeded]) =>
+        `    ${seeded.user.number}  ${key} (${seeded.user.type}${seeded.user.verified ? ', verified' : ''})`,
+    )
     .join('\n');
   return [
     'How to sign in:',

@@ -20,8 +20,9 @@ export interface SandboxOptions {
   quiet?: boolean;
   /**
    * Ports the app is served on, one per parallel browser-test worker. A request whose `Origin`
-   * names the i-th port works on the i-th copy of the state, so workers never see each other's
-   * log, sessions or forced replies. Other requests (and an empty list) use the first copy.
+   * (or, lacking one, `Referer`) names the i-th port works on the i-th copy of the state, so
+   * workers never see each other's log, sessions or forced replies. Other requests (and an
+   * empty list) use the first copy.
    */
   appPorts?: number[];
 }
@@ -43,21 +44,20 @@ const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
 
 /** Every `routes/<feature>.ts` plugin, so a feature's endpoints live in their own file. */
 async function featureRoutes(): Promise<FastifyPluginAsync[]> {
-  const files = (await readdir(routesDir))
-    .filter((file) => /\.ts$/.test(file) && !/\.(test|d)\.ts$/.test(file))
-    .sort();
+  const files = (await readdir(routesDir)).filter((file) => /\.ts$/.test(file) && !/\.(test|d)\.ts$/.test(file)).sort();
   const plugins: FastifyPluginAsync[] = [];
   for (const file of files) {
-    const module = (await import(pathToFileURL(join(routesDir, file)).href)) as { default?: FastifyPluginAsync };
-    if (typeof module.default !== 'function') throw new Error(`sandbox/routes/${file} has no default plugin export`);
-    plugins.push(module.default);
+    const loaded = (await import(pathToFileURL(join(routesDir, file)).href)) as { default?: FastifyPluginAsync };
+    if (typeof loaded.default !== 'function') throw new Error(`sandbox/routes/${file} has no default plugin export`);
+    plugins.push(loaded.default);
   }
   return plugins;
 }
 
 function tenantResolver(tenants: SandboxStore[], appPorts: number[]): (request: FastifyRequest) => SandboxStore {
   return (request) => {
-    const origin = request.headers.origin;
+    // Images and other no-cors loads carry no Origin, but their Referer names the page.
+    const origin = request.headers.origin ?? request.headers.referer;
     if (typeof origin !== 'string' || appPorts.length === 0) return tenants[0];
     try {
       const index = appPorts.indexOf(Number(new URL(origin).port));
@@ -75,7 +75,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
 
-  // Clients may send an empty body under a JSON content type (a delete without a body).
+  // Clients may send an empty body under a JSON content type (a request whose body is null).
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     if (body === '') return done(null, undefined);

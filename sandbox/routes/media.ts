@@ -18,7 +18,10 @@ const mediaRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { file: string } }>('/media/avatars/:file', async (request, reply) => {
     const match = /^(\d+)\.svg$/.exec(request.params.file);
     if (!match) return reply.code(404).send({ status: false, msg: 'No such file' });
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(avatarSvg(Number(match[1])));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=3600')
+      .send(avatarSvg(Number(match[1])));
   });
 };
 

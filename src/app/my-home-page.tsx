@@ -5,10 +5,31 @@ import { NavigatorHost } from './navigator-host';
 import { applyScaling } from './scaling';
 import { routeTable, fallbackRoute, InitialBinding, INITIAL_ROUTE } from './routes';
 import { GlobalLoaderView } from '../ui/loader/global-loader-view';
+import { SnackbarView } from '../ui/snackbar/snackbar-view';
 import { platform } from '../platform/platform';
+import { FirebaseServices } from '../core/firebase-services';
+import { log } from '../core/log';
+import { recordUncaughtError } from '../core/startup/error-guard';
+import { currentLocale, localeText } from '../i18n';
 import './theme.css';
 
 let started = false;
+let stateCreated = false;
+
+/**
+ * Once, when the application object's state is created: makes sure the Firebase handle exists, asks
+ * for the message that launched the app (it is only logged), and logs the locale in force.
+ */
+function initState(): void {
+  if (stateCreated) return;
+  stateCreated = true;
+  void FirebaseServices.instance;
+  platform.pushMessaging.getInitialMessage().then((message) => {
+    if (message !== null) log.info('\n\nFirebase  Initial Message....\n\n');
+  }, recordUncaughtError);
+  const locale = currentLocale();
+  log.info(`default locale valuen is ${locale ? localeText(locale) : 'null'}`);
+}
 
 /** Installs the route table, runs the initial binding outside any route and opens the first route. */
 export function startNavigation(): void {
@@ -22,6 +43,7 @@ export function startNavigation(): void {
 /** The application object: portrait, scaled against 360 × 690, the navigation host and the loader. */
 export function MyHomePage() {
   const [ready] = useState(() => {
+    initState();
     startNavigation();
     return true;
   });
@@ -32,6 +54,7 @@ export function MyHomePage() {
   return (
     <div className="app-root">
       {ready && <NavigatorHost />}
+      <SnackbarView />
       <GlobalLoaderView />
     </div>
   );

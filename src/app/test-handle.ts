@@ -3,9 +3,23 @@
  * reach the platform stand-ins. The release build never imports this module.
  */
 
+import { createElement } from 'react';
+import { autorun, runInAction } from 'mobx';
 import { nav } from './navigator';
 import { locator } from './locator';
-import { platform } from '../platform/platform';
+import { platform, type PlatformServices } from '../platform/platform';
+import { currentLocale, type AppLocale } from '../i18n';
+import type { RecordingCrashReporting } from '../platform/crash-reporting/crash-reporting';
+import type { StandInFirebaseCore } from '../platform/firebase-core/firebase-core';
+import type { DeliveredMessage, StandInPushMessaging } from '../platform/push-messaging/push-messaging';
+import type { StandInDynamicLinks } from '../platform/dynamic-links/dynamic-links';
+import type { RecordingMoEngage } from '../platform/moengage/moengage';
+import type { RecordingAmplitude } from '../platform/amplitude/amplitude';
+import type { RecordingScreenAnalytics } from '../platform/screen-analytics/screen-analytics';
+import type { RecordingNativeChannel } from '../platform/native-channel/native-channel';
+import type { StandInLocationService } from '../platform/location/location';
+import type { CapacitorAppLifecycle } from '../platform/app-state/app-lifecycle';
+import { FixedAnswerStartupWorker } from '../platform/startup-worker/startup-worker';
 
 export interface AppTestHandle {
   open(name: string, argument?: unknown): void;
@@ -15,16 +29,57 @@ export interface AppTestHandle {
   stack(): string[];
   currentArgument(): unknown;
   registered(): string[];
+  /** Every locale the app has been in since the page loaded, oldest first. */
+  localeHistory(): AppLocale[];
+  /** Makes the current page throw while it renders. */
+  throwInCurrentPage(message: string): void;
 }
+
+/** Set by a test before the page loads (`page.addInitScript`), read once at start. */
+export interface StartupOptions {
+  /** The start-up worker's answer instead of the real worker's. */
+  workerAnswer?: string;
+  /** The message that launched the app. */
+  initialMessage?: DeliveredMessage;
+}
+
+/** The platform object as the sandbox build fills it: the browser stand-ins. */
+export type SandboxPlatform = PlatformServices & {
+  crashReporting: RecordingCrashReporting;
+  firebaseCore: StandInFirebaseCore;
+  pushMessaging: StandInPushMessaging;
+  dynamicLinks: StandInDynamicLinks;
+  moengage: RecordingMoEngage;
+  amplitude: RecordingAmplitude;
+  screenAnalytics: RecordingScreenAnalytics;
+  nativeChannel: RecordingNativeChannel;
+  location: StandInLocationService;
+  appLifecycle: CapacitorAppLifecycle;
+};
 
 declare global {
   interface Window {
     __app?: AppTestHandle;
-    __platform?: typeof platform;
+    __platform?: SandboxPlatform;
+    __startup?: StartupOptions;
+  }
+}
+
+function applyStartupOptions(options: StartupOptions | undefined): void {
+  if (!options) return;
+  if (options.workerAnswer !== undefined) platform.startupWorker = new FixedAnswerStartupWorker(options.workerAnswer);
+  if (options.initialMessage !== undefined) {
+    (platform.pushMessaging as StandInPushMessaging).setInitialMessage(options.initialMessage);
   }
 }
 
 export function installTestHandle(): void {
+  applyStartupOptions(window.__startup);
+  const locales: AppLocale[] = [];
+  autorun(() => {
+    const locale = currentLocale();
+    if (locale) locales.push({ ...locale });
+  });
   window.__app = {
     open: (name, argument) => void nav.open(name, argument),
     replaceAll: (name, argument) => void nav.replaceAll(name, argument),
@@ -32,6 +87,17 @@ export function installTestHandle(): void {
     stack: () => nav.stack.map((entry) => (entry.kind === 'route' ? entry.name : `overlay:${entry.name}`)),
     currentArgument: () => nav.currentArgument(),
     registered: () => locator.registeredNames(),
+    localeHistory: () => locales.map((locale) => ({ ...locale })),
+    throwInCurrentPage: (message) => {
+      const route = nav.currentRoute;
+      if (!route) return;
+      const Failing = () => {
+        throw new Error(message);
+      };
+      runInAction(() => {
+        route.element = createElement(Failing);
+      });
+    },
   };
-  window.__platform = platform;
+  window.__platform = platform as SandboxPlatform;
 }

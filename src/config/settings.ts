@@ -39,6 +39,10 @@ export const settings = {
   receiveTimeoutMs: num('VITE_RECEIVE_TIMEOUT_MS', 30_000),
   /** Hosts whose forms may open inside the in-app web view. */
   formHosts: list('VITE_FORM_HOSTS'),
+  /** The engagement-analytics (MoEngage) workspace id: 24 upper-case letters and digits. */
+  moengageWorkspaceId: text('VITE_MOENGAGE_WORKSPACE_ID'),
+  /** The product-analytics (Amplitude) API key: 32 hexadecimal digits. */
+  amplitudeApiKey: text('VITE_AMPLITUDE_API_KEY'),
 } as const;
 
 export type Settings = typeof settings;

@@ -9,12 +9,32 @@ import { RecordingBackgroundService, type BackgroundService } from './background
 import { BrowserOrientation, type Orientation } from './orientation/orientation';
 import { createPreferencesStore } from './preferences/capacitor-preferences-store';
 import type { PreferencesStore } from './preferences/preferences-store';
+import { StandInFirebaseCore, type FirebaseCore } from './firebase-core/firebase-core';
+import { StandInPushMessaging, type PushMessaging } from './push-messaging/push-messaging';
+import { StandInDynamicLinks, type DynamicLinks } from './dynamic-links/dynamic-links';
+import { RecordingMoEngage, type MoEngage } from './moengage/moengage';
+import { RecordingAmplitude, type Amplitude } from './amplitude/amplitude';
+import { RecordingScreenAnalytics, type ScreenAnalytics } from './screen-analytics/screen-analytics';
+import { RecordingNativeChannel, type NativeChannel } from './native-channel/native-channel';
+import { StandInLocationService, type LocationService } from './location/location';
+import { CapacitorAppLifecycle, type AppLifecycle } from './app-state/app-lifecycle';
+import { WebStartupWorker, type StartupWorker } from './startup-worker/startup-worker';
 
 export interface PlatformServices {
   crashReporting: CrashReporting;
   backgroundService: BackgroundService;
   orientation: Orientation;
   preferences: PreferencesStore;
+  firebaseCore: FirebaseCore;
+  pushMessaging: PushMessaging;
+  dynamicLinks: DynamicLinks;
+  moengage: MoEngage;
+  amplitude: Amplitude;
+  screenAnalytics: ScreenAnalytics;
+  nativeChannel: NativeChannel;
+  location: LocationService;
+  appLifecycle: AppLifecycle;
+  startupWorker: StartupWorker;
 }
 
 export const platform: PlatformServices = {
@@ -22,4 +42,14 @@ export const platform: PlatformServices = {
   backgroundService: new RecordingBackgroundService(),
   orientation: new BrowserOrientation(),
   preferences: createPreferencesStore(),
+  firebaseCore: new StandInFirebaseCore(),
+  pushMessaging: new StandInPushMessaging(),
+  dynamicLinks: new StandInDynamicLinks(),
+  moengage: new RecordingMoEngage(),
+  amplitude: new RecordingAmplitude(),
+  screenAnalytics: new RecordingScreenAnalytics(),
+  nativeChannel: new RecordingNativeChannel(),
+  location: new StandInLocationService(),
+  appLifecycle: new CapacitorAppLifecycle(),
+  startupWorker: new WebStartupWorker(),
 };

@@ -36,7 +36,7 @@ function RegistrationScreenManual() {
   return <PageShell name="/manual_addition" />;
 }
 
-function OTPScreenManual(_props: { oTPControllerManual: OTPControllerManual }) {
+function OTPScreenManual(_props: { otpControllerManual: OTPControllerManual }) {
   return <PageShell name="/otp_screen_manual" />;
 }
 
@@ -103,7 +103,7 @@ export const manualAdditionRoute: RouteModule = {
 
 export const otpScreenManualRoute: RouteModule = {
   bindings: [new OTPBindingsManual()],
-  page: () => <OTPScreenManual oTPControllerManual={locator.find(OTPControllerManualToken)} />,
+  page: () => <OTPScreenManual otpControllerManual={locator.find(OTPControllerManualToken)} />,
 };
 
 export const selectfarmersRoute: RouteModule = {

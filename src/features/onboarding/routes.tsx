@@ -60,7 +60,7 @@ function RegistrationScreen(_props: { registrationScreenController: Registration
   return <PageShell name="/registration_screen" />;
 }
 
-function OTPScreen(_props: { oTPController: OTPController }) {
+function OTPScreen(_props: { otpController: OTPController }) {
   return <PageShell name="/otp_screen" />;
 }
 
@@ -149,7 +149,7 @@ export const registrationScreenRoute: RouteModule = {
 
 export const otpScreenRoute: RouteModule = {
   bindings: [new OTPBindings()],
-  page: () => <OTPScreen oTPController={locator.find(OTPControllerToken)} />,
+  page: () => <OTPScreen otpController={locator.find(OTPControllerToken)} />,
 };
 
 export const forceUpdateRoute: RouteModule = {

@@ -1,0 +1,57 @@
+import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { defineConfig } from '@playwright/test';
+import { APP_PORT, MAX_WORKERS, SANDBOX_PORT, appUrl } from './e2e/support/ports';
+
+/** The system's Chromium: the tests never download a browser. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    if (dir !== '' && existsSync(candidate)) return candidate;
+  }
+  return '/usr/bin/chromium';
+}
+
+const isCI = Boolean(process.env.CI);
+const workers = Math.max(1, Math.min(MAX_WORKERS, availableParallelism()));
+
+export default defineConfig({
+  testDir: 'e2e',
+  forbidOnly: isCI,
+  retries: isCI ? 1 : 0,
+  workers,
+  reporter: [['list']],
+  use: {
+    // Tests take their worker's own app port from e2e/support/test.ts; this is the first one.
+    baseURL: appUrl(0),
+    viewport: { width: 360, height: 690 },
+    hasTouch: true,
+    isMobile: false,
+    trace: 'retain-on-failure',
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        // Nothing leaves the machine: only the local app and sandbox resolve.
+        '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1 , EXCLUDE localhost',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+  },
+  webServer: {
+    // One sandbox with one app port per worker; the sandbox build is made by `npm run e2e`.
+    command: `npx tsx sandbox/main.ts --serve dist-sandbox --apps ${MAX_WORKERS}`,
+    // The last app port answers only once every server is up.
+    url: appUrl(MAX_WORKERS - 1),
+    env: { SANDBOX_PORT: String(SANDBOX_PORT), APP_PORT: String(APP_PORT) },
+    reuseExistingServer: !isCI,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

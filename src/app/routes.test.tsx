@@ -1,0 +1,302 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { locator } from './locator';
+import { Navigator, type RouteInstance } from './navigator';
+import { RouteContext } from './route-context';
+import { fallbackRoute, InitialBinding, INITIAL_ROUTE, routeTable } from './routes';
+import { NewDashBoardControllerToken, DashboardControllerToken } from './shared-controllers';
+import { platform } from '../platform/platform';
+import { RecordingCrashReporting } from '../platform/crash-reporting/crash-reporting';
+import { SplashScreenController, SplashScreenControllerToken } from '../features/onboarding';
+import { MyCartControllerToken } from '../features/marketplace';
+import { NewDashBoardBinding } from '../features/dashboard/new-dashboard-binding';
+import { DashboardBindings } from '../features/dashboard/dashboard-bindings';
+
+const EXPECTED_NAMES = [
+  '/splash-screen',
+  '/new_dashboard',
+  '/login_signup_new',
+  '/otp_screen_new',
+  '/invitefarmers',
+  '/error-screen',
+  '/farmerprofile',
+  '/loginmainscreen',
+  '/registration_screen',
+  '/otp_screen',
+  '/kyc',
+  '/description',
+  '/soiltest',
+  '/inside_invite_friends',
+  '/generate_id',
+  '/zyl_vodovira',
+  '/pump_task',
+  '/farmer_description',
+  '/addfarmertask',
+  '/content',
+  '/health_insurance_description',
+  '/health_insurance',
+  '/motor_insurance_description',
+  '/motor_insurance',
+  '/myaccount',
+  '/my_profile_screen',
+  '/motor_insurance_submissions',
+  '/health_insurance_details',
+  '/pesticide_details_screen',
+  '/mycart_screen',
+  '/my_orders',
+  '/myorder_new',
+  '/my_kam',
+  '/order_new_detail',
+  '/my_order_details',
+  '/withdraw_screen',
+  '/bankaccountdetails',
+  '/transactions',
+  '/manual_addition',
+  '/otp_screen_manual',
+  '/displayimage',
+  '/pending_approval',
+  '/force_update',
+  '/water_pump_form',
+  '/hdfc_leads',
+  '/vorlenleadsdescription',
+  '/vorlenleadsform',
+  '/termsandpolicy',
+  '/languageselect',
+  '/selectfarmers',
+  '/add_address',
+  '/myaddress',
+  '/selec_boundary_type',
+  '/advisory',
+  '/my_farm_details',
+  '/add_farm_details',
+  '/add_boundary',
+  '/add_boundary-tap',
+  '/select_crop',
+  '/my_farm_home',
+  '/success-landing',
+  '/archivefarmers',
+  '/loginRegistrationLatest',
+  '/documents',
+  '/AccountDetails',
+  '/otpScreenManualLatest',
+  '/product_description_screen',
+  '/product_description_screen_old',
+  '/newtermsscreen',
+  '/editaddress',
+  '/my_network',
+  '/in_app_form',
+  '/editaadhaar',
+  '/notifications',
+  '/view_farm_boundary',
+  '/otpmanualpop',
+  '/first_time_language',
+  '/webview',
+  '/fpo_member_description',
+  '/Ocr',
+  '/myCartV2',
+  '/create_new_banner',
+  '/banner_listing_screen',
+  '/preview_banner_screen',
+  '/banner_detail_screen',
+  '/checkinScreen',
+  '/vorlenKiBaatV2Screen',
+  '/taskDescriptionOldV2',
+  '/cropDoctorV2Screen',
+  '/profile_screen',
+  '/myNetworkScreenV2',
+  '/category_market_listing',
+  '/all_category',
+  '/vorlenKiBaatV2Screen',
+  '/cropDoctorV2Screen',
+  '/farmernetrowkV2',
+  '/procurementDetailsScreenV2',
+  '/procurementListingScreenV2',
+  '/procurementPaymentHistory',
+  '/addFarmerScreenV2',
+  '/myNetworkScreenV2',
+  '/networkFarmerDetailsV2',
+  '/addFarmScreenV2',
+  '/otpScreenManualLatestV2',
+  '/myCartNewV2',
+  '/walletScreenV2',
+  '/withdrawScreenV2',
+  '/addBankAccountV2Screen',
+  '/bankaccountdetailsV2',
+  '/first_time_language_v2',
+  '/welomeScreenV2',
+  '/addEditDetailsV2',
+  '/EditProfileDetailsV2',
+  '/editShopDetailsScreenV2',
+  '/myProfileScreenV2',
+  '/agroShopOwner',
+  '/procurement_farmer_screen',
+  '/procurement_pending_amount_screen',
+  '/procurement_padi_amount_screen',
+  '/procurement_farmer_procurement_screen',
+  '/procurement_summary_screen',
+];
+
+/** Entries (1-based) whose builders hand over or require the dashboard's controllers. */
+const NEED_DASHBOARD = [20, 26, 34, 69, 78, 97, 106, 107, 117, 118, 119, 120];
+
+let nav: Navigator;
+let crashes: RecordingCrashReporting;
+
+beforeEach(() => {
+  locator.deleteAll();
+  nav = new Navigator(locator);
+  nav.configure(routeTable, fallbackRoute);
+  crashes = new RecordingCrashReporting();
+  platform.crashReporting = crashes;
+});
+
+afterEach(() => {
+  cleanup();
+  locator.deleteAll();
+});
+
+/** Opens a name and waits until its feature's code has loaded and the route is built (or failed). */
+async function openBuilt(name: string): Promise<RouteInstance> {
+  void nav.open(name);
+  const route = nav.currentRoute!;
+  await vi.waitFor(() => expect(route.element ?? route.buildError).toBeTruthy(), { interval: 1 });
+  return route;
+}
+
+function shellName(route: RouteInstance): string | null {
+  const { container } = render(<RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>);
+  const name = container.querySelector('[data-page-shell]')?.getAttribute('data-page-shell') ?? null;
+  cleanup();
+  return name;
+}
+
+describe('route table', () => {
+  it('holds the 121 entries in order, duplicates kept', () => {
+    expect(routeTable.map((entry) => entry.name)).toEqual(EXPECTED_NAMES);
+    expect(new Set(routeTable).size).toBe(121);
+  });
+
+  it.each([
+    ['/vorlenKiBaatV2Screen', 87, 94],
+    ['/cropDoctorV2Screen', 89, 95],
+    ['/myNetworkScreenV2', 91, 101],
+  ])('%s resolves to its first entry (%i), not to %i', (name, first, second) => {
+    expect(nav.resolve(name)).toBe(routeTable[first - 1]);
+    expect(nav.resolve(name)).not.toBe(routeTable[second - 1]);
+  });
+
+  it.each([
+    ['/new_dashboard', 2],
+    ['/new_dashboard/', 2],
+    ['/kyc/', 11],
+    ['/splash-screen', 1],
+  ])('%s resolves to entry %i', (name, position) => {
+    expect(nav.resolve(name)).toBe(routeTable[position - 1]);
+  });
+
+  it.each(['/does-not-exist', '/new_dashboard//', 'new_dashboard', '/NEW_DASHBOARD', ''])(
+    '%j opens the fallback splash entry',
+    (name) => {
+      expect(nav.resolve(name)).toBe(fallbackRoute);
+    },
+  );
+
+  it('has a fallback of its own named like the initial route', () => {
+    expect(INITIAL_ROUTE).toBe('/splash-screen');
+    expect(fallbackRoute.name).toBe('/splash-screen');
+    expect(routeTable).not.toContain(fallbackRoute);
+  });
+
+  it('"/new_dashboard" runs NewDashBoardBinding, then DashboardBindings, then its builder', async () => {
+    const first = vi.spyOn(NewDashBoardBinding.prototype, 'dependencies');
+    const second = vi.spyOn(DashboardBindings.prototype, 'dependencies');
+    const module = await routeTable[1].load();
+    const page = vi.spyOn(module, 'page');
+
+    const route = await openBuilt('/new_dashboard');
+
+    expect(route.buildError).toBeNull();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(page).toHaveBeenCalledTimes(1);
+    expect(first.mock.invocationCallOrder[0]).toBeLessThan(second.mock.invocationCallOrder[0]);
+    expect(second.mock.invocationCallOrder[0]).toBeLessThan(page.mock.invocationCallOrder[0]);
+  });
+
+  it("keeps the dashboard's controllers and the cart after the dashboard has left the stack", async () => {
+    await openBuilt('/new_dashboard');
+    const dashboard = locator.find(NewDashBoardControllerToken);
+    void nav.replaceAll('/kyc');
+    await vi.waitFor(() => expect(nav.currentRoute?.element).toBeTruthy());
+
+    expect(locator.find(NewDashBoardControllerToken)).toBe(dashboard);
+    expect(locator.isRegistered(DashboardControllerToken)).toBe(true);
+    expect(locator.isRegistered(MyCartControllerToken)).toBe(true);
+    expect(locator.find(DashboardControllerToken).tabController.index).toBe(0);
+  });
+});
+
+describe('opening every entry', () => {
+  it('on top of the dashboard (entry 120 on top of 117), each shows the shell of its name', async () => {
+    await openBuilt('/new_dashboard');
+    for (const [index, entry] of routeTable.entries()) {
+      const position = index + 1;
+      if (position === 120) await openBuilt('/procurement_farmer_screen');
+      const route = await openBuilt(entry.name);
+      expect({ position, error: route.buildError }).toEqual({ position, error: null });
+      expect(shellName(route)).toBe(entry.name);
+      nav.pop();
+      if (position === 120) nav.pop();
+    }
+    expect(nav.stack.map((route) => route.name)).toEqual(['/new_dashboard']);
+    expect(crashes.entries).toEqual([]);
+  });
+
+  it('without the dashboard, exactly the entries that need its controllers fail, one UI error each', async () => {
+    const failed: number[] = [];
+    for (const [index, entry] of routeTable.entries()) {
+      const before = crashes.entries.length;
+      const route = await openBuilt(entry.name);
+      if (route.buildError) {
+        failed.push(index + 1);
+        expect(crashes.entries.slice(before)).toEqual([
+          expect.objectContaining({ reason: 'UI error', fatal: false, error: expect.stringContaining('LocatorError') }),
+        ]);
+      } else {
+        expect(crashes.entries.length).toBe(before);
+      }
+      nav.pop();
+      // The dashboard registers its controllers for good; take them away again for the entries after it.
+      if (entry.name === '/new_dashboard') locator.deleteAll();
+      expect(locator.isRegistered(NewDashBoardControllerToken)).toBe(false);
+    }
+    expect(failed).toEqual(NEED_DASHBOARD);
+  });
+});
+
+describe('initial binding and the splash entries', () => {
+  it('registers one splash controller outside any route, which the splash routes reuse', async () => {
+    const onInit = vi.spyOn(SplashScreenController.prototype, 'onInit');
+    locator.withOwner(null, () => new InitialBinding().dependencies());
+    const splash = locator.find(SplashScreenControllerToken);
+
+    void nav.replaceAll(INITIAL_ROUTE);
+    await vi.waitFor(() => expect(nav.currentRoute?.element).toBeTruthy());
+    await openBuilt('/does-not-exist');
+    expect(nav.currentRoute?.entry).toBe(fallbackRoute);
+    expect(shellName(nav.currentRoute!)).toBe('/splash-screen');
+
+    // Leaving both splash pages leaves the first controller in place, its decision started once.
+    void nav.replaceAll('/login_signup_new');
+    await vi.waitFor(() => expect(nav.currentRoute?.element).toBeTruthy());
+    expect(locator.find(SplashScreenControllerToken)).toBe(splash);
+    expect(onInit).toHaveBeenCalledTimes(1);
+  });
+
+  it('"/invitefarmers" creates its referral controller for the route only', async () => {
+    await openBuilt('/invitefarmers');
+    expect(locator.registeredNames()).toContain('ReferralController');
+    nav.pop();
+    expect(locator.registeredNames()).not.toContain('ReferralController');
+  });
+});

@@ -1,0 +1,14 @@
+import { locator } from '../../app/locator';
+import { HttpService } from './http-service';
+import { HttpServiceImpl } from './http-service-impl';
+
+/**
+ * What every repository constructor does: offers a new client to the locator, keeps the one the
+ * locator holds (the first, for the whole session) and starts its `init` without waiting, which re-reads
+ * `BASE_URL` and replaces the shared HTTP client. Requests issued meanwhile wait for that init.
+ */
+export function connectHttpService(): HttpService {
+  const shared = locator.put(HttpService, new HttpServiceImpl(), { permanent: true });
+  void shared.init();
+  return shared;
+}

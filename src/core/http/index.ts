@@ -1,0 +1,13 @@
+export {
+  HttpService,
+  caught,
+  type CaughtFailure,
+  type HttpBody,
+  type HttpResponse,
+  type HttpResult,
+  type RequestOptions,
+} from './http-service';
+export { HttpServiceImpl, LAST_SYNCED, currentBaseUrl, isBackendUrl } from './http-service-impl';
+export { connectHttpService } from './connect-http-service';
+export { SESSION_EXPIRED_DIALOG, showSessionExpiredDialog, loginAgain } from './session-expired-dialog';
+export { DioLoggingInterceptors, maskPath } from './dio-logging-interceptors';
