@@ -98,7 +98,6 @@ function encodeBody(body: HttpBody): string | undefined {
  */
 export class HttpServiceImpl implements HttpService {
   private client: AxiosInstance | null = null;
-  private baseUrl = '';
   /** True while a lost connection has been reported and no request has succeeded since. */
   private isNoConnectionReported = false;
   private pendingInit: Promise<void> | null = null;
@@ -112,11 +111,6 @@ export class HttpServiceImpl implements HttpService {
   /** Whether a lost connection is being reported (read by tests). */
   get noConnection(): boolean {
     return this.isNoConnectionReported;
-  }
-
-  /** The base URL of this instance's client. */
-  get base(): string {
-    return this.baseUrl;
   }
 
   init(): Promise<void> {
@@ -165,7 +159,6 @@ export class HttpServiceImpl implements HttpService {
     }
     log.info(`base url here ${base}`);
     currentBaseUrlText = base;
-    this.baseUrl = base;
     this.client = this.createClient(base);
   }
 

@@ -13,7 +13,11 @@ import { globalLoader } from '../../ui/loader/global-loader';
 import { snackbar } from '../../ui/snackbar/snackbar';
 import { log } from '../log';
 import { Keys } from '../preferences/keys';
-import { SharedPreferencesHelper, resetPreferencesStore, usePreferencesStore } from '../preferences/shared-preferences-helper';
+import {
+  SharedPreferencesHelper,
+  resetPreferencesStore,
+  usePreferencesStore,
+} from '../preferences/shared-preferences-helper';
 import { connectHttpService } from './connect-http-service';
 import { HttpService } from './http-service';
 import { HttpServiceImpl, LAST_SYNCED, currentBaseUrl } from './http-service-impl';
@@ -123,21 +127,24 @@ describe('headers', () => {
     ['POST', 'en_US', { authorization: `Bearer ${TOKEN}`, 'Accept-Language': 'en' }],
     ['PATCH', 'hi', { authorization: `Bearer ${TOKEN}`, 'Accept-Language': 'hi' }],
     ['DELETE', 'en_US', { authorization: `Bearer ${TOKEN}`, 'Accept-Language': 'en' }],
-  ] as const)('an authenticated %s in locale %s sends its headers under their own names', async (method, locale, expected) => {
-    await setLocale(locale);
-    const http = await sharedClient();
-    const path = 'probe/headers';
-    if (method === 'GET') await http.getRequest(path, { requiresAuthToken: true });
-    if (method === 'POST') await http.postRequest(path, { a: 1 }, { requiresAuthToken: true });
-    if (method === 'PATCH') await http.patchRequest(path, { a: 1 }, { requiresAuthToken: true });
-    if (method === 'DELETE') await http.deleteRequest(path, { a: 1 });
-    const [entry] = received(path);
-    for (const [name, value] of Object.entries(expected)) expect(headerNamed(entry, name)).toBe(value);
-    // The other spelling and lastSynced belong to other operations only.
-    const names = entry.headers.map(([name]) => name);
-    expect(names.filter((name) => name.toLowerCase() === 'accept-language')).toHaveLength(1);
-    expect(names.includes('lastSynced')).toBe(method === 'GET');
-  });
+  ] as const)(
+    'an authenticated %s in locale %s sends its headers under their own names',
+    async (method, locale, expected) => {
+      await setLocale(locale);
+      const http = await sharedClient();
+      const path = 'probe/headers';
+      if (method === 'GET') await http.getRequest(path, { requiresAuthToken: true });
+      if (method === 'POST') await http.postRequest(path, { a: 1 }, { requiresAuthToken: true });
+      if (method === 'PATCH') await http.patchRequest(path, { a: 1 }, { requiresAuthToken: true });
+      if (method === 'DELETE') await http.deleteRequest(path, { a: 1 });
+      const [entry] = received(path);
+      for (const [name, value] of Object.entries(expected)) expect(headerNamed(entry, name)).toBe(value);
+      // The other spelling and lastSynced belong to other operations only.
+      const names = entry.headers.map(([name]) => name);
+      expect(names.filter((name) => name.toLowerCase() === 'accept-language')).toHaveLength(1);
+      expect(names.includes('lastSynced')).toBe(method === 'GET');
+    },
+  );
 
   it('a locale whose language part is "en" alone is not English for the header', async () => {
     await setLocale({ languageCode: 'en' });
@@ -171,7 +178,9 @@ describe('headers', () => {
     expect(headerNamed(received('probe/third')[0], 'authorization')).toBe(`Bearer ${TOKEN}`);
     // One language header, spelt by the operation that set it last; lastSynced stays from the GET.
     const fifth = received('probe/fifth')[0];
-    expect(fifth.headers.filter(([name]) => name.toLowerCase() === 'accept-language')).toEqual([['Accept-Language', 'en']]);
+    expect(fifth.headers.filter(([name]) => name.toLowerCase() === 'accept-language')).toEqual([
+      ['Accept-Language', 'en'],
+    ]);
     expect(headerNamed(fifth, 'lastSynced')).toBe(LAST_SYNCED);
 
     // Another repository's construction replaces the client: the headers are gone until set again.
@@ -213,20 +222,23 @@ describe('headers', () => {
   it.each([
     ['an authenticated', true],
     ['a plain', false],
-  ])('lets %s request issued while an init is pending wait for it and go out on the new client', async (_case, auth) => {
-    const http = await sharedClient();
-    await http.getRequest('probe/before', { requiresAuthToken: true });
-    await SharedPreferencesHelper.setStringValue(Keys.BASE_URL, outside.url);
-    usePreferencesStore(new SlowBaseUrlStore(store));
-    connectHttpService();
-    const reply = await http.getRequest('probe/after', { requiresAuthToken: auth });
-    expect(reply?.statusCode).toBe(404);
-    expect(received('probe/after')).toHaveLength(0);
-    const entry = received('probe/after', outside)[0];
-    // The new client carries only what this request set on it.
-    expect(headerNamed(entry, 'authorization')).toBe(auth ? `Bearer ${TOKEN}` : undefined);
-    expect(currentBaseUrl()).toBe(outside.url);
-  });
+  ])(
+    'lets %s request issued while an init is pending wait for it and go out on the new client',
+    async (_case, auth) => {
+      const http = await sharedClient();
+      await http.getRequest('probe/before', { requiresAuthToken: true });
+      await SharedPreferencesHelper.setStringValue(Keys.BASE_URL, outside.url);
+      usePreferencesStore(new SlowBaseUrlStore(store));
+      connectHttpService();
+      const reply = await http.getRequest('probe/after', { requiresAuthToken: auth });
+      expect(reply?.statusCode).toBe(404);
+      expect(received('probe/after')).toHaveLength(0);
+      const entry = received('probe/after', outside)[0];
+      // The new client carries only what this request set on it.
+      expect(headerNamed(entry, 'authorization')).toBe(auth ? `Bearer ${TOKEN}` : undefined);
+      expect(currentBaseUrl()).toBe(outside.url);
+    },
+  );
 });
 
 describe('construction and init', () => {
@@ -297,25 +309,28 @@ describe('receive time-out', () => {
   it.each([
     ['the first failure of the session', false],
     ['a failure during a reported outage', true],
-  ])('on %s shows the server-error snackbar, answers null and leaves flag and stack alone', async (_case, outageReported) => {
-    setReceiveTimeout(150);
-    const http = (await sharedClient()) as HttpServiceImpl;
-    if (outageReported) {
-      sandbox.store.outage = true;
-      await http.getRequest(PROFILE);
-      sandbox.store.outage = false;
-      void nav.replaceAll('/home');
-      snackbar.clear();
-    }
-    const replaceAll = vi.spyOn(nav, 'replaceAll');
-    sandbox.store.delays.set(`/${PROFILE}`, 600);
-    expect(await http.getRequest(PROFILE, { requiresAuthToken: true })).toBeNull();
-    expect(shownSnackbars()).toEqual([SERVER_ERROR]);
-    expect(replaceAll).not.toHaveBeenCalled();
-    expect(routeNames()).toEqual(['/home']);
-    expect(http.noConnection).toBe(outageReported);
-    expect(log.lines()).toContain('TIMEROUT SERVER ERROR');
-  });
+  ])(
+    'on %s shows the server-error snackbar, answers null and leaves flag and stack alone',
+    async (_case, outageReported) => {
+      setReceiveTimeout(150);
+      const http = (await sharedClient()) as HttpServiceImpl;
+      if (outageReported) {
+        sandbox.store.outage = true;
+        await http.getRequest(PROFILE);
+        sandbox.store.outage = false;
+        void nav.replaceAll('/home');
+        snackbar.clear();
+      }
+      const replaceAll = vi.spyOn(nav, 'replaceAll');
+      sandbox.store.delays.set(`/${PROFILE}`, 600);
+      expect(await http.getRequest(PROFILE, { requiresAuthToken: true })).toBeNull();
+      expect(shownSnackbars()).toEqual([SERVER_ERROR]);
+      expect(replaceAll).not.toHaveBeenCalled();
+      expect(routeNames()).toEqual(['/home']);
+      expect(http.noConnection).toBe(outageReported);
+      expect(log.lines()).toContain('TIMEROUT SERVER ERROR');
+    },
+  );
 });
 
 describe('session expired', () => {
@@ -324,29 +339,32 @@ describe('session expired', () => {
     ['POST', 401, false],
     ['PATCH', 401, true],
     ['DELETE', 403, true],
-  ] as const)('%s answered %s opens "Token Expired"; the loader stays shown: %s', async (method, status, loaderStays) => {
-    const http = await sharedClient();
-    const path = 'probe/expired';
-    sandbox.store.addForced({ path: `/${path}`, status, body: { msg: 'Unauthorized' } });
-    globalLoader.show();
-    const reply =
-      method === 'GET'
-        ? await http.getRequest(path, { requiresAuthToken: true })
-        : method === 'POST'
-          ? await http.postRequest(path, {}, { requiresAuthToken: true })
-          : method === 'PATCH'
-            ? await http.patchRequest(path, {}, { requiresAuthToken: true })
-            : await http.deleteRequest(path);
-    expect(reply).toMatchObject({ statusCode: status, data: { msg: 'Unauthorized' } });
-    expect(globalLoader.isVisible).toBe(loaderStays);
-    expect(shownSnackbars()).toEqual([]);
+  ] as const)(
+    '%s answered %s opens "Token Expired"; the loader stays shown: %s',
+    async (method, status, loaderStays) => {
+      const http = await sharedClient();
+      const path = 'probe/expired';
+      sandbox.store.addForced({ path: `/${path}`, status, body: { msg: 'Unauthorized' } });
+      globalLoader.show();
+      const reply =
+        method === 'GET'
+          ? await http.getRequest(path, { requiresAuthToken: true })
+          : method === 'POST'
+            ? await http.postRequest(path, {}, { requiresAuthToken: true })
+            : method === 'PATCH'
+              ? await http.patchRequest(path, {}, { requiresAuthToken: true })
+              : await http.deleteRequest(path);
+      expect(reply).toMatchObject({ statusCode: status, data: { msg: 'Unauthorized' } });
+      expect(globalLoader.isVisible).toBe(loaderStays);
+      expect(shownSnackbars()).toEqual([]);
 
-    const dialog = nav.top;
-    expect(dialog?.kind === 'overlay' && dialog.name).toBe(SESSION_EXPIRED_DIALOG);
-    nav.back();
-    if (dialog?.kind === 'overlay') nav.barrierTap(dialog);
-    expect(nav.top).toBe(dialog);
-  });
+      const dialog = nav.top;
+      expect(dialog?.kind === 'overlay' && dialog.name).toBe(SESSION_EXPIRED_DIALOG);
+      nav.back();
+      if (dialog?.kind === 'overlay') nav.barrierTap(dialog);
+      expect(nav.top).toBe(dialog);
+    },
+  );
 
   it('stacks one dialog per refused request', async () => {
     const http = await sharedClient();
@@ -410,14 +428,23 @@ describe('logging', () => {
   it('prints request and reply lines without tokens, codes or push tokens', async () => {
     const http = await sharedClient();
     const secrets = { token: 'tok-SECRET-1', otpToken: 'otp-SECRET-2', streamToken: 'str-SECRET-3', otp: 482913 };
-    sandbox.store.addForced({ path: '/auth/confirm', status: 200, body: { status: true, data: { ...secrets, user: { id: 1, otp: 482913 } } } });
-    sandbox.store.addForced({ path: '/auth/login', status: 500, body: { msg: 'Wrong', data: secrets } });
-    await http.getRequest('auth/confirm?number=9876500001&otp=482913&fcm_token=PUSH-SECRET&truecaller_token=TC-SECRET&token=tok-SECRET-1', {
-      requiresAuthToken: true,
+    sandbox.store.addForced({
+      path: '/auth/confirm',
+      status: 200,
+      body: { status: true, data: { ...secrets, user: { id: 1, otp: 482913 } } },
     });
+    sandbox.store.addForced({ path: '/auth/login', status: 500, body: { msg: 'Wrong', data: secrets } });
+    await http.getRequest(
+      'auth/confirm?number=9876500001&otp=482913&fcm_token=PUSH-SECRET&truecaller_token=TC-SECRET&token=tok-SECRET-1',
+      {
+        requiresAuthToken: true,
+      },
+    );
     await http.postRequest('auth/login', { number: '9876500001', otp: 482913 }, { requiresAuthToken: true });
     const lines = log.lines().join('\n');
-    expect(lines).toContain('REQUEST[GET] => PATH: auth/confirm?number=9876500001&otp=***&fcm_token=***&truecaller_token=***&token=***');
+    expect(lines).toContain(
+      'REQUEST[GET] => PATH: auth/confirm?number=9876500001&otp=***&fcm_token=***&truecaller_token=***&token=***',
+    );
     expect(lines).toContain('RESPONSE[200] => PATH: {"status":true,"data":{"user":{"id":1}}}');
     expect(lines).toContain('REQUEST[POST] => PATH: auth/login');
     expect(lines).toContain('ERROR RESPONSE OF POST====  ');

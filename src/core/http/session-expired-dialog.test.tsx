@@ -7,7 +7,11 @@ import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-p
 import { CircularLoader } from '../../ui/loader/circular-loader';
 import { globalLoader } from '../../ui/loader/global-loader';
 import { Keys, type PreferenceKey } from '../preferences/keys';
-import { SharedPreferencesHelper, resetPreferencesStore, usePreferencesStore } from '../preferences/shared-preferences-helper';
+import {
+  SharedPreferencesHelper,
+  resetPreferencesStore,
+  usePreferencesStore,
+} from '../preferences/shared-preferences-helper';
 import { SESSION_EXPIRED_DIALOG, showSessionExpiredDialog } from './session-expired-dialog';
 
 function page(name: string): RouteEntry {

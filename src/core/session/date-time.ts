@@ -69,8 +69,24 @@ export class DateTime {
   toIso8601String(): string {
     const date = new Date(this.epochMs);
     const parts = this.isUtc
-      ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds()]
-      : [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
+      ? [
+          date.getUTCFullYear(),
+          date.getUTCMonth() + 1,
+          date.getUTCDate(),
+          date.getUTCHours(),
+          date.getUTCMinutes(),
+          date.getUTCSeconds(),
+          date.getUTCMilliseconds(),
+        ]
+      : [
+          date.getFullYear(),
+          date.getMonth() + 1,
+          date.getDate(),
+          date.getHours(),
+          date.getMinutes(),
+          date.getSeconds(),
+          date.getMilliseconds(),
+        ];
     const [year, month, day, hour, minute, second, ms] = parts;
     const micros = this.micros === 0 ? '' : pad(this.micros, 3);
     return (
@@ -94,7 +110,15 @@ const ISO_8601 =
 /** The largest distance from the epoch a date may have: 100,000,000 days. */
 const MAX_EPOCH_MS = 8_640_000_000_000_000;
 
-function utcTime(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+function utcTime(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
   const date = new Date(0);
   date.setUTCFullYear(year, month, day);
   date.setUTCHours(hour, minute, second, ms);

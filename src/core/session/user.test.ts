@@ -1,14 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-preferences-store';
 import { Keys } from '../preferences/keys';
-import { SharedPreferencesHelper, resetPreferencesStore, usePreferencesStore } from '../preferences/shared-preferences-helper';
+import {
+  SharedPreferencesHelper,
+  resetPreferencesStore,
+  usePreferencesStore,
+} from '../preferences/shared-preferences-helper';
 import { DateTime } from './date-time';
 import { NO_SIZE_DEFINED, User, readUserData, saveUserData } from './user';
 
 const KEY_ORDER = [
-  'id', 'name', 'username', 'number', 'otp', 'email', 'avatar', 'city', 'district', 'state', 'gender', 'type',
-  'documents', 'verified', 'addressLine1', 'addressLine2', 'landmark', 'pinCode', 'userDetails', 'location',
-  'whatsapp_status', 'createdAt', 'updatedAt', 'refereeId',
+  'id',
+  'name',
+  'username',
+  'number',
+  'otp',
+  'email',
+  'avatar',
+  'city',
+  'district',
+  'state',
+  'gender',
+  'type',
+  'documents',
+  'verified',
+  'addressLine1',
+  'addressLine2',
+  'landmark',
+  'pinCode',
+  'userDetails',
+  'location',
+  'whatsapp_status',
+  'createdAt',
+  'updatedAt',
+  'refereeId',
 ];
 
 /** A server user as the profile reply sends it. */
@@ -54,7 +79,10 @@ describe('User', () => {
   });
 
   it('writes an empty record with every key, absent values as null', () => {
-    const json = User.fromJson({ createdAt: '2024-01-15T09:30:00.000Z', updatedAt: '2024-01-15T09:30:00.000Z' }).toJson();
+    const json = User.fromJson({
+      createdAt: '2024-01-15T09:30:00.000Z',
+      updatedAt: '2024-01-15T09:30:00.000Z',
+    }).toJson();
     expect(Object.keys(json)).toEqual(KEY_ORDER);
     expect(Object.values(json).filter((value) => value !== null)).toEqual([
       false,
@@ -95,7 +123,9 @@ describe('User', () => {
       expect(date.toDate().getTime()).toBeGreaterThanOrEqual(before);
       expect(date.toDate().getTime()).toBeLessThanOrEqual(Date.now());
       expect(date.isUtc).toBe(false);
-      expect((user.toJson() as unknown as Record<string, string>)[key]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+      expect((user.toJson() as unknown as Record<string, string>)[key]).toMatch(
+        /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/,
+      );
     }
   });
 
@@ -121,7 +151,11 @@ describe('User', () => {
   });
 
   it('writes coordinates as numbers and keeps crs and properties', () => {
-    const location = { crs: { type: 'name', properties: { name: 'EPSG:4326' } }, type: 'Point', coordinates: [77, 28.5] };
+    const location = {
+      crs: { type: 'name', properties: { name: 'EPSG:4326' } },
+      type: 'Point',
+      coordinates: [77, 28.5],
+    };
     const written = roundTrip({ location }).location;
     expect(written).toEqual(location);
     expect(Object.keys(written as object)).toEqual(['crs', 'type', 'coordinates']);
@@ -129,16 +163,31 @@ describe('User', () => {
 
   it.each([
     ['userDetails null', { userDetails: null }, { userDetails: null }],
-    ['userDetails with nulls', { userDetails: { agentId: null } }, {
-      userDetails: { agentId: null, agentDateOfBirth: null, agentEducation: null },
-    }],
+    [
+      'userDetails with nulls',
+      { userDetails: { agentId: null } },
+      {
+        userDetails: { agentId: null, agentDateOfBirth: null, agentEducation: null },
+      },
+    ],
     ['location null', { location: null }, { location: null }],
-    ['crs and properties with null members', { location: { crs: { properties: {} }, coordinates: [] } }, {
-      location: { crs: { type: null, properties: { name: null } }, type: null, coordinates: [] },
-    }],
-    ['any JSON under avatar, gender, documents, refereeId', { avatar: '', gender: 1, documents: { a: [1] }, refereeId: 'R1' }, {
-      avatar: '', gender: 1, documents: { a: [1] }, refereeId: 'R1',
-    }],
+    [
+      'crs and properties with null members',
+      { location: { crs: { properties: {} }, coordinates: [] } },
+      {
+        location: { crs: { type: null, properties: { name: null } }, type: null, coordinates: [] },
+      },
+    ],
+    [
+      'any JSON under avatar, gender, documents, refereeId',
+      { avatar: '', gender: 1, documents: { a: [1] }, refereeId: 'R1' },
+      {
+        avatar: '',
+        gender: 1,
+        documents: { a: [1] },
+        refereeId: 'R1',
+      },
+    ],
   ])('writes %s', (_case, overrides, expected) => {
     expect(roundTrip(overrides)).toMatchObject(expected);
   });

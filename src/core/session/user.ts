@@ -246,7 +246,9 @@ export class User implements UserFields {
       pinCode: textOrNull(object, 'pinCode'),
       size: size === undefined || size === null ? NO_SIZE_DEFINED : textForm(size),
       userDetails:
-        object.userDetails === undefined || object.userDetails === null ? null : AgentDetails.fromJson(object.userDetails),
+        object.userDetails === undefined || object.userDetails === null
+          ? null
+          : AgentDetails.fromJson(object.userDetails),
       location: object.location === undefined || object.location === null ? null : Location.fromJson(object.location),
       whatsapp_status: textOrNull(object, 'whatsapp_status'),
       createdAt: dateOrNow(object, 'createdAt'),
