@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { seededAgents } from './support/sandbox';
+import { rawHeader, resetSandbox, sandboxRequests, seededAgents, sessionToken } from './support/sandbox';
 import type { StartupOptions } from '../src/app/test-handle';
 
 declare global {
@@ -57,15 +57,19 @@ function storedMany(page: Page, keys: string[]): Promise<Record<string, string |
 }
 
 async function clearStored(page: Page, keys: string[]): Promise<void> {
-  await page.evaluate(
-    ({ prefix, names }) => names.forEach((name) => localStorage.removeItem(prefix + name)),
-    { prefix: PREFIX, names: keys },
-  );
+  await page.evaluate(({ prefix, names }) => names.forEach((name) => localStorage.removeItem(prefix + name)), {
+    prefix: PREFIX,
+    names: keys,
+  });
 }
 
 /** Waits until the deferred SDK start-up has run to its end. */
 async function sdkStartupDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window.__platform?.screenAnalytics.collectionEnabled ?? false) && (window.__platform?.amplitude.events.length ?? 0) > 0);
+  await page.waitForFunction(
+    () =>
+      (window.__platform?.screenAnalytics.collectionEnabled ?? false) &&
+      (window.__platform?.amplitude.events.length ?? 0) > 0,
+  );
   await expect.poll(() => stored(page, 'firstTimeHomeNew')).toBe('bool:true');
 }
 
@@ -91,7 +95,9 @@ test.describe('start-up', () => {
     const token = await page.evaluate(() => window.__platform!.pushMessaging.getToken());
     expect(token).toMatch(/^[0-9a-f]{40}$/);
     await expect
-      .poll(() => page.evaluate((key) => window.__storageWrites!.filter(([name]) => name === key), `${PREFIX}fcm_token`))
+      .poll(() =>
+        page.evaluate((key) => window.__storageWrites!.filter(([name]) => name === key), `${PREFIX}fcm_token`),
+      )
       .toEqual([
         [`${PREFIX}fcm_token`, `text:${token}`],
         [`${PREFIX}fcm_token`, `text:${token}`],
@@ -169,12 +175,23 @@ test.describe('start-up', () => {
     ]);
   });
 
-  test('shows English first and the stored "hi" once the store is read', async ({ page }) => {
-    await storeBeforeStart(page, { locael: 'text:"hi"' });
+  test('shows English first, the stored "hi" once the store is read, and asks the backend in Hindi', async ({
+    page,
+    request,
+  }) => {
+    await resetSandbox(request);
+    const token = await sessionToken(kam.number);
+    await storeBeforeStart(page, { locael: 'text:"hi"', token: `text:${JSON.stringify(token)}` });
     await page.goto('/');
     await expect
       .poll(() => page.evaluate(() => window.__app!.localeHistory()))
       .toEqual([{ languageCode: 'en_US', countryCode: 'en_US' }, { languageCode: 'hi' }]);
+
+    expect(await page.evaluate(() => window.__app!.httpGet('user/profileWithServiceInfo'))).toBe(200);
+    const gets = (await sandboxRequests(request, 'user/profileWithServiceInfo')).filter(
+      (entry) => entry.method === 'GET',
+    );
+    expect(rawHeader(gets[gets.length - 1], 'Accept-language')).toEqual(['hi']);
   });
 
   test('logs the launching message and goes nowhere with it', async ({ page }) => {
@@ -213,10 +230,15 @@ test.describe('the push-message store', () => {
     await page.evaluate((message) => window.__platform!.pushMessaging.deliverForeground({ data: message }), A);
     await expect.poll(() => stored(page, 'myListKey')).toBe(`text:${JSON.stringify([A])}`);
 
-    await page.evaluate((message) => window.__platform!.pushMessaging.deliverBackground({ messageId: 'bg-1', data: message }), B);
+    await page.evaluate(
+      (message) => window.__platform!.pushMessaging.deliverBackground({ messageId: 'bg-1', data: message }),
+      B,
+    );
     await expect.poll(() => stored(page, 'myListKey')).toBe(`text:${JSON.stringify([A, B])}`);
     expect(await stored(page, 'notifications')).toBe(`text:${JSON.stringify(B)}`);
-    expect(await page.evaluate(() => window.__platform!.moengage.pushPayloads)).toEqual([{ payload: B, service: 'FCM' }]);
+    expect(await page.evaluate(() => window.__platform!.moengage.pushPayloads)).toEqual([
+      { payload: B, service: 'FCM' },
+    ]);
   });
 });
 

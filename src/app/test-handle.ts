@@ -9,6 +9,7 @@ import { nav } from './navigator';
 import { locator } from './locator';
 import { platform, type PlatformServices } from '../platform/platform';
 import { currentLocale, type AppLocale } from '../i18n';
+import { connectHttpService } from '../core/http';
 import type { RecordingCrashReporting } from '../platform/crash-reporting/crash-reporting';
 import type { StandInFirebaseCore } from '../platform/firebase-core/firebase-core';
 import type { DeliveredMessage, StandInPushMessaging } from '../platform/push-messaging/push-messaging';
@@ -33,6 +34,8 @@ export interface AppTestHandle {
   localeHistory(): AppLocale[];
   /** Makes the current page throw while it renders. */
   throwInCurrentPage(message: string): void;
+  /** A GET through the app's REST client with the session headers; resolves with the status. */
+  httpGet(path: string): Promise<number | null>;
 }
 
 /** Set by a test before the page loads (`page.addInitScript`), read once at start. */
@@ -98,6 +101,8 @@ export function installTestHandle(): void {
         route.element = createElement(Failing);
       });
     },
+    httpGet: async (path) =>
+      (await connectHttpService().getRequest(path, { requiresAuthToken: true }))?.statusCode ?? null,
   };
   window.__platform = platform as SandboxPlatform;
 }

@@ -43,6 +43,8 @@ export const settings = {
   moengageWorkspaceId: text('VITE_MOENGAGE_WORKSPACE_ID'),
   /** The product-analytics (Amplitude) API key: 32 hexadecimal digits. */
   amplitudeApiKey: text('VITE_AMPLITUDE_API_KEY'),
+  /** Base URL of the media storage that serves the kit's success animation. */
+  mediaStorageUrl: text('VITE_MEDIA_STORAGE_URL'),
 } as const;
 
 export type Settings = typeof settings;

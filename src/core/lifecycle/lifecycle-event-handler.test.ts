@@ -45,7 +45,9 @@ async function flagsSet(): Promise<boolean[]> {
 }
 
 function dialogs(): OverlayInstance[] {
-  return nav.stack.filter((entry): entry is OverlayInstance => entry.kind === 'overlay' && entry.name === 'Location Disabled');
+  return nav.stack.filter(
+    (entry): entry is OverlayInstance => entry.kind === 'overlay' && entry.name === 'Location Disabled',
+  );
 }
 
 /** Lets the handler's awaited reads finish. */

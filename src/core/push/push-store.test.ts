@@ -41,7 +41,9 @@ describe('foreground messages', () => {
     await Promise.all([A, B, C].map((data) => onForegroundMessage({ data })));
     expect(await store.getString(Keys.myListKey)).toBe(JSON.stringify([A, B, C]));
     expect(await store.getString(Keys.notifications)).toBe(JSON.stringify(C));
-    expect(log.lines()).toContain(`Message recieved for firebase on message listen ${JSON.stringify(C)} ${JSON.stringify(C)}`);
+    expect(log.lines()).toContain(
+      `Message recieved for firebase on message listen ${JSON.stringify(C)} ${JSON.stringify(C)}`,
+    );
   });
 
   it('appends {} for a message without data, and keeps the same campaign twice', async () => {
@@ -79,7 +81,11 @@ describe('background messages', () => {
     await _firebaseMessagingBackgroundHandler({ messageId: 'm-1', data: B });
     expect(firebaseCore.apps).toHaveLength(1);
     expect(moengage.clients).toEqual([
-      { workspaceId: expect.any(String), config: { pushConfig: { shouldDeliverCallbackOnForegroundClick: false } }, initialised: true },
+      {
+        workspaceId: expect.any(String),
+        config: { pushConfig: { shouldDeliverCallbackOnForegroundClick: false } },
+        initialised: true,
+      },
     ]);
     expect(moengage.pushPayloads).toEqual([{ payload: B, service: 'FCM' }]);
     expect(await storedList()).toEqual([B]);

@@ -1,18 +1,12 @@
 import { log } from '../log';
 import { Keys } from '../preferences/keys';
 import { SharedPreferencesHelper } from '../preferences/shared-preferences-helper';
-import { settings } from '../../config/settings';
+import { createMoEngageClient } from '../analytics/analytics';
 import { platform } from '../../platform/platform';
-import type { MoEngageInitConfig } from '../../platform/moengage/moengage';
 import type { RemoteMessage } from '../../platform/push-messaging/push-messaging';
 
 /** One stored message: its data map exactly as received. */
 export type MessageRecord = Record<string, unknown>;
-
-/** The engagement-analytics set-up shared by start-up and the background handler. */
-export const moengageInitConfig: MoEngageInitConfig = {
-  pushConfig: { shouldDeliverCallbackOnForegroundClick: false },
-};
 
 function isRecord(value: unknown): value is MessageRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -80,7 +74,7 @@ export async function onForegroundMessage(message: RemoteMessage): Promise<void>
 export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
   const data = message.data ?? {};
   await platform.firebaseCore.initializeApp();
-  const moengage = platform.moengage.createClient(settings.moengageWorkspaceId, moengageInitConfig);
+  const moengage = createMoEngageClient();
   moengage.initialise();
   moengage.passPushPayload(data, 'FCM');
   storeLastMessage(data);

@@ -7,7 +7,10 @@ afterEach(() => vi.useRealTimers());
 describe('prepareSDKInitialization', () => {
   it('answers "ready" 100 ms after it starts', async () => {
     const sent: WorkerAnswer[] = [];
-    const done = prepareSDKInitialization((message) => sent.push(message), () => []);
+    const done = prepareSDKInitialization(
+      (message) => sent.push(message),
+      () => [],
+    );
     await vi.advanceTimersByTimeAsync(99);
     expect(sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

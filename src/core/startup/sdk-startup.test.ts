@@ -105,7 +105,11 @@ describe('the SDK start-up task', () => {
     expect(stand.push.foregroundListenerCount).toBe(1);
     expect(stand.links.listenerCount).toBe(1);
     expect(stand.moengage.clients).toEqual([
-      { workspaceId: expect.any(String), config: { pushConfig: { shouldDeliverCallbackOnForegroundClick: false } }, initialised: true },
+      {
+        workspaceId: expect.any(String),
+        config: { pushConfig: { shouldDeliverCallbackOnForegroundClick: false } },
+        initialised: true,
+      },
     ]);
     expect(stand.moengage.pushRegistrations).toBe(1);
     expect(stand.moengage.pushTokens).toEqual([{ token, service: 'FCM' }]);
@@ -188,7 +192,9 @@ describe('the worker gate', () => {
     await vi.advanceTimersByTimeAsync(500);
     await gate;
     await vi.advanceTimersByTimeAsync(100);
-    expect(stand.crash.entries).toEqual([expect.objectContaining({ error: 'Error: SERVICE_NOT_AVAILABLE', fatal: false })]);
+    expect(stand.crash.entries).toEqual([
+      expect.objectContaining({ error: 'Error: SERVICE_NOT_AVAILABLE', fatal: false }),
+    ]);
   });
 });
 

@@ -2,7 +2,9 @@ import { Keys } from '../preferences/keys';
 import { SharedPreferencesHelper } from '../preferences/shared-preferences-helper';
 import { FirebaseServices } from '../firebase-services';
 import { FirebaseAnalyticsService } from '../firebase-analytics-service';
-import { _firebaseMessagingBackgroundHandler, moengageInitConfig, onForegroundMessage } from '../push/push-store';
+import { createMoEngageClient } from '../analytics/analytics';
+import { AnalyticsEvents } from '../analytics/event-names';
+import { _firebaseMessagingBackgroundHandler, onForegroundMessage } from '../push/push-store';
 import { recordUncaughtError } from './error-guard';
 import { initializemoengage } from './initializemoengage';
 import { setReloadFlags } from './reload-flags';
@@ -40,7 +42,7 @@ export async function initialiseSdks(): Promise<void> {
     onForegroundMessage(message).catch((error: unknown) => recordUncaughtError(error)),
   );
 
-  const moengage = platform.moengage.createClient(settings.moengageWorkspaceId, moengageInitConfig);
+  const moengage = createMoEngageClient();
   moengage.initialise();
   moengage.registerForPushNotification();
   moengage.passPushToken(token, 'FCM');
@@ -49,7 +51,8 @@ export async function initialiseSdks(): Promise<void> {
 
   unawaited(amplitude.init(settings.amplitudeApiKey));
   amplitude.trackingSessionEvents(true);
-  unawaited(amplitude.logEvent('MyApp startup', { friend_num: 10, is_heavy_user: true }));
+  const { amplitude: startupEvent = 'MyApp startup', properties } = AnalyticsEvents.MyApp_startup;
+  unawaited(amplitude.logEvent(startupEvent, { ...properties }));
 
   const analytics = platform.screenAnalytics;
   FirebaseAnalyticsService.instance.analytics = analytics;

@@ -1,0 +1,80 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireAgent } from '../auth';
+import type { SandboxAgent } from '../fixtures/agents';
+
+/** What the profile save keeps beside the agent's record: the shop answer and the shop's position. */
+export interface ShopRecord {
+  isShopOwner: boolean | null;
+  shopLocation: { type: 'Point'; coordinates: [number, number] } | null;
+}
+
+type Body = Record<string, unknown>;
+type Check = (value: unknown) => boolean;
+
+const isText: Check = (value) => typeof value === 'string';
+const isTruth: Check = (value) => typeof value === 'boolean';
+const isObject = (value: unknown): value is Body =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const isDocuments: Check = (value) =>
+  isObject(value) &&
+  Array.isArray(value.aadhaar) &&
+  value.aadhaar.every(isText) &&
+  (value.shopPhotoUrl === undefined || isText(value.shopPhotoUrl));
+
+const isPoint: Check = (value) =>
+  isObject(value) &&
+  value.type === 'Point' &&
+  Array.isArray(value.coordinates) &&
+  value.coordinates.length === 2 &&
+  value.coordinates.every((coordinate) => typeof coordinate === 'number' && Number.isFinite(coordinate));
+
+/** The members the save accepts; the backend ignores every other member of the body. */
+const ACCEPTED: Record<string, Check> = {
+  name: isText,
+  pinCode: isText,
+  avatar: isText,
+  isShopOwner: isTruth,
+  documents: isDocuments,
+  shopLocation: isPoint,
+};
+
+function shopRecords(request: { sandbox: { slice<T>(name: string, seed: () => T): T } }): Map<number, ShopRecord> {
+  return request.sandbox.slice('profile.shop', () => new Map<number, ShopRecord>());
+}
+
+function apply(agent: SandboxAgent, shop: ShopRecord, body: Body): void {
+  const user = agent.user;
+  if ('name' in body) user.name = body.name as string;
+  if ('pinCode' in body) user.pinCode = body.pinCode as string;
+  if ('avatar' in body) user.avatar = body.avatar;
+  if ('documents' in body) user.documents = structuredClone(body.documents);
+  if ('isShopOwner' in body) shop.isShopOwner = body.isShopOwner as boolean;
+  if ('shopLocation' in body) shop.shopLocation = structuredClone(body.shopLocation) as ShopRecord['shopLocation'];
+  user.updatedAt = new Date().toISOString();
+}
+
+const profileRoutes: FastifyPluginAsync = async (app) => {
+  app.patch('/user/profile/v3', async (request, reply) => {
+    const agent = requireAgent(request, reply);
+    if (!agent) return reply;
+    const body = request.body;
+    if (!isObject(body)) return reply.code(400).send({ status: false, msg: 'The body must be a JSON object' });
+    for (const [member, check] of Object.entries(ACCEPTED)) {
+      if (member in body && !check(body[member])) {
+        return reply.code(400).send({ status: false, msg: `Invalid ${member}` });
+      }
+    }
+    const records = shopRecords(request);
+    const shop = records.get(agent.user.id) ?? { isShopOwner: null, shopLocation: null };
+    records.set(agent.user.id, shop);
+    apply(agent, shop, body);
+    return {
+      status: true,
+      msg: 'Profile updated successfully',
+      data: { user: { ...structuredClone(agent.user), isServiceable: agent.isServiceable } },
+    };
+  });
+};
+
+export default profileRoutes;

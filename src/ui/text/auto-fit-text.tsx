@@ -1,0 +1,93 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import './auto-fit-text.css';
+
+/** The smallest size auto-fitting text shrinks to. */
+export const MIN_AUTO_FIT_SIZE = 12;
+
+const LINE_HEIGHT = 1.2;
+
+/**
+ * The largest size that fits, trying `max` first and then whole sizes one below the other down to `min`;
+ * `min` when none fits (the text is then cut or overflows as its component says).
+ */
+export function fitFontSize(max: number, min: number, fits: (size: number) => boolean): number {
+  if (max <= min || fits(max)) return max;
+  for (let size = Math.ceil(max) - 1; size > min; size -= 1) {
+    if (fits(size)) return size;
+  }
+  return min;
+}
+
+export interface AutoFitTextProps {
+  text: string;
+  /** The size the text starts at. */
+  fontSize: number;
+  minFontSize?: number;
+  /** The most lines the text may take; null for as many as its box allows. */
+  maxLines?: number | null;
+  /** Cut what does not fit at the smallest size (true), or let it overflow its box (false). */
+  clip?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * Text that shrinks in steps of 1 until it fits its box and line count. It measures itself after each
+ * layout and whenever its box changes size.
+ */
+export function AutoFitText({
+  text,
+  fontSize,
+  minFontSize = MIN_AUTO_FIT_SIZE,
+  maxLines = null,
+  clip = true,
+  className,
+  style,
+}: AutoFitTextProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(fontSize);
+  const [boxWidth, setBoxWidth] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const fits = (candidate: number) => {
+      element.style.fontSize = `${candidate}px`;
+      return element.scrollWidth <= element.clientWidth + 0.5 && element.scrollHeight <= element.clientHeight + 0.5;
+    };
+    // Measured with the overflow hidden, so that the scroll sizes report what would not fit.
+    const overflow = element.style.overflow;
+    element.style.overflow = 'hidden';
+    const chosen = fitFontSize(fontSize, minFontSize, fits);
+    element.style.overflow = overflow;
+    element.style.fontSize = `${chosen}px`;
+    setSize(chosen);
+  }, [text, fontSize, minFontSize, maxLines, boxWidth]);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setBoxWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const lineClamp: CSSProperties =
+    maxLines === null ? {} : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines };
+  return (
+    <span
+      ref={ref}
+      className={`auto-fit-text${clip ? ' auto-fit-text--clip' : ''}${className ? ` ${className}` : ''}`}
+      data-font-size={size}
+      style={{
+        ...style,
+        ...lineClamp,
+        fontSize: size,
+        lineHeight: LINE_HEIGHT,
+        maxHeight: maxLines === null ? undefined : `${maxLines * LINE_HEIGHT}em`,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
