@@ -6,6 +6,8 @@ import { applyScaling } from './scaling';
 import { routeTable, fallbackRoute, InitialBinding, INITIAL_ROUTE } from './routes';
 import { GlobalLoaderView } from '../ui/loader/global-loader-view';
 import { SnackbarView } from '../ui/snackbar/snackbar-view';
+import { ToastHost } from '../core/utils/toast-host';
+import { LaunchingSupportChat } from '../core/utils/launching-support-chat';
 import { platform } from '../platform/platform';
 import { FirebaseServices } from '../core/firebase-services';
 import { log } from '../core/log';
@@ -23,6 +25,8 @@ let stateCreated = false;
 function initState(): void {
   if (stateCreated) return;
   stateCreated = true;
+  // The kit's headers and chat bar reach the support chats through the platform object.
+  platform.supportChat = new LaunchingSupportChat();
   void FirebaseServices.instance;
   platform.pushMessaging.getInitialMessage().then((message) => {
     if (message !== null) log.info('\n\nFirebase  Initial Message....\n\n');
@@ -55,6 +59,7 @@ export function MyHomePage() {
     <div className="app-root">
       {ready && <NavigatorHost />}
       <SnackbarView />
+      <ToastHost />
       <GlobalLoaderView />
     </div>
   );

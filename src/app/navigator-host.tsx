@@ -56,7 +56,7 @@ const RoutePage = observer(function RoutePage({ route, visible }: { route: Route
 const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: OverlayInstance }) {
   const kind = overlay.options.kind;
   return (
-    <div className={`overlay overlay-${kind}`} data-overlay={overlay.name}>
+    <div className={`overlay overlay--${kind}`} data-overlay={overlay.name}>
       <div className="overlay-barrier" data-testid="overlay-barrier" onClick={() => nav.barrierTap(overlay)} />
       <div
         className={kind === 'sheet' ? 'overlay-sheet' : 'overlay-dialog'}

@@ -23,5 +23,11 @@ export interface DashboardControllerApi {
   sendVerificationRequest(source: string): Promise<void>;
 }
 
+/** The farmer network page's controller, as a home tile reaches it before opening the page. */
+export interface MyNetworkControllerV2Api {
+  getMyReferrals(): Promise<void>;
+}
+
 export const NewDashBoardControllerToken = token<NewDashBoardControllerApi>('NewDashBoardController');
 export const DashboardControllerToken = token<DashboardControllerApi>('DashboardController');
+export const MyNetworkControllerV2Token = token<MyNetworkControllerV2Api>('MyNetworkControllerV2');

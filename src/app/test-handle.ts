@@ -14,13 +14,28 @@ import type { RecordingCrashReporting } from '../platform/crash-reporting/crash-
 import type { StandInFirebaseCore } from '../platform/firebase-core/firebase-core';
 import type { DeliveredMessage, StandInPushMessaging } from '../platform/push-messaging/push-messaging';
 import type { StandInDynamicLinks } from '../platform/dynamic-links/dynamic-links';
+import type { BranchLinkData, StandInBranchLinks } from '../platform/branch/branch-links';
+import type { BrowserStoreListing } from '../platform/store-listing/store-listing';
 import type { RecordingMoEngage } from '../platform/moengage/moengage';
 import type { RecordingAmplitude } from '../platform/amplitude/amplitude';
 import type { RecordingScreenAnalytics } from '../platform/screen-analytics/screen-analytics';
 import type { RecordingNativeChannel } from '../platform/native-channel/native-channel';
 import type { StandInLocationService } from '../platform/location/location';
+import type { BrowserImagePicker } from '../platform/camera/image-picker';
+import type { BrowserImageCropper } from '../platform/image-cropper/image-cropper';
+import type { InMemoryCloudStorage } from '../platform/cloud-storage/cloud-storage';
+import type { RecordingAppSettings } from '../platform/app-settings/app-settings';
 import type { CapacitorAppLifecycle } from '../platform/app-state/app-lifecycle';
 import { FixedAnswerStartupWorker } from '../platform/startup-worker/startup-worker';
+import { installKitTestHandle } from '../ui/kit-test-handle';
+import type { InMemoryFileStore } from '../platform/file-store/file-store';
+import type { BrowserUrlLauncher } from '../platform/url-launcher/url-launcher';
+import type { BrowserDialler } from '../platform/dialler/dialler';
+import type { BrowserShare } from '../platform/share/share';
+import type { StandInPaymentSheet } from '../platform/payment-sheet/payment-sheet';
+import { installUtilsTestHandle } from '../core/utils/utils-test-handle';
+import type { SandboxTruecaller } from '../platform/truecaller/truecaller';
+import type { StandInSmsConsent } from '../platform/sms-consent/sms-consent';
 
 export interface AppTestHandle {
   open(name: string, argument?: unknown): void;
@@ -44,6 +59,10 @@ export interface StartupOptions {
   workerAnswer?: string;
   /** The message that launched the app. */
   initialMessage?: DeliveredMessage;
+  /** The dynamic link that opened the app. */
+  initialLink?: string;
+  /** The Branch session data of the app open (a Branch link that opened the app). */
+  branchOpenSession?: BranchLinkData;
 }
 
 /** The platform object as the sandbox build fills it: the browser stand-ins. */
@@ -52,12 +71,25 @@ export type SandboxPlatform = PlatformServices & {
   firebaseCore: StandInFirebaseCore;
   pushMessaging: StandInPushMessaging;
   dynamicLinks: StandInDynamicLinks;
+  branch: StandInBranchLinks;
+  storeListing: BrowserStoreListing;
   moengage: RecordingMoEngage;
   amplitude: RecordingAmplitude;
   screenAnalytics: RecordingScreenAnalytics;
   nativeChannel: RecordingNativeChannel;
   location: StandInLocationService;
+  imagePicker: BrowserImagePicker;
+  imageCropper: BrowserImageCropper;
+  cloudStorage: InMemoryCloudStorage;
+  appSettings: RecordingAppSettings;
   appLifecycle: CapacitorAppLifecycle;
+  truecaller: SandboxTruecaller;
+  smsConsent: StandInSmsConsent;
+  fileStore: InMemoryFileStore;
+  urlLauncher: BrowserUrlLauncher;
+  dialler: BrowserDialler;
+  share: BrowserShare;
+  paymentSheet: StandInPaymentSheet;
 };
 
 declare global {
@@ -73,6 +105,12 @@ function applyStartupOptions(options: StartupOptions | undefined): void {
   if (options.workerAnswer !== undefined) platform.startupWorker = new FixedAnswerStartupWorker(options.workerAnswer);
   if (options.initialMessage !== undefined) {
     (platform.pushMessaging as StandInPushMessaging).setInitialMessage(options.initialMessage);
+  }
+  if (options.initialLink !== undefined) {
+    (platform.dynamicLinks as StandInDynamicLinks).setInitialLink(options.initialLink);
+  }
+  if (options.branchOpenSession !== undefined) {
+    (platform.branch as StandInBranchLinks).setOpenSession(options.branchOpenSession);
   }
 }
 
@@ -105,4 +143,6 @@ export function installTestHandle(): void {
       (await connectHttpService().getRequest(path, { requiresAuthToken: true }))?.statusCode ?? null,
   };
   window.__platform = platform as SandboxPlatform;
+  installKitTestHandle();
+  installUtilsTestHandle();
 }

@@ -27,12 +27,22 @@ function list(name: string, fallback: string[] = []): string[] {
 /** In the sandbox build every backend address points at the local sandbox. */
 const sandboxUrl = __SANDBOX__ ? __SANDBOX_URL__ : '';
 
+// What the sandbox backend accepts; only the sandbox build uses these.
+const SANDBOX_REVIEW_NUMBER = '9123456780';
+const SANDBOX_FALLBACK_SIGNUP_TOKEN =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJwdXJwb3NlIjoic2lnbi11cCIsInNjb3BlIjoic2JveCIsImlhdCI6MTcxODg3MDQwMCwiZXhwIjo0MTAyNDQ0ODAwfQ.X6E5gAnQ_lry4qUAT436JI2YlB6zjaOw6AUpHhae62Y';
+const SANDBOX_SUPPORT_WHATSAPP_NUMBER = '919000000001';
+const SANDBOX_TOLL_FREE_NUMBER = '18000000001';
+const SANDBOX_WEBHOOK_ID = '5f3c9a1b2d4e6f7081920a1b';
+
 export const settings = {
   isSandbox: __SANDBOX__,
   /** Production backend; every build must be given it (the sandbox build uses the sandbox). */
   prodBaseUrl: sandboxUrl || text('VITE_PROD_BASE_URL'),
-  betaBaseUrl: sandboxUrl || text('VITE_BETA_BASE_URL'),
-  devBaseUrl: sandboxUrl || text('VITE_DEV_BASE_URL'),
+  // The sandbox build offers three distinct servers in the dashboard's server switch: the sandbox, the
+  // sandbox under its other loopback name, and a path the sandbox does not serve.
+  betaBaseUrl: sandboxUrl ? sandboxUrl.replace('//127.0.0.1', '//localhost') : text('VITE_BETA_BASE_URL'),
+  devBaseUrl: sandboxUrl ? `${sandboxUrl}dev/` : text('VITE_DEV_BASE_URL'),
   /** Where documents and photos are uploaded ("user/uploadDocument" is appended). */
   uploadBaseUrl: sandboxUrl || text('VITE_UPLOAD_BASE_URL', text('VITE_PROD_BASE_URL')),
   /** Receive time-out of every backend request, in milliseconds. */
@@ -43,8 +53,58 @@ export const settings = {
   moengageWorkspaceId: text('VITE_MOENGAGE_WORKSPACE_ID'),
   /** The product-analytics (Amplitude) API key: 32 hexadecimal digits. */
   amplitudeApiKey: text('VITE_AMPLITUDE_API_KEY'),
+
+  // Sign-in and sign-up. The sandbox build brings values that its sandbox accepts; the release build has
+  // none of them unless the build is given them.
+  /** A registered number for which the sign-in pages skip the login-OTP request (the store review account). */
+  reviewNumber: text('VITE_REVIEW_NUMBER', __SANDBOX__ ? SANDBOX_REVIEW_NUMBER : ''),
+  /** Appended with an at sign to a typed number to form the e-mail of the sign-up record. */
+  mailDomain: text('VITE_MAIL_DOMAIN', __SANDBOX__ ? 'sandbox.example' : ''),
+  /**
+   * Sent as `otpToken` by a registration when no token of a send-OTP reply is stored. Empty means the
+   * OTP page asks for a new code instead.
+   */
+  fallbackSignUpToken: text('VITE_FALLBACK_SIGNUP_TOKEN', __SANDBOX__ ? SANDBOX_FALLBACK_SIGNUP_TOKEN : ''),
+  /** The outside automation webhook told of every new registration ("…/torvanionboarding"). */
+  onboardingWebhookUrl: text(
+    'VITE_ONBOARDING_WEBHOOK_URL',
+    __SANDBOX__ ? `${sandboxUrl}staticwebhook/api/http_app/notify/${SANDBOX_WEBHOOK_ID}/torvanionboarding` : '',
+  ),
+  /** Stands for the stream token of a sign-in reply that brings none. */
+  placeholderStreamToken: text('VITE_PLACEHOLDER_STREAM_TOKEN', 'none'),
+  /** Sent as the Truecaller token of the phone page's first login-OTP request. */
+  placeholderTruecallerToken: text('VITE_PLACEHOLDER_TRUECALLER_TOKEN', 'none'),
+  /** The pictures of the welcome page's four points, in order; an empty address shows no picture. */
+  welcomeImageUrls: [1, 2, 3, 4].map((point) =>
+    text(`VITE_WELCOME_IMAGE_${point}`, __SANDBOX__ ? `${sandboxUrl}assets/welcome/${point}.svg` : ''),
+  ),
   /** Base URL of the media storage that serves the kit's success animation. */
   mediaStorageUrl: text('VITE_MEDIA_STORAGE_URL'),
+
+  // Start-up decision.
+  /** The maker's asset store, which serves the per-user-type settings document ("AndroidFiles/settings.json"). */
+  assetStoreUrl: text('VITE_ASSET_STORE_URL', sandboxUrl),
+  /** The app's details page in the store, which the forced-update page opens. */
+  storeListingUrl: text('VITE_STORE_LISTING_URL', 'https://play.google.com/store/apps/details?id=com.zyl.torvani'),
+
+  // Support, uploads and videos.
+  /** The agent-support WhatsApp number, in international form without "+". */
+  supportWhatsappNumber: text('VITE_SUPPORT_WHATSAPP_NUMBER', __SANDBOX__ ? SANDBOX_SUPPORT_WHATSAPP_NUMBER : ''),
+  /** The toll-free support number that the phone icons dial. */
+  tollFreeNumber: text('VITE_TOLL_FREE_NUMBER', __SANDBOX__ ? SANDBOX_TOLL_FREE_NUMBER : ''),
+  /** Sent as "bucketName" with every document upload. */
+  storageBucketName: text('VITE_STORAGE_BUCKET_NAME', __SANDBOX__ ? 'sandbox-documents' : ''),
+  /** The video site's embed address; the video id is appended. */
+  videoEmbedUrl: text('VITE_VIDEO_EMBED_URL', 'https://www.youtube-nocookie.com/embed/'),
+
+  // Dashboard.
+  /** The Shop tab's coming-soon picture for a non-serviceable area, English locale; empty shows none. */
+  comingSoonImageEn: text('VITE_COMING_SOON_IMAGE_EN', __SANDBOX__ ? `${sandboxUrl}media/dashboard/coming-soon-en.svg` : ''),
+  /** The same picture for every other locale. */
+  comingSoonImageOther: text(
+    'VITE_COMING_SOON_IMAGE_OTHER',
+    __SANDBOX__ ? `${sandboxUrl}media/dashboard/coming-soon-hi.svg` : '',
+  ),
 } as const;
 
 export type Settings = typeof settings;

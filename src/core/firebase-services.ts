@@ -6,6 +6,7 @@ import { platform } from '../platform/platform';
 import type { FirebaseApp } from '../platform/firebase-core/firebase-core';
 import type { PushMessaging } from '../platform/push-messaging/push-messaging';
 import type { DynamicLinkEvent } from '../platform/dynamic-links/dynamic-links';
+import type { Task } from './links/task';
 
 /** What handles a received link once its flags are stored. */
 export type DeepLinkHandler = (link: string) => Promise<void>;
@@ -31,7 +32,7 @@ export class FirebaseServices {
   app: FirebaseApp | null = null;
   /** Set by the start-up sequence before the token is asked for. */
   messaging: PushMessaging | null = null;
-  /** The dispatch of received links; until one is installed a link only sets its flags. */
+  /** Takes the place of the link dispatch below when set (unit tests of the listener set it). */
   linkDispatch: DeepLinkHandler | null = null;
   private linkSubscription: (() => void) | null = null;
 
@@ -71,9 +72,18 @@ export class FirebaseServices {
     log.info('after deeplink check');
   }
 
-  /** Hands a received link to the dispatch. */
+  /**
+   * Stores the link and, when it carries a task, reports it and dispatches it. The dispatch loads
+   * with the first link, so the first screen carries none of it.
+   */
   handleSuccessDeepLinks(link: string): Promise<void> {
-    return this.linkDispatch ? this.linkDispatch(link) : Promise.resolve();
+    if (this.linkDispatch) return this.linkDispatch(link);
+    return import('./links/link-dispatcher').then((links) => links.handleSuccessDeepLinks(link));
+  }
+
+  /** Opens what the task's redirection code names. */
+  navigateAgentTask(task: Task): Promise<void> {
+    return import('./links/link-dispatcher').then((links) => links.navigateAgentTask(task));
   }
 
   private async onLinkEvent(event: DynamicLinkEvent): Promise<void> {

@@ -12,6 +12,8 @@ import type { PreferencesStore } from './preferences/preferences-store';
 import { StandInFirebaseCore, type FirebaseCore } from './firebase-core/firebase-core';
 import { StandInPushMessaging, type PushMessaging } from './push-messaging/push-messaging';
 import { StandInDynamicLinks, type DynamicLinks } from './dynamic-links/dynamic-links';
+import { StandInBranchLinks, type BranchLinks } from './branch/branch-links';
+import { BrowserStoreListing, type StoreListing } from './store-listing/store-listing';
 import { RecordingMoEngage, type MoEngage } from './moengage/moengage';
 import { RecordingAmplitude, type Amplitude } from './amplitude/amplitude';
 import { RecordingScreenAnalytics, type ScreenAnalytics } from './screen-analytics/screen-analytics';
@@ -19,6 +21,21 @@ import { RecordingNativeChannel, type NativeChannel } from './native-channel/nat
 import { StandInLocationService, type LocationService } from './location/location';
 import { CapacitorAppLifecycle, type AppLifecycle } from './app-state/app-lifecycle';
 import { WebStartupWorker, type StartupWorker } from './startup-worker/startup-worker';
+import { SandboxTruecaller, UnavailableTruecaller, type Truecaller } from './truecaller/truecaller';
+import { StandInSmsConsent, type SmsConsent } from './sms-consent/sms-consent';
+import { createAppInfo, type AppInfo } from './app-info/app-info';
+import { RecordingSupportChat, type SupportChat } from './support-chat/support-chat';
+import { InMemoryFileStore, type FileStore } from './file-store/file-store';
+import { BrowserUrlLauncher, type UrlLauncher } from './url-launcher/url-launcher';
+import { BrowserDialler, type Dialler } from './dialler/dialler';
+import { BrowserShare, type ShareService } from './share/share';
+import { StandInPaymentSheet, type PaymentSheet } from './payment-sheet/payment-sheet';
+import { BrowserVideoPlayer, type VideoPlayer } from './video-player/video-player';
+import { settings } from '../config/settings';
+import { BrowserImagePicker, type ImagePicker } from './camera/image-picker';
+import { BrowserImageCropper, type ImageCropper } from './image-cropper/image-cropper';
+import { InMemoryCloudStorage, type CloudStorage } from './cloud-storage/cloud-storage';
+import { RecordingAppSettings, type AppSettings } from './app-settings/app-settings';
 
 export interface PlatformServices {
   crashReporting: CrashReporting;
@@ -28,6 +45,8 @@ export interface PlatformServices {
   firebaseCore: FirebaseCore;
   pushMessaging: PushMessaging;
   dynamicLinks: DynamicLinks;
+  branch: BranchLinks;
+  storeListing: StoreListing;
   moengage: MoEngage;
   amplitude: Amplitude;
   screenAnalytics: ScreenAnalytics;
@@ -35,6 +54,20 @@ export interface PlatformServices {
   location: LocationService;
   appLifecycle: AppLifecycle;
   startupWorker: StartupWorker;
+  fileStore: FileStore;
+  urlLauncher: UrlLauncher;
+  dialler: Dialler;
+  share: ShareService;
+  paymentSheet: PaymentSheet;
+  videoPlayer: VideoPlayer;
+  imagePicker: ImagePicker;
+  imageCropper: ImageCropper;
+  cloudStorage: CloudStorage;
+  appSettings: AppSettings;
+  supportChat: SupportChat;
+  truecaller: Truecaller;
+  smsConsent: SmsConsent;
+  appInfo: AppInfo;
 }
 
 export const platform: PlatformServices = {
@@ -45,6 +78,8 @@ export const platform: PlatformServices = {
   firebaseCore: new StandInFirebaseCore(),
   pushMessaging: new StandInPushMessaging(),
   dynamicLinks: new StandInDynamicLinks(),
+  branch: new StandInBranchLinks(),
+  storeListing: new BrowserStoreListing(settings.storeListingUrl),
   moengage: new RecordingMoEngage(),
   amplitude: new RecordingAmplitude(),
   screenAnalytics: new RecordingScreenAnalytics(),
@@ -52,4 +87,20 @@ export const platform: PlatformServices = {
   location: new StandInLocationService(),
   appLifecycle: new CapacitorAppLifecycle(),
   startupWorker: new WebStartupWorker(),
+  fileStore: new InMemoryFileStore(),
+  urlLauncher: new BrowserUrlLauncher(),
+  dialler: new BrowserDialler(),
+  share: new BrowserShare(() => platform.fileStore),
+  // The provider's checkout needs its own app or script; until one is wired, the stand-in sheet answers.
+  paymentSheet: new StandInPaymentSheet(),
+  videoPlayer: new BrowserVideoPlayer({ embedBaseUrl: settings.videoEmbedUrl }),
+  imagePicker: new BrowserImagePicker(() => platform.fileStore),
+  imageCropper: new BrowserImageCropper(() => platform.fileStore),
+  cloudStorage: new InMemoryCloudStorage(),
+  appSettings: new RecordingAppSettings(),
+  supportChat: new RecordingSupportChat(),
+  // Only the sandbox build has someone to vouch for a profile: its sandbox plays the Truecaller app.
+  truecaller: __SANDBOX__ ? new SandboxTruecaller(__SANDBOX_URL__) : new UnavailableTruecaller(),
+  smsConsent: new StandInSmsConsent(),
+  appInfo: createAppInfo(),
 };

@@ -1,40 +1,423 @@
-import { makeAutoObservable } from 'mobx';
-import type { Controller } from '../../app/locator';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { locator, type Controller } from '../../app/locator';
 import type { NewDashBoardControllerApi } from '../../app/shared-controllers';
+import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import { log } from '../../core/log';
+import { Keys, SharedPreferencesHelper, preferences, type PreferenceKey } from '../../core/preferences';
+import { User, readUserData, saveUserData } from '../../core/session/user';
+import { verificationRequestBody } from '../../core/utils/verification-request';
+import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
+import {
+  GetAllCategoriesWithProductResponse,
+  ProductCategoriesModel,
+  type CategoryList,
+  type Feed,
+} from '../marketplace';
+import { ProfileDrawerControllerV2, ProfileDrawerControllerV2Token } from '../profile';
+import { BankAccountRepo, BankAccountRepoImpl } from '../wallet';
 import { DashboardTabControl } from './dashboard-tab-control';
+import { DovarDahsboardRepoImpl, FarmListingScreenRepo } from './dovar-dahsboard-repo';
+import { GetTAskModelV2, type Task } from './get-task-model-v2';
+import { HomePageBannersList, type HomePageBanner } from './home-page-banners-list';
+import { HomeTilesListModel, type HomePageTileModel } from './home-tiles-list-model';
+import { NewDashBoardRepo, NewDashBoardRepoImpl } from './new-dashboard-repo';
+import { leaveForSignIn, readAppSettings, readSessionUser } from './session-readers';
+
+export type AccountStatus = 'NO_ACCOUNT' | 'Processed' | 'Processing';
+
+/** The tab names as the tab events carry them. */
+export type DashboardTabName = 'Home' | 'MaretPlace' | 'tasks';
+
+const TAB_EVENTS = {
+  Home: AnalyticsEvents.tab_clicked_Home,
+  MaretPlace: AnalyticsEvents.tab_clicked_MaretPlace,
+  tasks: AnalyticsEvents.tab_clicked_tasks,
+} as const;
+
+function isSuccess(statusCode: number | undefined): boolean {
+  return statusCode === 200 || statusCode === 201;
+}
+
+function field(value: unknown, key: string): unknown {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(`No object holding "${key}"`);
+  }
+  return (value as Record<string, unknown>)[key];
+}
 
 /**
  * The live dashboard's controller. Registered for the whole signed-in session, so the pages above the
- * dashboard, the link dispatch and the older language page reach it by type.
+ * dashboard, the link dispatch and the older language page reach it by type; only sign-out removes it.
  */
-// TODO: the dashboard feature fills in the agent's record, the serviceable state and the requests below.
 export class NewDashBoardController implements Controller, NewDashBoardControllerApi {
-  readonly tabController = new DashboardTabControl(3);
+  tabController!: DashboardTabControl;
+  appSettings: Record<string, unknown> = {};
+  currentTabIndex = 0;
+  user: User = new User();
+  newDashBoardRepo!: NewDashBoardRepo;
+  feedRepo!: FarmListingScreenRepo;
+  bankAccountRepo!: BankAccountRepo;
+  agentTasks: Task[] = [];
+  homeTiles: HomePageTileModel[] = [];
+  homeBanners: HomePageBanner[] = [];
+  /** Rupees, as the header shows them. */
+  walletBalance = 0;
+  accountStatus: AccountStatus = 'NO_ACCOUNT';
+  categoryList: CategoryList[] = [];
+  productsWithCategories: Feed[] = [];
+  /** One flag for the user refresh and every list load: whichever writes last wins. */
+  isLoading = false;
+  isWalletLoading = false;
+  isServiceable = true;
+  /**
+   * Set when the start found no session record. The controller then holds nobody, so the next entry to
+   * the dashboard (after a sign-in) replaces it instead of reusing it.
+   */
+  hasNoSession = false;
+
+  private readonly loader: CircularLoader;
+  private readonly analytics = new AnalyticsReporter();
 
   constructor() {
-    makeAutoObservable(this, { tabController: false }, { autoBind: true });
+    this.loader = locator.put(CircularLoaderToken, new CircularLoader(), { permanent: true });
+    makeAutoObservable<NewDashBoardController, 'loader' | 'analytics'>(
+      this,
+      {
+        tabController: false,
+        newDashBoardRepo: false,
+        feedRepo: false,
+        bankAccountRepo: false,
+        loader: false,
+        analytics: false,
+        user: observableRef,
+        appSettings: observableRef,
+      },
+      { autoBind: true },
+    );
   }
 
-  onInit(): void {}
+  onInit(): void {
+    locator.put(ProfileDrawerControllerV2Token, new ProfileDrawerControllerV2(), { permanent: true });
+    this.newDashBoardRepo = locator.put(NewDashBoardRepo, new NewDashBoardRepoImpl());
+    this.feedRepo = locator.put(FarmListingScreenRepo, new DovarDahsboardRepoImpl());
+    this.bankAccountRepo = locator.put(BankAccountRepo, new BankAccountRepoImpl());
+    this.tabController = new DashboardTabControl(3);
+    this.analytics.init();
+    void this.start();
+  }
 
-  onClose(): void {}
+  onClose(): void {
+    this.tabController?.removeListener(this.handleTabsSelection);
+  }
 
-  async getUserStatus(): Promise<void> {}
+  private async start(): Promise<void> {
+    try {
+      const user = await readSessionUser();
+      if (!user) {
+        runInAction(() => {
+          this.hasNoSession = true;
+        });
+        leaveForSignIn();
+        return;
+      }
+      const appSettings = await readAppSettings();
+      runInAction(() => {
+        this.user = user;
+        this.appSettings = appSettings;
+      });
+      void this.CheckAccount().catch((error: unknown) => log.error('NewDashBoardController.CheckAccount', error));
+      await this.getUserStatusFORDASHBOARDONLY();
+      if (this.tabController.index === 0) {
+        await this.getHomeTilesForRedirection();
+        await this.getHomeBanners();
+        void this.getWalletBalance();
+      }
+      // Only now: tab changes made while the start ran are not handled.
+      this.tabController.addListener(this.handleTabsSelection);
+    } catch (error) {
+      log.error('NewDashBoardController.onInit', error);
+    }
+  }
 
-  async getUserStatusFORDASHBOARDONLY(): Promise<void> {}
+  // Tabs
 
-  async getHomeTilesForRedirection(): Promise<void> {}
+  /** A tap on the bottom bar: the tab control switches (which runs the tab handler) and the bar follows. */
+  tapTab(index: number): void {
+    this.tabController.animateTo(index);
+    this.currentTabIndex = index;
+  }
 
-  async getHomeBanners(): Promise<void> {}
+  private handleTabsSelection(): void {
+    if (!this.tabController.indexIsChanging) return;
+    void this.onTabSelected(this.tabController.index).catch((error: unknown) =>
+      log.error('NewDashBoardController._handleTabsSelection', error),
+    );
+  }
 
-  async getProductCategories(): Promise<void> {}
+  private async onTabSelected(index: number): Promise<void> {
+    switch (index) {
+      case 0:
+        this.currentTabIndex = 0;
+        this.click_tabs('Home');
+        void this.getWalletBalance();
+        await this.getUserStatus();
+        await this.reloadWhileFlagged(Keys.firstTimeHomeNew, async () => {
+          await this.getHomeTilesForRedirection();
+          await this.getHomeBanners();
+        });
+        break;
+      case 1:
+        this.currentTabIndex = 1;
+        this.click_tabs('MaretPlace');
+        void this.getWalletBalance();
+        await this.getUserStatus();
+        await this.reloadWhileFlagged(Keys.firstTimeMarketNew, async () => {
+          await this.getProductCategories();
+          await this.getProductWithCategories();
+        });
+        break;
+      case 2:
+        this.click_tabs('tasks');
+        this.currentTabIndex = 2;
+        void this.getWalletBalance();
+        await this.getUserStatus();
+        await this.reloadWhileFlagged(Keys.firstTimeTaskNew, () => this.getAllAgentTasks());
+        break;
+    }
+  }
 
-  async getProductWithCategories(): Promise<void> {}
+  /**
+   * Reloads while the tab's flag holds true and then clears it, whatever it held. A flag stored in another
+   * form than a truth value is left alone, and nothing reloads.
+   */
+  private async reloadWhileFlagged(key: PreferenceKey, reload: () => Promise<void>): Promise<void> {
+    let flag: boolean | null;
+    try {
+      flag = await preferences.getBool(key);
+      if (flag === null && (await preferences.containsKey(key))) {
+        throw new TypeError(`The value under "${key}" is not a truth value`);
+      }
+    } catch (error) {
+      log.error('NewDashBoardController._handleTabsSelection', error);
+      return;
+    }
+    if (flag === true) await reload();
+    await SharedPreferencesHelper.setBooleanValue(key, false);
+  }
 
-  async getAllAgentTasks(): Promise<void> {}
+  // List loads: each empties its list first, so a failed load shows an empty list rather than an old one.
 
-  async sendVerificationRequest(source: string): Promise<void> {
-    log.info('NewDashBoardController.sendVerificationRequest', source);
+  async getHomeTilesForRedirection(): Promise<void> {
+    this.isLoading = true;
+    this.homeTiles = [];
+    try {
+      const reply = await this.newDashBoardRepo.getHomeTilesForRedirection();
+      if (isSuccess(reply?.statusCode)) {
+        const tiles = HomeTilesListModel.fromJson(reply?.data).data;
+        runInAction(() => this.homeTiles.push(...tiles));
+      }
+    } catch (error) {
+      log.error('Error getting Tiles ', error);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async getHomeBanners(): Promise<void> {
+    this.isLoading = true;
+    this.homeBanners = [];
+    try {
+      const reply = await this.newDashBoardRepo.getHomeBanners();
+      if (isSuccess(reply?.statusCode)) {
+        const banners = HomePageBannersList.fromJson(reply?.data).data;
+        runInAction(() => this.homeBanners.push(...banners));
+      }
+    } catch (error) {
+      log.error('Error getting Tiles ', error);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async getAllAgentTasks(): Promise<void> {
+    this.isLoading = true;
+    this.agentTasks = [];
+    try {
+      const userId = this.user.id;
+      if (userId === null) throw new Error('The agent record has no id');
+      const reply = await this.newDashBoardRepo.getAgentTasksV2(userId);
+      const tasks = GetTAskModelV2.fromJsonText(JSON.stringify(field(reply, 'data'))).tasks;
+      runInAction(() => this.agentTasks.push(...tasks));
+    } catch (error) {
+      log.error('Something went wrong in get agent task ', error);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async getProductCategories(): Promise<void> {
+    this.isLoading = true;
+    this.categoryList = [];
+    try {
+      const reply = await this.feedRepo.getProductCategories();
+      const categories = ProductCategoriesModel.fromJson(field(reply, 'data')).categoryList;
+      runInAction(() => this.categoryList.push(...categories));
+    } catch (error) {
+      log.info(`NewDashBoardController.getProductCategories ${String(error)}`);
+    } finally {
+      this.loader.hideCircularLoader();
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async getProductWithCategories(): Promise<void> {
+    this.productsWithCategories = [];
+    try {
+      const reply = await this.feedRepo.getAllProductsWithCategories();
+      const feeds = GetAllCategoriesWithProductResponse.fromJson(field(reply, 'data')).feeds;
+      runInAction(() => this.productsWithCategories.push(...feeds));
+    } catch (error) {
+      log.info(`NewDashBoardController.getProductWithCategories ${String(error)}`);
+    }
+  }
+
+  // Header values
+
+  async getWalletBalance(): Promise<void> {
+    try {
+      const reply = await this.newDashBoardRepo.getWalletBalance();
+      if (isSuccess(reply?.statusCode)) {
+        const balance = field(field(reply?.data, 'data'), 'walletBalance');
+        if (balance !== this.walletBalance) {
+          runInAction(() => {
+            this.isWalletLoading = true;
+          });
+          if (typeof balance !== 'number' || !Number.isInteger(balance)) {
+            throw new TypeError('"walletBalance" is not an integer');
+          }
+          runInAction(() => {
+            this.walletBalance = balance;
+          });
+        }
+      }
+    } catch (error) {
+      log.error('Error getting Tiles ', error);
+    } finally {
+      runInAction(() => {
+        this.isWalletLoading = false;
+      });
+    }
+  }
+
+  /** Sets `accountStatus` from the payout account; its failures reach the caller. */
+  async CheckAccount(): Promise<void> {
+    const userId = this.user.id;
+    if (userId === null) throw new Error('The agent record has no id');
+    const reply = await this.bankAccountRepo.getbankdetails(userId);
+    const account = field(field(field(reply, 'data'), 'data'), 'accounts');
+    runInAction(() => {
+      if (account === undefined || account === null) this.accountStatus = 'NO_ACCOUNT';
+      else if (field(account, 'paymentStatus') === 'Processed') this.accountStatus = 'Processed';
+      else this.accountStatus = 'Processing';
+    });
+    this.loader.hideCircularLoader();
+  }
+
+  // The agent's record
+
+  /** Refreshes `user` and `isServiceable` from the server. */
+  async getUserStatusFORDASHBOARDONLY(): Promise<void> {
+    this.isLoading = true;
+    await this.refreshUser();
+  }
+
+  /** The same refresh, only while the agent is unverified or not serviceable. */
+  async getUserStatus(): Promise<void> {
+    this.isLoading = true;
+    if (this.user.verified === false || this.isServiceable !== true) {
+      await this.refreshUser();
+    } else {
+      this.isLoading = false;
+    }
+  }
+
+  private async refreshUser(): Promise<void> {
+    try {
+      const reply = await this.newDashBoardRepo.getUserStatus();
+      const userJson = field(field(reply, 'data'), 'user');
+      const fresh = User.fromJson(userJson);
+      const isServiceable = field(userJson, 'isServiceable');
+      // Checked before anything is stored, so a malformed reply leaves the stored record alone.
+      if (typeof isServiceable !== 'boolean') throw new TypeError('"isServiceable" is not a truth value');
+      await saveUserData(fresh);
+      const stored = await readUserData();
+      runInAction(() => {
+        this.user = stored;
+      });
+      await SharedPreferencesHelper.setBooleanValue(Keys.iserviceable, isServiceable);
+      const storedServiceable = await SharedPreferencesHelper.getBoolValue(Keys.iserviceable);
+      runInAction(() => {
+        this.isServiceable = storedServiceable;
+      });
+    } catch (error) {
+      log.error('Something went wrong in get user data', error);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** Asks the backend to verify the agent; `label` names what the agent tapped. Failures stay here. */
+  async sendVerificationRequest(label: string): Promise<void> {
+    try {
+      await this.newDashBoardRepo.sendVerificationRequest(JSON.stringify(verificationRequestBody(label)));
+    } catch (error) {
+      log.error('Something went wrong in get agent task ', error);
+    }
+  }
+
+  // Analytics
+
+  click_tabs(tab: DashboardTabName): void {
+    this.analytics.report(TAB_EVENTS[tab]);
+  }
+
+  click_support(): void {
+    this.analytics.report(AnalyticsEvents.click_support);
+  }
+
+  click_manually_add(): void {
+    this.analytics.report(AnalyticsEvents.click_manually_add, { screen_name: 'myNetworkV2' });
+  }
+
+  click_send_invite(): void {
+    this.analytics.report(AnalyticsEvents.click_send_invite, { screen_name: 'myNetworkV2' });
+  }
+
+  click_tasks(id: number, name: string): void {
+    this.analytics.report(AnalyticsEvents.click_tasks, { task_id: id, task_name: name });
+  }
+
+  click_banner_home_screen(id: number, name: string): void {
+    this.analytics.report(AnalyticsEvents.click_link_account_banner, {
+      home_screen_banner_id: String(id),
+      home_screen_banner_name: name,
+    });
+  }
+
+  click_tiles_home_screen(id: number, name: string): void {
+    this.analytics.report(AnalyticsEvents.click_link_account_tile, {
+      home_screen_tiles_id: String(id),
+      home_screen_tiles_name: name,
+    });
   }
 }

@@ -7,12 +7,14 @@ import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
 import {
   NewDashBoardControllerToken,
-  type NewDashBoardControllerApi,
   DashboardControllerToken,
   type DashboardControllerApi,
 } from '../../app/shared-controllers';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { type BannerDetailContoller, BannerDetailContollerToken } from './banner-detail-contoller';
+import type { DashboardController } from './dashboard-controller';
+import type { NewDashBoardController } from './new-dashboard-controller';
+import { NewDashboardScreen } from './screens/new-dashboard-screen';
 import { BannerDetailControllerBinding } from './banner-detail-controller-binding';
 import { BannerListingControllerBinding } from './banner-listing-controller-binding';
 import { CreateNewBannerBinding } from './create-new-banner-binding';
@@ -25,13 +27,6 @@ import { type VorlenKiBaatV2Controller, VorlenKiBaatV2ControllerToken } from './
 import { VorlenKiBaatV2ControllerBinding } from './vorlen-ki-baat-v2-controller-binding';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function NewDashboardScreen(_props: {
-  newDashBoardController: NewDashBoardControllerApi;
-  dashboardController: DashboardControllerApi;
-}) {
-  return <PageShell name="/new_dashboard" />;
-}
-
 function ContentSection(_props: { dashboardController: DashboardControllerApi }) {
   return <PageShell name="/content" />;
 }
@@ -68,8 +63,8 @@ export const newDashboardRoute: RouteModule = {
   bindings: [new NewDashBoardBinding(), new DashboardBindings()],
   page: () => (
     <NewDashboardScreen
-      newDashBoardController={locator.find(NewDashBoardControllerToken)}
-      dashboardController={locator.find(DashboardControllerToken)}
+      newDashBoardController={locator.find(NewDashBoardControllerToken) as NewDashBoardController}
+      dashboardController={locator.find(DashboardControllerToken) as DashboardController}
     />
   ),
 };

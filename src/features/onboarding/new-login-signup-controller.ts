@@ -1,15 +1,263 @@
-import { makeAutoObservable } from 'mobx';
-import { token, type Controller } from '../../app/locator';
+import type { ReactElement } from 'react';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { locator, token, type Controller } from '../../app/locator';
+import { nav } from '../../app/navigator';
+import { settings } from '../../config/settings';
+import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
+import { log } from '../../core/log';
+import { Keys, SharedPreferencesHelper } from '../../core/preferences';
+import { Utils } from '../../core/utils/utils';
+import { Validators } from '../../core/validators';
+import { currentLocale, tr } from '../../i18n';
+import { platform } from '../../platform/platform';
+import type { TruecallerOptions, TruecallerResult } from '../../platform/truecaller/truecaller';
+import { FormKey } from '../../ui/fields/form';
+import { TextEditingController } from '../../ui/fields/text-editing-controller';
+import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
+import { snackbar } from '../../ui/snackbar/snackbar';
+import { backendLanguageCode } from './backend-language';
+import { CarouselBuilderScreenV2 } from './carousel-builder-screen-v2';
+import { LoginRegistrationRepo, LoginRegistrationRepoImpl } from './login-registration-repo';
+import { OTPModel } from './otp-model';
+import { RegistrationScreenModel } from './registration-screen-model';
+import { OtpVerificationResponse } from './replies/otp-verification-response';
+import { RegistrationOtpSuccessResponse } from './replies/registration-otp-success-response';
+import {
+  BUTTON_GREEN,
+  BUTTON_GREY,
+  destinationAfterTruecaller,
+  goTo,
+  reportMissingPushToken,
+  showUnhandledRefusal,
+  storeSession,
+} from './sign-in-session';
 
-// TODO: the sign-in and onboarding feature fills in this controller's state and operations.
+export const OTP_ROUTE = '/otp_screen_new';
+export const PHONE_LENGTH = 10;
+
+/** The promotional slides of the phone and OTP pages: picture and three translation keys each. */
+export const SLIDE_CONTENT = [
+  ['assets/images_v2/onboarding_1_2x.png', 'Kisano ko', 'Saath Jode', 'Aadhik Vikas ki Aur Badhe!'],
+  ['assets/images_v2/onboarding_2_2x.png', 'Beej se Bazar', 'tak sevaye', 'paradan kare aur paise kamaye!'],
+  ['assets/images_v2/onboarding_3_2x.png', 'Free', 'Marketing kare,', 'Naye Grahak se jude'],
+] as const;
+
+/** The slides in the current locale. */
+export function buildSlides(): ReactElement[] {
+  return SLIDE_CONTENT.map(([image, first, second, third]) =>
+    CarouselBuilderScreenV2.screen1(null, image, tr(first), tr(second), tr(third)),
+  );
+}
+
+/** The consent sheet of the one-tap sign-in, in the brand's colours. */
+export const TRUECALLER_OPTIONS: TruecallerOptions = {
+  sdkOptions: 16,
+  consentMode: 128,
+  consentTitleOption: 5,
+  footerType: 1,
+  loginTextPrefix: 0,
+  loginTextSuffix: 1,
+  ctaTextPrefix: 0,
+  privacyPolicyUrl: '',
+  termsOfServiceUrl: '',
+  buttonShapeOption: 1024,
+  buttonColor: 0xff2b9846,
+  buttonTextColor: 0xffffffff,
+};
+
+/** The leading run of digits of an entry, at most ten. */
+function phoneEntry(typed: string): string {
+  return (/^[0-9]*/.exec(typed)?.[0] ?? '').slice(0, PHONE_LENGTH);
+}
+
+/** The phone page: the number, "Continue" and the one-tap sign-in. */
 export class NewLoginSignupController implements Controller {
+  phoneController!: TextEditingController;
+  readonly formKey = new FormKey();
+  hasText = false;
+  numberError = false;
+  buttonColor = BUTTON_GREY;
+  /** Built in the locale of the moment the page opens. */
+  readonly slides: ReactElement[] = buildSlides();
+  /** An OTP request is under way: further taps on "Continue" send nothing. */
+  isSending = false;
+  private readonly loader = locator.put(CircularLoaderToken, new CircularLoader(), { permanent: true });
+  private readonly reporter = new AnalyticsReporter();
+  private repo!: LoginRegistrationRepo;
+  private truecallerSubscription: (() => void) | null = null;
+
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable<NewLoginSignupController, 'loader' | 'reporter' | 'repo' | 'truecallerSubscription'>(
+      this,
+      { slides: false, formKey: false, loader: false, reporter: false, repo: false, truecallerSubscription: false },
+      { autoBind: true },
+    );
   }
 
-  onInit(): void {}
+  onInit(): void {
+    this.reporter.init();
+    this.phoneController = new TextEditingController();
+    // Registered before any await, so the route that built us owns it.
+    this.repo = locator.put(LoginRegistrationRepo, new LoginRegistrationRepoImpl());
+  }
 
-  onClose(): void {}
+  onClose(): void {
+    this.truecallerSubscription?.();
+    this.truecallerSubscription = null;
+  }
+
+  get phoneText(): string {
+    return this.phoneController.text;
+  }
+
+  /** Every change of the number field. An emptied field leaves the button's colour as it was. */
+  onPhoneChanged(typed: string): void {
+    const text = phoneEntry(typed);
+    this.phoneController.setText(text);
+    if (text === '') {
+      this.hasText = false;
+      return;
+    }
+    this.hasText = true;
+    this.buttonColor = text.length === PHONE_LENGTH ? BUTTON_GREEN : BUTTON_GREY;
+  }
+
+  validatePhoneNumber(): string | null {
+    if (Validators.validateMobileNumber(this.phoneText)) {
+      this.numberError = false;
+      return null;
+    }
+    this.numberError = true;
+    return tr('Enter valid phone number');
+  }
+
+  /** "Continue": only while it is green, and only once while its request is under way. */
+  onContinueTap(): void {
+    if (this.buttonColor !== BUTTON_GREEN) return;
+    this.sendOTP();
+  }
+
+  sendOTP(): void {
+    if (this.isSending) return;
+    const message = this.validatePhoneNumber();
+    // The form shows the field's message; the controller's own check decides.
+    this.formKey.validate();
+    if (message !== null) return;
+    this.user_login();
+    void this.proceedForRegistrationOTP();
+  }
+
+  async proceedForRegistrationOTP(): Promise<void> {
+    if (this.isSending) return;
+    this.isSending = true;
+    try {
+      const fcmToken = await SharedPreferencesHelper.getStringValue(Keys.fcm_token);
+      const referralCode = await SharedPreferencesHelper.getStringValue(Keys.referredCode);
+      const phone = this.phoneText;
+      const record = new RegistrationScreenModel({
+        name: '',
+        email: `${phone}@${settings.mailDomain}`,
+        number: phone,
+        countryCode: '91',
+        pinCode: '',
+        referralCode,
+        fcmToken,
+        languagePreference: backendLanguageCode(currentLocale()),
+        truecaller: false,
+        truecallerToken: '',
+      });
+      if (fcmToken === null || fcmToken === '') {
+        reportMissingPushToken();
+        return;
+      }
+      const reply = await this.repo.sendOTPForRegistration(record);
+      if (reply?.statusCode === 201) {
+        await this.saveSuccessResponse(RegistrationOtpSuccessResponse.fromJson(reply.data), record);
+      } else if (reply?.statusCode === 500) {
+        void nav.open(OTP_ROUTE, [new OTPModel(false, record, '91', phone)]);
+        if (phone !== settings.reviewNumber) {
+          const login = await this.repo.loginAttempt(phone, false, settings.placeholderTruecallerToken);
+          if (login?.statusCode === undefined) log.error('NewLoginSignupController.loginAttempt', 'no reply');
+        }
+      } else {
+        showUnhandledRefusal(reply, 'GET');
+      }
+    } catch (error) {
+      log.error('NewLoginSignupController.proceedForRegistrationOTP', error);
+    } finally {
+      runInAction(() => {
+        this.isSending = false;
+      });
+    }
+  }
+
+  /** A new number's code is on its way: keep its token and open the OTP page for the sign-up. */
+  async saveSuccessResponse(reply: RegistrationOtpSuccessResponse, record: RegistrationScreenModel): Promise<void> {
+    if (reply.msg === null) throw new TypeError('The send-OTP reply has no "msg"');
+    Utils.showToastMessage(reply.msg, false);
+    await SharedPreferencesHelper.save(Keys.otpToken, reply.otpToken);
+    void nav.open(OTP_ROUTE, [new OTPModel(true, record, record.countryCode, String(record.number))]);
+  }
+
+  user_login(): void {
+    this.reporter.report(AnalyticsEvents.continue_signup);
+  }
+
+  user_truecaller_login(): void {
+    this.reporter.report(AnalyticsEvents.truecaller_signup);
+  }
+
+  /** The Truecaller button. One listener serves every tap. */
+  async calltruecaller(): Promise<void> {
+    this.reporter.report(AnalyticsEvents.click_truecaller);
+    const truecaller = platform.truecaller;
+    void truecaller.initializeSDK(TRUECALLER_OPTIONS).catch((error: unknown) => log.error('Truecaller init', error));
+    this.truecallerSubscription ??= truecaller.onResult((result) => void this.onTruecallerResult(result));
+    try {
+      if (await truecaller.isUsable()) {
+        await truecaller.getProfile();
+      } else {
+        snackbar.show(tr('You do not have truecaller'), '', 0xff2b9846);
+      }
+    } catch (error) {
+      log.error('NewLoginSignupController.calltruecaller', error);
+    }
+  }
+
+  async onTruecallerResult(result: TruecallerResult): Promise<void> {
+    if (result.result !== 'success') {
+      log.info(`Truecaller result: ${result.result}`);
+      return;
+    }
+    const { profile } = result;
+    this.loader.showCircularLoader();
+    try {
+      // The profile's number comes with the international prefix "+91".
+      const number = profile.phoneNumber.slice(3);
+      const reply = await this.repo.loginRegisterUsingTreucaller(
+        number,
+        profile.payload,
+        profile.signature,
+        profile.signatureAlgorithm,
+      );
+      this.loader.hideCircularLoader();
+      if (reply?.statusCode === 200) {
+        this.user_truecaller_login();
+        await this.saveUserForTrueCaller(OtpVerificationResponse.fromJson(reply.data));
+      } else {
+        showUnhandledRefusal(reply, 'POST');
+      }
+    } catch (error) {
+      log.error('NewLoginSignupController.onTruecallerResult', error);
+    } finally {
+      this.loader.hideCircularLoader();
+    }
+  }
+
+  async saveUserForTrueCaller(reply: OtpVerificationResponse): Promise<void> {
+    await storeSession(reply.user, reply.token, reply.streamToken);
+    await goTo(destinationAfterTruecaller(reply.user), reply.user, this.repo, this.loader);
+  }
 }
 
 export const NewLoginSignupControllerToken = token<NewLoginSignupController>('NewLoginSignupController');

@@ -5,11 +5,10 @@
 
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
-import { useRouteController } from '../../app/route-context';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { AddEditBindingsv2 } from './add-edit-bindingsv2';
-import { type AddEditControllerv2, AddEditControllerv2Token } from './add-edit-controllerv2';
-import { type AgroShopOwnerController, AgroShopOwnerControllerToken } from './agro-shop-owner-controller';
+import { AddEditControllerv2Token } from './add-edit-controllerv2';
+import { AgroShopOwnerControllerToken } from './agro-shop-owner-controller';
 import { AgroShopOwnerControllerBinding } from './agro-shop-owner-controller-binding';
 import {
   type FirstTimeLanguageV2Controller,
@@ -30,26 +29,25 @@ import { RegistrationScreenBindings } from './registration-screen-bindings';
 import { type RegistrationScreenController, RegistrationScreenControllerToken } from './registration-screen-controller';
 import { type SelectLanguageCOntroller, SelectLanguageCOntrollerToken } from './select-language-controller';
 import { SelectLangugaeBindings } from './select-langugae-bindings';
+import { ErrorScreen } from './error-screen';
+import { Forceupdate } from './force-update';
+import { SplashScreen } from './splash-screen';
 import { SplashScreenBinding } from './splash-screen-binding';
 import { SplashScreenControllerToken } from './splash-screen-controller';
-import { UploadDocumentsController, UploadDocumentsControllerToken } from './upload-documents-controller';
+import { UploadDocumentsControllerToken } from './upload-documents-controller';
 import { UploadDocumentsControllerBinding } from './upload-documents-controller-binding';
+import { AddEditDetailsScreenV2 } from './screens/add-edit-details-screen-v2';
+import { AgroShopOwnerScreen } from './screens/agro-shop-owner-screen';
+import { EditDocuments } from './screens/edit-documents';
+import { UploadDocuments } from './screens/upload-documents';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function SplashScreen() {
-  return <PageShell name="/splash-screen" />;
-}
-
 function NewLoginSignupScreen() {
   return <PageShell name="/login_signup_new" />;
 }
 
 function NewOtpScreen() {
   return <PageShell name="/otp_screen_new" />;
-}
-
-function ErrorScreen() {
-  return <PageShell name="/error-screen" />;
 }
 
 function LoginMainScreen(_props: { loginMainScreenController: LoginMainScreenController }) {
@@ -64,25 +62,12 @@ function OTPScreen(_props: { otpController: OTPController }) {
   return <PageShell name="/otp_screen" />;
 }
 
-function Forceupdate() {
-  return <PageShell name="/force_update" />;
-}
-
 function SelectLanguage(_props: { selectLanguageCOntroller: SelectLanguageCOntroller }) {
   return <PageShell name="/languageselect" />;
 }
 
 function LoginRegistrationLatest(_props: { loginRegistrationController: LoginRegistrationController }) {
   return <PageShell name="/loginRegistrationLatest" />;
-}
-
-function UploadDocuments() {
-  return <PageShell name="/documents" />;
-}
-
-function EditDocuments() {
-  useRouteController(UploadDocumentsControllerToken, () => new UploadDocumentsController());
-  return <PageShell name="/editaadhaar" />;
 }
 
 function FirstTimeSelectLanguage(_props: { selectLanguageCOntroller: SelectLanguageCOntroller }) {
@@ -95,14 +80,6 @@ function FirstTimeLanguageV2Screen(_props: { firstTimeLanguageV2Controller: Firs
 
 function WelcomeScreenV2(_props: { onboardingControllerV2: OnboardingControllerV2 }) {
   return <PageShell name="/welomeScreenV2" />;
-}
-
-function AddEditDetailsScreenV2(_props: { addEditControllerv2: AddEditControllerv2 }) {
-  return <PageShell name="/addEditDetailsV2" />;
-}
-
-function AgroShopOwnerScreen(_props: { agroShopOwnerController: AgroShopOwnerController }) {
-  return <PageShell name="/agroShopOwner" />;
 }
 
 export const splashScreenRoute: RouteModule = {
@@ -169,7 +146,7 @@ export const loginRegistrationLatestRoute: RouteModule = {
 
 export const documentsRoute: RouteModule = {
   bindings: [new UploadDocumentsControllerBinding()],
-  page: () => <UploadDocuments />,
+  page: () => <UploadDocuments uploadDocumentsController={locator.find(UploadDocumentsControllerToken)} />,
 };
 
 export const editaadhaarRoute: RouteModule = {

@@ -1,22 +1,368 @@
-import { makeAutoObservable } from 'mobx';
-import { token, type Controller } from '../../app/locator';
+import { makeAutoObservable, runInAction, when } from 'mobx';
+import { locator, token, type Controller } from '../../app/locator';
+import { nav } from '../../app/navigator';
+import { DashboardControllerToken } from '../../app/shared-controllers';
+import { seedsCategory } from '../../core/links/link-records';
+import { linkOpenableRoute } from '../../core/links/link-openable-routes';
+import { goBackOneScreen } from '../../core/links/go-back';
+import { Task } from '../../core/links/task';
 import { log } from '../../core/log';
+import { Keys, SharedPreferencesHelper } from '../../core/preferences';
+import { readJsonData } from '../../core/remote-settings';
+import { readUserData, User } from '../../core/session/user';
+import { recordUncaughtError } from '../../core/startup/error-guard';
+import { Utils } from '../../core/utils/utils';
+import { platform } from '../../platform/platform';
+import type { BranchLinkData } from '../../platform/branch/branch-links';
+import { SplashScreenRepo, SplashScreenRepoImpl } from './splash-screen-repo';
+
+/** How long the splash picture shows before the decision. */
+export const SPLASH_DELAY_MS = 2000;
+
+/** The category a Branch product link opens its product under. */
+const BRANCH_PRODUCT_CATEGORY = seedsCategory(1);
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The part of a version text at a position, as a decimal integer; throws when there is none. */
+function versionPart(version: string, parts: string[], index: number): number {
+  const part = parts[index];
+  if (part === undefined || !/^[+-]?\d+$/.test(part)) {
+    throw new RangeError(`The version ${version} has no decimal number at position ${index + 1}`);
+  }
+  return Number(part);
+}
 
 /**
- * The splash decision's controller. The application object registers one before the first route, so the
- * decision starts once per session; the splash route's own registration is dropped in its favour.
+ * Whether the server's version is higher than the installed one in its first three dot-separated
+ * numbers. Throws for a version with fewer than three numbers or one that is not a decimal integer.
  */
-// TODO: the sign-in and onboarding feature brings the decision and the Branch link listener.
+export function isVersionGreaterThan(serverVersion: string, installedVersion: string): boolean {
+  const server = serverVersion.split('.');
+  const installed = installedVersion.split('.');
+  for (let index = 0; index < 3; index++) {
+    const ours = versionPart(installedVersion, installed, index);
+    const theirs = versionPart(serverVersion, server, index);
+    if (theirs !== ours) return theirs > ours;
+  }
+  return false;
+}
+
+/** `appVersion.appVersion` of the version reply; throws when the reply has none. */
+function latestVersionOf(reply: unknown): string {
+  const data = isObject(reply) ? reply.data : undefined;
+  const appVersion = isObject(data) ? data.appVersion : undefined;
+  const version = isObject(appVersion) ? appVersion.appVersion : undefined;
+  if (typeof version !== 'string') throw new TypeError('The version reply carries no appVersion.appVersion');
+  return version;
+}
+
+/** The decimal integer of a link value; throws for anything else. */
+function decimalId(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number(value.trim());
+  throw new TypeError(`The link's id ${String(value)} is not a decimal number`);
+}
+
+function linkText(data: BranchLinkData, key: string): string {
+  const value = data[key];
+  if (typeof value !== 'string') throw new TypeError(`The link carries no "${key}" text`);
+  return value;
+}
+
+/**
+ * The splash decision and the Branch link listener. The application object registers one before the
+ * first route, so the decision starts once per session; the splash route's own registration is dropped
+ * in its favour. It outlives the splash page until sign-out deletes it.
+ */
 export class SplashScreenController implements Controller {
+  /** The stored `isUserLoggedIn`; null when absent. */
+  loggedInValue: unknown = null;
+  verifiedValue: unknown = false;
+  splashScreenRepo!: SplashScreenRepo;
+  installedVersion = '';
+  firstTime = false;
+  isFromDeepLink = false;
+  linkTask: Task | null = null;
+  branchLinkHandled = false;
+  linkUser: User = new User();
+
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private branchSubscription: (() => void) | null = null;
+  private closed = false;
+
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable<SplashScreenController, 'timer' | 'branchSubscription' | 'closed'>(
+      this,
+      { splashScreenRepo: false, timer: false, branchSubscription: false, closed: false, linkTask: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
-    log.info('SplashScreenController.onInit');
+    log.info('splash screen controller initialized');
+    // Registered before any await, so it belongs to whoever registered this controller.
+    this.splashScreenRepo = locator.put(SplashScreenRepo, new SplashScreenRepoImpl());
+    void this.readSessionState().finally(() => {
+      if (!this.closed) this.startTime();
+    });
   }
 
-  onClose(): void {}
+  onClose(): void {
+    this.closed = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.branchSubscription?.();
+    this.branchSubscription = null;
+  }
+
+  private async readSessionState(): Promise<void> {
+    try {
+      const loggedIn = await SharedPreferencesHelper.read(Keys.isUserLoggedIn);
+      const user = await SharedPreferencesHelper.read(Keys.UserData);
+      let firstTime: boolean;
+      try {
+        firstTime = (await SharedPreferencesHelper.store.getBool(Keys.FirstTime)) ?? true;
+      } catch {
+        firstTime = true;
+      }
+      const verified = isObject(user) ? (user.verified ?? null) : false;
+      const installedVersion = await platform.appInfo.getVersionName();
+      const isFromDeepLink = await SharedPreferencesHelper.getBoolValue(Keys.IsFromDeepLink);
+      runInAction(() => {
+        this.loggedInValue = loggedIn;
+        this.firstTime = firstTime;
+        this.verifiedValue = verified;
+        this.installedVersion = installedVersion;
+        this.isFromDeepLink = isFromDeepLink;
+      });
+      log.info(`splash verified ${String(verified)}`);
+    } catch (error) {
+      // The decision still runs: what could not be read counts as not stored.
+      log.error('SplashScreenController.onInit', error);
+    }
+  }
+
+  /** One 2-second timer per controller, ending in the decision. */
+  startTime(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.navigateToOtherScreen().catch((error: unknown) => recordUncaughtError(error));
+    }, SPLASH_DELAY_MS);
+  }
+
+  /** True when the stored user record has a photo; throws when no record is stored. */
+  async hasdocs(): Promise<boolean> {
+    const user = await SharedPreferencesHelper.read(Keys.UserData);
+    if (!isObject(user)) throw new TypeError('No user record is stored');
+    const avatar = user.avatar;
+    return avatar !== undefined && avatar !== null && avatar !== '';
+  }
+
+  isVersionGreaterThan(serverVersion: string, installedVersion: string): boolean {
+    return isVersionGreaterThan(serverVersion, installedVersion);
+  }
+
+  private async storedType(): Promise<unknown> {
+    const user = await SharedPreferencesHelper.read(Keys.UserData);
+    return isObject(user) ? user.type : undefined;
+  }
+
+  /** The first real screen, replacing the whole stack. */
+  async navigateToOtherScreen(): Promise<void> {
+    const isFromDeepLink = await SharedPreferencesHelper.getBoolValue(Keys.IsFromDeepLink);
+    runInAction(() => {
+      this.isFromDeepLink = isFromDeepLink;
+    });
+    if (this.firstTime) {
+      this.listenDynamicLinks();
+      void nav.replaceAll('/first_time_language_v2');
+      return;
+    }
+    try {
+      const reply = await this.splashScreenRepo.getLatestVersion();
+      const latest = latestVersionOf(reply);
+      log.info(`print version number ${latest}`);
+      const hasDocs = await this.hasdocs();
+      this.listenDynamicLinks();
+      if (isVersionGreaterThan(latest, this.installedVersion)) {
+        void nav.replaceAll('/force_update');
+        return;
+      }
+      if (this.loggedInValue === null) {
+        void nav.replaceAll('/login_signup_new');
+        return;
+      }
+      await readJsonData();
+      if (hasDocs) {
+        if (this.isFromDeepLink) {
+          // A link handler that set the flag navigates instead.
+          await SharedPreferencesHelper.setBooleanValue(Keys.IsFromDeepLink, false);
+          runInAction(() => {
+            this.isFromDeepLink = false;
+          });
+          return;
+        }
+        void nav.replaceAll('/new_dashboard');
+        return;
+      }
+      void nav.replaceAll((await this.storedType()) === 'FPO CEO' ? '/new_dashboard' : '/addEditDetailsV2');
+    } catch (error) {
+      log.info('entered exception clause ', error);
+      void nav.replaceAll(this.loggedInValue === true ? '/new_dashboard' : '/login_signup_new');
+    }
+  }
+
+  /** Subscribes once to the Branch session stream; later events (links tapped in the app) are handled too. */
+  listenDynamicLinks(): void {
+    log.info('splashscrreen dynamic links');
+    if (this.closed || this.branchSubscription !== null) return;
+    this.branchSubscription = platform.branch.listSession(
+      (data) => void this.handleBranchLink(data).catch((error: unknown) => recordUncaughtError(error)),
+      (error) => log.error('InitSesseion error: ', error),
+    );
+  }
+
+  /** One Branch session event: repeats the checks, then opens the link's task, product or screen. */
+  async handleBranchLink(data: BranchLinkData): Promise<void> {
+    log.info('SplashScreenController.listenDynamicLinks', data);
+    if (data['+clicked_branch_link'] !== true) {
+      runInAction(() => {
+        this.isFromDeepLink = false;
+      });
+      await SharedPreferencesHelper.setBooleanValue(Keys.IsFromDeepLink, false);
+      return;
+    }
+    log.info('custom_string', data.custom_string);
+    log.info('custom_number', data.custom_number);
+    log.info('custom_bool', data.custom_bool);
+    log.info('custom_list_number', data.custom_list_number);
+    const loggedIn = await SharedPreferencesHelper.read(Keys.isUserLoggedIn);
+    runInAction(() => {
+      this.loggedInValue = loggedIn;
+      this.isFromDeepLink = true;
+    });
+    await SharedPreferencesHelper.setBooleanValue(Keys.IsFromDeepLink, true);
+
+    const latest = latestVersionOf(await this.splashScreenRepo.getLatestVersion());
+    log.info(`print version number ${latest}`);
+    const hasDocs = await this.hasdocs();
+    if (isVersionGreaterThan(latest, this.installedVersion)) {
+      void nav.replaceAll('/force_update');
+      return;
+    }
+    if (this.loggedInValue === null) {
+      void nav.replaceAll('/login_signup_new');
+      return;
+    }
+    if (!hasDocs) {
+      void nav.replaceAll((await this.storedType()) === 'FPO CEO' ? '/new_dashboard' : '/addEditDetailsV2');
+      return;
+    }
+
+    runInAction(() => {
+      this.branchLinkHandled = true;
+    });
+    log.info(`branch link handled ${this.branchLinkHandled}`);
+    await this.replaceWithDashboard();
+    const key = data.key;
+    if (key === 'Tasks') {
+      const reply = await this.getTaskByid(decimalId(data.id));
+      // Only this link's own task: a failed fetch opens nothing rather than an earlier link's task.
+      if (reply === null || this.linkTask === null) return;
+      try {
+        void nav.open('/taskDescriptionOldV2', this.linkTask);
+        log.info('navigated to task descprition screen successfuly');
+      } catch (error) {
+        log.info('error in navigating to desc', error);
+      }
+      return;
+    }
+    if (key === 'Product') {
+      const productId = decimalId(data.id);
+      const user = await readUserData();
+      runInAction(() => {
+        this.linkUser = user;
+      });
+      const route = user.type === 'AGENT' ? '/product_description_screen_old' : '/product_description_screen';
+      void nav.open(route, [productId, { ...BRANCH_PRODUCT_CATEGORY }]);
+      return;
+    }
+    log.info('checking for screen deeplink');
+    linkText(data, 'key');
+    await this.navigateAgentTaskFromDeeplinks(linkText(data, 'id'));
+  }
+
+  /**
+   * Replaces the stack with the dashboard and waits until its bindings have run, so that the link's
+   * page opens above it and the dashboard's controllers can be looked up.
+   */
+  private async replaceWithDashboard(): Promise<void> {
+    void nav.replaceAll('/new_dashboard');
+    const route = nav.currentRoute;
+    if (route === null) return;
+    await when(() => route.element !== null || route.buildError !== null || !nav.stack.includes(route));
+  }
+
+  /** Fetches the task of a Branch task link into `linkTask`; the reply, or null when that failed. */
+  async getTaskByid(id: number): Promise<unknown> {
+    try {
+      const reply = await this.splashScreenRepo.getTaskByid(id);
+      const data = isObject(reply) ? reply.data : undefined;
+      const task = Task.fromJson(isObject(data) ? data.task : undefined);
+      runInAction(() => {
+        this.linkTask = task;
+      });
+      return reply;
+    } catch (error) {
+      log.info('in catch for gettaskbyid from splashscreen', error);
+      return null;
+    }
+  }
+
+  /** The screen a Branch link names, opened on top of the dashboard when links may open it. */
+  async navigateAgentTaskFromDeeplinks(name: string): Promise<void> {
+    const route = linkOpenableRoute(name);
+    if (route === null) {
+      log.info(`SplashScreenController.navigateAgentTaskFromDeeplinks ignored the screen ${name}`);
+      return;
+    }
+    log.info(`IsFromDeepLink ${await SharedPreferencesHelper.getBoolValue(Keys.IsFromDeepLink)}`);
+    const user = await readUserData();
+    if (route === '/marketplace') {
+      const dashboard = locator.find(DashboardControllerToken);
+      goBackOneScreen();
+      dashboard.tabController.animateTo(user.type === 'AGENT' ? 2 : 0);
+      return;
+    }
+    if (route === '/create_new_banner') {
+      if (user.verified === false) Utils.showDialogForFailedVerificationThroughdeeplink();
+      else void nav.open('/create_new_banner');
+      return;
+    }
+    if (route === '/banner_listing_screen') {
+      await SharedPreferencesHelper.setStringValue(Keys.BannerListingNavigation, 'Dashboard');
+      if (user.verified === false) Utils.showDialogForFailedVerificationThroughdeeplink();
+      else void nav.open('/banner_listing_screen');
+      return;
+    }
+    void nav.open(route);
+  }
 }
 
 export const SplashScreenControllerToken = token<SplashScreenController>('SplashScreenController');
+
+/**
+ * Runs the splash decision again with a new controller (the error screen's refresh): the old one and
+ * its Branch subscription go, and the new one serves the splash page and stays after it.
+ */
+export function restartSplashDecision(): void {
+  locator.delete(SplashScreenControllerToken);
+  locator.put(SplashScreenControllerToken, new SplashScreenController(), { permanent: true });
+  void nav.open('/splash-screen');
+}

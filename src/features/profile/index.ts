@@ -1,3 +1,4 @@
 // What other features may use of the profile feature.
 export { ProfileScreenController, ProfileScreenControllerToken } from './profile-screen-controller';
 export { ProfileDrawerControllerV2, ProfileDrawerControllerV2Token } from './profile-drawer-controller-v2';
+export { ProfileDrawerV2, openProfileDrawer, PROFILE_DRAWER } from './screens/profile-drawer-v2';

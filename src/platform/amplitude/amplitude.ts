@@ -9,6 +9,12 @@ export interface AmplitudeClient {
   trackingSessionEvents(enabled: boolean): void;
   logEvent(name: string, properties?: Properties): Promise<void>;
   setUserId(id: string | null): Promise<void>;
+  /** Sets user properties: `{ $set: { … } }`. */
+  identify(operations: IdentifyOperations): Promise<void>;
+}
+
+export interface IdentifyOperations {
+  $set?: Properties;
 }
 
 /** Amplitude: named instances. */
@@ -26,6 +32,7 @@ export class RecordingAmplitude implements Amplitude {
   readonly instances = new Map<string, AmplitudeInstanceRecord>();
   readonly events: { instance: string; name: string; properties?: Properties }[] = [];
   readonly userIds: { instance: string; id: string | null }[] = [];
+  readonly identifies: { instance: string; operations: IdentifyOperations }[] = [];
   private readonly clients = new Map<string, AmplitudeClient>();
 
   getInstance(name: string = DEFAULT_INSTANCE): AmplitudeClient {
@@ -49,6 +56,9 @@ export class RecordingAmplitude implements Amplitude {
       },
       setUserId: async (id) => {
         this.userIds.push({ instance: name, id });
+      },
+      identify: async (operations) => {
+        this.identifies.push({ instance: name, operations: structuredClone(operations) });
       },
     };
     this.clients.set(name, client);

@@ -7,6 +7,8 @@ export interface DynamicLinkEvent {
 export interface DynamicLinks {
   /** Subscribes to the link stream; returns the unsubscribe function. */
   onLink(listener: (event: DynamicLinkEvent) => void, onError: (error: Error) => void): () => void;
+  /** The link that opened the app, or null when it was opened without one. */
+  getInitialLink(): Promise<string | null>;
 }
 
 interface Subscription {
@@ -17,6 +19,16 @@ interface Subscription {
 /** Browser stand-in: tests push links (or a stream error) through it. */
 export class StandInDynamicLinks implements DynamicLinks {
   private readonly subscriptions = new Set<Subscription>();
+  private initialLink: string | null = null;
+
+  /** The link that opened the app, as a test sets it before the app starts. */
+  setInitialLink(link: string | null): void {
+    this.initialLink = link;
+  }
+
+  async getInitialLink(): Promise<string | null> {
+    return this.initialLink;
+  }
 
   onLink(listener: (event: DynamicLinkEvent) => void, onError: (error: Error) => void): () => void {
     const subscription = { listener, onError };

@@ -19,6 +19,17 @@ export interface MoEngageClient {
   trackEvent(name: string, attributes?: Properties): void;
   setUserAttribute(name: string, value: unknown): void;
   setUniqueId(id: string): void;
+  /** Changes the id of the user already identified (after a sign-in). */
+  setAlias(alias: string): void;
+  setEmail(email: string): void;
+  setPhoneNumber(phoneNumber: string): void;
+  setUserName(name: string): void;
+}
+
+/** One identity call of a client, in the order made. */
+export interface MoEngageIdentityCall {
+  kind: 'alias' | 'email' | 'phoneNumber' | 'userName';
+  value: string;
 }
 
 /** MoEngage: builds clients; every client talks to the same native kit. */
@@ -38,6 +49,7 @@ export class RecordingMoEngage implements MoEngage {
   readonly events: { name: string; attributes: Properties }[] = [];
   readonly userAttributes: { name: string; value: unknown }[] = [];
   readonly uniqueIds: string[] = [];
+  readonly identity: MoEngageIdentityCall[] = [];
   readonly pushTokens: { token: string; service: PushService }[] = [];
   readonly pushPayloads: { payload: Properties; service: PushService }[] = [];
   pushRegistrations = 0;
@@ -66,6 +78,18 @@ export class RecordingMoEngage implements MoEngage {
       },
       setUniqueId: (id) => {
         this.uniqueIds.push(id);
+      },
+      setAlias: (value) => {
+        this.identity.push({ kind: 'alias', value });
+      },
+      setEmail: (value) => {
+        this.identity.push({ kind: 'email', value });
+      },
+      setPhoneNumber: (value) => {
+        this.identity.push({ kind: 'phoneNumber', value });
+      },
+      setUserName: (value) => {
+        this.identity.push({ kind: 'userName', value });
       },
     };
   }

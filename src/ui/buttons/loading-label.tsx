@@ -14,7 +14,9 @@ export const LoadingLabel = observer(function LoadingLabel({ label, text }: Load
   return (
     <span className="kit-bar-button__label">
       <span>{label}</span>
-      {isLoading && <span className="kit-spinner kit-bar-button__spinner" role="progressbar" aria-label={tr('Loading')} />}
+      {isLoading && (
+        <span className="kit-spinner kit-bar-button__spinner" role="progressbar" aria-label={tr('Loading')} />
+      )}
     </span>
   );
 });

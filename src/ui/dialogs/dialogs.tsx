@@ -37,7 +37,12 @@ export const Dialogs = {
    * A two-button question that a tap outside does not close. Resolves with the chosen answer, or with
    * nothing when back closed it (callers treat that like cancel). Texts arrive translated.
    */
-  alertDialog(message: string, cancelLabel: string, okLabel: string, title: string): Promise<alertDialogAction | undefined> {
+  alertDialog(
+    message: string,
+    cancelLabel: string,
+    okLabel: string,
+    title: string,
+  ): Promise<alertDialogAction | undefined> {
     return nav.showOverlay<alertDialogAction>({
       kind: 'dialog',
       name: ALERT_DIALOG,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { actionBound, makeObservable, observable } from 'mobx';
 
 /** Holds a field's text; controllers keep one per field and read or set `text`. */
 export class TextEditingController {
@@ -6,7 +6,7 @@ export class TextEditingController {
 
   constructor(text = '') {
     this.text = text;
-    makeObservable(this, { text: observable, setText: action.bound, clear: action.bound });
+    makeObservable(this, { text: observable, setText: actionBound, clear: actionBound });
   }
 
   setText(text: string): void {
@@ -24,7 +24,7 @@ export class FocusNode {
   private element: HTMLElement | null = null;
 
   constructor() {
-    makeObservable(this, { hasFocus: observable, setHasFocus: action.bound });
+    makeObservable(this, { hasFocus: observable, setHasFocus: actionBound });
   }
 
   attach(element: HTMLElement | null): void {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { argbToCss } from '../tokens/colors';
 import { snackbar } from './snackbar';
 import './snackbar.css';
 
@@ -7,7 +8,13 @@ export const SnackbarView = observer(function SnackbarView() {
   const current = snackbar.current;
   if (!current) return null;
   return (
-    <div className="snackbar" role="alert" data-testid="snackbar" key={current.id}>
+    <div
+      className="snackbar"
+      role="alert"
+      data-testid="snackbar"
+      key={current.id}
+      style={current.background === undefined ? undefined : { background: argbToCss(current.background) }}
+    >
       <div className="snackbar-title">{current.title}</div>
       <div className="snackbar-message">{current.message}</div>
     </div>

@@ -5,9 +5,11 @@ export const SNACKBAR_DURATION_MS = 3000;
 
 export interface SnackbarMessage {
   readonly id: number;
-  readonly kind: 'error';
+  readonly kind: 'error' | 'plain';
   readonly title: string;
   readonly message: string;
+  /** ARGB background of a plain snackbar. */
+  readonly background?: number;
 }
 
 let nextId = 1;
@@ -27,12 +29,20 @@ export class SnackbarService {
 
   /** The red error snackbar; both texts are shown as given (callers translate them). */
   showError(title: string, message: string): void {
-    const entry: SnackbarMessage = { id: nextId++, kind: 'error', title, message };
+    this.enqueue({ id: nextId++, kind: 'error', title, message });
+  }
+
+  private enqueue(entry: SnackbarMessage): void {
     if (this.current) {
       this.pending.push(entry);
       return;
     }
     this.present(entry);
+  }
+
+  /** A snackbar on a background of the caller's choice (ARGB); both texts are shown as given. */
+  show(title: string, message: string, background: number): void {
+    this.enqueue({ id: nextId++, kind: 'plain', title, message, background });
   }
 
   /** Closes the snackbar on the screen; the next waiting one follows. */

@@ -72,8 +72,6 @@ export function AutoFitText({
     return () => observer.disconnect();
   }, []);
 
-  const lineClamp: CSSProperties =
-    maxLines === null ? {} : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines };
   return (
     <span
       ref={ref}
@@ -81,9 +79,9 @@ export function AutoFitText({
       data-font-size={size}
       style={{
         ...style,
-        ...lineClamp,
         fontSize: size,
         lineHeight: LINE_HEIGHT,
+        // Lines past the last are cut off whole, without an ellipsis.
         maxHeight: maxLines === null ? undefined : `${maxLines * LINE_HEIGHT}em`,
       }}
     >

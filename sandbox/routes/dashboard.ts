@@ -1,0 +1,158 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { requireAgent, requireOwnId } from '../auth';
+import { feedPosts, seedDashboard, type DashboardData } from '../fixtures/dashboard';
+import type { SandboxStore } from '../store';
+
+export function dashboardData(store: SandboxStore): DashboardData {
+  return store.slice('dashboard', () => seedDashboard(store.agents.map((agent) => agent.user.id)));
+}
+
+const palette = ['#2B9846', '#3E7CB1', '#C0662B', '#8E44AD', '#16A085', '#D35400'];
+
+/** A labelled placeholder picture, so the seeded tiles, banners and products load without an outside host. */
+function pictureSvg(name: string): string {
+  const wide = name.startsWith('banner') || name.startsWith('task') || name.startsWith('coming-soon');
+  const [width, height] = wide ? [328, 160] : [96, 96];
+  let hash = 0;
+  for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  const label = name.replace(/[^a-z0-9-]/gi, '');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" rx="8" fill="${palette[hash % palette.length]}"/>` +
+    `<text x="50%" y="55%" font-family="sans-serif" font-size="14" fill="#fff" text-anchor="middle">${label}</text>` +
+    '</svg>'
+  );
+}
+
+type AgentQuery = { userId?: string };
+
+function callerWithOwnId(request: FastifyRequest<{ Querystring: AgentQuery }>, reply: Parameters<typeof requireAgent>[1]) {
+  const agent = requireAgent(request, reply);
+  if (!agent) return undefined;
+  return requireOwnId(reply, agent, request.query.userId) ? agent : undefined;
+}
+
+const dashboardRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/feed/getHomePageTiles', async (request, reply) => {
+    if (!requireAgent(request, reply)) return reply;
+    return { status: true, msg: 'Home page tiles', data: structuredClone(dashboardData(request.sandbox).tiles) };
+  });
+
+  app.get('/feed/getHomePageBanners', async (request, reply) => {
+    if (!requireAgent(request, reply)) return reply;
+    return { status: true, msg: 'Home page banners', data: structuredClone(dashboardData(request.sandbox).banners) };
+  });
+
+  app.get('/user/get-my-referals/walletBalance', async (request, reply) => {
+    const agent = requireAgent(request, reply);
+    if (!agent) return reply;
+    const walletBalance = dashboardData(request.sandbox).walletBalances.get(agent.user.id) ?? 0;
+    return { status: true, msg: 'Wallet balance', data: { walletBalance } };
+  });
+
+  app.get<{ Querystring: AgentQuery }>('/user/taskList/allV3', async (request, reply) => {
+    const agent = callerWithOwnId(request, reply);
+    if (!agent) return reply;
+    const tasks = dashboardData(request.sandbox).tasks.get(agent.user.id) ?? [];
+    return { status: true, msg: 'Task list', tasks: structuredClone(tasks) };
+  });
+
+  app.get<{ Params: { id: string } }>('/user_agent_info/userAgentInfo/get/:id', async (request, reply) => {
+    const agent = requireAgent(request, reply);
+    if (!agent || !requireOwnId(reply, agent, request.params.id)) return reply;
+    const account = dashboardData(request.sandbox).accounts.get(agent.user.id);
+    const data: Record<string, unknown> = { id: agent.user.id, userId: agent.user.id };
+    if (account) data.accounts = { ...account };
+    return { status: true, msg: 'Agent info', data };
+  });
+
+  // The catalogue.
+
+  app.get('/agriInput/CropCategory/getAll', async (request, reply) => {
+    if (!requireAgent(request, reply)) return reply;
+    return {
+      status: true,
+      msg: 'Categories',
+      categoryList: structuredClone(dashboardData(request.sandbox).categories),
+    };
+  });
+
+  app.get('/agriInput/getAllCategoriesWithProducts', async (request, reply) => {
+    if (!requireAgent(request, reply)) return reply;
+    return {
+      status: true,
+      msg: 'Categories with products',
+      feeds: structuredClone(dashboardData(request.sandbox).categoriesWithProducts),
+    };
+  });
+
+  app.get('/agriInput/ProductSkuMaster/getAll', async (request, reply) => {
+    if (!requireAgent(request, reply)) return reply;
+    const products = dashboardData(request.sandbox).categoriesWithProducts.flatMap((category) =>
+      category.productCategory.map((product) => ({
+        ...product,
+        ProductSkuMasters: [{ id: product.id * 10, productId: product.id, price: 450, packSize: '1 kg' }],
+      })),
+    );
+    return { status: true, msg: 'Products', data: products };
+  });
+
+  app.get<{ Querystring: AgentQuery & { superCategoryId?: string; fcm_token?: string } }>(
+    '/feed/all',
+    async (request, reply) => {
+      const agent = callerWithOwnId(request, reply);
+      if (!agent) return reply;
+      const superCategoryId = Number(request.query.superCategoryId);
+      const feeds = Number.isInteger(superCategoryId) ? feedPosts(superCategoryId) : [];
+      return { status: true, msg: 'Feeds', feeds, count: feeds.length, isServiceable: agent.isServiceable };
+    },
+  );
+
+  app.get<{ Params: { file: string } }>('/media/dashboard/:file', async (request, reply) => {
+    const match = /^([a-z0-9-]+)\.svg$/i.exec(request.params.file);
+    if (!match) return reply.code(404).send({ status: false, msg: 'No such file' });
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(pictureSvg(match[1]));
+  });
+
+  // Control routes of the dashboard's data.
+
+  app.post<{ Body: { phone: string; isServiceable: boolean } }>(
+    '/__sandbox/dashboard/serviceable',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'isServiceable'],
+          properties: { phone: { type: 'string', minLength: 1 }, isServiceable: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const agent = request.sandbox.agentByPhone(request.body.phone);
+      if (!agent) return reply.code(404).send({ status: false, msg: 'No agent with this number' });
+      request.sandbox.setServiceable(agent.user.id, request.body.isServiceable);
+      return { status: true };
+    },
+  );
+
+  app.post<{ Body: { phone: string; walletBalance: number } }>(
+    '/__sandbox/dashboard/wallet',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'walletBalance'],
+          properties: { phone: { type: 'string', minLength: 1 }, walletBalance: { type: 'number' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const agent = request.sandbox.agentByPhone(request.body.phone);
+      if (!agent) return reply.code(404).send({ status: false, msg: 'No agent with this number' });
+      dashboardData(request.sandbox).walletBalances.set(agent.user.id, request.body.walletBalance);
+      return { status: true };
+    },
+  );
+};
+
+export default dashboardRoutes;

@@ -1,0 +1,1 @@
+export { UpdateDocumentsRepo, UpdateDocumentsRepoImpl, UPLOAD_DOCUMENT_PATH } from './update-documents-repo';

@@ -1,0 +1,118 @@
+import axios from 'axios';
+import { token } from '../../app/locator';
+import { settings } from '../../config/settings';
+import { platform } from '../../platform/platform';
+import { fileNameOf } from '../../platform/file-store/file-store';
+import { caught, connectHttpService, type HttpResult, type HttpService } from '../http';
+import { log } from '../log';
+import { Keys } from '../preferences/keys';
+import { SharedPreferencesHelper } from '../preferences/shared-preferences-helper';
+import type { User } from '../session/user';
+
+/** Appended to the upload base URL. */
+export const UPLOAD_DOCUMENT_PATH = 'user/uploadDocument';
+
+/** The profile saves of the documents pages. */
+const PROFILE_PATH = 'user/profile/v3';
+
+/** The documents and photos of the agent's profile. */
+export interface UpdateDocumentsRepo {
+  /**
+   * Uploads the image file under `path` (a file-store path) and gives the reply body as text (a JSON
+   * object whose `url` is where the file can be fetched), or null when the upload did not succeed.
+   */
+  uploadImages(path: string): Promise<string | null>;
+  /** The "/documents" save; `isEdit` is always false and plays no part. */
+  updatedocsV2(user: User, isEdit: boolean, isShopOwner: boolean): Promise<HttpResult>;
+  /** The "/editaadhaar" save; `isEdit` is always true and plays no part. */
+  updatedocs(user: User, isEdit: boolean, position: [number, number]): Promise<HttpResult>;
+}
+
+export const UpdateDocumentsRepo = token<UpdateDocumentsRepo>('UpdateDocumentsRepo');
+
+/** A client of its own: the shared client's interceptors (headers, logging) stay off uploads. */
+const uploadClient = axios.create();
+
+function uploadAddress(): string {
+  const base = settings.uploadBaseUrl;
+  return `${base.endsWith('/') ? base : `${base}/`}${UPLOAD_DOCUMENT_PATH}`;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+async function sessionToken(): Promise<string | null> {
+  const value = await SharedPreferencesHelper.read(Keys.token);
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The body of a "/documents" save, members in this order. */
+export function documentsBody(user: User, isShopOwner: boolean) {
+  return { name: user.name, pinCode: user.pinCode, avatar: user.avatar, isShopOwner };
+}
+
+/**
+ * The body of an "/editaadhaar" save, members in this order. The position goes latitude first, as the
+ * backend reads it, not in the longitude-first order of GeoJSON.
+ */
+export function editDocumentsBody(user: User, [latitude, longitude]: [number, number]) {
+  return {
+    name: user.name,
+    pinCode: user.pinCode,
+    avatar: user.avatar,
+    documents: user.documents,
+    shopLocation: { type: 'Point', coordinates: [latitude, longitude] },
+  };
+}
+
+export class UpdateDocumentsRepoImpl implements UpdateDocumentsRepo {
+  // The profile saves go through the shared client; the upload below does not.
+  protected readonly http: HttpService = connectHttpService();
+
+  /**
+   * A multipart POST of its own, outside the shared client: no language header, no loader and no
+   * logging of the file. It carries the session token, so that only a signed-in agent can upload.
+   */
+  async uploadImages(path: string): Promise<string | null> {
+    try {
+      const file = await platform.fileStore.read(path);
+      const form = new FormData();
+      form.append('secure', 'false');
+      form.append('bucketName', settings.storageBucketName);
+      form.append('folderName', 'test');
+      form.append('file', new Blob([file.bytes as BlobPart], { type: 'application/octet-stream' }), fileNameOf(path));
+      const bearer = await sessionToken();
+      const response = await uploadClient.post<string>(uploadAddress(), form, {
+        headers: bearer === null ? {} : { authorization: `Bearer ${bearer}` },
+        responseType: 'text',
+        // The reply is handed over as the text it came as.
+        transformResponse: (data: unknown) => data,
+        timeout: settings.receiveTimeoutMs,
+        validateStatus: () => true,
+      });
+      if (response.status === 200) return typeof response.data === 'string' ? response.data : String(response.data);
+      log.info(response.statusText || `HTTP ${response.status}`);
+      return null;
+    } catch (error) {
+      log.error('UpdateDocumentsRepoImpl.uploadImages', describe(error));
+      return null;
+    }
+  }
+
+  async updatedocsV2(user: User, _isEdit: boolean, isShopOwner: boolean): Promise<HttpResult> {
+    try {
+      return await this.http.patchRequest(PROFILE_PATH, documentsBody(user, isShopOwner), { requiresAuthToken: true });
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async updatedocs(user: User, _isEdit: boolean, position: [number, number]): Promise<HttpResult> {
+    try {
+      return await this.http.patchRequest(PROFILE_PATH, editDocumentsBody(user, position), { requiresAuthToken: true });
+    } catch (error) {
+      return caught(error);
+    }
+  }
+}

@@ -1,0 +1,74 @@
+import { token } from '../../app/locator';
+import { caught, connectHttpService, currentBaseUrl, type HttpResult } from '../../core/http';
+import { log } from '../../core/log';
+import { VERIFICATION_REQUEST_PATH } from '../../core/utils/verification-request';
+
+/** The dashboard's own endpoints. */
+export interface NewDashBoardRepo {
+  getHomeTilesForRedirection(): Promise<HttpResult>;
+  getHomeBanners(): Promise<HttpResult>;
+  getWalletBalance(): Promise<HttpResult>;
+  getUserStatus(): Promise<HttpResult>;
+  /** `body` is the JSON text of the request. */
+  sendVerificationRequest(body: string): Promise<HttpResult>;
+  getAgentTasksV2(userId: number): Promise<HttpResult>;
+}
+
+export const NewDashBoardRepo = token<NewDashBoardRepo>('NewDashBoardRepo');
+
+export class NewDashBoardRepoImpl implements NewDashBoardRepo {
+  private readonly http = connectHttpService();
+
+  async getHomeTilesForRedirection(): Promise<HttpResult> {
+    try {
+      return await this.http.getRequest('feed/getHomePageTiles', { requiresAuthToken: true });
+    } catch (error) {
+      log.error('error in imple ', error);
+      return null;
+    }
+  }
+
+  async getHomeBanners(): Promise<HttpResult> {
+    try {
+      return await this.http.getRequest('feed/getHomePageBanners', { requiresAuthToken: true });
+    } catch (error) {
+      log.error('error in imple ', error);
+      return null;
+    }
+  }
+
+  async getWalletBalance(): Promise<HttpResult> {
+    try {
+      return await this.http.getRequest('user/get-my-referals/walletBalance', { requiresAuthToken: true });
+    } catch (error) {
+      log.error('error in imple ', error);
+      return null;
+    }
+  }
+
+  async getUserStatus(): Promise<HttpResult> {
+    try {
+      return await this.http.getRequest('user/profileWithServiceInfo', { requiresAuthToken: true });
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async sendVerificationRequest(body: string): Promise<HttpResult> {
+    try {
+      return await this.http.postRequest(VERIFICATION_REQUEST_PATH, body, { requiresAuthToken: true });
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async getAgentTasksV2(userId: number): Promise<HttpResult> {
+    try {
+      // The task list is the agent's own: it goes with the session token like every other dashboard request.
+      const url = `${currentBaseUrl()}user/taskList/allV3?userId=${encodeURIComponent(userId)}`;
+      return await this.http.getRequest(url, { requiresAuthToken: true });
+    } catch (error) {
+      return caught(error);
+    }
+  }
+}

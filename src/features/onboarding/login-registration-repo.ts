@@ -1,0 +1,199 @@
+import { token } from '../../app/locator';
+import { settings } from '../../config/settings';
+import { caught, connectHttpService, currentBaseUrl, type HttpResponse, type HttpResult } from '../../core/http';
+import { Keys, SharedPreferencesHelper } from '../../core/preferences';
+import type { User } from '../../core/session/user';
+import { currentLocale } from '../../i18n';
+import type { RegistrationScreenModel } from './registration-screen-model';
+
+/** Every backend call of the agent's sign-in and sign-up. */
+export interface LoginRegistrationRepo {
+  /** 201: a new number (`RegistrationOtpSuccessResponse`); 500: a registered one. */
+  sendOTPForRegistration(record: RegistrationScreenModel): Promise<HttpResult>;
+  /** Makes the backend send a login OTP to a registered number. */
+  loginAttempt(number: string, truecaller: boolean, truecallerToken: string): Promise<HttpResult>;
+  /** 200: `OtpVerificationResponse`; 460: a wrong code. Sends nothing while no push token is stored. */
+  verifyOTP(number: string, otp: string): Promise<HttpResult>;
+  /** 200: `RegistrationSuccessResponse`; any other status: `RegistrationFailureResponse`. */
+  registerUser(record: RegistrationScreenModel, otp: number, options?: { type?: string }): Promise<HttpResult>;
+  /** 200: a body of the `OtpVerificationResponse` shape, once the backend has checked the signed profile. */
+  loginRegisterUsingTreucaller(
+    number: string,
+    payload: string,
+    signature: string,
+    signatureAlgorithm: string,
+  ): Promise<HttpResult>;
+  updateUserProfileDetails(user: User): Promise<HttpResult>;
+  saveUserAppVersion(version: string): Promise<HttpResult>;
+  /** Tells the outside automation service of a new agent. */
+  sendtorvnionboardingmessage(number: string): Promise<HttpResult>;
+}
+
+export const LoginRegistrationRepo = token<LoginRegistrationRepo>('LoginRegistrationRepo');
+
+/** A registration found neither a stored `otpToken` nor a fallback sign-up token, so it sent nothing. */
+export class NoSignUpTokenError extends Error {
+  constructor() {
+    super('No otpToken is stored and no fallback sign-up token is set');
+    this.name = 'NoSignUpTokenError';
+  }
+}
+
+const ALL_DIGITS = /^\d+$/;
+
+function query(pairs: [string, string][]): string {
+  return pairs.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+}
+
+export class LoginRegistrationRepoImpl implements LoginRegistrationRepo {
+  private readonly http = connectHttpService();
+
+  async sendOTPForRegistration(record: RegistrationScreenModel): Promise<HttpResult> {
+    try {
+      return await this.http.getRequest(`auth/send-otp?${query([['number', String(record.number)]])}`);
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async loginAttempt(number: string, _truecaller: boolean, truecallerToken: string): Promise<HttpResult> {
+    try {
+      // The backend expects the text false here whatever the caller passes.
+      const path = `auth/login?${query([
+        ['number', number],
+        ['truecaller', 'false'],
+        ['truecaller_token', truecallerToken],
+      ])}`;
+      return await this.http.getRequest(path);
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async verifyOTP(number: string, otp: string): Promise<HttpResult> {
+    try {
+      const fcmToken = await SharedPreferencesHelper.getStringValue(Keys.fcm_token);
+      if (fcmToken === null || fcmToken === '') return null;
+      const path = `auth/confirm?${query([
+        ['number', number],
+        ['otp', otp],
+        ['fcm_token', fcmToken],
+      ])}`;
+      return await this.http.getRequest(path);
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async registerUser(
+    record: RegistrationScreenModel,
+    otp: number,
+    { type = 'AGENT' }: { type?: string } = {},
+  ): Promise<HttpResult> {
+    try {
+      const stored = await SharedPreferencesHelper.read(Keys.otpToken);
+      const otpToken = stored ?? (settings.fallbackSignUpToken === '' ? null : settings.fallbackSignUpToken);
+      if (otpToken === null) return caught(new NoSignUpTokenError());
+      // Key order is part of the contract with the backend.
+      const body = {
+        name: String(record.name),
+        email: String(record.email),
+        number: String(record.number),
+        pinCode: String(record.pinCode),
+        otp,
+        otpToken,
+        fcm_token: record.fcmToken,
+        referralCode: record.referralCode ?? null,
+        language_preference: record.languagePreference,
+        type,
+        verified: false,
+        truecaller: record.truecaller,
+        truecaller_payload: { truecaller_token: record.truecallerToken },
+        size: record.size ?? '0 bigha',
+        farmerEquipments: record.farmerEquipments ?? {},
+        city: record.city ?? null,
+        state: record.state ?? null,
+        district: record.district ?? null,
+      };
+      return await this.http.postRequest('auth/register', body);
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async loginRegisterUsingTreucaller(
+    number: string,
+    payload: string,
+    signature: string,
+    signatureAlgorithm: string,
+  ): Promise<HttpResult> {
+    try {
+      if (!ALL_DIGITS.test(number)) throw new TypeError('The Truecaller number is not all digits');
+      const body = {
+        number: Number(number),
+        truecaller: true,
+        type: 'AGENT',
+        truecaller_payload: { payload, signature, signatureAlgorithm },
+      };
+      return await this.http.postRequest(`${currentBaseUrl()}user/signInUser`, body);
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async updateUserProfileDetails(user: User): Promise<HttpResult> {
+    try {
+      return await this.http.postRequest('user/profile', { ...user.toJson() }, { requiresAuthToken: true });
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async saveUserAppVersion(version: string): Promise<HttpResult> {
+    try {
+      return await this.http.postRequest(
+        `${currentBaseUrl()}user/update/userAppVersion`,
+        { zylTorvaniVersion: version },
+        { requiresAuthToken: true },
+      );
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async sendtorvnionboardingmessage(number: string): Promise<HttpResult> {
+    try {
+      const address = settings.onboardingWebhookUrl;
+      if (address === '') return null;
+      const lang = currentLocale()?.languageCode === 'hi' ? 'hi' : 'en_US';
+      const url = `${address}?${query([
+        ['agentNumber', `91${number}`],
+        ['agentName', "''"],
+        ['triggerPoint', 'Registered'],
+        ['farmerName', ''],
+        ['lang', lang],
+        ['farmerNumber', ''],
+      ])}`;
+      // An outside service: a plain request, so no session header of the backend can reach it.
+      const reply = await fetch(url, { method: 'GET', credentials: 'omit' });
+      return await plainResponse(reply);
+    } catch (error) {
+      return caught(error);
+    }
+  }
+}
+
+async function plainResponse(reply: Response): Promise<HttpResponse> {
+  const text = await reply.text();
+  let data: unknown = text;
+  try {
+    data = text === '' ? null : JSON.parse(text);
+  } catch {
+    // Not JSON: the text as it came.
+  }
+  const headers: Record<string, string> = {};
+  reply.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return { statusCode: reply.status, data, headers };
+}

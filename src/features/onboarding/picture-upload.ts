@@ -1,0 +1,89 @@
+/**
+ * The steps every profile picture goes through before its address is known: take or pick it, crop
+ * it, refuse it when too large, keep a copy in the cloud storage, and read the upload's reply.
+ */
+
+import { log } from '../../core/log';
+import { tr } from '../../i18n';
+import type { PictureSource } from '../../platform/camera/image-picker';
+import { fileNameOf } from '../../platform/file-store/file-store';
+import type { AspectRatio } from '../../platform/image-cropper/image-cropper';
+import { platform } from '../../platform/platform';
+import { snackbar } from '../../ui/snackbar';
+
+export type { PictureSource };
+
+/** The largest picture that is uploaded: 20 MiB; one byte more is refused. */
+export const MAX_PICTURE_BYTES = 20_971_520;
+
+/** The JPEG quality pictures are taken at. */
+export const PICTURE_QUALITY = 25;
+
+export const PHOTO_ASPECT: AspectRatio = { ratioX: 175, ratioY: 175 };
+export const AADHAAR_ASPECT: AspectRatio = { ratioX: 445, ratioY: 200 };
+
+/** Where the kept copies of uploaded pictures go in the cloud storage. */
+export const KEPT_COPY_FOLDER = 'uploads/ocrObjects/';
+
+/** A picture taken or picked and cropped to `aspect`; null when the agent cancelled either step. */
+export async function pickCroppedPicture(source: PictureSource, aspect: AspectRatio): Promise<string | null> {
+  const picked = await platform.imagePicker.pickImage({ source, imageQuality: PICTURE_QUALITY });
+  if (picked === null) return null;
+  return platform.imageCropper.cropImage(picked, aspect);
+}
+
+/** Whether the picture is small enough to upload; a larger one is refused with the snackbar. */
+export async function isUploadableSize(path: string): Promise<boolean> {
+  if ((await platform.fileStore.size(path)) <= MAX_PICTURE_BYTES) return true;
+  // The title has no entry in the tables and the message is never translated.
+  snackbar.showError(tr('File size too large'), 'Images should be less than 20MB');
+  return false;
+}
+
+/** The extension of the file's name with its dot (".jpg"), or "" when it has none that is plain. */
+export function fileExtension(path: string): string {
+  const name = fileNameOf(path);
+  const dot = name.lastIndexOf('.');
+  if (dot <= 0) return '';
+  const extension = name.slice(dot);
+  return /^\.[A-Za-z0-9]{1,10}$/.test(extension) ? extension : '';
+}
+
+/**
+ * The object name of a kept copy. It is built from the agent's id and a random part, never from the
+ * picked file's name, so that no agent's copy can replace another's.
+ */
+export function keptCopyName(agentId: number, path: string): string {
+  return `${KEPT_COPY_FOLDER}${agentId}-${crypto.randomUUID()}${fileExtension(path)}`;
+}
+
+/**
+ * Keeps a copy of the picture in the cloud storage and gives its object name. Nothing later reads the
+ * copy, so a failure here must not stop the upload: it is logged and the name is still given.
+ */
+export async function keepCloudCopy(agentId: number | null, path: string): Promise<string> {
+  if (agentId === null) {
+    log.info('picture-upload.keepCloudCopy: no agent id, no copy kept');
+    return fileNameOf(path);
+  }
+  const objectName = keptCopyName(agentId, path);
+  try {
+    await platform.cloudStorage.putFile(objectName, await platform.fileStore.read(path));
+  } catch (error) {
+    log.error('picture-upload.keepCloudCopy', error);
+  }
+  return objectName;
+}
+
+/** The `url` of the upload's reply text, or null when there is no reply or it carries no text `url`. */
+export function uploadedUrl(replyText: string | null): string | null {
+  if (replyText === null) return null;
+  try {
+    const reply: unknown = JSON.parse(replyText);
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return null;
+    const url = (reply as Record<string, unknown>).url;
+    return typeof url === 'string' ? url : null;
+  } catch {
+    return null;
+  }
+}

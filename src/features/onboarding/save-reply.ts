@@ -1,0 +1,41 @@
+import type { HttpResponse, HttpResult } from '../../core/http';
+import { tr } from '../../i18n';
+import { snackbar } from '../../ui/snackbar';
+
+/** Whether a save was answered with a success status (200 to 299). */
+export function isSuccessReply(reply: HttpResult): reply is HttpResponse {
+  const status = reply?.statusCode;
+  return typeof status === 'number' && status >= 200 && status < 300;
+}
+
+/**
+ * Tells the agent why a save failed when the server said so. Without a `msg` the REST client's own
+ * snackbar (or its error screen) is the only word, so nothing is added.
+ */
+export function showServerMessage(reply: HttpResult): void {
+  const data: unknown = reply?.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+  const msg = (data as Record<string, unknown>).msg;
+  if (typeof msg === 'string' && msg.trim() !== '') snackbar.showError(tr('Error Occured '), msg);
+}
+
+/** The reply's `data.user`, when it is an object. */
+export function replyUser(reply: HttpResponse): Record<string, unknown> | null {
+  const data: unknown = reply.data;
+  if (data === null || typeof data !== 'object') return null;
+  const inner = (data as Record<string, unknown>).data;
+  if (inner === null || typeof inner !== 'object') return null;
+  const user = (inner as Record<string, unknown>).user;
+  return user !== null && typeof user === 'object' && !Array.isArray(user) ? (user as Record<string, unknown>) : null;
+}
+
+/** The reply's `data.user.isServiceable`, when it is a truth value. */
+export function replyIsServiceable(reply: HttpResponse): boolean | null {
+  const value = replyUser(reply)?.isServiceable;
+  return typeof value === 'boolean' ? value : null;
+}
+
+/** The signed-in value as the pages read it: present and not false. */
+export function isSignedInValue(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== false;
+}

@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { nav } from '../../app/navigator';
+import { FirebaseAnalyticsService } from '../../core/firebase-analytics-service';
+import { log } from '../../core/log';
+import { SizeConfig } from '../../ui/tokens';
+import './splash-screen.css';
+
+/** The splash picture with the logo in its centre; the decision runs in the splash controller. */
+export function SplashScreen() {
+  new SizeConfig().init();
+  useEffect(() => {
+    const name = nav.currentRoute?.name;
+    if (name === undefined) return;
+    FirebaseAnalyticsService.instance
+      .setCurrentScreen(name)
+      .catch((error: unknown) => log.error('SplashScreen.setCurrentScreen', error));
+  });
+  return (
+    <main className="splash-screen" data-page-shell="/splash-screen">
+      <img className="splash-screen__background" src="assets/images/ic_splash.png" alt="" />
+      <div className="splash-screen__logo-box">
+        <img className="splash-screen__logo" src="assets/images/zyl_main_logo.png" alt="ZYL" />
+      </div>
+    </main>
+  );
+}

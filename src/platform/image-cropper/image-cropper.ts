@@ -1,0 +1,97 @@
+import type { FileStore } from '../file-store/file-store';
+
+/** A fixed aspect ratio, width to height. */
+export interface AspectRatio {
+  ratioX: number;
+  ratioY: number;
+}
+
+/** Cropping a picture to a fixed aspect ratio. */
+export interface ImageCropper {
+  /** The path (in the file store) of the cropped picture, or null when the agent cancelled. */
+  cropImage(sourcePath: string, aspectRatio: AspectRatio): Promise<string | null>;
+}
+
+/** The JPEG quality of a cropped picture. */
+const CROP_QUALITY = 0.9;
+
+/**
+ * The largest side of a cropped picture, so a camera photo does not turn into a canvas the browser
+ * cannot allocate.
+ */
+const MAX_SIDE = 2048;
+
+/** The centred crop of a `width` × `height` picture with the given aspect ratio. */
+export function centredCrop(
+  width: number,
+  height: number,
+  { ratioX, ratioY }: AspectRatio,
+): { x: number; y: number; width: number; height: number } {
+  const wanted = ratioX / ratioY;
+  if (width / height > wanted) {
+    const cropWidth = Math.round(height * wanted);
+    return { x: Math.floor((width - cropWidth) / 2), y: 0, width: cropWidth, height };
+  }
+  const cropHeight = Math.round(width / wanted);
+  return { x: 0, y: Math.floor((height - cropHeight) / 2), width, height: cropHeight };
+}
+
+/** Exactly `size` bytes: zero bytes after the picture's end, or the picture cut short. */
+function resized(bytes: Uint8Array, size: number): Uint8Array {
+  const result = new Uint8Array(size);
+  result.set(bytes.subarray(0, Math.min(bytes.length, size)));
+  return result;
+}
+
+/**
+ * The browser's cropper: cuts the centred area of the asked aspect ratio on a canvas and keeps it as a
+ * JPEG in the file store. Tests cancel the next crop with `cancelNext`, set the exact length of the
+ * results with `resultSize` (for size limits), and read what was asked in `requests`.
+ */
+export class BrowserImageCropper implements ImageCropper {
+  readonly requests: ({ sourcePath: string } & AspectRatio)[] = [];
+  /** When set, every result is made exactly this many bytes long. */
+  resultSize: number | null = null;
+  private cancels = 0;
+  private counter = 0;
+
+  /** `files` is asked at each use, so the pictures land in whichever store the platform holds then. */
+  constructor(private readonly files: () => FileStore) {}
+
+  /** The next crop ends as if the agent had cancelled. */
+  cancelNext(): void {
+    this.cancels++;
+  }
+
+  async cropImage(sourcePath: string, aspectRatio: AspectRatio): Promise<string | null> {
+    this.requests.push({ sourcePath, ...aspectRatio });
+    if (this.cancels > 0) {
+      this.cancels--;
+      return null;
+    }
+    const source = await this.files().read(sourcePath);
+    const cropped = await this.crop(new Blob([source.bytes.buffer as ArrayBuffer], { type: source.type }), aspectRatio);
+    if (!cropped) return null;
+    const bytes = new Uint8Array(await cropped.arrayBuffer());
+    const path = `cropped/${++this.counter}-${crypto.randomUUID()}.jpg`;
+    await this.files().write(path, this.resultSize === null ? bytes : resized(bytes, this.resultSize), 'image/jpeg');
+    return path;
+  }
+
+  private async crop(picture: Blob, aspectRatio: AspectRatio): Promise<Blob | null> {
+    const bitmap = await createImageBitmap(picture);
+    try {
+      const area = centredCrop(bitmap.width, bitmap.height, aspectRatio);
+      const scale = Math.min(1, MAX_SIDE / Math.max(area.width, area.height));
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(area.width * scale));
+      canvas.height = Math.max(1, Math.round(area.height * scale));
+      const context = canvas.getContext('2d');
+      if (!context) return null;
+      context.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
+      return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', CROP_QUALITY));
+    } finally {
+      bitmap.close();
+    }
+  }
+}

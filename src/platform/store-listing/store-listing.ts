@@ -1,0 +1,46 @@
+/** The application's page in the app store. */
+export interface StoreListing {
+  /** Opens the store's details page of the application; false when it could not be opened. */
+  open(): Promise<boolean>;
+}
+
+/** Hands a web address to the system in a new browsing context; the Android web view passes it on as an intent. */
+function openInNewContext(url: string): void {
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.target = '_blank';
+  anchor.rel = 'noopener noreferrer';
+  anchor.style.display = 'none';
+  document.body.append(anchor);
+  try {
+    anchor.click();
+  } finally {
+    anchor.remove();
+  }
+}
+
+/**
+ * Opens the configured store address, which the store app claims on the device. Every address it
+ * opens is recorded for tests.
+ */
+export class BrowserStoreListing implements StoreListing {
+  readonly opened: string[] = [];
+
+  constructor(
+    private readonly url: string,
+    private readonly openUrl: (url: string) => void = openInNewContext,
+  ) {}
+
+  async open(): Promise<boolean> {
+    let target: URL;
+    try {
+      target = new URL(this.url);
+    } catch {
+      return false;
+    }
+    if (target.protocol !== 'https:' && target.protocol !== 'market:') return false;
+    this.opened.push(target.toString());
+    this.openUrl(target.toString());
+    return true;
+  }
+}
