@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { resetSandbox, seededAgents } from './support/sandbox';
+import { signInBySeeding, storeSession } from './support/session';
 
 /** The route table's names in order; the position is the entry's number. */
 const ROUTE_NAMES = [
@@ -162,9 +164,10 @@ async function start(page: Page): Promise<void> {
   await expect(shell(page, '/splash-screen')).toBeVisible();
 }
 
-test('every entry of the table shows its page on top of the dashboard', async ({ page }) => {
-  await start(page);
-  await page.evaluate(() => window.__app!.replaceAll('/new_dashboard'));
+test('every entry of the table shows its page on top of the dashboard', async ({ page, request }) => {
+  // The dashboard needs a signed-in agent: without one it sends the agent to sign-in.
+  await resetSandbox(request);
+  await signInBySeeding(page, seededAgents.retailer);
   await expect(shell(page, '/new_dashboard')).toBeVisible();
 
   for (const [index, name] of ROUTE_NAMES.entries()) {
@@ -209,6 +212,7 @@ test('without the dashboard, the pages that need its controllers show the error 
 
 test('the dashboard opens with a trailing "/" and registers its controllers in binding order', async ({ page }) => {
   await start(page);
+  await storeSession(page, seededAgents.retailer);
   await open(page, '/new_dashboard/');
   await expect(shell(page, '/new_dashboard')).toBeVisible();
   const registered = await page.evaluate(() => window.__app!.registered());

@@ -26,7 +26,10 @@ function pictureSvg(name: string): string {
 
 type AgentQuery = { userId?: string };
 
-function callerWithOwnId(request: FastifyRequest<{ Querystring: AgentQuery }>, reply: Parameters<typeof requireAgent>[1]) {
+function callerWithOwnId(
+  request: FastifyRequest<{ Querystring: AgentQuery }>,
+  reply: Parameters<typeof requireAgent>[1],
+) {
   const agent = requireAgent(request, reply);
   if (!agent) return undefined;
   return requireOwnId(reply, agent, request.query.userId) ? agent : undefined;

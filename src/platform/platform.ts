@@ -29,7 +29,7 @@ import { InMemoryFileStore, type FileStore } from './file-store/file-store';
 import { BrowserUrlLauncher, type UrlLauncher } from './url-launcher/url-launcher';
 import { BrowserDialler, type Dialler } from './dialler/dialler';
 import { BrowserShare, type ShareService } from './share/share';
-import { StandInPaymentSheet, type PaymentSheet } from './payment-sheet/payment-sheet';
+import { StandInPaymentSheet, UnavailablePaymentSheet, type PaymentSheet } from './payment-sheet/payment-sheet';
 import { BrowserVideoPlayer, type VideoPlayer } from './video-player/video-player';
 import { settings } from '../config/settings';
 import { BrowserImagePicker, type ImagePicker } from './camera/image-picker';
@@ -91,8 +91,8 @@ export const platform: PlatformServices = {
   urlLauncher: new BrowserUrlLauncher(),
   dialler: new BrowserDialler(),
   share: new BrowserShare(() => platform.fileStore),
-  // The provider's checkout needs its own app or script; until one is wired, the stand-in sheet answers.
-  paymentSheet: new StandInPaymentSheet(),
+  // Only the sandbox build may answer payments itself; the release build has no checkout wired in yet.
+  paymentSheet: __SANDBOX__ ? new StandInPaymentSheet() : new UnavailablePaymentSheet(),
   videoPlayer: new BrowserVideoPlayer({ embedBaseUrl: settings.videoEmbedUrl }),
   imagePicker: new BrowserImagePicker(() => platform.fileStore),
   imageCropper: new BrowserImageCropper(() => platform.fileStore),

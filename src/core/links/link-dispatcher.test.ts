@@ -209,7 +209,13 @@ describe('navigateAgentTask', () => {
     it.each([
       ['in the app, allow-listed', 'https://forms.example.com/s', 'openWithApp', ['/new_dashboard', '/webview'], []],
       ['in the app, another host', 'https://evil.test/s', 'openWithApp', ['/new_dashboard'], []],
-      ['outside', 'https://forms.example.com/a b', 'openWithBrowser', ['/new_dashboard'], ['https://forms.example.com/a%20b']],
+      [
+        'outside',
+        'https://forms.example.com/a b',
+        'openWithBrowser',
+        ['/new_dashboard'],
+        ['https://forms.example.com/a%20b'],
+      ],
       ['outside, not https', 'http://forms.example.com/s', null, ['/new_dashboard'], []],
     ])('an external form %s', async (_case, url, open, expectedStack, launched) => {
       await navigateAgentTask(task('EXTERNAL_FORM', { externalFormURL: url, externalFormOpen: open }));
@@ -235,7 +241,10 @@ describe('navigateAgentTask', () => {
 
     it('a prefilled form opens in the app when the task says so', async () => {
       await navigateAgentTask(
-        task('GOOGLE_FORM', { externalFormURL: 'https://forms.example.com/s?a={{Name}}', externalFormOpen: 'openWithApp' }),
+        task('GOOGLE_FORM', {
+          externalFormURL: 'https://forms.example.com/s?a={{Name}}',
+          externalFormOpen: 'openWithApp',
+        }),
       );
       expect(nav.currentArgument()).toBe('https://forms.example.com/s?a=Ramesh%20Kumar');
     });
@@ -311,7 +320,9 @@ describe('the link that opened the app', () => {
   });
 
   it('goes through the real dispatch when none is set in its place', async () => {
-    links.setInitialLink(`https://links.example/app?onClickRedirection=${encodeURIComponent(JSON.stringify(taskJson({ onClickRedirection: 'ADD_FARMER' })))}`);
+    links.setInitialLink(
+      `https://links.example/app?onClickRedirection=${encodeURIComponent(JSON.stringify(taskJson({ onClickRedirection: 'ADD_FARMER' })))}`,
+    );
     await handleLinkThatOpenedApp();
     await vi.waitFor(() => expect(stack()).toEqual(['/new_dashboard', '/myNetworkScreenV2']));
   });

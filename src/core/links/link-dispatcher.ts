@@ -147,7 +147,8 @@ export async function navigateAgentTask(task: Task): Promise<void> {
     }
   }
   if (code === 'GOOGLE_FORM') {
-    if (user.name === null || user.number === null) throw new TypeError('A prefilled form needs the agent\u2019s name and number');
+    if (user.name === null || user.number === null)
+      throw new TypeError('A prefilled form needs the agent\u2019s name and number');
     const prefilled = fillFormTemplate(task.externalFormURL, user.name, user.number);
     log.info(`agent task link ${prefilled}`);
     if (opensInApp) openInWebView(prefilled);

@@ -4,7 +4,10 @@ import { encodeWholeUrl, fillFormTemplate, isWhatsAppChatLink, mayLaunchOutside,
 describe('encodeWholeUrl', () => {
   it.each([
     ['https://forms.example.com/a b?x=1&y=2', 'https://forms.example.com/a%20b?x=1&y=2'],
-    ['https://wa.me/919876500001/?text=नमस्ते', 'https://wa.me/919876500001/?text=%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87'],
+    [
+      'https://wa.me/919876500001/?text=नमस्ते',
+      'https://wa.me/919876500001/?text=%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87',
+    ],
     // An escape that is already there stays one escape.
     ['https://forms.example.com/s?name=Ram%20Lal&n=a b', 'https://forms.example.com/s?name=Ram%20Lal&n=a%20b'],
     ['https://forms.example.com/100%', 'https://forms.example.com/100%25'],

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform/platform';
 import {
   StandInPaymentSheet,
+  UnavailablePaymentSheet,
   type PaymentSheet,
   type PaymentFailureResponse,
   type PaymentSuccessResponse,
@@ -175,6 +176,16 @@ describe('the three outcomes', () => {
       expect(screen.queryByRole('dialog', { name: 'Checkout' })).toBeNull();
     }
   });
+});
+
+it('without a checkout of the provider every payment fails, none succeeds', async () => {
+  platform.paymentSheet = new UnavailablePaymentSheet();
+  initialisedService().openCheckoutRzPay(RazorPayOrderSuccessResponse.fromJson(orderReply()));
+  expect(outcomes.error).toEqual([]);
+  await flush();
+  expect(outcomes.success).toEqual([]);
+  expect(outcomes.error).toHaveLength(1);
+  expect(JSON.parse(outcomes.error[0].message)).toMatchObject({ error: { description: expect.any(String) } });
 });
 
 describe('failures are printed, never thrown', () => {

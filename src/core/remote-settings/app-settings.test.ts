@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryPreferencesStore } from '../../platform/preferences';
 import { log } from '../log';
 import { Keys } from '../preferences/keys';
-import { resetPreferencesStore, SharedPreferencesHelper, usePreferencesStore } from '../preferences/shared-preferences-helper';
+import {
+  resetPreferencesStore,
+  SharedPreferencesHelper,
+  usePreferencesStore,
+} from '../preferences/shared-preferences-helper';
 import { readJsonData, saveAppSettings } from './app-settings';
 
 const HOST = 'https://assets.example.com/';

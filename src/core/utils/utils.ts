@@ -147,10 +147,20 @@ export class Utils {
    * link; otherwise one page back, or to the dashboard when there is nothing to go back to.
    */
   static async checkFromDeeplink(): Promise<void> {
-    const fromLink = await SharedPreferencesHelper.getBoolValue(Keys.IsFromDeepLinkForCheckButton);
+    let fromLink = false;
+    try {
+      fromLink = await SharedPreferencesHelper.getBoolValue(Keys.IsFromDeepLinkForCheckButton);
+    } catch (error) {
+      // An unreadable flag counts as missing: back must still lead somewhere.
+      log.error('Utils.checkFromDeeplink', error);
+    }
     if (fromLink) {
       void nav.replaceAll(DASHBOARD_ROUTE);
-      await SharedPreferencesHelper.setBooleanValue(Keys.IsFromDeepLinkForCheckButton, false);
+      try {
+        await SharedPreferencesHelper.setBooleanValue(Keys.IsFromDeepLinkForCheckButton, false);
+      } catch (error) {
+        log.error('Utils.checkFromDeeplink', error);
+      }
       return;
     }
     if (nav.canPop()) nav.pop();

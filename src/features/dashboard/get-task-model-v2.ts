@@ -1,4 +1,13 @@
-import { asList, asObject, boolOr, requiredBool, requiredInt, requiredText, textOr, type JsonObject } from './json-fields';
+import {
+  asList,
+  asObject,
+  boolOr,
+  requiredBool,
+  requiredInt,
+  requiredText,
+  textOr,
+  type JsonObject,
+} from './json-fields';
 
 /**
  * A task of the agent's list as the My Task tab reads it. The reply's other fields travel along

@@ -1,5 +1,14 @@
 import { DateTime } from '../../core/session/date-time';
-import { asList, asObject, boolOr, requiredBool, requiredInt, requiredText, textOr, type JsonObject } from './json-fields';
+import {
+  asList,
+  asObject,
+  boolOr,
+  requiredBool,
+  requiredInt,
+  requiredText,
+  textOr,
+  type JsonObject,
+} from './json-fields';
 
 export interface HomePageTileJson {
   id: number;

@@ -74,6 +74,8 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
    * the dashboard (after a sign-in) replaces it instead of reusing it.
    */
   hasNoSession = false;
+  /** Settles when the start has run to its end (the balance it asks for may still be on its way). */
+  startup: Promise<void> = Promise.resolve();
 
   private readonly loader: CircularLoader;
   private readonly analytics = new AnalyticsReporter();
@@ -84,6 +86,7 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
       this,
       {
         tabController: false,
+        startup: false,
         newDashBoardRepo: false,
         feedRepo: false,
         bankAccountRepo: false,
@@ -103,7 +106,7 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
     this.bankAccountRepo = locator.put(BankAccountRepo, new BankAccountRepoImpl());
     this.tabController = new DashboardTabControl(3);
     this.analytics.init();
-    void this.start();
+    this.startup = this.start();
   }
 
   onClose(): void {
@@ -352,7 +355,8 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
   private async refreshUser(): Promise<void> {
     try {
       const reply = await this.newDashBoardRepo.getUserStatus();
-      const userJson = field(field(reply, 'data'), 'user');
+      // The reply's body carries the record as `data.user`.
+      const userJson = field(field(field(reply, 'data'), 'data'), 'user');
       const fresh = User.fromJson(userJson);
       const isServiceable = field(userJson, 'isServiceable');
       // Checked before anything is stored, so a malformed reply leaves the stored record alone.

@@ -66,7 +66,9 @@ describe('AddEditControllerv2 photo', () => {
 
     expect(fixture.picker.requests).toEqual([{ source: 'camera', imageQuality: 25 }]);
     expect(fixture.cropper.requests).toEqual([{ sourcePath: 'picked/1/photo.png', ratioX: 175, ratioY: 175 }]);
-    expect(fixture.cloud.objectNames()).toEqual([expect.stringMatching(new RegExp(`^uploads/ocrObjects/103-${UUID}\\.jpg$`))]);
+    expect(fixture.cloud.objectNames()).toEqual([
+      expect.stringMatching(new RegExp(`^uploads/ocrObjects/103-${UUID}\\.jpg$`)),
+    ]);
     const [upload] = received(sandbox, 'user/uploadDocument');
     expect(upload.body).toMatchObject({ file: { fileName: '1.jpg', size: 2048 } });
     expect(upload.headers).toContainEqual(['authorization', `Bearer ${agent.token}`]);
@@ -179,7 +181,11 @@ describe('AddEditControllerv2 save', () => {
 
   it('stays with the entered values and the server message when the save fails', async () => {
     const { controller } = await openPage();
-    sandbox.store.addForced({ path: '/user/profile/v3', status: 500, body: { status: false, msg: 'Pincode not found' } });
+    sandbox.store.addForced({
+      path: '/user/profile/v3',
+      status: 500,
+      body: { status: false, msg: 'Pincode not found' },
+    });
     fill(controller, { name: 'Mahesh', pin: '132001' });
     await controller.onVerifyPressed();
     expect(stackNames()).toEqual(['/addEditDetailsV2']);

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { token, type Controller } from '../../app/locator';
+import { locator, token, type Controller } from '../../app/locator';
+import { LoginRegistrationRepo, LoginRegistrationRepoImpl } from './login-registration-repo';
 
 // TODO: the sign-in and onboarding feature fills in this controller's state and operations.
 export class LoginRegistrationController implements Controller {
@@ -7,7 +8,10 @@ export class LoginRegistrationController implements Controller {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
-  onInit(): void {}
+  onInit(): void {
+    // The sign-in repository, registered before any await so the splash route owns it.
+    locator.put(LoginRegistrationRepo, new LoginRegistrationRepoImpl());
+  }
 
   onClose(): void {}
 }

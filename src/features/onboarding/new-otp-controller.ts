@@ -1,7 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
-import { AnalyticsEvents, AnalyticsReporter, UserAttributes, amplitudeClient, createMoEngageClient } from '../../core/analytics';
+import {
+  AnalyticsEvents,
+  AnalyticsReporter,
+  UserAttributes,
+  amplitudeClient,
+  createMoEngageClient,
+} from '../../core/analytics';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { readJsonData } from '../../core/remote-settings';
@@ -323,7 +329,13 @@ export class NewOTPController implements Controller {
       await this.amplitude.setUserId(String(user.id));
       this.amplitude.trackingSessionEvents(true);
       await this.amplitude.identify({
-        $set: { gender: user.gender, number: user.number, location: user.city, email: String(user.email), type: user.type },
+        $set: {
+          gender: user.gender,
+          number: user.number,
+          location: user.city,
+          email: String(user.email),
+          type: user.type,
+        },
       });
     } catch (error) {
       log.error('NewOTPController.setupuserforamplitude', error);

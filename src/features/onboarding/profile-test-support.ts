@@ -13,45 +13,16 @@ import { settings } from '../../config/settings';
 import { Keys, SharedPreferencesHelper, usePreferencesStore } from '../../core/preferences';
 import { storedUserJson, User } from '../../core/session/user';
 import { setLocale } from '../../i18n';
-import type { ImagePicker, PickImageOptions } from '../../platform/camera/image-picker';
+import { FakeImagePicker } from '../../platform/camera/fake-image-picker';
 import { InMemoryCloudStorage } from '../../platform/cloud-storage/cloud-storage';
 import { InMemoryFileStore } from '../../platform/file-store/file-store';
-import type { AspectRatio, ImageCropper } from '../../platform/image-cropper/image-cropper';
+import { FakeImageCropper } from '../../platform/image-cropper/fake-image-cropper';
 import { StandInLocationService } from '../../platform/location/location';
 import { platform } from '../../platform/platform';
 import { RecordingAppSettings } from '../../platform/app-settings/app-settings';
 import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-preferences-store';
 import { globalLoader } from '../../ui/loader/global-loader';
 import { snackbar } from '../../ui/snackbar';
-
-/** The camera and gallery: each pick gives `next` (null: the agent cancels). */
-export class FakeImagePicker implements ImagePicker {
-  readonly requests: PickImageOptions[] = [];
-  next: string | null = 'picked/1/photo.png';
-
-  async pickImage(options: PickImageOptions): Promise<string | null> {
-    this.requests.push(options);
-    if (this.next === null) return null;
-    await platform.fileStore.write(this.next, new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'image/png');
-    return this.next;
-  }
-}
-
-/** The cropper: each crop gives a JPEG of `resultSize` bytes, or null while `cancels` is set. */
-export class FakeImageCropper implements ImageCropper {
-  readonly requests: ({ sourcePath: string } & AspectRatio)[] = [];
-  resultSize = 2048;
-  cancels = false;
-  private counter = 0;
-
-  async cropImage(sourcePath: string, aspectRatio: AspectRatio): Promise<string | null> {
-    this.requests.push({ sourcePath, ...aspectRatio });
-    if (this.cancels) return null;
-    const path = `cropped/${++this.counter}.jpg`;
-    await platform.fileStore.write(path, new Uint8Array(this.resultSize), 'image/jpeg');
-    return path;
-  }
-}
 
 export interface ProfileFixture {
   picker: FakeImagePicker;
@@ -63,7 +34,14 @@ export interface ProfileFixture {
 }
 
 /** Plain pages under the names these tests move between. */
-const ROUTE_NAMES = ['/addEditDetailsV2', '/documents', '/editaadhaar', '/new_dashboard', '/error-screen', '/login_signup_new'];
+const ROUTE_NAMES = [
+  '/addEditDetailsV2',
+  '/documents',
+  '/editaadhaar',
+  '/new_dashboard',
+  '/error-screen',
+  '/login_signup_new',
+];
 
 function plainRoute(name: string): RouteEntry {
   return { name, load: () => ({ bindings: [], page: () => createElement('p', null, name) }) };
@@ -92,8 +70,8 @@ export async function signInAs(
   if (signedIn !== null) await SharedPreferencesHelper.save(Keys.isUserLoggedIn, signedIn);
   (settings as { uploadBaseUrl: string }).uploadBaseUrl = sandbox.url;
   const fixture: ProfileFixture = {
-    picker: new FakeImagePicker(),
-    cropper: new FakeImageCropper(),
+    picker: new FakeImagePicker(() => platform.fileStore),
+    cropper: new FakeImageCropper(() => platform.fileStore),
     cloud: new InMemoryCloudStorage(),
     location: new StandInLocationService(),
     appSettings: new RecordingAppSettings(),

@@ -10,10 +10,7 @@ import { AddEditBindingsv2 } from './add-edit-bindingsv2';
 import { AddEditControllerv2Token } from './add-edit-controllerv2';
 import { AgroShopOwnerControllerToken } from './agro-shop-owner-controller';
 import { AgroShopOwnerControllerBinding } from './agro-shop-owner-controller-binding';
-import {
-  type FirstTimeLanguageV2Controller,
-  FirstTimeLanguageV2ControllerToken,
-} from './first-time-language-v2-controller';
+import { FirstTimeLanguageV2ControllerToken } from './first-time-language-v2-controller';
 import { FirstTimeLanguageV2ControllerBinding } from './first-time-language-v2-controller-binding';
 import { LoginMainScreenBindings } from './login-main-screen-bindings';
 import { type LoginMainScreenController, LoginMainScreenControllerToken } from './login-main-screen-controller';
@@ -21,8 +18,14 @@ import { LoginRegistrationBinding } from './login-registration-binding';
 import { type LoginRegistrationController, LoginRegistrationControllerToken } from './login-registration-controller';
 import { NewLoginSignupBinding } from './new-login-signup-binding';
 import { NewOTPBinding } from './new-otp-binding';
+import { buildSlides, NewLoginSignupControllerToken } from './new-login-signup-controller';
+import { NewOTPControllerToken } from './new-otp-controller';
+import { FirstTimeLanguageV2Screen } from './screens/first-time-language-v2-screen';
+import { NewLoginSignupScreen } from './screens/new-login-signup-screen';
+import { NewOtpScreen } from './screens/new-otp-screen';
+import { WelcomeScreenV2 } from './screens/welcome-screen-v2';
 import { OnboardingBindingV2 } from './onboarding-binding-v2';
-import { type OnboardingControllerV2, OnboardingControllerV2Token } from './onboarding-controller-v2';
+import { OnboardingControllerV2Token } from './onboarding-controller-v2';
 import { OTPBindings } from './otp-bindings';
 import { type OTPController, OTPControllerToken } from './otp-controller';
 import { RegistrationScreenBindings } from './registration-screen-bindings';
@@ -42,14 +45,6 @@ import { EditDocuments } from './screens/edit-documents';
 import { UploadDocuments } from './screens/upload-documents';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function NewLoginSignupScreen() {
-  return <PageShell name="/login_signup_new" />;
-}
-
-function NewOtpScreen() {
-  return <PageShell name="/otp_screen_new" />;
-}
-
 function LoginMainScreen(_props: { loginMainScreenController: LoginMainScreenController }) {
   return <PageShell name="/loginmainscreen" />;
 }
@@ -74,14 +69,6 @@ function FirstTimeSelectLanguage(_props: { selectLanguageCOntroller: SelectLangu
   return <PageShell name="/first_time_language" />;
 }
 
-function FirstTimeLanguageV2Screen(_props: { firstTimeLanguageV2Controller: FirstTimeLanguageV2Controller }) {
-  return <PageShell name="/first_time_language_v2" />;
-}
-
-function WelcomeScreenV2(_props: { onboardingControllerV2: OnboardingControllerV2 }) {
-  return <PageShell name="/welomeScreenV2" />;
-}
-
 export const splashScreenRoute: RouteModule = {
   bindings: [new SplashScreenBinding()],
   page: () => {
@@ -101,12 +88,18 @@ export const splashScreenFallbackRoute: RouteModule = {
 
 export const loginSignupNewRoute: RouteModule = {
   bindings: [new NewLoginSignupBinding()],
-  page: () => <NewLoginSignupScreen />,
+  page: () => <NewLoginSignupScreen newLoginSignupController={locator.find(NewLoginSignupControllerToken)} />,
 };
 
 export const otpScreenNewRoute: RouteModule = {
   bindings: [new NewOTPBinding()],
-  page: () => <NewOtpScreen />,
+  page: () => (
+    <NewOtpScreen
+      newOTPController={locator.find(NewOTPControllerToken)}
+      // The phone page beneath lends its slides; opened on its own, the page builds them itself.
+      slides={locator.maybeFind(NewLoginSignupControllerToken)?.slides ?? buildSlides()}
+    />
+  ),
 };
 
 export const errorScreenRoute: RouteModule = {

@@ -58,7 +58,11 @@ class FakeRepo implements SplashScreenRepo {
 }
 
 function versionReply(version: unknown): HttpResult {
-  return { statusCode: 200, data: { status: true, appVersion: { appName: 'Agent App', appVersion: version } }, headers: {} };
+  return {
+    statusCode: 200,
+    data: { status: true, appVersion: { appName: 'Agent App', appVersion: version } },
+    headers: {},
+  };
 }
 
 let store: InMemoryPreferencesStore;
@@ -77,16 +81,24 @@ async function flush(): Promise<void> {
 }
 
 interface Session {
-  firstTime?: boolean;
+  /** 'missing' leaves `FirstTime` unset, as on a fresh install. */
+  firstTime?: boolean | 'missing';
   signedIn?: boolean;
   user?: Record<string, unknown> | null;
   isFromDeepLink?: boolean;
 }
 
-const agentWithPhoto = { id: 101, name: 'Ramesh', number: '9876500001', type: 'AGENT', verified: true, avatar: 'https://x/a.svg' };
+const agentWithPhoto = {
+  id: 101,
+  name: 'Ramesh',
+  number: '9876500001',
+  type: 'AGENT',
+  verified: true,
+  avatar: 'https://x/a.svg',
+};
 
 async function arrange({ firstTime = false, signedIn = true, user = agentWithPhoto, isFromDeepLink }: Session) {
-  if (firstTime !== undefined) await store.setBool(Keys.FirstTime, firstTime);
+  if (firstTime !== 'missing') await store.setBool(Keys.FirstTime, firstTime);
   if (signedIn) await SharedPreferencesHelper.save(Keys.isUserLoggedIn, true);
   if (user) await SharedPreferencesHelper.save(Keys.UserData, user);
   if (isFromDeepLink !== undefined) await store.setBool(Keys.IsFromDeepLink, isFromDeepLink);
@@ -162,7 +174,12 @@ describe('isVersionGreaterThan', () => {
 
 describe('the splash decision', () => {
   it.each<[string, Session, HttpResult, string]>([
-    ['first run', { firstTime: undefined, signedIn: false, user: null }, versionReply(INSTALLED), '/first_time_language_v2'],
+    [
+      'first run',
+      { firstTime: 'missing', signedIn: false, user: null },
+      versionReply(INSTALLED),
+      '/first_time_language_v2',
+    ],
     ['first run, FirstTime true', { firstTime: true }, versionReply('9.9.9'), '/first_time_language_v2'],
     ['no version reply, signed in', {}, null, '/new_dashboard'],
     ['no version reply, signed out', { signedIn: false }, null, '/login_signup_new'],
@@ -174,9 +191,24 @@ describe('the splash decision', () => {
     ['signed out with a stored record', { signedIn: false }, versionReply(INSTALLED), '/login_signup_new'],
     ['signed out without a record', { signedIn: false, user: null }, versionReply(INSTALLED), '/login_signup_new'],
     ['signed in with a photo', {}, versionReply(INSTALLED), '/new_dashboard'],
-    ['signed in, empty photo', { user: { ...agentWithPhoto, avatar: '' } }, versionReply(INSTALLED), '/addEditDetailsV2'],
-    ['signed in, no photo', { user: { ...agentWithPhoto, avatar: null } }, versionReply(INSTALLED), '/addEditDetailsV2'],
-    ['FPO CEO without a photo', { user: { ...agentWithPhoto, avatar: '', type: 'FPO CEO' } }, versionReply(INSTALLED), '/new_dashboard'],
+    [
+      'signed in, empty photo',
+      { user: { ...agentWithPhoto, avatar: '' } },
+      versionReply(INSTALLED),
+      '/addEditDetailsV2',
+    ],
+    [
+      'signed in, no photo',
+      { user: { ...agentWithPhoto, avatar: null } },
+      versionReply(INSTALLED),
+      '/addEditDetailsV2',
+    ],
+    [
+      'FPO CEO without a photo',
+      { user: { ...agentWithPhoto, avatar: '', type: 'FPO CEO' } },
+      versionReply(INSTALLED),
+      '/new_dashboard',
+    ],
   ])('%s: %s', async (_case, session, reply, expected) => {
     await arrange(session);
     repo.latest = reply;
@@ -208,6 +240,8 @@ describe('the splash decision', () => {
   });
 
   it('leaves navigation to the link handler when a link set the flag, and resets it', async () => {
+    // No Branch session event arrives while the decision runs.
+    branch.setOpenSession(null);
     await arrange({ isFromDeepLink: true });
     const controller = await decide();
     expect(stack()).toEqual(['/splash-screen']);
@@ -215,12 +249,12 @@ describe('the splash decision', () => {
     expect(controller.isFromDeepLink).toBe(false);
   });
 
-  it.each<[string, Session, HttpResult, number]>([
-    ['first run', { firstTime: undefined, user: null }, versionReply(INSTALLED), 1],
-    ['a version reply', {}, versionReply(INSTALLED), 1],
-    ['a failed version request', {}, null, 0],
-    ['no stored record', { signedIn: false, user: null }, versionReply(INSTALLED), 0],
-  ])('after %s the Branch listeners number %i', async (_case, session, reply, listeners) => {
+  it.each<[string, number, Session, HttpResult]>([
+    ['first run', 1, { firstTime: 'missing', user: null }, versionReply(INSTALLED)],
+    ['a version reply', 1, {}, versionReply(INSTALLED)],
+    ['a failed version request', 0, {}, null],
+    ['no stored record', 0, { signedIn: false, user: null }, versionReply(INSTALLED)],
+  ])('after %s the decision leaves %d Branch listener(s)', async (_case, listeners, session, reply) => {
     await arrange(session);
     repo.latest = reply;
     await decide();
@@ -317,7 +351,12 @@ describe('Branch links', () => {
   it.each<[string, Session, HttpResult, string]>([
     ['a newer version', {}, versionReply('2.5.0'), '/force_update'],
     ['a signed-out agent', { signedIn: false }, versionReply(INSTALLED), '/login_signup_new'],
-    ['an agent without a photo', { user: { ...agentWithPhoto, avatar: '' } }, versionReply(INSTALLED), '/addEditDetailsV2'],
+    [
+      'an agent without a photo',
+      { user: { ...agentWithPhoto, avatar: '' } },
+      versionReply(INSTALLED),
+      '/addEditDetailsV2',
+    ],
   ])('repeats the checks: %s goes to %s', async (_case, session, reply, expected) => {
     await listening({});
     await store.remove(Keys.isUserLoggedIn);
@@ -329,7 +368,7 @@ describe('Branch links', () => {
   });
 
   it('a link during the first run ends without a record and leaves the flag set', async () => {
-    await arrange({ firstTime: undefined, signedIn: false, user: null });
+    await arrange({ firstTime: 'missing', signedIn: false, user: null });
     await decide();
     await tap({ '+clicked_branch_link': true, key: 'Tasks', id: '301' });
     expect(stack()).toEqual(['/first_time_language_v2']);

@@ -28,13 +28,16 @@ function isObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The part of a version text at a position, as a decimal integer; throws when there is none. */
-function versionPart(version: string, parts: string[], index: number): number {
-  const part = parts[index];
-  if (part === undefined || !/^[+-]?\d+$/.test(part)) {
-    throw new RangeError(`The version ${version} has no decimal number at position ${index + 1}`);
-  }
-  return Number(part);
+/** The first three numbers of a version text; throws when it has fewer or one is not a decimal integer. */
+function versionNumbers(version: string): number[] {
+  const parts = version.split('.');
+  return [0, 1, 2].map((index) => {
+    const part = parts[index];
+    if (part === undefined || !/^[+-]?\d+$/.test(part)) {
+      throw new RangeError(`The version ${version} has no decimal number at position ${index + 1}`);
+    }
+    return Number(part);
+  });
 }
 
 /**
@@ -42,12 +45,10 @@ function versionPart(version: string, parts: string[], index: number): number {
  * numbers. Throws for a version with fewer than three numbers or one that is not a decimal integer.
  */
 export function isVersionGreaterThan(serverVersion: string, installedVersion: string): boolean {
-  const server = serverVersion.split('.');
-  const installed = installedVersion.split('.');
+  const server = versionNumbers(serverVersion);
+  const installed = versionNumbers(installedVersion);
   for (let index = 0; index < 3; index++) {
-    const ours = versionPart(installedVersion, installed, index);
-    const theirs = versionPart(serverVersion, server, index);
-    if (theirs !== ours) return theirs > ours;
+    if (server[index] !== installed[index]) return server[index] > installed[index];
   }
   return false;
 }

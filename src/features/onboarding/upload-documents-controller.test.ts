@@ -10,6 +10,10 @@ import { lifecycleEventHandler } from '../../core/lifecycle/lifecycle-event-hand
 import { Keys, preferences, resetPreferencesStore, SharedPreferencesHelper } from '../../core/preferences';
 import { storedUserJson, User } from '../../core/session/user';
 import { tr } from '../../i18n';
+import { settings } from '../../config/settings';
+import { RecordingCrashReporting } from '../../platform/crash-reporting/crash-reporting';
+import { BrowserDialler } from '../../platform/dialler/dialler';
+import { platform } from '../../platform/platform';
 import { globalLoader } from '../../ui/loader/global-loader';
 import { ProfileScreenController, ProfileScreenControllerToken } from '../profile';
 import { LOCATION_PERMISSION_ERROR } from './components/location-permission-dialog';
@@ -39,9 +43,11 @@ afterAll(async () => {
   await sandbox.close();
 });
 
-async function openPage(
-  { agent = seededAgents.agent, stack = ['/new_dashboard', '/editaadhaar'], signedIn = true as boolean | null } = {},
-): Promise<{ controller: UploadDocumentsController; fixture: ProfileFixture }> {
+async function openPage({
+  agent = seededAgents.agent,
+  stack = ['/new_dashboard', '/editaadhaar'],
+  signedIn = true as boolean | null,
+} = {}): Promise<{ controller: UploadDocumentsController; fixture: ProfileFixture }> {
   const fixture = await signInAs(sandbox, agent, { stack, signedIn });
   if (!sandbox.store.agentById(agent.user.id)) {
     // An agent of the test's own: the sandbox learns of it and gives it a session.
@@ -82,7 +88,9 @@ describe('validation', () => {
     ['PINCODE', '132001', true],
   ] as const)('the %s field takes %j: %s', async (field, text, passes) => {
     const { controller } = await openPage();
-    expect(controller.validater(field)(text)).toBe(passes ? null : tr(field === 'NAME' ? 'PLEASE_ENTER_A_VALID_NAME' : 'VALID_PINCODE'));
+    expect(controller.validater(field)(text)).toBe(
+      passes ? null : tr(field === 'NAME' ? 'PLEASE_ENTER_A_VALID_NAME' : 'VALID_PINCODE'),
+    );
     expect((field === 'NAME' ? controller.isNameValid : controller.isPinCodeValid).get()).toBe(passes);
   });
 
@@ -175,6 +183,28 @@ describe('shop position', () => {
     await controller.openPermissionSettings();
     expect(fixture.appSettings.calls).toEqual(['openAppSettings', 'exitApp']);
     expect(globalLoader.isVisible).toBe(false);
+  });
+});
+
+describe('support call', () => {
+  it.each([
+    [true, 1, 0],
+    [false, 0, 1],
+  ])('with a phone app available (%s) it dials %i times and records %i faults', async (available, dials, faults) => {
+    const { controller } = await openPage({ stack: ['/documents'] });
+    const dialler = new BrowserDialler();
+    dialler.available = available;
+    platform.dialler = dialler;
+    const crashes = new RecordingCrashReporting();
+    platform.crashReporting = crashes;
+    (settings as { tollFreeNumber: string }).tollFreeNumber = '1800 123 4567';
+    controller.callSupport();
+    await vi.waitFor(() => expect(dialler.dialled.length + crashes.entries.length).toBe(1));
+    console.log('ENTRIES', JSON.stringify(crashes.entries));
+    expect(dialler.dialled).toEqual(dials ? ['tel:18001234567'] : []);
+    expect(crashes.entries.map((entry) => String(entry.error))).toEqual(
+      faults ? [expect.stringContaining('Could not launch tel:18001234567')] : [],
+    );
   });
 });
 

@@ -27,8 +27,8 @@ export class StandInBranchLinks implements BranchLinks {
   private readonly subscriptions = new Set<Subscription>();
   private openSession: BranchLinkData | null = PLAIN_APP_OPEN;
 
-  /** The session data of the app open; the first subscription receives it. */
-  setOpenSession(data: BranchLinkData): void {
+  /** The session data of the app open, which the first subscription receives; null reports none. */
+  setOpenSession(data: BranchLinkData | null): void {
     this.openSession = data;
   }
 

@@ -36,10 +36,21 @@ export function fileNameOf(path: string): string {
   return index === -1 ? path : path.slice(index + 1);
 }
 
+/** A blob's bytes; older web views lack `Blob.arrayBuffer`, and so does the test DOM. */
+function blobBytes(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 async function toBytes(content: FileContent): Promise<Uint8Array> {
   if (content instanceof Uint8Array) return new Uint8Array(content);
   if (content instanceof ArrayBuffer) return new Uint8Array(content.slice(0));
-  if (typeof Blob !== 'undefined' && content instanceof Blob) return new Uint8Array(await content.arrayBuffer());
+  if (typeof Blob !== 'undefined' && content instanceof Blob) return new Uint8Array(await blobBytes(content));
   return Uint8Array.from(content as readonly number[]);
 }
 

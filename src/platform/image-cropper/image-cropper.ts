@@ -29,10 +29,10 @@ export function centredCrop(
 ): { x: number; y: number; width: number; height: number } {
   const wanted = ratioX / ratioY;
   if (width / height > wanted) {
-    const cropWidth = Math.round(height * wanted);
+    const cropWidth = Math.max(1, Math.round(height * wanted));
     return { x: Math.floor((width - cropWidth) / 2), y: 0, width: cropWidth, height };
   }
-  const cropHeight = Math.round(width / wanted);
+  const cropHeight = Math.max(1, Math.round(width / wanted));
   return { x: 0, y: Math.floor((height - cropHeight) / 2), width, height: cropHeight };
 }
 

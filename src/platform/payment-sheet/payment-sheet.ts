@@ -3,7 +3,8 @@ export const EVENT_PAYMENT_SUCCESS = 'payment.success';
 export const EVENT_PAYMENT_ERROR = 'payment.error';
 export const EVENT_EXTERNAL_WALLET = 'payment.external_wallet';
 
-export type PaymentSheetEvent = typeof EVENT_PAYMENT_SUCCESS | typeof EVENT_PAYMENT_ERROR | typeof EVENT_EXTERNAL_WALLET;
+export type PaymentSheetEvent =
+  typeof EVENT_PAYMENT_SUCCESS | typeof EVENT_PAYMENT_ERROR | typeof EVENT_EXTERNAL_WALLET;
 
 /** A completed payment: the three values the backend checks before it trusts the payment. */
 export interface PaymentSuccessResponse {
@@ -76,17 +77,18 @@ function textOrNull(value: unknown): string | null {
 
 type Listeners = { [E in PaymentSheetEvent]: PaymentSheetHandlers[E][] };
 
-class StandInPaymentSheetHandle implements PaymentSheetHandle {
+/** One sheet's handlers; the sheet decides what opening it does. */
+class ListeningHandle implements PaymentSheetHandle {
   private listeners: Listeners = emptyListeners();
 
-  constructor(private readonly sheet: StandInPaymentSheet) {}
+  constructor(private readonly present: (handle: ListeningHandle, options: Record<string, unknown>) => void) {}
 
   on<E extends PaymentSheetEvent>(event: E, handler: PaymentSheetHandlers[E]): void {
     (this.listeners[event] as PaymentSheetHandlers[E][]).push(handler);
   }
 
   open(options: Record<string, unknown>): void {
-    this.sheet.present(this, options);
+    this.present(this, options);
   }
 
   clear(): void {
@@ -115,13 +117,13 @@ async function loadDefaultView(): Promise<StandInSheetView> {
 export class StandInPaymentSheet implements PaymentSheet {
   /** The options of every sheet opened, oldest first. */
   readonly opened: Record<string, unknown>[] = [];
-  private current: { handle: StandInPaymentSheetHandle; options: Record<string, unknown> } | null = null;
+  private current: { handle: ListeningHandle; options: Record<string, unknown> } | null = null;
   private view: StandInSheetView | null = null;
 
   constructor(private readonly loadView: () => Promise<StandInSheetView> = loadDefaultView) {}
 
   create(): PaymentSheetHandle {
-    return new StandInPaymentSheetHandle(this);
+    return new ListeningHandle((handle, options) => this.present(handle, options));
   }
 
   /** Whether a sheet is open. */
@@ -129,7 +131,7 @@ export class StandInPaymentSheet implements PaymentSheet {
     return this.current !== null;
   }
 
-  present(handle: StandInPaymentSheetHandle, options: Record<string, unknown>): void {
+  private present(handle: ListeningHandle, options: Record<string, unknown>): void {
     const copy = structuredClone(options);
     this.opened.push(copy);
     this.current = { handle, options: copy };
@@ -168,5 +170,24 @@ export class StandInPaymentSheet implements PaymentSheet {
       handle.emit(EVENT_EXTERNAL_WALLET, { walletName: 'paytm' });
     }
     return true;
+  }
+}
+
+/**
+ * Where no checkout of the provider is wired in (the release build until it brings one): every opened
+ * sheet fails at once, so no order is ever taken as paid without the provider.
+ */
+export class UnavailablePaymentSheet implements PaymentSheet {
+  create(): PaymentSheetHandle {
+    return new ListeningHandle((handle) => {
+      const error = { code: 'UNAVAILABLE', description: 'Payment is not available on this device' };
+      queueMicrotask(() =>
+        handle.emit(EVENT_PAYMENT_ERROR, {
+          code: PaymentErrorCode.unknownError,
+          message: JSON.stringify({ error }),
+          error,
+        }),
+      );
+    });
   }
 }

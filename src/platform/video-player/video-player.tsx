@@ -136,7 +136,12 @@ export class BrowserVideoPlayer implements VideoPlayer {
   }
 }
 
-function EmbeddedOrPlaceholder({ player, videoId, options, aspectRatio }: VideoPlayerViewProps & { player: BrowserVideoPlayer }) {
+function EmbeddedOrPlaceholder({
+  player,
+  videoId,
+  options,
+  aspectRatio,
+}: VideoPlayerViewProps & { player: BrowserVideoPlayer }) {
   const [mode, setMode] = useState<'probing' | 'embed' | 'placeholder'>('probing');
   useEffect(() => {
     let live = true;
@@ -149,7 +154,13 @@ function EmbeddedOrPlaceholder({ player, videoId, options, aspectRatio }: VideoP
   }, [player]);
   if (mode === 'placeholder') return <PlaceholderFrame videoId={videoId} aspectRatio={aspectRatio} />;
   if (mode === 'probing') {
-    return <div className="video-player video-player--loading" style={{ aspectRatio: String(aspectRatio) }} aria-busy="true" />;
+    return (
+      <div
+        className="video-player video-player--loading"
+        style={{ aspectRatio: String(aspectRatio) }}
+        aria-busy="true"
+      />
+    );
   }
   return (
     <iframe

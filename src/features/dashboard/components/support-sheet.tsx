@@ -36,7 +36,12 @@ function SupportSheet({ title, callLabel, chatLabel }: { title: string; callLabe
       <span className="dashboard-support-sheet__handle" />
       <div className="dashboard-support-sheet__heading">
         <h2 className="dashboard-support-sheet__title">{title}</h2>
-        <button type="button" className="dashboard-support-sheet__close" aria-label={tr('Cancel')} onClick={() => nav.pop()}>
+        <button
+          type="button"
+          className="dashboard-support-sheet__close"
+          aria-label={tr('Cancel')}
+          onClick={() => nav.pop()}
+        >
           <CloseIcon />
         </button>
       </div>

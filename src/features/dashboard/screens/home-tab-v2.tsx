@@ -18,7 +18,12 @@ const GAP = 10;
 function TileCell({ controller, tile }: { controller: NewDashBoardController; tile: HomePageTileModel }) {
   const color = tileColorValue(tile.color);
   return (
-    <button type="button" className="home-tile" aria-label={tile.nameLingual} onClick={() => openTile(controller, tile)}>
+    <button
+      type="button"
+      className="home-tile"
+      aria-label={tile.nameLingual}
+      onClick={() => openTile(controller, tile)}
+    >
       <span className="home-tile__box" style={{ background: color === null ? undefined : argbToCss(color) }}>
         {tile.imageUrl !== '' && <img src={tile.imageUrl} alt="" />}
       </span>

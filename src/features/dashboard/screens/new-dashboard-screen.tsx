@@ -16,9 +16,14 @@ import { MyTaskTabV2 } from './my-task-tab-v2';
 import './new-dashboard-screen.css';
 
 /** Covers the Shop tab while the agent's area is not served: the shade takes every tap. */
-const ServiceabilityGate = observer(function ServiceabilityGate({ controller }: { controller: NewDashBoardController }) {
+const ServiceabilityGate = observer(function ServiceabilityGate({
+  controller,
+}: {
+  controller: NewDashBoardController;
+}) {
   if (controller.isServiceable) return null;
-  const picture = currentLocale()?.languageCode === 'en_US' ? settings.comingSoonImageEn : settings.comingSoonImageOther;
+  const picture =
+    currentLocale()?.languageCode === 'en_US' ? settings.comingSoonImageEn : settings.comingSoonImageOther;
   return (
     <div className="dashboard-gate" data-testid="serviceability-gate">
       {picture !== '' && <img src={picture} alt="" />}
@@ -55,7 +60,9 @@ interface NewDashboardScreenProps {
 }
 
 /** The page of "/new_dashboard": the header over the three tab pages, the bottom bar and the support button. */
-export const NewDashboardScreen = observer(function NewDashboardScreen({ newDashBoardController }: NewDashboardScreenProps) {
+export const NewDashboardScreen = observer(function NewDashboardScreen({
+  newDashBoardController,
+}: NewDashboardScreenProps) {
   const controller = newDashBoardController;
   // Registered by the older dashboard controller before the page is built.
   const [cartController] = useState(() => locator.find(MyCartControllerToken));

@@ -1,9 +1,26 @@
+import { useState } from 'react';
 import { tr } from '../../../i18n';
 import { useScreenSize } from '../../../ui/tokens';
-import { DeleteIcon } from './picture-icons';
+import { DeleteIcon, GalleryIcon } from './picture-icons';
 import './picture-box.css';
 
 export const UPLOAD_ICON = 'assets/newassets/ic_upload_icon.png';
+
+/** The upload picture, or the kit's own arrow where the installation lacks the picture file. */
+function UploadIcon() {
+  const [isMissing, setMissing] = useState(false);
+  if (isMissing) return <GalleryIcon size={50} />;
+  return (
+    <img
+      className="picture-box__icon"
+      src={UPLOAD_ICON}
+      alt=""
+      width={50}
+      height={50}
+      onError={() => setMissing(true)}
+    />
+  );
+}
 
 /**
  * One picture of the documents pages. Empty, a dotted box that asks for the picture; filled, the
@@ -31,7 +48,7 @@ export function PictureBox({
         style={{ height: 0.2 * screen.height }}
         onClick={onPick}
       >
-        <img className="picture-box__icon" src={UPLOAD_ICON} alt="" width={50} height={50} />
+        <UploadIcon />
         <span>{emptyText}</span>
       </button>
     );

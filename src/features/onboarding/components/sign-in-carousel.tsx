@@ -6,10 +6,10 @@ import './sign-in-carousel.css';
 /** How long a slide stays before the next one comes in. */
 export const SLIDE_INTERVAL_MS = 3000;
 /**
- * The carousel library's scroll duration for its animated moves; it is not in milliseconds, and 42 makes
- * a move take about 800 ms.
+ * The carousel library's scroll duration for its animated moves; it is not in milliseconds, and 39 makes
+ * a move come to rest (95 % of the way) in about 800 ms.
  */
-const SLIDE_DURATION = 42;
+const SLIDE_DURATION = 39;
 
 /**
  * The promotional slides of the phone and OTP pages: one per view, endless, moving on by itself every

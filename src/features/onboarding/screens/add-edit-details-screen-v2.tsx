@@ -19,7 +19,7 @@ export const AddEditDetailsScreenV2 = observer(function AddEditDetailsScreenV2({
   const isComplete = controller.isComplete;
   const errorStyle = textStyleCss(TextStyleUtils.textTabsErrorReded_14_500);
   return (
-    <main className="add-edit-details">
+    <main className="add-edit-details" data-page-shell="/addEditDetailsV2">
       <div className="add-edit-details__scroll">
         <Form formKey={controller.formKey}>
           <h1 className="add-edit-details__heading" style={textStyleCss(TextStyleUtils.textHeadingSimpleBlack_24_700)}>

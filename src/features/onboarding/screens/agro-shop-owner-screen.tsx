@@ -13,7 +13,7 @@ export const AgroShopOwnerScreen = observer(function AgroShopOwnerScreen({
   // Reading the signal subscribes the grid to the controller's redraws.
   void controller.tilesRevision;
   return (
-    <main className="agro-shop-owner">
+    <main className="agro-shop-owner" data-page-shell="/agroShopOwner">
       <div className="agro-shop-owner__column">
         <h1 className="agro-shop-owner__question">{tr('Do you have Agro products Shop?')}</h1>
         <div className="agro-shop-owner__grid">

@@ -22,7 +22,7 @@ export const EditDocuments = observer(function EditDocuments() {
   const controller = useRouteController(UploadDocumentsControllerToken, () => new UploadDocumentsController());
   useScreenName('/editaadhaar');
   return (
-    <main className="documents documents--edit">
+    <main className="documents documents--edit" data-page-shell="/editaadhaar">
       <BuildHeader title={tr('EDIT_AADHAAR')} onBack={backOnePage} />
       <div className="documents__scroll">
         <h2 className="documents__label">{tr('AADHAAR')}</h2>

@@ -33,7 +33,12 @@ const Countdown = observer(function Countdown({ controller }: { controller: NewO
   const fontSize = TextSizeDynamicUtils.dHeight14;
   if (controller.canResend) {
     return (
-      <button type="button" className="otp-card__resend" style={{ fontSize }} onClick={() => void controller.resendOTP()}>
+      <button
+        type="button"
+        className="otp-card__resend"
+        style={{ fontSize }}
+        onClick={() => void controller.resendOTP()}
+      >
         {tr('Resend Code')}
       </button>
     );

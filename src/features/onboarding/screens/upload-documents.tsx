@@ -38,7 +38,7 @@ export const UploadDocuments = observer(function UploadDocuments({
   useBackHandler(backToSignIn);
   const selected = controller.isShopOwner ? controller.answerLabels[0] : controller.answerLabels[1];
   return (
-    <main className="documents">
+    <main className="documents" data-page-shell="/documents">
       <header className="documents__header" style={{ height: 0.08 * screen.height }}>
         <button type="button" className="documents__back" aria-label={BACK_LABEL} onClick={backToSignIn}>
           <img src={BACK_ARROW} alt="" width={24} height={24} />

@@ -9,7 +9,11 @@ export const PROFILE_DRAWER = 'ProfileDrawerV2';
 
 /** The dashboard's side drawer. */
 // TODO: the profile feature brings the drawer's header, menu rows and language radios.
-export const ProfileDrawerV2 = observer(function ProfileDrawerV2({ controller }: { controller: ProfileDrawerControllerV2 }) {
+export const ProfileDrawerV2 = observer(function ProfileDrawerV2({
+  controller,
+}: {
+  controller: ProfileDrawerControllerV2;
+}) {
   return (
     <aside className="profile-drawer" aria-label={tr('Profile')}>
       <p className="profile-drawer__name">{controller.user?.name ?? ''}</p>
@@ -25,5 +29,9 @@ export const ProfileDrawerV2 = observer(function ProfileDrawerV2({ controller }:
 
 /** Opens the drawer over the dashboard; back or a tap beside it closes it. */
 export function openProfileDrawer(controller: ProfileDrawerControllerV2): Promise<unknown> {
-  return nav.showOverlay({ kind: 'sheet', name: PROFILE_DRAWER, render: () => <ProfileDrawerV2 controller={controller} /> });
+  return nav.showOverlay({
+    kind: 'sheet',
+    name: PROFILE_DRAWER,
+    render: () => <ProfileDrawerV2 controller={controller} />,
+  });
 }

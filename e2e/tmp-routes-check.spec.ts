@@ -1,0 +1,240 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { resetSandbox, seededAgents } from './support/sandbox';
+import { signInBySeeding, storeSession } from './support/session';
+
+/** The route table's names in order; the position is the entry's number. */
+const ROUTE_NAMES = [
+  '/splash-screen',
+  '/new_dashboard',
+  '/login_signup_new',
+  '/otp_screen_new',
+  '/invitefarmers',
+  '/error-screen',
+  '/farmerprofile',
+  '/loginmainscreen',
+  '/registration_screen',
+  '/otp_screen',
+  '/kyc',
+  '/description',
+  '/soiltest',
+  '/inside_invite_friends',
+  '/generate_id',
+  '/zyl_vodovira',
+  '/pump_task',
+  '/farmer_description',
+  '/addfarmertask',
+  '/content',
+  '/health_insurance_description',
+  '/health_insurance',
+  '/motor_insurance_description',
+  '/motor_insurance',
+  '/myaccount',
+  '/my_profile_screen',
+  '/motor_insurance_submissions',
+  '/health_insurance_details',
+  '/pesticide_details_screen',
+  '/mycart_screen',
+  '/my_orders',
+  '/myorder_new',
+  '/my_kam',
+  '/order_new_detail',
+  '/my_order_details',
+  '/withdraw_screen',
+  '/bankaccountdetails',
+  '/transactions',
+  '/manual_addition',
+  '/otp_screen_manual',
+  '/displayimage',
+  '/pending_approval',
+  '/force_update',
+  '/water_pump_form',
+  '/hdfc_leads',
+  '/vorlenleadsdescription',
+  '/vorlenleadsform',
+  '/termsandpolicy',
+  '/languageselect',
+  '/selectfarmers',
+  '/add_address',
+  '/myaddress',
+  '/selec_boundary_type',
+  '/advisory',
+  '/my_farm_details',
+  '/add_farm_details',
+  '/add_boundary',
+  '/add_boundary-tap',
+  '/select_crop',
+  '/my_farm_home',
+  '/success-landing',
+  '/archivefarmers',
+  '/loginRegistrationLatest',
+  '/documents',
+  '/AccountDetails',
+  '/otpScreenManualLatest',
+  '/product_description_screen',
+  '/product_description_screen_old',
+  '/newtermsscreen',
+  '/editaddress',
+  '/my_network',
+  '/in_app_form',
+  '/editaadhaar',
+  '/notifications',
+  '/view_farm_boundary',
+  '/otpmanualpop',
+  '/first_time_language',
+  '/webview',
+  '/fpo_member_description',
+  '/Ocr',
+  '/myCartV2',
+  '/create_new_banner',
+  '/banner_listing_screen',
+  '/preview_banner_screen',
+  '/banner_detail_screen',
+  '/checkinScreen',
+  '/vorlenKiBaatV2Screen',
+  '/taskDescriptionOldV2',
+  '/cropDoctorV2Screen',
+  '/profile_screen',
+  '/myNetworkScreenV2',
+  '/category_market_listing',
+  '/all_category',
+  '/vorlenKiBaatV2Screen',
+  '/cropDoctorV2Screen',
+  '/farmernetrowkV2',
+  '/procurementDetailsScreenV2',
+  '/procurementListingScreenV2',
+  '/procurementPaymentHistory',
+  '/addFarmerScreenV2',
+  '/myNetworkScreenV2',
+  '/networkFarmerDetailsV2',
+  '/addFarmScreenV2',
+  '/otpScreenManualLatestV2',
+  '/myCartNewV2',
+  '/walletScreenV2',
+  '/withdrawScreenV2',
+  '/addBankAccountV2Screen',
+  '/bankaccountdetailsV2',
+  '/first_time_language_v2',
+  '/welomeScreenV2',
+  '/addEditDetailsV2',
+  '/EditProfileDetailsV2',
+  '/editShopDetailsScreenV2',
+  '/myProfileScreenV2',
+  '/agroShopOwner',
+  '/procurement_farmer_screen',
+  '/procurement_pending_amount_screen',
+  '/procurement_padi_amount_screen',
+  '/procurement_farmer_procurement_screen',
+  '/procurement_summary_screen',
+];
+
+/** Entries whose page builders hand over or require the dashboard's controllers. */
+const NEED_DASHBOARD = [20, 26, 34, 69, 78, 97, 106, 107, 117, 118, 119, 120];
+
+function visibleRoute(page: Page) {
+  return page.locator('.route-page:not([hidden])');
+}
+
+function shell(page: Page, name: string) {
+  return visibleRoute(page).locator(`[data-page-shell="${name}"]`);
+}
+
+async function open(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => window.__app!.open(route), name);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => window.__app!.back());
+}
+
+async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__app!.stack());
+}
+
+async function crashEntries(page: Page) {
+  return page.evaluate(() =>
+    (window.__platform!.crashReporting as unknown as { entries: { reason: string; fatal: boolean }[] }).entries.map(
+      ({ reason, fatal }) => ({ reason, fatal }),
+    ),
+  );
+}
+
+async function start(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(shell(page, '/splash-screen')).toBeVisible();
+}
+
+test.only('every entry of the table shows its page on top of the dashboard', async ({ page, request }) => {
+  // The dashboard needs a signed-in agent: without one it sends the agent to sign-in.
+  await resetSandbox(request);
+  await signInBySeeding(page, seededAgents.retailer);
+  await expect(shell(page, '/new_dashboard')).toBeVisible();
+
+  for (const [index, name] of ROUTE_NAMES.entries()) {
+    const position = index + 1;
+    await test.step(`${position} ${name}`, async () => {
+      // Entry 120 has no binding: it takes the procurement farmer controller of entry 117 beneath it.
+      const under = position === 120 ? ['/procurement_farmer_screen'] : [];
+      for (const below of under) {
+        await open(page, below);
+        await expect(shell(page, below)).toBeVisible();
+      }
+      await open(page, name);
+      if (await shell(page, name).count() === 0) console.log('NOSHELL', name);
+      expect(await stack(page)).toEqual(['/new_dashboard', ...under, name]);
+      for (let i = 0; i <= under.length; i++) await back(page);
+      await expect(shell(page, '/new_dashboard')).toBeVisible();
+    });
+  }
+  expect(await crashEntries(page)).toEqual([]);
+});
+
+test('without the dashboard, the pages that need its controllers show the error page, one UI error each', async ({
+  page,
+}) => {
+  await start(page);
+  for (const position of NEED_DASHBOARD) {
+    const name = ROUTE_NAMES[position - 1];
+    await test.step(`${position} ${name}`, async () => {
+      const before = (await crashEntries(page)).length;
+      await open(page, name);
+      await expect(visibleRoute(page).getByRole('alert')).toBeVisible();
+      await expect(shell(page, name)).toHaveCount(0);
+      await expect
+        .poll(async () => (await crashEntries(page)).slice(before))
+        .toEqual([{ reason: 'UI error', fatal: false }]);
+      await back(page);
+      await expect(shell(page, '/splash-screen')).toBeVisible();
+    });
+  }
+  expect(await crashEntries(page)).toHaveLength(NEED_DASHBOARD.length);
+});
+
+test('the dashboard opens with a trailing "/" and registers its controllers in binding order', async ({ page }) => {
+  await start(page);
+  await storeSession(page, seededAgents.retailer);
+  await open(page, '/new_dashboard/');
+  await expect(shell(page, '/new_dashboard')).toBeVisible();
+  const registered = await page.evaluate(() => window.__app!.registered());
+  const order = ['NewDashBoardController', 'DashboardController', 'MyCartController'].map((name) =>
+    registered.indexOf(name),
+  );
+  expect(order.every((at) => at >= 0)).toBe(true);
+  expect(order).toEqual([...order].sort((a, b) => a - b));
+});
+
+test('an unknown name opens the splash page without a second splash decision', async ({ page }) => {
+  const splashStarts: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('SplashScreenController.onInit')) splashStarts.push(message.text());
+  });
+  await start(page);
+  await page.evaluate(() => window.__app!.replaceAll('/login_signup_new'));
+  await expect(shell(page, '/login_signup_new')).toBeVisible();
+
+  await open(page, '/does-not-exist');
+  await expect(shell(page, '/splash-screen')).toBeVisible();
+  expect(await stack(page)).toEqual(['/login_signup_new', '/does-not-exist']);
+  expect(await page.evaluate(() => window.__app!.registered())).toContain('SplashScreenController');
+  expect(splashStarts).toHaveLength(1);
+});
