@@ -39,8 +39,8 @@ test('a link with an add-farmer task opens the farmer network and is reported', 
   expect(await stored(page, 'IsFromDeepLinkForCheckButton')).toBe('bool:true');
   const reported = await page.evaluate(() => ({
     moengage: window.__platform!.moengage.events.filter((event) => event.name.startsWith('click_notification')),
-    amplitude: window.__platform!.amplitude.events
-      .filter((event) => event.name.startsWith('click_notification'))
+    amplitude: window
+      .__platform!.amplitude.events.filter((event) => event.name.startsWith('click_notification'))
       .map(({ name, properties }) => ({ name, properties })),
   }));
   expect(reported).toEqual({

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { forceReply, rawHeader, resetSandbox, sandboxRequests, seededAgents, setOutage } from './support/sandbox';
-import { expectStack, signedIn, signedOut, startApp, stack, stored, visiblePage, type StoredValues } from './splash-support';
+import {
+  expectStack,
+  signedIn,
+  signedOut,
+  startApp,
+  stack,
+  stored,
+  visiblePage,
+  type StoredValues,
+} from './splash-support';
 import { settingsDocument } from '../sandbox/routes/splash';
 import { seededTasks } from '../sandbox/fixtures/tasks';
 

@@ -1,4 +1,5 @@
 import { token } from '../../app/locator';
+import { documentsBody } from '../../core/documents/update-documents-repo';
 import { caught, connectHttpService, type HttpResult } from '../../core/http';
 import type { User } from '../../core/session/user';
 
@@ -9,17 +10,12 @@ export interface AddEditRepoV2 {
 }
 export const AddEditRepoV2 = token<AddEditRepoV2>('AddEditRepoV2');
 
-/** The body of a first-details save: exactly these members, in this order. */
-export function firstDetailsBody(user: User, isShopOwner: boolean) {
-  return { name: user.name, pinCode: user.pinCode, avatar: user.avatar, isShopOwner };
-}
-
 export class AddEditRepoImplV2 implements AddEditRepoV2 {
   private readonly http = connectHttpService();
 
   async updatedocsV2(user: User, _isEdit: boolean, isShopOwner: boolean): Promise<HttpResult> {
     try {
-      return await this.http.patchRequest('user/profile/v3', firstDetailsBody(user, isShopOwner), {
+      return await this.http.patchRequest('user/profile/v3', documentsBody(user, isShopOwner), {
         requiresAuthToken: true,
       });
     } catch (error) {

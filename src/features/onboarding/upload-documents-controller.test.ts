@@ -12,7 +12,6 @@ import { storedUserJson, User } from '../../core/session/user';
 import { tr } from '../../i18n';
 import { settings } from '../../config/settings';
 import { RecordingCrashReporting } from '../../platform/crash-reporting/crash-reporting';
-import { BrowserDialler } from '../../platform/dialler/dialler';
 import { platform } from '../../platform/platform';
 import { globalLoader } from '../../ui/loader/global-loader';
 import { ProfileScreenController, ProfileScreenControllerToken } from '../profile';
@@ -192,16 +191,19 @@ describe('support call', () => {
     [false, 0, 1],
   ])('with a phone app available (%s) it dials %i times and records %i faults', async (available, dials, faults) => {
     const { controller } = await openPage({ stack: ['/documents'] });
-    const dialler = new BrowserDialler();
-    dialler.available = available;
-    platform.dialler = dialler;
+    const dialled: string[] = [];
+    platform.dialler = {
+      canDial: async () => available,
+      dial: async (link) => {
+        dialled.push(link);
+      },
+    };
     const crashes = new RecordingCrashReporting();
     platform.crashReporting = crashes;
     (settings as { tollFreeNumber: string }).tollFreeNumber = '1800 123 4567';
     controller.callSupport();
-    await vi.waitFor(() => expect(dialler.dialled.length + crashes.entries.length).toBe(1));
-    console.log('ENTRIES', JSON.stringify(crashes.entries));
-    expect(dialler.dialled).toEqual(dials ? ['tel:18001234567'] : []);
+    await vi.waitFor(() => expect(dialled.length + crashes.entries.length).toBe(1));
+    expect(dialled).toEqual(dials ? ['tel:18001234567'] : []);
     expect(crashes.entries.map((entry) => String(entry.error))).toEqual(
       faults ? [expect.stringContaining('Could not launch tel:18001234567')] : [],
     );
