@@ -236,7 +236,13 @@ test.describe('a signed-in retailer', () => {
     for (const key of ['isUserLoggedIn', 'token', 'streamToken', 'otpToken', 'isUserClockedIn']) {
       expect({ key, value: await readPreference(page, key) }).toEqual({ key, value: null });
     }
-    expect(await page.evaluate(() => window.__platform!.backgroundService)).toBeTruthy();
+    expect(
+      await page.evaluate(() =>
+        (window.__platform!.backgroundService as unknown as { events: { event: string }[] }).events.map(
+          (entry) => entry.event,
+        ),
+      ),
+    ).toEqual(['stopService']);
     expect(await page.evaluate(() => window.__app!.registered())).not.toContain('NewDashBoardController');
     expect(await requestCount(request, 'user/profileWithServiceInfo')).toBe(1);
   });

@@ -23,7 +23,10 @@ const GREEN = 'rgb(43, 152, 70)';
 
 /** The codes the next SMS messages carry. */
 async function nextCodes(request: APIRequestContext, codes: string[]): Promise<void> {
-  const reply = await request.post(`${SANDBOX_URL}__sandbox/next-otp`, { data: { codes }, headers: { origin: appOrigin() } });
+  const reply = await request.post(`${SANDBOX_URL}__sandbox/next-otp`, {
+    data: { codes },
+    headers: { origin: appOrigin() },
+  });
   expect(reply.ok()).toBe(true);
 }
 
@@ -97,7 +100,14 @@ test.describe('a fresh install signs up', () => {
       backendLanguage: 'en',
       webhookLang: 'en_US',
       code: undefined,
-      texts: { welcome: 'Welcome to ZYL', letsStart: 'Lets Start', signIn: 'Sign In', continue: 'Continue' },
+      texts: {
+        welcome: 'Welcome to ZYL',
+        letsStart: 'Lets Start',
+        signIn: 'Sign In',
+        field: 'Enter Mobile Number',
+        continue: 'Continue',
+        code: 'Enter OTP',
+      },
     },
     {
       language: 'हिंदी',
@@ -106,7 +116,14 @@ test.describe('a fresh install signs up', () => {
       webhookLang: 'hi',
       // A code with a leading zero goes to the registration as the number without it.
       code: '012345',
-      texts: { welcome: 'ZYL में आपका स्वागत है', letsStart: 'चलिए शुरू करें', signIn: 'साइन इन करें', continue: 'जारी रखें' },
+      texts: {
+        welcome: 'ZYL में आपका स्वागत है',
+        letsStart: 'चलिए शुरू करें',
+        signIn: 'साइन इन करें',
+        field: 'मोबाइल नंबर दर्ज करें',
+        continue: 'जारी रखें',
+        code: 'OTP दर्ज करें',
+      },
     },
   ];
 
@@ -133,7 +150,7 @@ test.describe('a fresh install signs up', () => {
       expect(await events(page, 'amplitude', 'letsStart_clicked')).toBe(1);
       await expect(page.getByRole('heading', { name: walk.texts.signIn })).toBeVisible();
 
-      await typeNumber(page, NEW_NUMBER);
+      await page.getByLabel(walk.texts.field).fill(NEW_NUMBER);
       await page.getByRole('button', { name: walk.texts.continue }).click();
       await expectStack(page, ['/welomeScreenV2', '/login_signup_new', '/otp_screen_new']);
       const [sendOtp] = await requestsTo(request, 'auth/send-otp');
@@ -145,7 +162,7 @@ test.describe('a fresh install signs up', () => {
       if (walk.code) expect(code).toBe(walk.code);
       const otpToken = JSON.parse((await stored(page, 'otpToken'))!.replace(/^text:/, '')) as string;
       const pushToken = (await stored(page, 'fcm_token'))!.replace(/^text:/, '');
-      await enterCode(page, code);
+      await page.getByLabel(walk.texts.code).fill(code);
 
       await expect(page.getByText('Registration Successful')).toBeVisible();
       await expectStack(page, ['/addEditDetailsV2']);
@@ -207,9 +224,9 @@ test.describe('a fresh install signs up', () => {
 
       await expect
         .poll(async () =>
-          (await requestsTo(request, 'staticwebhook/api/http_app/notify/5f3c9a1b2d4e6f7081920a1b/torvanionboarding')).map(
-            (entry) => entry.query,
-          ),
+          (
+            await requestsTo(request, 'staticwebhook/api/http_app/notify/5f3c9a1b2d4e6f7081920a1b/torvanionboarding')
+          ).map((entry) => entry.query),
         )
         .toEqual([
           {
@@ -223,7 +240,8 @@ test.describe('a fresh install signs up', () => {
         ]);
 
       const printed = lines.join('\n');
-      for (const secret of [code, otpToken, pushToken, session.token!.slice(6, -1)]) expect(printed).not.toContain(secret);
+      for (const secret of [code, otpToken, pushToken, session.token!.slice(6, -1)])
+        expect(printed).not.toContain(secret);
     });
   }
 
@@ -283,14 +301,10 @@ test.describe('a registered agent signs in', () => {
     await enterCode(page, code);
     await expectStack(page, ['/new_dashboard']);
 
-    const values = await page.evaluate((keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(`CapacitorStorage.${key}`)])), [
-      'UserData',
-      'token',
-      'streamToken',
-      'isUserLoggedIn',
-      'appSettings',
-      ...RELOAD_FLAGS,
-    ]);
+    const values = await page.evaluate(
+      (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(`CapacitorStorage.${key}`)])),
+      ['UserData', 'token', 'streamToken', 'isUserLoggedIn', 'appSettings', ...RELOAD_FLAGS],
+    );
     expect(JSON.parse(values.UserData!.replace(/^text:/, ''))).toEqual({ ...agent, otp: null });
     expect(values.token).toMatch(/^text:"[0-9a-f]+"$/);
     expect(values.streamToken).toMatch(/^text:"stream-[0-9a-f]+"$/);
@@ -443,10 +457,12 @@ test.describe('the number rules and the countdown', () => {
 
     await page.getByRole('button', { name: 'Resend Code' }).click();
     await expect(countdown).toHaveText(' 00:30', { useInnerText: true });
-    await expect.poll(async () => (await requestsTo(request, 'auth/login')).map((entry) => entry.query)).toEqual([
-      { number: seededAgents.agent.user.number, truecaller: 'false', truecaller_token: 'none' },
-      { number: seededAgents.agent.user.number, truecaller: 'false', truecaller_token: '' },
-    ]);
+    await expect
+      .poll(async () => (await requestsTo(request, 'auth/login')).map((entry) => entry.query))
+      .toEqual([
+        { number: seededAgents.agent.user.number, truecaller: 'false', truecaller_token: 'none' },
+        { number: seededAgents.agent.user.number, truecaller: 'false', truecaller_token: '' },
+      ]);
     await page.clock.runFor(29_000);
     await expect(page.getByRole('button', { name: 'Resend Code' })).toHaveCount(0);
     await page.clock.runFor(1000);

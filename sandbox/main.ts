@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import { serveApp, type AppServer } from './app-server';
 import { seededAgents } from './fixtures/agents';
 import { createSandbox } from './server';
+import { signInSettings } from './sign-in';
 
 function portFrom(name: string, fallback: number): number {
   const value = process.env[name];
@@ -25,9 +26,12 @@ function signInHelp(sandboxUrl: string): string {
     .join('\n');
   return [
     'How to sign in:',
-    `  enter the number ${agent.user.number} (a verified agent with a photo);`,
-    '  the one-time code is printed in this console and listed at',
+    '  on a first start choose a language and tap "Lets Start"; on the sign-in page',
+    `  enter the number ${agent.user.number} (a verified agent with a photo) and tap "Continue";`,
+    '  the six-digit code is printed in this console ("[sandbox] SMS to …") and listed at',
     `  GET ${sandboxUrl}__sandbox/sms`,
+    '  Any other mobile number (ten digits, the first 6 to 9) signs up as a new agent the same way.',
+    `  The store-review number ${signInSettings.reviewNumber} gets no SMS: its code is ${signInSettings.reviewCode}.`,
     '  Other seeded agents:',
     others,
   ].join('\n');

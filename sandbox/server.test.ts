@@ -174,7 +174,8 @@ describe('reset', () => {
     const user = ((await reply.json()) as { data: { user: Record<string, unknown> } }).data.user;
     expect(user).toMatchObject({ name: agent.user.name, isServiceable: true });
     const started = Date.now();
-    expect((await fetch(url('feed/all'))).status).toBe(404);
+    // The route's own answer (no session), neither forced nor delayed.
+    expect((await fetch(url('feed/all'))).status).toBe(401);
     expect(Date.now() - started).toBeLessThan(1000);
   });
 
@@ -321,10 +322,11 @@ describe('parallel test workers', () => {
     const second = { origin: `http://127.0.0.1:${APP_PORTS[1]}` };
     await control('force', { path: 'feed/all', status: 500 }, second);
     await fetch(url('feed/all'), { headers: second });
+    // The other states answer with the route itself (no session), not with the forced reply.
     expect((await fetch(url('feed/all'), { headers: { origin: `http://127.0.0.1:${APP_PORTS[0]}` } })).status).toBe(
-      404,
+      401,
     );
-    expect((await fetch(url('feed/all'))).status).toBe(404);
+    expect((await fetch(url('feed/all'))).status).toBe(401);
     expect(sandbox.tenants[1].requests.map((entry) => entry.path)).toEqual(['/feed/all']);
     expect(sandbox.tenants[0].requests).toHaveLength(2);
     const secondLog = (await (await control('requests', undefined, second)).json()) as LoggedRequest[];

@@ -128,7 +128,11 @@ export function sendCode(store: SandboxStore, number: string, purpose: CodePurpo
   const state = signInState(store);
   const code = state.nextCodes.shift() ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   state.codes.set(number, { code, purpose });
-  store.sendSms({ number, code, text: `${code} is your ZYL verification code. Do not share it with anyone. SandboxSig1` });
+  store.sendSms({
+    number,
+    code,
+    text: `${code} is your ZYL verification code. Do not share it with anyone. SandboxSig1`,
+  });
 }
 
 /** Whether the typed code is the number's current code for the purpose; a matching code is used up. */

@@ -178,7 +178,12 @@ describe('POST auth/register', () => {
       'refereeId',
       'referralCode',
     ]);
-    expect(reply.json.user).toMatchObject({ number: NEW_NUMBER, type: 'AGENT', verified: false, referralCode: 'REF42' });
+    expect(reply.json.user).toMatchObject({
+      number: NEW_NUMBER,
+      type: 'AGENT',
+      verified: false,
+      referralCode: 'REF42',
+    });
     expect(reply.json.user.otp).toBeNull();
     expect((await call('GET', `auth/send-otp?number=${NEW_NUMBER}`)).status).toBe(500);
   });
@@ -253,12 +258,17 @@ describe('POST user/signInUser', () => {
       () => {
         const signed = signTruecallerProfile({ phoneNumber: `+91${NEW_NUMBER}` });
         const claims = JSON.parse(Buffer.from(signed.payload, 'base64').toString());
-        const payload = Buffer.from(JSON.stringify({ ...claims, phoneNumber: `+91${known.number}` })).toString('base64');
+        const payload = Buffer.from(JSON.stringify({ ...claims, phoneNumber: `+91${known.number}` })).toString(
+          'base64',
+        );
         return { ...signed, payload };
       },
     ],
     ['a profile of another number', () => ({ ...signTruecallerProfile({ phoneNumber: `+91${NEW_NUMBER}` }) })],
-    ['another algorithm', () => ({ ...signTruecallerProfile({ phoneNumber: `+91${known.number}` }), signatureAlgorithm: 'none' })],
+    [
+      'another algorithm',
+      () => ({ ...signTruecallerProfile({ phoneNumber: `+91${known.number}` }), signatureAlgorithm: 'none' }),
+    ],
     ['no signature', () => ({ payload: signTruecallerProfile({ phoneNumber: `+91${known.number}` }).payload })],
   ])('refuses %s with 400 and a msg, and signs nobody in', async (_name, signed) => {
     const agents = sandbox.store.agents.length;
@@ -294,7 +304,10 @@ describe('onboarding webhook stand-in', () => {
     const path = 'staticwebhook/api/http_app/notify/5f3c9a1b2d4e6f7081920a1b/torvanionboarding';
     const reply = await call('GET', `${path}?agentNumber=919811122233&agentName=''&triggerPoint=Registered`);
     expect(reply.status).toBe(200);
-    expect(sandbox.store.requests.at(-1)?.query).toMatchObject({ agentNumber: '919811122233', triggerPoint: 'Registered' });
+    expect(sandbox.store.requests.at(-1)?.query).toMatchObject({
+      agentNumber: '919811122233',
+      triggerPoint: 'Registered',
+    });
     expect((await call('GET', 'staticwebhook/api/http_app/notify/xyz/torvanionboarding')).status).toBe(404);
   });
 });

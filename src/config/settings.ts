@@ -99,7 +99,10 @@ export const settings = {
 
   // Dashboard.
   /** The Shop tab's coming-soon picture for a non-serviceable area, English locale; empty shows none. */
-  comingSoonImageEn: text('VITE_COMING_SOON_IMAGE_EN', __SANDBOX__ ? `${sandboxUrl}media/dashboard/coming-soon-en.svg` : ''),
+  comingSoonImageEn: text(
+    'VITE_COMING_SOON_IMAGE_EN',
+    __SANDBOX__ ? `${sandboxUrl}media/dashboard/coming-soon-en.svg` : '',
+  ),
   /** The same picture for every other locale. */
   comingSoonImageOther: text(
     'VITE_COMING_SOON_IMAGE_OTHER',

@@ -3,3 +3,29 @@ import { log } from '../core/log';
 
 // Tests read logged lines through log.lines(); keep the test output quiet.
 log.setSink(() => {});
+
+// jsdom has none of what the carousel library observes the page with; every browser has all three.
+class InertObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+
+if (typeof window !== 'undefined') {
+  const scope = window as unknown as Record<string, unknown>;
+  scope.matchMedia ??= (media: string) => ({
+    matches: false,
+    media,
+    onchange: null,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+    dispatchEvent: () => false,
+  });
+  scope.ResizeObserver ??= InertObserver;
+  scope.IntersectionObserver ??= InertObserver;
+}

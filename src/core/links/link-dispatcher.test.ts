@@ -153,6 +153,58 @@ describe('navigateAgentTask', () => {
     if (code !== 'HOME_PAGE') expect(await store.getBool(Keys.firstTimeMarket)).toBe(true);
   });
 
+  describe('going back one screen', () => {
+    let exit: ReturnType<typeof vi.fn>;
+    const savedExit = nav.onExitRequested;
+    beforeEach(() => {
+      exit = vi.fn();
+      nav.onExitRequested = exit;
+    });
+    afterEach(() => {
+      nav.onExitRequested = savedExit;
+    });
+
+    it.each([
+      ['HOME_PAGE', ['/new_dashboard'], 0],
+      ['TASKS', ['/new_dashboard'], 2],
+      ['MARKET_PLACE', ['/new_dashboard'], 1],
+      ['VORLEN_KI_BAAT', ['/new_dashboard', '/vorlenKiBaatV2Screen'], 0],
+      ['CROPDOCTOR', ['/new_dashboard', '/cropDoctorV2Screen'], 0],
+    ])('%s with the dashboard alone keeps it and leads to %j on tab %i', async (code, expected, tab) => {
+      await navigateAgentTask(task(code));
+      expect(stack()).toEqual(expected);
+      expect(newDashboard.tabController.index).toBe(tab);
+      expect(exit).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['VORLEN_KI_BAAT', '/vorlenKiBaatV2Screen'],
+      ['CROPDOCTOR', '/cropDoctorV2Screen'],
+    ])('%s closes the page above the dashboard, then opens %s', async (code, route) => {
+      void nav.open('/some_page');
+      await navigateAgentTask(task(code));
+      expect(stack()).toEqual(['/new_dashboard', route]);
+    });
+
+    it('closes a dialog above the dashboard rather than the dashboard', async () => {
+      void nav.showOverlay({ kind: 'dialog', name: 'SomeDialog', render: () => null });
+      await navigateAgentTask(task('HOME_PAGE'));
+      expect(stack()).toEqual(['/new_dashboard']);
+      expect(exit).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the dashboard alone', [], ['/new_dashboard']],
+      ['a page above it', ['/some_page'], ['/new_dashboard']],
+    ])('a chat link with %s goes back no further than the dashboard', async (_case, above, expected) => {
+      for (const name of above) void nav.open(name);
+      await navigateAgentTask(task('EXTERNAL_FORM', { externalFormURL: 'https://wa.me/919876500001/?text=hi' }));
+      expect(launcher.launched).toEqual(['https://wa.me/919876500001/?text=hi']);
+      expect(stack()).toEqual(expected);
+      expect(exit).not.toHaveBeenCalled();
+    });
+  });
+
   it('closes a snackbar on the screen instead of the page beneath it', async () => {
     void nav.open('/some_page');
     snackbar.showError('Error Occured ', 'x');

@@ -4,13 +4,16 @@
  * more screens are sent.
  */
 export const linkOpenableRoutes: ReadonlySet<string> = new Set([
-  // The older dashboard's shop or task tab, not a route of its own.
+  // The dashboards' shop tab, not a route of its own.
   '/marketplace',
   '/create_new_banner',
   '/banner_listing_screen',
-  '/vorlenKiBaatV2Screen',
-  '/cropDoctorV2Screen',
+  '/documents',
+  '/editaadhaar',
+  '/agroShopOwner',
   '/myNetworkScreenV2',
+  '/cropDoctorV2Screen',
+  '/vorlenKiBaatV2Screen',
 ]);
 
 /**

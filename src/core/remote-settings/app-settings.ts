@@ -11,15 +11,27 @@ import { User } from '../session/user';
 
 /** Where the asset store keeps the settings document. */
 export const SETTINGS_DOCUMENT_PATH = 'AndroidFiles/settings.json';
-/** The copy that ships with the app, read only when the asset store cannot be reached. */
+/** The copy that ships with the app, read when the asset store gives no usable document. */
 export const BUNDLED_SETTINGS_PATH = 'assets/settings.json';
 
-export type TextFetcher = (url: string) => Promise<string>;
+/** One fetched file: its status and its body as text. */
+export interface FetchedDocument {
+  status: number;
+  text: string;
+}
 
-/** A plain GET: no headers of the app's own, no token; any status counts as an answer. */
-async function fetchText(url: string): Promise<string> {
+export type DocumentFetcher = (url: string) => Promise<FetchedDocument>;
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A plain GET: no headers of the app's own, no token, none of the REST client's failure handling. */
+async function fetchDocument(url: string): Promise<FetchedDocument> {
   const reply = await fetch(url, { signal: AbortSignal.timeout(settings.receiveTimeoutMs) });
-  return reply.text();
+  return { status: reply.status, text: await reply.text() };
 }
 
 function documentUrl(host: string): string {
@@ -31,14 +43,26 @@ function bundledUrl(): string {
   return new URL(BUNDLED_SETTINGS_PATH, document.baseURI).toString();
 }
 
-/** The document text: the asset store's answer, or the bundled copy when the request itself failed. */
-async function documentText(fetcher: TextFetcher, host: string): Promise<string> {
+/** The `Modules` object of a 2xx reply; throws for any other status, a body that is not JSON or one without it. */
+function modulesOf(reply: FetchedDocument): JsonObject {
+  if (reply.status < 200 || reply.status > 299) throw new Error(`The settings document answered ${reply.status}`);
+  const document = JSON.parse(reply.text) as unknown;
+  const modules = isObject(document) ? document.Modules : undefined;
+  if (!isObject(modules)) throw new TypeError('The settings document has no "Modules" object');
+  return modules;
+}
+
+/**
+ * The asset store's `Modules`, or the bundled copy's when the store cannot be reached, answers with an
+ * error status or sends something that is not a settings document (an error page of a proxy).
+ */
+async function fetchModules(fetcher: DocumentFetcher, host: string): Promise<JsonObject> {
   try {
-    return await fetcher(documentUrl(host));
+    return modulesOf(await fetcher(documentUrl(host)));
   } catch (error) {
-    log.info(`Utils.readJsonData asset store unreachable, reading the bundled settings: ${String(error)}`);
-    return fetcher(bundledUrl());
+    log.info(`Utils.readJsonData no settings from the asset store, reading the bundled copy: ${String(error)}`);
   }
+  return modulesOf(await fetcher(bundledUrl()));
 }
 
 /** Stores the section as its JSON text; a failure is logged and stores nothing. */
@@ -54,28 +78,23 @@ export async function saveAppSettings(section: unknown): Promise<void> {
 
 /**
  * Fetches the settings document, stores the signed-in user's section and returns it; null when any
- * step fails, leaving an earlier `appSettings` as it was. A fetched body that is not JSON does not fall
- * back to the bundled copy.
+ * step fails, leaving an earlier `appSettings` as it was. A document without a section for the user's
+ * type stores nothing: the readers expect an object there.
  */
 export async function readJsonData(
-  fetcher: TextFetcher = fetchText,
+  fetcher: DocumentFetcher = fetchDocument,
   host: string = settings.assetStoreUrl,
 ): Promise<unknown> {
   try {
     const user = User.fromJson(await SharedPreferencesHelper.read(Keys.UserData));
-    const text = await documentText(fetcher, host);
     const type = user.type;
     if (type === null || type === '') throw new TypeError('The signed-in user has no type');
-    const document = JSON.parse(text) as unknown;
-    if (document === null || typeof document !== 'object' || Array.isArray(document)) {
-      throw new TypeError('The settings document is not a JSON object');
-    }
-    const modules = (document as Record<string, unknown>).Modules;
-    if (modules === null || typeof modules !== 'object' || Array.isArray(modules)) {
-      throw new TypeError('The settings document has no "Modules"');
-    }
+    const modules = await fetchModules(fetcher, host);
     // Only the document's own members: a type such as "constructor" names no section.
-    const section = Object.hasOwn(modules, type) ? ((modules as Record<string, unknown>)[type] ?? null) : null;
+    const section = Object.hasOwn(modules, type) ? modules[type] : undefined;
+    if (section === undefined || section === null) {
+      throw new TypeError(`The settings document has no section for the type ${type}`);
+    }
     await saveAppSettings(section);
     log.info(`data obtained from json asset ${JSON.stringify(section)}`);
     return section;

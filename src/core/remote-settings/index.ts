@@ -3,5 +3,6 @@ export {
   SETTINGS_DOCUMENT_PATH,
   readJsonData,
   saveAppSettings,
-  type TextFetcher,
+  type DocumentFetcher,
+  type FetchedDocument,
 } from './app-settings';

@@ -363,6 +363,24 @@ describe('tab switches', () => {
   });
 });
 
+describe('sendVerificationRequest', () => {
+  it('posts the local time twice and the label; a failure stays inside', async () => {
+    await signIn(agentById(RETAILER_UNVERIFIED));
+    const controller = await started();
+
+    await controller.sendVerificationRequest('verifyclicked');
+    const [sent] = sandbox.store.requests.filter((entry) => entry.path === '/user/verification-request');
+    const body = sent.body as Record<string, string>;
+    expect(Object.keys(body)).toEqual(['time', 'date', 'btnClicked']);
+    expect(body.btnClicked).toBe('verifyclicked');
+    expect(body.time).toBe(body.date);
+    expect(body.time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+
+    sandbox.store.addForced({ path: '/user/verification-request', status: 500, body: { status: false, msg: 'down' } });
+    await expect(controller.sendVerificationRequest('verifyclicked')).resolves.toBeUndefined();
+  });
+});
+
 describe('analytics', () => {
   it('a home tile goes to MoEngage once and to Amplitude twice, one property each', () => {
     const controller = new NewDashBoardController();

@@ -57,22 +57,25 @@ describe('FirstTimeLanguageV2Controller', () => {
     [0, 'en_US', 'hi'],
     [1, 'hi', 'en_US'],
     [1, 'hi', 'hi'],
-  ])('a tap on tile %i stores the choice %s, switches the texts and leaves for the welcome page alone', async (index, code, start) => {
-    const controller = await openedIn(start);
-    await settle(20);
-    await controller.changeLanguage(controller.languages[index]);
-    await settle(20);
-    const stored = store.snapshot();
-    expect(stored[Keys.langSelected]).toEqual({ form: 'bool', value: true });
-    expect(stored[Keys.FirstTime]).toEqual({ form: 'bool', value: false });
-    expect(await SharedPreferencesHelper.read(Keys.locael)).toBe(code);
-    expect(currentLocale()?.languageCode).toBe(code);
-    expect(tr('Lets Start')).toBe(code === 'hi' ? 'चलिए शुरू करें' : 'Lets Start');
-    expect(stackNames()).toEqual(['/welomeScreenV2']);
-    expect(controller.languages[index]).toMatchObject({
-      bgCOlor: LanguageTileColors.tappedBackground,
-      textCOlor: LanguageTileColors.tappedText,
-    });
-    expect(controller.languages[1 - index]).toMatchObject({ bgCOlor: LanguageTileColors.pale });
-  });
+  ])(
+    'a tap on tile %i stores the choice %s, switches the texts and leaves for the welcome page alone',
+    async (index, code, start) => {
+      const controller = await openedIn(start);
+      await settle(20);
+      await controller.changeLanguage(controller.languages[index]);
+      await settle(20);
+      const stored = store.snapshot();
+      expect(stored[Keys.langSelected]).toEqual({ form: 'bool', value: true });
+      expect(stored[Keys.FirstTime]).toEqual({ form: 'bool', value: false });
+      expect(await SharedPreferencesHelper.read(Keys.locael)).toBe(code);
+      expect(currentLocale()?.languageCode).toBe(code);
+      expect(tr('Lets Start')).toBe(code === 'hi' ? 'चलिए शुरू करें' : 'Lets Start');
+      expect(stackNames()).toEqual(['/welomeScreenV2']);
+      expect(controller.languages[index]).toMatchObject({
+        bgCOlor: LanguageTileColors.tappedBackground,
+        textCOlor: LanguageTileColors.tappedText,
+      });
+      expect(controller.languages[1 - index]).toMatchObject({ bgCOlor: LanguageTileColors.pale });
+    },
+  );
 });

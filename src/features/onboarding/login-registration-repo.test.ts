@@ -194,7 +194,13 @@ describe('registerUser', () => {
 
   it('writes missing texts as "null", and takes the caller type and the record extras', async () => {
     await SharedPreferencesHelper.save(Keys.otpToken, 'stored-token');
-    const record = signUpRecord({ name: null, pinCode: null, size: '2 acre', city: 'Karnal', farmerEquipments: { a: 1 } });
+    const record = signUpRecord({
+      name: null,
+      pinCode: null,
+      size: '2 acre',
+      city: 'Karnal',
+      farmerEquipments: { a: 1 },
+    });
     await repo.registerUser(record, 1, { type: 'FARMER' });
     expect(received('auth/register')[0].body).toMatchObject({
       name: 'null',
@@ -289,28 +295,31 @@ describe('sendtorvnionboardingmessage', () => {
     ['hi', 'hi'],
     ['en_US', 'en_US'],
     ['pa', 'en_US'],
-  ])('in the locale %s tells the webhook the agent and lang=%s, in order, without session headers', async (locale, lang) => {
-    await SharedPreferencesHelper.save(Keys.token, 'session');
-    // An authenticated request first leaves the session headers on the shared client.
-    await repo.saveUserAppVersion('1.0.0');
-    await setLocale(locale);
-    const reply = await repo.sendtorvnionboardingmessage(NEW_NUMBER);
-    expect(reply?.statusCode).toBe(200);
-    const [entry] = received(WEBHOOK_PATH);
-    expect(Object.entries(entry.query)).toEqual([
-      ['agentNumber', `91${NEW_NUMBER}`],
-      ['agentName', "''"],
-      ['triggerPoint', 'Registered'],
-      ['farmerName', ''],
-      ['lang', lang],
-      ['farmerNumber', ''],
-    ]);
-    expect(hasHeader(entry, 'authorization')).toBe(false);
-    expect(hasHeader(entry, 'lastSynced')).toBe(false);
-    // The client's own default language header may go; the app's language header may not.
-    const languages = entry.headers.filter(([name]) => name.toLowerCase() === 'accept-language').map(([, v]) => v);
-    expect(languages.filter((value) => value === 'en' || value === 'hi')).toEqual([]);
-  });
+  ])(
+    'in the locale %s tells the webhook the agent and lang=%s, in order, without session headers',
+    async (locale, lang) => {
+      await SharedPreferencesHelper.save(Keys.token, 'session');
+      // An authenticated request first leaves the session headers on the shared client.
+      await repo.saveUserAppVersion('1.0.0');
+      await setLocale(locale);
+      const reply = await repo.sendtorvnionboardingmessage(NEW_NUMBER);
+      expect(reply?.statusCode).toBe(200);
+      const [entry] = received(WEBHOOK_PATH);
+      expect(Object.entries(entry.query)).toEqual([
+        ['agentNumber', `91${NEW_NUMBER}`],
+        ['agentName', "''"],
+        ['triggerPoint', 'Registered'],
+        ['farmerName', ''],
+        ['lang', lang],
+        ['farmerNumber', ''],
+      ]);
+      expect(hasHeader(entry, 'authorization')).toBe(false);
+      expect(hasHeader(entry, 'lastSynced')).toBe(false);
+      // The client's own default language header may go; the app's language header may not.
+      const languages = entry.headers.filter(([name]) => name.toLowerCase() === 'accept-language').map(([, v]) => v);
+      expect(languages.filter((value) => value === 'en' || value === 'hi')).toEqual([]);
+    },
+  );
 
   it('sends nothing while no webhook address is set', async () => {
     mutableSettings.onboardingWebhookUrl = '';

@@ -164,7 +164,10 @@ describe('Continue', () => {
   it('for a new number shows the message, stores the otpToken and opens the OTP page for a sign-up', async () => {
     await SharedPreferencesHelper.setStringValue(Keys.referredCode, 'REF42');
     await setLocale('hi');
-    repo.answer('sendOTPForRegistration', reply(201, { msg: 'OTP sent successfully', otpToken: 'tok.en.x', otp: null }));
+    repo.answer(
+      'sendOTPForRegistration',
+      reply(201, { msg: 'OTP sent successfully', otpToken: 'tok.en.x', otp: null }),
+    );
     controller.onPhoneChanged(NEW_NUMBER);
     controller.onContinueTap();
     await settle(30);
@@ -201,7 +204,10 @@ describe('Continue', () => {
 
   it('for a registered number opens the OTP page for a sign-in first, then asks for the login code', async () => {
     let openedBeforeLogin = false;
-    repo.answer('sendOTPForRegistration', reply(500, { msg: 'This phone number is already registered with us. Please login.' }));
+    repo.answer(
+      'sendOTPForRegistration',
+      reply(500, { msg: 'This phone number is already registered with us. Please login.' }),
+    );
     repo.answer('loginAttempt', async () => {
       openedBeforeLogin = stackNames().includes('/otp_screen_new');
       return reply(201, { msg: 'sent', statusCode: 201 });
@@ -216,7 +222,10 @@ describe('Continue', () => {
   });
 
   it('for the review number opens the OTP page without asking for a login code', async () => {
-    repo.answer('sendOTPForRegistration', reply(500, { msg: 'This phone number is already registered with us. Please login.' }));
+    repo.answer(
+      'sendOTPForRegistration',
+      reply(500, { msg: 'This phone number is already registered with us. Please login.' }),
+    );
     controller.onPhoneChanged(REVIEW_NUMBER);
     controller.onContinueTap();
     await settle(30);
@@ -254,25 +263,32 @@ describe('Continue', () => {
     [reply(400, { msg: 'This phone number is already registered with us. Please login.' }), 1],
     [reply(400, { msg: 'Bad number' }), 0],
     [null, 0],
-  ])('adds an error toast for an unexpected refusal only where the REST client stayed quiet (%#)', async (answer, count) => {
-    repo.answer('sendOTPForRegistration', answer);
-    controller.onPhoneChanged(NEW_NUMBER);
-    controller.onContinueTap();
-    await settle(30);
-    expect(toasts.filter(([, isError]) => isError)).toHaveLength(count);
-    expect(stackNames()).toEqual(['/login_signup_new']);
-  });
+  ])(
+    'adds an error toast for an unexpected refusal only where the REST client stayed quiet (%#)',
+    async (answer, count) => {
+      repo.answer('sendOTPForRegistration', answer);
+      controller.onPhoneChanged(NEW_NUMBER);
+      controller.onContinueTap();
+      await settle(30);
+      expect(toasts.filter(([, isError]) => isError)).toHaveLength(count);
+      expect(stackNames()).toEqual(['/login_signup_new']);
+    },
+  );
 });
 
 describe('Truecaller', () => {
-  function signInReply(user: Record<string, unknown>) {
+  function signInReply(user: object) {
     return reply(200, { status: true, msg: 'ok', token: 'session-token', user, streamToken: 'stream' });
   }
 
   it('shows the green snackbar when the app is not there', async () => {
     truecaller.usable = false;
     await controller.calltruecaller();
-    expect(snackbar.current).toMatchObject({ title: 'You do not have truecaller', message: '', background: 0xff2b9846 });
+    expect(snackbar.current).toMatchObject({
+      title: 'You do not have truecaller',
+      message: '',
+      background: 0xff2b9846,
+    });
     expect(truecaller.profileRequests).toBe(0);
     expect(moengage.events.map((event) => event.name)).toEqual(['click_truecaller']);
   });
@@ -291,11 +307,16 @@ describe('Truecaller', () => {
     await controller.calltruecaller();
     truecaller.emit(signedProfile);
     await settle(40);
-    expect(repo.callsOf('loginRegisterUsingTreucaller')).toEqual([[KNOWN, 'cGF5bG9hZA==', 'c2lnbmF0dXJl', 'SHA512withRSA']]);
+    expect(repo.callsOf('loginRegisterUsingTreucaller')).toEqual([
+      [KNOWN, 'cGF5bG9hZA==', 'c2lnbmF0dXJl', 'SHA512withRSA'],
+    ]);
     expect(await SharedPreferencesHelper.read(Keys.token)).toBe('session-token');
     expect(await SharedPreferencesHelper.read(Keys.streamToken)).toBe('stream');
     expect(await SharedPreferencesHelper.read(Keys.isUserLoggedIn)).toBe(true);
-    expect(await SharedPreferencesHelper.read(Keys.UserData)).toMatchObject({ id: seededAgents.agent.user.id, otp: null });
+    expect(await SharedPreferencesHelper.read(Keys.UserData)).toMatchObject({
+      id: seededAgents.agent.user.id,
+      otp: null,
+    });
     expect(stackNames()).toEqual(['/new_dashboard']);
     expect(moengage.events.map((event) => event.name)).toEqual(['click_truecaller', 'truecaller_signup']);
   });

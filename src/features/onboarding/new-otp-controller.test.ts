@@ -67,7 +67,12 @@ const original = {
 };
 
 function record(): RegistrationScreenModel {
-  return new RegistrationScreenModel({ name: '', number: NEW_NUMBER, fcmToken: 'push-token', languagePreference: 'en' });
+  return new RegistrationScreenModel({
+    name: '',
+    number: NEW_NUMBER,
+    fcmToken: 'push-token',
+    languagePreference: 'en',
+  });
 }
 
 /** Opens the OTP page the way the phone page does and builds its controller. */
@@ -88,11 +93,11 @@ async function enterCode(code: string): Promise<void> {
   await flush(0);
 }
 
-function signInReply(user: Record<string, unknown> = agent) {
+function signInReply(user: object = agent) {
   return reply(200, { status: true, msg: 'OTP Confirmed', token: 'session-token', user, streamToken: 'stream' });
 }
 
-function registrationReply(user: Record<string, unknown> = registeredUser) {
+function registrationReply(user: object = registeredUser) {
   return reply(200, { status: true, msg: 'registered', token: 'session-token', user, streamToken: 'stream' });
 }
 
@@ -259,7 +264,13 @@ describe('the sign-in', () => {
     expect(await SharedPreferencesHelper.read(Keys.isUserLoggedIn)).toBe(true);
     expect(repo.callsOf('saveUserAppVersion')).toEqual([['9.9.9']]);
     expect(readJsonData).toHaveBeenCalledTimes(1);
-    for (const key of [Keys.firstTimeTask, Keys.firstTimeMarket, Keys.firstTimeTaskNew, Keys.firstTimeMarketNew, Keys.firstTimeHomeNew]) {
+    for (const key of [
+      Keys.firstTimeTask,
+      Keys.firstTimeMarket,
+      Keys.firstTimeTaskNew,
+      Keys.firstTimeMarketNew,
+      Keys.firstTimeHomeNew,
+    ]) {
       expect(await SharedPreferencesHelper.store.getBool(key)).toBe(true);
     }
     expect(moengage.identity).toEqual([
@@ -276,7 +287,13 @@ describe('the sign-in', () => {
       {
         instance: 'project',
         operations: {
-          $set: { gender: agent.gender, number: agent.number, location: agent.city, email: agent.email, type: agent.type },
+          $set: {
+            gender: agent.gender,
+            number: agent.number,
+            location: agent.city,
+            email: agent.email,
+            type: agent.type,
+          },
         },
       },
     ]);
@@ -416,7 +433,10 @@ describe('the registration', () => {
 
   it.each([200, 201])('a resend answered %i shows the message and keeps the new otpToken', async (status) => {
     await SharedPreferencesHelper.save(Keys.otpToken, 'old-token');
-    repo.answer('sendOTPForRegistration', reply(status, { msg: 'OTP sent successfully', otpToken: 'new-token', otp: null }));
+    repo.answer(
+      'sendOTPForRegistration',
+      reply(status, { msg: 'OTP sent successfully', otpToken: 'new-token', otp: null }),
+    );
     openOtpPage(true);
     await flush(30_000);
     await controller.resendOTP();

@@ -16,7 +16,7 @@ import { platform } from '../../platform/platform';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { snackbar } from '../../ui/snackbar/snackbar';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl, NoSignUpTokenError } from './login-registration-repo';
-import type { OTPModel } from './otp-model';
+import { OTPModel } from './otp-model';
 import { OtpFieldState, OTP_LENGTH } from './otp-field-state';
 import { OtpVerificationResponse } from './replies/otp-verification-response';
 import { RegistrationOtpSuccessResponse } from './replies/registration-otp-success-response';
@@ -55,7 +55,8 @@ interface IdentityFields {
 
 /** The OTP page: the six-digit code, its countdown and resend, and the sign-in or sign-up it completes. */
 export class NewOTPController implements Controller {
-  otpModel!: OTPModel;
+  /** Null only when the page was opened without its argument: then it verifies and resends nothing. */
+  otpModel: OTPModel | null = null;
   number = '';
   countryCode = '';
   /** The code of the field's last completion; cleared at every change. */
@@ -102,10 +103,13 @@ export class NewOTPController implements Controller {
   onInit(): void {
     this.reporter.init();
     const argument = nav.currentArgument<unknown>();
-    if (!Array.isArray(argument) || argument.length === 0) throw new TypeError('The OTP page needs [OTPModel]');
-    this.otpModel = argument[0] as OTPModel;
-    this.number = this.otpModel.number;
-    this.countryCode = this.otpModel.countryCode;
+    if (Array.isArray(argument) && argument[0] instanceof OTPModel) {
+      this.otpModel = argument[0];
+      this.number = this.otpModel.number;
+      this.countryCode = this.otpModel.countryCode;
+    } else {
+      log.error('NewOTPController.onInit', 'opened without [OTPModel]');
+    }
     // Registered before any await, so the route that built us owns it.
     this.repo = locator.put(LoginRegistrationRepo, new LoginRegistrationRepoImpl());
     this.otpState = new OtpFieldState(this.onFieldChanged, this.onOTPCompletion);
@@ -186,7 +190,7 @@ export class NewOTPController implements Controller {
   }
 
   async verifyOTP(): Promise<void> {
-    if (this.isVerifying) return;
+    if (this.isVerifying || !this.otpModel) return;
     this.isVerifying = true;
     try {
       this.startTime();
@@ -230,6 +234,7 @@ export class NewOTPController implements Controller {
   }
 
   async verifyOTPForRegistration(): Promise<void> {
+    if (!this.otpModel) return;
     const record = this.otpModel.registrationScreenModel;
     this.loader.showCircularLoader();
     let reply;
@@ -344,6 +349,7 @@ export class NewOTPController implements Controller {
 
   /** "Resend Code". */
   async resendOTP(): Promise<void> {
+    if (!this.otpModel) return;
     this.canResend = false;
     this.startTime();
     if (this.otpModel.isRegistration) await this.resendOTPForRegistration();
@@ -355,6 +361,7 @@ export class NewOTPController implements Controller {
   }
 
   async resendOTPForRegistration(): Promise<void> {
+    if (!this.otpModel) return;
     this.loader.showCircularLoader();
     try {
       const reply = await this.repo.sendOTPForRegistration(this.otpModel.registrationScreenModel);

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { locator } from '../../app/locator';
 import { nav, type RouteEntry } from '../../app/navigator';
-import { DashboardControllerToken, type DashboardControllerApi } from '../../app/shared-controllers';
+import {
+  DashboardControllerToken,
+  NewDashBoardControllerToken,
+  type DashboardControllerApi,
+  type NewDashBoardControllerApi,
+} from '../../app/shared-controllers';
 import type { HttpResult } from '../../core/http';
 import { Task } from '../../core/links/task';
 import { taskJson } from '../../core/links/task-fixture';
@@ -14,6 +19,7 @@ import { InMemoryPreferencesStore } from '../../platform/preferences';
 import { SplashScreenRepo } from './splash-screen-repo';
 import {
   isVersionGreaterThan,
+  resetBranchSubscriptionForTests,
   restartSplashDecision,
   SPLASH_DELAY_MS,
   SplashScreenController,
@@ -22,6 +28,11 @@ import {
 
 const ROUTES = [
   '/splash-screen',
+  '/documents',
+  '/editaadhaar',
+  '/agroShopOwner',
+  '/myNetworkScreenV2',
+  '/vorlenKiBaatV2Screen',
   '/first_time_language_v2',
   '/force_update',
   '/login_signup_new',
@@ -46,8 +57,10 @@ class FakeRepo implements SplashScreenRepo {
   latest: HttpResult = versionReply(INSTALLED);
   task: HttpResult = { statusCode: 200, data: { status: true, task: taskJson({ id: 301 }) }, headers: {} };
   readonly taskIds: number[] = [];
+  versionChecks = 0;
 
   async getLatestVersion(): Promise<HttpResult> {
+    this.versionChecks++;
     return this.latest;
   }
 
@@ -70,6 +83,7 @@ let repo: FakeRepo;
 let branch: StandInBranchLinks;
 let crashes: RecordingCrashReporting;
 let dashboard: DashboardControllerApi;
+let newDashboard: NewDashBoardControllerApi;
 const saved = { ...platform };
 
 function stack(): string[] {
@@ -138,9 +152,15 @@ beforeEach(() => {
   nav.configure(ROUTES.map(entry), entry('/splash-screen'));
   void nav.replaceAll('/splash-screen');
   dashboard = { tabController: { index: 0, animateTo: vi.fn() }, sendVerificationRequest: vi.fn(async () => {}) };
+  newDashboard = {
+    tabController: { index: 0, animateTo: vi.fn() },
+    getUserStatus: vi.fn(async () => {}),
+    getUserStatusFORDASHBOARDONLY: vi.fn(async () => {}),
+  };
 });
 
 afterEach(() => {
+  resetBranchSubscriptionForTests();
   locator.deleteAll();
   void nav.replaceAll('/splash-screen');
   resetPreferencesStore();
@@ -268,6 +288,7 @@ describe('Branch links', () => {
     const controller = await decide();
     expect(branch.listenerCount).toBe(1);
     locator.put(DashboardControllerToken, dashboard);
+    locator.put(NewDashBoardControllerToken, newDashboard);
     return controller;
   }
 
@@ -341,12 +362,22 @@ describe('Branch links', () => {
   it.each([
     ['AGENT', 2],
     ['KAM', 0],
-  ])("a marketplace link switches the older dashboard's tabs of an %s to %i", async (type, tab) => {
+  ])("a marketplace link switches the older dashboard's tabs of an %s to %i and the new one's to Shop", async (type, tab) => {
     await listening({ user: { ...agentWithPhoto, type } });
     await tap({ '+clicked_branch_link': true, key: 'Screen', id: '/marketplace' });
     expect(dashboard.tabController.animateTo).toHaveBeenCalledWith(tab);
+    expect(newDashboard.tabController.animateTo).toHaveBeenCalledWith(1);
     expect(stack()).toEqual(['/new_dashboard']);
   });
+
+  it.each(['/documents', '/editaadhaar', '/agroShopOwner', '/myNetworkScreenV2', '/vorlenKiBaatV2Screen'])(
+    'a link naming %s opens it above the dashboard',
+    async (name) => {
+      await listening();
+      await tap({ '+clicked_branch_link': true, key: 'Screen', id: name });
+      expect(stack()).toEqual(['/new_dashboard', name]);
+    },
+  );
 
   it.each<[string, Session, HttpResult, string]>([
     ['a newer version', {}, versionReply('2.5.0'), '/force_update'],
@@ -385,13 +416,39 @@ describe('Branch links', () => {
 });
 
 describe('lifecycle', () => {
-  it('closing the controller stops its timer and its Branch subscription', async () => {
+  it('closing the controller stops its pending decision', async () => {
     await arrange({});
     await start();
     locator.delete(SplashScreenControllerToken);
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     await flush();
     expect(stack()).toEqual(['/splash-screen']);
+    expect(repo.versionChecks).toBe(0);
+  });
+
+  it('deleting the controller leaves the Branch subscription, which still handles links', async () => {
+    await arrange({});
+    await decide();
+    locator.delete(SplashScreenControllerToken);
+    expect(branch.listenerCount).toBe(1);
+    locator.put(DashboardControllerToken, dashboard);
+    branch.deliver({ '+clicked_branch_link': true, key: 'Product', id: '42' });
+    await flush();
+    expect(stack()).toEqual(['/new_dashboard', '/product_description_screen_old']);
+  });
+
+  it('after a sign-out a link is still handled, through a repository registered again', async () => {
+    await arrange({});
+    await decide();
+    locator.deleteAll();
+    expect(branch.listenerCount).toBe(1);
+    const again = new FakeRepo();
+    locator.put(SplashScreenRepo, again);
+    branch.deliver({ '+clicked_branch_link': true, key: 'Tasks', id: '301' });
+    await flush();
+    expect(again.taskIds).toEqual([301]);
+    expect(repo.taskIds).toEqual([]);
+    expect(stack()).toEqual(['/new_dashboard', '/taskDescriptionOldV2']);
   });
 
   it('the error screen refresh replaces the controller, which decides again', async () => {
@@ -406,8 +463,26 @@ describe('lifecycle', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     await flush();
     expect(stack()).toEqual(['/new_dashboard']);
-    expect(branch.listenerCount).toBe(1);
+    expect(repo.versionChecks).toBe(2);
     // It belongs to no route: the splash page has gone, the controller stays.
     expect(locator.find(SplashScreenControllerToken)).toBe(second);
+  });
+
+  it('however often the decision runs, one subscription handles each link once', async () => {
+    await arrange({});
+    await decide();
+    for (let run = 0; run < 2; run++) {
+      restartSplashDecision();
+      await flush();
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+      await flush();
+    }
+    expect(branch.listenerCount).toBe(1);
+    locator.put(DashboardControllerToken, dashboard);
+    const checks = repo.versionChecks;
+    branch.deliver({ '+clicked_branch_link': true, key: 'Screen', id: '/banner_listing_screen' });
+    await flush();
+    expect(repo.versionChecks).toBe(checks + 1);
+    expect(stack()).toEqual(['/new_dashboard', '/banner_listing_screen']);
   });
 });

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction, when } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
-import { DashboardControllerToken } from '../../app/shared-controllers';
+import { DashboardControllerToken, NewDashBoardControllerToken } from '../../app/shared-controllers';
 import { seedsCategory } from '../../core/links/link-records';
 import { linkOpenableRoute } from '../../core/links/link-openable-routes';
 import { goBackOneScreen } from '../../core/links/go-back';
@@ -75,8 +75,35 @@ function linkText(data: BranchLinkData, key: string): string {
   return value;
 }
 
+/** The new dashboard's tab that shows the marketplace. */
+const SHOP_TAB = 1;
+
 /**
- * The splash decision and the Branch link listener. The application object registers one before the
+ * The process's one subscription to the Branch session stream. It belongs to no splash controller: the
+ * error page's refresh replaces the controller and sign-out deletes it, while links keep arriving and
+ * each must be handled once. Events go to the latest controller that started listening, which has
+ * read the installed version by then.
+ */
+const branchSessions: { unsubscribe: (() => void) | null; handler: SplashScreenController | null } = {
+  unsubscribe: null,
+  handler: null,
+};
+
+function onBranchSession(data: BranchLinkData): void {
+  const handler = branchSessions.handler;
+  if (handler === null) return;
+  void handler.handleBranchLink(data).catch((error: unknown) => recordUncaughtError(error));
+}
+
+/** Ends the Branch subscription; unit tests start each case as a new process would. */
+export function resetBranchSubscriptionForTests(): void {
+  branchSessions.unsubscribe?.();
+  branchSessions.unsubscribe = null;
+  branchSessions.handler = null;
+}
+
+/**
+ * The splash decision and the Branch link handler. The application object registers one before the
  * first route, so the decision starts once per session; the splash route's own registration is dropped
  * in its favour. It outlives the splash page until sign-out deletes it.
  */
@@ -93,13 +120,12 @@ export class SplashScreenController implements Controller {
   linkUser: User = new User();
 
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private branchSubscription: (() => void) | null = null;
   private closed = false;
 
   constructor() {
-    makeAutoObservable<SplashScreenController, 'timer' | 'branchSubscription' | 'closed'>(
+    makeAutoObservable<SplashScreenController, 'timer' | 'closed'>(
       this,
-      { splashScreenRepo: false, timer: false, branchSubscription: false, closed: false, linkTask: false },
+      { splashScreenRepo: false, timer: false, closed: false, linkTask: false },
       { autoBind: true },
     );
   }
@@ -113,12 +139,11 @@ export class SplashScreenController implements Controller {
     });
   }
 
+  /** Stops a pending decision; the Branch subscription is the process's and stays. */
   onClose(): void {
     this.closed = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    this.branchSubscription?.();
-    this.branchSubscription = null;
   }
 
   private async readSessionState(): Promise<void> {
@@ -219,14 +244,28 @@ export class SplashScreenController implements Controller {
     }
   }
 
-  /** Subscribes once to the Branch session stream; later events (links tapped in the app) are handled too. */
+  /**
+   * Makes this controller the handler of Branch session events and subscribes to the stream once per
+   * process; later events (links tapped in the app) are handled too, each once.
+   */
   listenDynamicLinks(): void {
     log.info('splashscrreen dynamic links');
-    if (this.closed || this.branchSubscription !== null) return;
-    this.branchSubscription = platform.branch.listSession(
-      (data) => void this.handleBranchLink(data).catch((error: unknown) => recordUncaughtError(error)),
-      (error) => log.error('InitSesseion error: ', error),
+    if (this.closed) return;
+    branchSessions.handler = this;
+    branchSessions.unsubscribe ??= platform.branch.listSession(onBranchSession, (error) =>
+      log.error('InitSesseion error: ', error),
     );
+  }
+
+  /**
+   * The registered repository: after a sign-out has deleted every registration, this controller still
+   * handles Branch events, with a repository on the session's current HTTP client.
+   */
+  private repository(): SplashScreenRepo {
+    const registered = locator.maybeFind(SplashScreenRepo);
+    if (registered !== undefined) return registered;
+    this.splashScreenRepo = locator.put(SplashScreenRepo, new SplashScreenRepoImpl());
+    return this.splashScreenRepo;
   }
 
   /** One Branch session event: repeats the checks, then opens the link's task, product or screen. */
@@ -250,7 +289,7 @@ export class SplashScreenController implements Controller {
     });
     await SharedPreferencesHelper.setBooleanValue(Keys.IsFromDeepLink, true);
 
-    const latest = latestVersionOf(await this.splashScreenRepo.getLatestVersion());
+    const latest = latestVersionOf(await this.repository().getLatestVersion());
     log.info(`print version number ${latest}`);
     const hasDocs = await this.hasdocs();
     if (isVersionGreaterThan(latest, this.installedVersion)) {
@@ -313,7 +352,7 @@ export class SplashScreenController implements Controller {
   /** Fetches the task of a Branch task link into `linkTask`; the reply, or null when that failed. */
   async getTaskByid(id: number): Promise<unknown> {
     try {
-      const reply = await this.splashScreenRepo.getTaskByid(id);
+      const reply = await this.repository().getTaskByid(id);
       const data = isObject(reply) ? reply.data : undefined;
       const task = Task.fromJson(isObject(data) ? data.task : undefined);
       runInAction(() => {
@@ -339,6 +378,8 @@ export class SplashScreenController implements Controller {
       const dashboard = locator.find(DashboardControllerToken);
       goBackOneScreen();
       dashboard.tabController.animateTo(user.type === 'AGENT' ? 2 : 0);
+      // The agent sees the new dashboard, whose own tabs show the marketplace on Shop.
+      locator.maybeFind(NewDashBoardControllerToken)?.tabController.animateTo(SHOP_TAB);
       return;
     }
     if (route === '/create_new_banner') {
@@ -359,8 +400,9 @@ export class SplashScreenController implements Controller {
 export const SplashScreenControllerToken = token<SplashScreenController>('SplashScreenController');
 
 /**
- * Runs the splash decision again with a new controller (the error screen's refresh): the old one and
- * its Branch subscription go, and the new one serves the splash page and stays after it.
+ * Runs the splash decision again with a new controller (the error screen's refresh): the old one goes
+ * (its pending decision with it), and the new one, registered outside any route before the splash page
+ * opens, serves that page and stays after it. The Branch subscription is the process's and stays.
  */
 export function restartSplashDecision(): void {
   locator.delete(SplashScreenControllerToken);

@@ -22,7 +22,10 @@ export class OtpVerificationResponse {
   ) {}
 
   /** Throws on a value of the wrong type and on a missing `user`. */
-  static fromJson(json: unknown, placeholderStreamToken: string = settings.placeholderStreamToken): OtpVerificationResponse {
+  static fromJson(
+    json: unknown,
+    placeholderStreamToken: string = settings.placeholderStreamToken,
+  ): OtpVerificationResponse {
     const object = asObject(json, 'The sign-in reply');
     if (object.user === undefined || object.user === null) throw new TypeError('The sign-in reply has no "user"');
     return new OtpVerificationResponse(

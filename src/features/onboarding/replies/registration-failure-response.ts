@@ -226,7 +226,8 @@ export class RegistrationFailureResponseError {
   static fromJson(json: unknown): RegistrationFailureResponseError {
     const object = asObject(json, 'error');
     const errors = object.errors;
-    if (errors !== undefined && errors !== null && !Array.isArray(errors)) throw new TypeError('"errors" is not a list');
+    if (errors !== undefined && errors !== null && !Array.isArray(errors))
+      throw new TypeError('"errors" is not a list');
     return new RegistrationFailureResponseError(
       textOrNull(object, 'name'),
       (errors ?? []).map((element) => ErrorElement.fromJson(element)),

@@ -93,7 +93,9 @@ describe('reply records keep the server keys and their order', () => {
     ],
     ['RegistrationFailureResponse', RegistrationFailureResponse, { msg: 'Validation error', error: validationError }],
   ] as const)('%s writes back what it read', (_name, record, json) => {
-    const written = JSON.parse(JSON.stringify((record as { fromJson(j: unknown): { toJson(): unknown } }).fromJson(json).toJson()));
+    const written = JSON.parse(
+      JSON.stringify((record as { fromJson(j: unknown): { toJson(): unknown } }).fromJson(json).toJson()),
+    );
     expect(written).toEqual(json);
     expect(JSON.stringify(written)).toBe(JSON.stringify(json));
   });
@@ -112,13 +114,20 @@ describe('parsing fails on the wrong JSON type', () => {
     ['a sign-in without user', () => OtpVerificationResponse.fromJson({ status: true, token: 't' })],
     ['a registration without user', () => RegistrationSuccessResponse.fromJson({ status: true })],
     ['a registered avatar that is no text', () => RegisteredUser.fromJson({ ...registeredUser, avatar: 5 })],
-    ['a registered date that is not ISO-8601', () => RegisteredUser.fromJson({ ...registeredUser, createdAt: '1/6/24' })],
+    [
+      'a registered date that is not ISO-8601',
+      () => RegisteredUser.fromJson({ ...registeredUser, createdAt: '1/6/24' }),
+    ],
     ['a registered record without dates', () => RegisteredUser.fromJson({ ...registeredUser, updatedAt: undefined })],
     ['documents that are no list', () => RegisteredUser.fromJson({ ...registeredUser, documents: 'x' })],
-    ['a coordinate that is no number', () => RegisteredUser.fromJson({ ...registeredUser, location: { coordinates: ['1'] } })],
+    [
+      'a coordinate that is no number',
+      () => RegisteredUser.fromJson({ ...registeredUser, location: { coordinates: ['1'] } }),
+    ],
     [
       'an error element without instance',
-      () => RegistrationFailureResponse.fromJson({ error: { errors: [{ ...validationError.errors[0], instance: null }] } }),
+      () =>
+        RegistrationFailureResponse.fromJson({ error: { errors: [{ ...validationError.errors[0], instance: null }] } }),
     ],
     [
       'an instance without location',
@@ -155,7 +164,11 @@ describe('defaults', () => {
   it('gives a registered user without location an empty one and reads empty documents as none', () => {
     const user = RegisteredUser.fromJson({ ...registeredUser, location: undefined, documents: {} });
     expect(user.documents).toBeNull();
-    expect(user.toJson().location).toEqual({ crs: { type: null, properties: { name: null } }, type: null, coordinates: [] });
+    expect(user.toJson().location).toEqual({
+      crs: { type: null, properties: { name: null } },
+      type: null,
+      coordinates: [],
+    });
   });
 
   it('reads a refusal whose error is an empty object as one without error, and cannot write it', () => {

@@ -10,7 +10,7 @@ export const FirstTimeLanguageV2Screen = observer(function FirstTimeLanguageV2Sc
   firstTimeLanguageV2Controller: FirstTimeLanguageV2Controller;
 }) {
   return (
-    <main className="first-language">
+    <main className="first-language" data-page-shell="/first_time_language_v2">
       <h1 className="first-language__heading">Language/भाषा</h1>
       <p className="first-language__line">Please select your preferred language.</p>
       <p className="first-language__line">कृपया अपनी पसंदीदा भाषा चुनें.</p>

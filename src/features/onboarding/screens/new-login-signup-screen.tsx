@@ -23,7 +23,7 @@ export const NewLoginSignupScreen = observer(function NewLoginSignupScreen({
   const screen = useScreenSize();
   const innerWidth = screen.width - 2 * CARD_PADDING;
   return (
-    <main className="sign-in-page">
+    <main className="sign-in-page" data-page-shell="/login_signup_new">
       <SignInCarousel slides={controller.slides} onPageChanged={setSlideIndex} />
       <div className="sign-in-page__bottom">
         <SignInDots count={controller.slides.length} current={slideIndex} />

@@ -61,7 +61,7 @@ export const NewOtpScreen = observer(function NewOtpScreen({
   const [slideIndex, setSlideIndex] = useState(0);
   const screen = useScreenSize();
   return (
-    <main className="sign-in-page">
+    <main className="sign-in-page" data-page-shell="/otp_screen_new">
       <SignInCarousel slides={slides} onPageChanged={setSlideIndex} />
       <div className="sign-in-page__bottom">
         <SignInDots count={slides.length} current={slideIndex} />

@@ -36,7 +36,7 @@ export const WelcomeScreenV2 = observer(function WelcomeScreenV2({
   onboardingControllerV2: OnboardingControllerV2;
 }) {
   return (
-    <main className="welcome">
+    <main className="welcome" data-page-shell="/welomeScreenV2">
       <h1 className="welcome__heading" style={textStyleCss(TextStyleUtils.textHeadingSimpleBlack_24_700)}>
         {tr('Welcome to ZYL')}
       </h1>

@@ -46,7 +46,14 @@ export class FakeSignInRepo implements LoginRegistrationRepo {
 
 /** Plain pages for every route the sign-in pages reach, the stack starting at `first`. */
 export function signInTestRoutes(first: string): void {
-  const names = [first, '/welomeScreenV2', '/login_signup_new', '/otp_screen_new', '/new_dashboard', '/addEditDetailsV2'];
+  const names = [
+    first,
+    '/welomeScreenV2',
+    '/login_signup_new',
+    '/otp_screen_new',
+    '/new_dashboard',
+    '/addEditDetailsV2',
+  ];
   const routes: RouteEntry[] = [...new Set(names)].map((name) => ({
     name,
     load: () => ({ bindings: [], page: () => createElement('p', null, name) }),
