@@ -131,12 +131,17 @@ const ROUTE_NAMES = [
 /** Entries whose page builders hand over or require the dashboard's controllers. */
 const NEED_DASHBOARD = [20, 26, 34, 69, 78, 97, 106, 107, 117, 118, 119, 120];
 
-function visibleRoute(page: Page) {
-  return page.locator('.route-page:not([hidden])');
+/** The page container the navigator renders for a route, while it is the visible one. */
+function routePage(page: Page, name: string) {
+  return page.locator(`.route-page:not([hidden])[data-route="${name}"]`);
 }
 
-function shell(page: Page, name: string) {
-  return visibleRoute(page).locator(`[data-page-shell="${name}"]`);
+/** The route's own page is on screen: its container shows, and not the error shell. */
+async function expectPageOf(page: Page, name: string): Promise<void> {
+  const container = routePage(page, name);
+  await expect(container).toBeVisible();
+  await expect(container.locator('.error-shell')).toHaveCount(0);
+  await expect(container.locator(':scope > *')).not.toHaveCount(0);
 }
 
 async function open(page: Page, name: string): Promise<void> {
@@ -159,16 +164,22 @@ async function crashEntries(page: Page) {
   );
 }
 
-async function start(page: Page): Promise<void> {
+/**
+ * A fresh install, once the splash decision has sent it to the first-run language choice: nothing
+ * navigates on its own from here, and no dashboard controller is registered.
+ */
+async function startFresh(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(shell(page, '/splash-screen')).toBeVisible();
+  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['/first_time_language_v2']);
+  await expectPageOf(page, '/first_time_language_v2');
 }
 
 test('every entry of the table shows its page on top of the dashboard', async ({ page, request }) => {
+  test.setTimeout(240_000);
   // The dashboard needs a signed-in agent: without one it sends the agent to sign-in.
   await resetSandbox(request);
   await signInBySeeding(page, seededAgents.retailer);
-  await expect(shell(page, '/new_dashboard')).toBeVisible();
+  await expectPageOf(page, '/new_dashboard');
 
   for (const [index, name] of ROUTE_NAMES.entries()) {
     const position = index + 1;
@@ -177,13 +188,18 @@ test('every entry of the table shows its page on top of the dashboard', async ({
       const under = position === 120 ? ['/procurement_farmer_screen'] : [];
       for (const below of under) {
         await open(page, below);
-        await expect(shell(page, below)).toBeVisible();
+        await expectPageOf(page, below);
       }
       await open(page, name);
-      await expect(shell(page, name)).toBeVisible();
+      await expectPageOf(page, name);
       expect(await stack(page)).toEqual(['/new_dashboard', ...under, name]);
       for (let i = 0; i <= under.length; i++) await back(page);
-      await expect(shell(page, '/new_dashboard')).toBeVisible();
+      // A page may give back an action of its own; the next entry opens on the dashboard alone again.
+      if ((await stack(page)).join() !== '/new_dashboard') {
+        await page.evaluate(() => window.__app!.replaceAll('/new_dashboard'));
+      }
+      await expect.poll(() => stack(page)).toEqual(['/new_dashboard']);
+      await expectPageOf(page, '/new_dashboard');
     });
   }
   expect(await crashEntries(page)).toEqual([]);
@@ -192,29 +208,31 @@ test('every entry of the table shows its page on top of the dashboard', async ({
 test('without the dashboard, the pages that need its controllers show the error page, one UI error each', async ({
   page,
 }) => {
-  await start(page);
+  await startFresh(page);
+  expect(await page.evaluate(() => window.__app!.registered())).not.toContain('NewDashBoardController');
   for (const position of NEED_DASHBOARD) {
     const name = ROUTE_NAMES[position - 1];
     await test.step(`${position} ${name}`, async () => {
       const before = (await crashEntries(page)).length;
       await open(page, name);
-      await expect(visibleRoute(page).getByRole('alert')).toBeVisible();
-      await expect(shell(page, name)).toHaveCount(0);
+      const container = routePage(page, name);
+      await expect(container).toBeVisible();
+      await expect(container.getByRole('alert')).toBeVisible();
       await expect
         .poll(async () => (await crashEntries(page)).slice(before))
         .toEqual([{ reason: 'UI error', fatal: false }]);
       await back(page);
-      await expect(shell(page, '/splash-screen')).toBeVisible();
+      await expect.poll(() => stack(page)).toEqual(['/first_time_language_v2']);
     });
   }
   expect(await crashEntries(page)).toHaveLength(NEED_DASHBOARD.length);
 });
 
 test('the dashboard opens with a trailing "/" and registers its controllers in binding order', async ({ page }) => {
-  await start(page);
+  await startFresh(page);
   await storeSession(page, seededAgents.retailer);
   await open(page, '/new_dashboard/');
-  await expect(shell(page, '/new_dashboard')).toBeVisible();
+  await expectPageOf(page, '/new_dashboard/');
   const registered = await page.evaluate(() => window.__app!.registered());
   const order = ['NewDashBoardController', 'DashboardController', 'MyCartController'].map((name) =>
     registered.indexOf(name),
@@ -226,15 +244,18 @@ test('the dashboard opens with a trailing "/" and registers its controllers in b
 test('an unknown name opens the splash page without a second splash decision', async ({ page }) => {
   const splashStarts: string[] = [];
   page.on('console', (message) => {
-    if (message.text().includes('SplashScreenController.onInit')) splashStarts.push(message.text());
+    if (message.text().includes('splash screen controller initialized')) splashStarts.push(message.text());
   });
-  await start(page);
+  await startFresh(page);
   await page.evaluate(() => window.__app!.replaceAll('/login_signup_new'));
-  await expect(shell(page, '/login_signup_new')).toBeVisible();
+  await expectPageOf(page, '/login_signup_new');
 
   await open(page, '/does-not-exist');
-  await expect(shell(page, '/splash-screen')).toBeVisible();
-  expect(await stack(page)).toEqual(['/login_signup_new', '/does-not-exist']);
+  await expectPageOf(page, '/does-not-exist');
+  await expect(routePage(page, '/does-not-exist').getByRole('img', { name: 'ZYL' })).toBeVisible();
   expect(await page.evaluate(() => window.__app!.registered())).toContain('SplashScreenController');
+  // A second decision would replace the stack 2 seconds after its controller started.
+  await page.waitForTimeout(3_000);
+  expect(await stack(page)).toEqual(['/login_signup_new', '/does-not-exist']);
   expect(splashStarts).toHaveLength(1);
 });

@@ -29,6 +29,35 @@ describe('POST auth/appUpdate', () => {
     expect(LATEST_APP_VERSION).toMatch(/^\d+\.\d+\.\d+$/);
   });
 
+  it('announces the version a test sets until the next reset', async () => {
+    const announced = async () => {
+      const reply = await fetch(url('auth/appUpdate'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ appName: 'Agent App' }),
+      });
+      return ((await reply.json()) as { appVersion: { appVersion: string } }).appVersion.appVersion;
+    };
+    const set = await fetch(url('__sandbox/app-version'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ version: '1.2.10' }),
+    });
+    expect(set.status).toBe(200);
+    expect(await announced()).toBe('1.2.10');
+    sandbox.store.reset();
+    expect(await announced()).toBe(LATEST_APP_VERSION);
+  });
+
+  it('refuses to set an empty version', async () => {
+    const reply = await fetch(url('__sandbox/app-version'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ version: '' }),
+    });
+    expect(reply.status).toBe(400);
+  });
+
   it('refuses a request without the app name', async () => {
     const reply = await fetch(url('auth/appUpdate'), { method: 'POST' });
     expect(reply.status).toBe(500);

@@ -1,10 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import packageJson from '../../package.json' with { type: 'json' };
 import { requireAgent } from '../auth';
 import { seedTasks, type TaskRecord } from '../fixtures/tasks';
 
 /** The latest published app version: the one the app is built as, so a fresh build is up to date. */
 export const LATEST_APP_VERSION: string = packageJson.version;
+
+/** The version "auth/appUpdate" announces until a test sets another one (reset restores it). */
+function announcedVersion(request: FastifyRequest): { version: string } {
+  return request.sandbox.slice('appUpdate', () => ({ version: LATEST_APP_VERSION }));
+}
 
 /**
  * The settings document of the maker's asset store. It differs from the copy bundled with the app in
@@ -47,8 +52,26 @@ const splashRoutes: FastifyPluginAsync = async (app) => {
     if (typeof appName !== 'string' || appName === '') {
       return reply.code(500).send({ status: false, msg: 'appName is required' });
     }
-    return { status: true, msg: 'Latest app version', appVersion: { appName, appVersion: LATEST_APP_VERSION } };
+    return {
+      status: true,
+      msg: 'Latest app version',
+      appVersion: { appName, appVersion: announcedVersion(request).version },
+    };
   });
+
+  // Control route: the latest published version that "auth/appUpdate" announces from now on.
+  app.post<{ Body: { version: string } }>(
+    '/__sandbox/app-version',
+    {
+      schema: {
+        body: { type: 'object', required: ['version'], properties: { version: { type: 'string', minLength: 1 } } },
+      },
+    },
+    async (request) => {
+      announcedVersion(request).version = request.body.version;
+      return { status: true, version: request.body.version };
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/user/getTaskByIdV2/:id', async (request, reply) => {
     const agent = requireAgent(request, reply);

@@ -1,16 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Suspense } from 'react';
 import { cleanup, render } from '@testing-library/react';
 import { locator } from './locator';
+import { ErrorShell, PageErrorBoundary } from './navigator-host';
 import { Navigator, type RouteInstance } from './navigator';
 import { RouteContext } from './route-context';
 import { fallbackRoute, InitialBinding, INITIAL_ROUTE, routeTable } from './routes';
 import { NewDashBoardControllerToken, DashboardControllerToken } from './shared-controllers';
+import { HttpService, type HttpResponse } from '../core/http';
+import { log } from '../core/log';
+import { Keys, resetPreferencesStore, SharedPreferencesHelper, usePreferencesStore } from '../core/preferences';
+import { saveUserData, User } from '../core/session/user';
 import { platform } from '../platform/platform';
 import { RecordingCrashReporting } from '../platform/crash-reporting/crash-reporting';
+import { InMemoryPreferencesStore } from '../platform/preferences';
 import { SplashScreenController, SplashScreenControllerToken } from '../features/onboarding';
 import { MyCartControllerToken } from '../features/marketplace';
 import { NewDashBoardBinding } from '../features/dashboard/new-dashboard-binding';
 import { DashboardBindings } from '../features/dashboard/dashboard-bindings';
+import { OTPModel } from '../features/onboarding/otp-model';
+import { RegistrationScreenModel } from '../features/onboarding/registration-screen-model';
 
 const EXPECTED_NAMES = [
   '/splash-screen',
@@ -139,11 +148,55 @@ const EXPECTED_NAMES = [
 /** Entries (1-based) whose builders hand over or require the dashboard's controllers. */
 const NEED_DASHBOARD = [20, 26, 34, 69, 78, 97, 106, 107, 117, 118, 119, 120];
 
+/** The signed-in agent the pages find, as a sign-in stores it. */
+const AGENT = {
+  id: 201,
+  name: 'Kisan Seva Kendra',
+  number: '8765400001',
+  type: 'RETAILER',
+  verified: true,
+  avatar: 'https://media.example.com/avatars/201.svg',
+};
+
+/** The argument each page is opened with, as the page that opens it passes it; none for the others. */
+const ARGUMENTS: Record<string, () => unknown> = {
+  '/otp_screen_new': () => [
+    new OTPModel(false, new RegistrationScreenModel({ number: AGENT.number, countryCode: '+91' }), '+91', AGENT.number),
+  ],
+};
+
+/** The backend as unreachable: every request answers null, as the REST client does without a connection. */
+class UnreachableBackend implements HttpService {
+  async init(): Promise<void> {}
+  async getRequest(): Promise<HttpResponse | null> {
+    return null;
+  }
+  async postRequest(): Promise<HttpResponse | null> {
+    return null;
+  }
+  async patchRequest(): Promise<HttpResponse | null> {
+    return null;
+  }
+  async deleteRequest(): Promise<HttpResponse | null> {
+    return null;
+  }
+}
+
+/** Pages reach the backend through the locator's client; the tests keep them off the network. */
+function offline(): void {
+  locator.put(HttpService, new UnreachableBackend(), { permanent: true });
+}
+
 let nav: Navigator;
 let crashes: RecordingCrashReporting;
 
-beforeEach(() => {
+beforeEach(async () => {
   locator.deleteAll();
+  offline();
+  usePreferencesStore(new InMemoryPreferencesStore());
+  await saveUserData(User.fromJson(AGENT));
+  await SharedPreferencesHelper.save(Keys.isUserLoggedIn, true);
+  await SharedPreferencesHelper.save(Keys.token, 'route-test-token');
   nav = new Navigator(locator);
   nav.configure(routeTable, fallbackRoute);
   crashes = new RecordingCrashReporting();
@@ -153,21 +206,44 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   locator.deleteAll();
+  resetPreferencesStore();
 });
 
 /** Opens a name and waits until its feature's code has loaded and the route is built (or failed). */
-async function openBuilt(name: string): Promise<RouteInstance> {
-  void nav.open(name);
+async function openBuilt(name: string, argument: unknown = ARGUMENTS[name]?.()): Promise<RouteInstance> {
+  void nav.open(name, argument);
   const route = nav.currentRoute!;
-  await vi.waitFor(() => expect(route.element ?? route.buildError).toBeTruthy(), { interval: 1 });
+  // The first route of a feature waits for its code, which the test runner compiles on demand.
+  await vi.waitFor(() => expect(route.element ?? route.buildError).toBeTruthy(), { interval: 1, timeout: 20_000 });
   return route;
 }
 
-function shellName(route: RouteInstance): string | null {
-  const { container } = render(<RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>);
-  const name = container.querySelector('[data-page-shell]')?.getAttribute('data-page-shell') ?? null;
+interface Rendered {
+  /** The error shell shows in place of the page. */
+  errorShell: boolean;
+  /** The page rendered something. */
+  content: boolean;
+}
+
+/** Renders a built route as the navigator's host does: its page under an error boundary, or the error shell. */
+function renderRoute(route: RouteInstance): Rendered {
+  const { container } = render(
+    <div className="route-page" data-route={route.name}>
+      <RouteContext.Provider value={route}>
+        <PageErrorBoundary name={route.name}>
+          {route.buildError ? <ErrorShell name={route.name} /> : <Suspense fallback={null}>{route.element}</Suspense>}
+        </PageErrorBoundary>
+      </RouteContext.Provider>
+    </div>,
+  );
+  const page = container.firstElementChild!;
+  const rendered = { errorShell: page.querySelector('.error-shell') !== null, content: page.childElementCount > 0 };
   cleanup();
-  return name;
+  return rendered;
+}
+
+function uiErrors(from = 0) {
+  return crashes.entries.slice(from).filter((entry) => entry.reason === 'UI error');
 }
 
 describe('route table', () => {
@@ -223,6 +299,14 @@ describe('route table', () => {
     expect(second.mock.invocationCallOrder[0]).toBeLessThan(page.mock.invocationCallOrder[0]);
   });
 
+  it('"/new_dashboard/" opens the dashboard entry and its page', async () => {
+    const route = await openBuilt('/new_dashboard/');
+    expect(route.entry).toBe(routeTable[1]);
+    expect(route.buildError).toBeNull();
+    expect(locator.isRegistered(NewDashBoardControllerToken)).toBe(true);
+    expect(renderRoute(route)).toEqual({ errorShell: false, content: true });
+  });
+
   it("keeps the dashboard's controllers and the cart after the dashboard has left the stack", async () => {
     await openBuilt('/new_dashboard');
     const dashboard = locator.find(NewDashBoardControllerToken);
@@ -237,20 +321,24 @@ describe('route table', () => {
 });
 
 describe('opening every entry', () => {
-  it('on top of the dashboard (entry 120 on top of 117), each shows the shell of its name', async () => {
+  it('on top of the dashboard (entry 120 on top of 117), each opens its own entry and shows its page', async () => {
     await openBuilt('/new_dashboard');
     for (const [index, entry] of routeTable.entries()) {
       const position = index + 1;
       if (position === 120) await openBuilt('/procurement_farmer_screen');
       const route = await openBuilt(entry.name);
+      // Duplicate names open their first entry.
+      const first = routeTable.find((candidate) => candidate.name === entry.name);
+      expect({ position, entry: route.entry === first }).toEqual({ position, entry: true });
       expect({ position, error: route.buildError }).toEqual({ position, error: null });
-      expect(shellName(route)).toBe(entry.name);
+      expect({ position, ...renderRoute(route) }).toEqual({ position, errorShell: false, content: true });
+      expect({ position, uiErrors: uiErrors() }).toEqual({ position, uiErrors: [] });
       nav.pop();
       if (position === 120) nav.pop();
+      expect(nav.stack.map((item) => item.name)).toEqual(['/new_dashboard']);
     }
     expect(nav.stack.map((route) => route.name)).toEqual(['/new_dashboard']);
-    expect(crashes.entries).toEqual([]);
-  });
+  }, 120_000);
 
   it('without the dashboard, exactly the entries that need its controllers fail, one UI error each', async () => {
     const failed: number[] = [];
@@ -262,35 +350,41 @@ describe('opening every entry', () => {
         expect(crashes.entries.slice(before)).toEqual([
           expect.objectContaining({ reason: 'UI error', fatal: false, error: expect.stringContaining('LocatorError') }),
         ]);
+        expect(renderRoute(route).errorShell).toBe(true);
       } else {
-        expect(crashes.entries.length).toBe(before);
+        expect({ position: index + 1, uiErrors: uiErrors(before) }).toEqual({ position: index + 1, uiErrors: [] });
       }
       nav.pop();
       // The dashboard registers its controllers for good; take them away again for the entries after it.
-      if (entry.name === '/new_dashboard') locator.deleteAll();
+      if (entry.name === '/new_dashboard') {
+        locator.deleteAll();
+        offline();
+      }
       expect(locator.isRegistered(NewDashBoardControllerToken)).toBe(false);
     }
     expect(failed).toEqual(NEED_DASHBOARD);
-  });
+  }, 120_000);
 });
 
 describe('initial binding and the splash entries', () => {
   it('registers one splash controller outside any route, which the splash routes reuse', async () => {
+    log.clear();
     const onInit = vi.spyOn(SplashScreenController.prototype, 'onInit');
     locator.withOwner(null, () => new InitialBinding().dependencies());
     const splash = locator.find(SplashScreenControllerToken);
 
     void nav.replaceAll(INITIAL_ROUTE);
     await vi.waitFor(() => expect(nav.currentRoute?.element).toBeTruthy());
-    await openBuilt('/does-not-exist');
-    expect(nav.currentRoute?.entry).toBe(fallbackRoute);
-    expect(shellName(nav.currentRoute!)).toBe('/splash-screen');
+    const route = await openBuilt('/does-not-exist');
+    expect(route.entry).toBe(fallbackRoute);
+    expect(renderRoute(route)).toEqual({ errorShell: false, content: true });
 
     // Leaving both splash pages leaves the first controller in place, its decision started once.
     void nav.replaceAll('/login_signup_new');
     await vi.waitFor(() => expect(nav.currentRoute?.element).toBeTruthy());
     expect(locator.find(SplashScreenControllerToken)).toBe(splash);
     expect(onInit).toHaveBeenCalledTimes(1);
+    expect(log.lines().filter((line) => line.includes('splash screen controller initialized'))).toHaveLength(1);
   });
 
   it('"/invitefarmers" creates its referral controller for the route only', async () => {

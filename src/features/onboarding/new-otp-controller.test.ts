@@ -179,6 +179,19 @@ describe('the countdown', () => {
   });
 });
 
+describe('without its argument', () => {
+  it('opens, counts down and sends nothing', async () => {
+    void nav.open('/otp_screen_new');
+    controller = new NewOTPController();
+    controller.onInit();
+    await enterCode('123456');
+    await flush(30_000);
+    await controller.resendOTP();
+    expect(repo.calls).toEqual([]);
+    expect(controller.canResend).toBe(true);
+  });
+});
+
 describe('the code field', () => {
   it('turns Verify green at six digits and verifies 300 ms later without a tap', async () => {
     openOtpPage(false);
