@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
-import { expectStack, signedIn, startApp, stack, stored } from './splash-support';
-import { makeTask, seededTasks } from '../sandbox/fixtures/tasks';
+import { resetSandbox, sandboxRequests, seededAgents, type SeededAgentKey } from './support/sandbox';
+import { deliverLink, expectStack, linkEvents, signedIn, startApp, stack, stored, visiblePage } from './splash-support';
+import { makeTask, seededTasks, type TaskRecord } from '../sandbox/fixtures/tasks';
 
 /** A dynamic link carrying one task as JSON in `onClickRedirection`. */
 function linkFor(task: object): string {
@@ -13,40 +13,194 @@ function launched(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.__platform!.urlLauncher as unknown as { launched: string[] }).launched]);
 }
 
+/** The page shown above the dashboard in the cases that go back one screen first. */
+const PAGE_ABOVE = '/notifications';
+const SEEDS_CATEGORY = { id: 7, catName: 'Seeds', cateImage: 'assets/images/ic_seeds.png', postId: null };
+const CHAT_URL = 'https://wa.me/919000000001/?text=Hello agent';
+
 /** Opens the app on the dashboard of a signed-in agent, with the link listener in place. */
-async function onDashboard(page: Page, agent: Parameters<typeof signedIn>[0] = 'agent'): Promise<void> {
+async function onDashboard(page: Page, agent: SeededAgentKey = 'agent'): Promise<void> {
   await startApp(page, signedIn(agent));
   await expectStack(page, ['/new_dashboard']);
-  await expect.poll(() => page.evaluate(() => window.__platform!.dynamicLinks.listenerCount)).toBeGreaterThan(0);
+  await expect.poll(() => page.evaluate(() => window.__platform!.dynamicLinks.listenerCount)).toBe(1);
 }
 
-async function deliver(page: Page, link: string): Promise<void> {
-  await page.evaluate((url) => window.__platform!.dynamicLinks.deliver(url), link);
+function selectedTab(page: Page) {
+  return visiblePage(page).getByRole('tab', { selected: true });
 }
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-test('a link with an add-farmer task opens the farmer network and is reported', async ({ page }) => {
+interface CodeCase {
+  /** The task's fields besides its id; `onClickRedirection` is the code. */
+  task: Partial<TaskRecord> & { onClickRedirection: string };
+  agent?: SeededAgentKey;
+  /** A page lies above the dashboard when the link arrives. */
+  pageAbove?: boolean;
+  /** The dashboard tab selected before the link arrives. */
+  fromTab?: string;
+  stack: string[];
+  /** Part of the argument of the page on top. */
+  argument?: Record<string, unknown> | unknown[];
+  /** The dashboard tab selected afterwards. */
+  tab?: string;
+  launched?: string[];
+}
+
+const codeCases: CodeCase[] = [
+  { task: { onClickRedirection: 'ADD_FARMER' }, stack: ['/new_dashboard', '/myNetworkScreenV2'] },
+  { task: { onClickRedirection: 'ADD_FARMER_FPO' }, stack: ['/new_dashboard', '/myNetworkScreenV2'] },
+  { task: { onClickRedirection: 'ADD_FARMER_DETAILS' }, stack: ['/new_dashboard', '/myNetworkScreenV2'] },
+  {
+    task: { onClickRedirection: 'LOAN', externalFormURL: 'https://forms.example.com/loan' },
+    stack: ['/new_dashboard', '/my_network'],
+    argument: {
+      id: 1,
+      taskName: 'test',
+      onClickRedirection: 'LOAN',
+      externalFormURL: 'https://forms.example.com/loan',
+    },
+  },
+  {
+    task: { onClickRedirection: 'POLYHOUSE', externalFormURL: 'https://forms.example.com/loan' },
+    stack: ['/new_dashboard', '/my_network'],
+    argument: { onClickRedirection: 'POLYHOUSE', externalFormURL: '', serviceablePincodes: '*', dueDays: 1 },
+  },
+  {
+    task: { onClickRedirection: 'WATER_PUMP' },
+    stack: ['/new_dashboard', '/my_network'],
+    argument: { onClickRedirection: 'WATER_PUMP', externalFormURL: '' },
+  },
+  { task: { onClickRedirection: 'BANNER_LISTING' }, stack: ['/new_dashboard', '/banner_listing_screen'] },
+  {
+    task: { onClickRedirection: 'OFFER_PRODUCT_SEEDS_42' },
+    stack: ['/new_dashboard', '/product_description_screen'],
+    argument: [42, SEEDS_CATEGORY],
+  },
+  {
+    task: {
+      onClickRedirection: 'GOOGLE_FORM',
+      externalFormURL: 'https://forms.example.com/survey?name={{Name}}&phone={{Number}}',
+      externalFormOpen: 'openWithBrowser',
+    },
+    stack: ['/new_dashboard'],
+    launched: [
+      `https://forms.example.com/survey?name=${encodeURIComponent(seededAgents.agent.user.name!)}&phone=${seededAgents.agent.user.number}`,
+    ],
+  },
+  {
+    task: {
+      onClickRedirection: 'EXTERNAL_FORM',
+      externalFormURL: 'https://forms.example.com/apply?for=drip irrigation',
+      externalFormOpen: 'openWithBrowser',
+    },
+    stack: ['/new_dashboard'],
+    launched: ['https://forms.example.com/apply?for=drip%20irrigation'],
+  },
+  // The codes that go back one screen first, with the dashboard alone and with a page above it.
+  ...[false, true].flatMap((pageAbove): CodeCase[] => [
+    {
+      task: { onClickRedirection: 'HOME_PAGE' },
+      pageAbove,
+      fromTab: 'My Task',
+      stack: ['/new_dashboard'],
+      tab: 'Home',
+    },
+    { task: { onClickRedirection: 'TASKS' }, pageAbove, stack: ['/new_dashboard'], tab: 'My Task' },
+    { task: { onClickRedirection: 'MARKET_PLACE' }, pageAbove, stack: ['/new_dashboard'], tab: 'Shop' },
+    { task: { onClickRedirection: 'VORLEN_KI_BAAT' }, pageAbove, stack: ['/new_dashboard', '/vorlenKiBaatV2Screen'] },
+    { task: { onClickRedirection: 'CROPDOCTOR' }, pageAbove, stack: ['/new_dashboard', '/cropDoctorV2Screen'] },
+    {
+      task: { onClickRedirection: 'EXTERNAL_FORM', externalFormURL: CHAT_URL, externalFormOpen: 'openWithBrowser' },
+      pageAbove,
+      stack: ['/new_dashboard'],
+      launched: ['https://wa.me/919000000001/?text=Hello%20agent'],
+    },
+  ]),
+  // The three codes that check the agent's verification, for an unverified agent.
+  {
+    task: { onClickRedirection: 'BANNER_LISTING' },
+    agent: 'agentUnverified',
+    pageAbove: true,
+    stack: ['/new_dashboard', PAGE_ABOVE, 'overlay:UnverifiedUserDialog'],
+  },
+  {
+    task: { onClickRedirection: 'VORLEN_KI_BAAT' },
+    agent: 'agentUnverified',
+    pageAbove: true,
+    stack: ['/new_dashboard', 'overlay:UnverifiedUserDialog'],
+  },
+  {
+    task: { onClickRedirection: 'CROPDOCTOR' },
+    agent: 'agentUnverified',
+    stack: ['/new_dashboard', 'overlay:UnverifiedUserDialog'],
+  },
+];
+
+for (const item of codeCases) {
+  const code = item.task.onClickRedirection;
+  const situation = [
+    item.task.externalFormURL === CHAT_URL ? 'a chat link' : null,
+    item.agent ? `for ${item.agent}` : null,
+    item.pageAbove === true ? 'a page above the dashboard' : item.pageAbove === false ? 'the dashboard alone' : null,
+  ]
+    .filter((part) => part !== null)
+    .join(', ');
+  test(`${code}${situation ? ` (${situation})` : ''} leads to ${item.stack.join(' > ')}${item.tab ? `, tab ${item.tab}` : ''}`, async ({
+    page,
+  }) => {
+    await onDashboard(page, item.agent);
+    if (item.fromTab) {
+      await visiblePage(page).getByRole('tab', { name: item.fromTab }).click();
+      await expect(selectedTab(page)).toHaveAccessibleName(item.fromTab);
+    }
+    if (item.pageAbove) {
+      await page.evaluate((name) => window.__app!.open(name), PAGE_ABOVE);
+      await expectStack(page, ['/new_dashboard', PAGE_ABOVE]);
+    }
+
+    await deliverLink(page, linkFor(makeTask(item.task)));
+    await expectStack(page, item.stack);
+    if (item.launched) await expect.poll(() => launched(page)).toEqual(item.launched);
+    // Nothing more follows, and the dashboard itself never left.
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual(item.stack);
+    expect(await launched(page)).toEqual(item.launched ?? []);
+
+    if (item.argument !== undefined) {
+      expect(await page.evaluate(() => window.__app!.currentArgument())).toMatchObject(item.argument);
+    }
+    if (item.tab) await expect(selectedTab(page)).toHaveAccessibleName(item.tab);
+    if (item.stack.includes('overlay:UnverifiedUserDialog')) {
+      await expect(page.getByRole('dialog').getByText('Verification Pending!')).toBeVisible();
+    }
+    expect(await linkEvents(page)).toEqual({
+      moengage: [{ name: 'click_notification_from_topbar', attributes: { onClickRedirection: code } }],
+      amplitude: [{ name: 'click_notification_from_topbar ', properties: { onClickRedirection: code } }],
+    });
+  });
+}
+
+test('a link is stored with both flags before it is dispatched', async ({ page }) => {
   await onDashboard(page);
   const link = linkFor(seededTasks.addFarmer);
-  await deliver(page, link);
+  await deliverLink(page, link);
   await expectStack(page, ['/new_dashboard', '/myNetworkScreenV2']);
-
   expect(await stored(page, 'deepLink')).toBe(`text:${link}`);
   expect(await stored(page, 'IsFromDeepLink')).toBe('bool:true');
   expect(await stored(page, 'IsFromDeepLinkForCheckButton')).toBe('bool:true');
-  const reported = await page.evaluate(() => ({
-    moengage: window.__platform!.moengage.events.filter((event) => event.name.startsWith('click_notification')),
-    amplitude: window
-      .__platform!.amplitude.events.filter((event) => event.name.startsWith('click_notification'))
-      .map(({ name, properties }) => ({ name, properties })),
-  }));
-  expect(reported).toEqual({
-    moengage: [{ name: 'click_notification_from_topbar', attributes: { onClickRedirection: 'ADD_FARMER' } }],
-    amplitude: [{ name: 'click_notification_from_topbar ', properties: { onClickRedirection: 'ADD_FARMER' } }],
-  });
+});
+
+test('a chat link clears IsFromDeepLink', async ({ page }) => {
+  await onDashboard(page);
+  await deliverLink(
+    page,
+    linkFor(makeTask({ onClickRedirection: 'EXTERNAL_FORM', externalFormURL: CHAT_URL, externalFormOpen: null })),
+  );
+  await expect.poll(() => launched(page)).toHaveLength(1);
+  await expect.poll(() => stored(page, 'IsFromDeepLink')).toBe('bool:false');
 });
 
 test('the link that opened the app is followed once the dashboard is there', async ({ page, request }) => {
@@ -60,40 +214,18 @@ test('the link that opened the app is followed once the dashboard is there', asy
     ]);
   // The dashboard asked the backend about the agent before it followed the link.
   expect((await sandboxRequests(request, 'user/profileWithServiceInfo')).length).toBeGreaterThan(0);
-});
-
-test('a product link opens the product page of the id at the end of its code', async ({ page }) => {
-  await onDashboard(page);
-  await deliver(page, linkFor(seededTasks.product));
-  await expectStack(page, ['/new_dashboard', '/product_description_screen']);
-  expect(await page.evaluate(() => window.__app!.currentArgument())).toEqual([
-    42,
-    { id: 7, catName: 'Seeds', cateImage: 'assets/images/ic_seeds.png', postId: null },
-  ]);
-});
-
-test('an unverified agent following a banner-list link sees the dialog and stays', async ({ page }) => {
-  await onDashboard(page, 'agentUnverified');
-  await deliver(page, linkFor(makeTask({ id: 610, onClickRedirection: 'BANNER_LISTING' })));
-  await expectStack(page, ['/new_dashboard', 'overlay:UnverifiedUserDialog']);
-  await expect(page.getByRole('dialog').getByText('Verification Pending!')).toBeVisible();
-});
-
-test('an unverified agent following a crop-doctor link goes back one page first', async ({ page }) => {
-  await onDashboard(page, 'agentUnverified');
-  await page.evaluate(() => window.__app!.open('/notifications'));
-  await expectStack(page, ['/new_dashboard', '/notifications']);
-  await deliver(page, linkFor(makeTask({ id: 611, onClickRedirection: 'CROPDOCTOR' })));
-  await expectStack(page, ['/new_dashboard', 'overlay:UnverifiedUserDialog']);
+  await page.waitForTimeout(500);
+  expect(await launched(page)).toHaveLength(1);
 });
 
 test('a link without a task is stored and opens nothing', async ({ page }) => {
   await onDashboard(page);
   const link = 'https://links.example.com/agent?referralCode=R1';
-  await deliver(page, link);
+  await deliverLink(page, link);
   await expect.poll(() => stored(page, 'deepLink')).toBe(`text:${link}`);
   await page.waitForTimeout(300);
   expect(await stack(page)).toEqual(['/new_dashboard']);
+  expect((await linkEvents(page)).moengage).toEqual([]);
 });
 
 test('a form for the in-app web view opens only on an allow-listed host', async ({ page }) => {
@@ -104,7 +236,7 @@ test('a form for the in-app web view opens only on an allow-listed host', async 
     externalFormURL: 'https://not-allow-listed.example.com/form',
     externalFormOpen: 'openWithApp',
   });
-  await deliver(page, linkFor(task));
+  await deliverLink(page, linkFor(task));
   await page.waitForTimeout(500);
   expect(await stack(page)).toEqual(['/new_dashboard']);
   expect(await launched(page)).toEqual([]);

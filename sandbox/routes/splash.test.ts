@@ -38,7 +38,7 @@ describe('POST auth/appUpdate', () => {
       });
       return ((await reply.json()) as { appVersion: { appVersion: string } }).appVersion.appVersion;
     };
-    const set = await fetch(url('__sandbox/app-version'), {
+    const set = await fetch(url('__sandbox/latest-app-version'), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ version: '1.2.10' }),
@@ -50,7 +50,7 @@ describe('POST auth/appUpdate', () => {
   });
 
   it('refuses to set an empty version', async () => {
-    const reply = await fetch(url('__sandbox/app-version'), {
+    const reply = await fetch(url('__sandbox/latest-app-version'), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ version: '' }),

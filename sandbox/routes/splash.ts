@@ -61,7 +61,7 @@ const splashRoutes: FastifyPluginAsync = async (app) => {
 
   // Control route: the latest published version that "auth/appUpdate" announces from now on.
   app.post<{ Body: { version: string } }>(
-    '/__sandbox/app-version',
+    '/__sandbox/latest-app-version',
     {
       schema: {
         body: { type: 'object', required: ['version'], properties: { version: { type: 'string', minLength: 1 } } },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createElement } from 'react';
 import { locator } from '../../app/locator';
 import { nav, type RouteEntry } from '../../app/navigator';
@@ -154,10 +154,10 @@ describe('navigateAgentTask', () => {
   });
 
   describe('going back one screen', () => {
-    let exit: ReturnType<typeof vi.fn>;
+    let exit: Mock<() => void>;
     const savedExit = nav.onExitRequested;
     beforeEach(() => {
-      exit = vi.fn();
+      exit = vi.fn<() => void>();
       nav.onExitRequested = exit;
     });
     afterEach(() => {

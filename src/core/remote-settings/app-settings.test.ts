@@ -99,13 +99,16 @@ describe('readJsonData', () => {
     ['a section that is null', async () => signedInAs('AGENT'), ok('{"Modules":{"AGENT":null}}'), ok(bundled)],
     ['neither document usable', async () => signedInAs('AGENT'), new TypeError('offline'), ok('{}')],
     ['no bundled copy either', async () => signedInAs('AGENT'), ok('oops'), new TypeError('offline')],
-  ])('with %s stores nothing, keeps the earlier settings and gives null', async (_case, arrange, remoteAnswer, bundledAnswer) => {
-    await store.setString(Keys.appSettings, EARLIER);
-    await arrange();
-    expect(await readJsonData(fetcher(remoteAnswer, bundledAnswer), HOST)).toBeNull();
-    expect(await store.getString(Keys.appSettings)).toBe(EARLIER);
-    expect(loggedFailure()).toBe(true);
-  });
+  ])(
+    'with %s stores nothing, keeps the earlier settings and gives null',
+    async (_case, arrange, remoteAnswer, bundledAnswer) => {
+      await store.setString(Keys.appSettings, EARLIER);
+      await arrange();
+      expect(await readJsonData(fetcher(remoteAnswer, bundledAnswer), HOST)).toBeNull();
+      expect(await store.getString(Keys.appSettings)).toBe(EARLIER);
+      expect(loggedFailure()).toBe(true);
+    },
+  );
 
   it('does not fall back to the bundled copy when the fetched document lacks the type', async () => {
     await signedInAs('RETAILER');

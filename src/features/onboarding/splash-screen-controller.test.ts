@@ -362,13 +362,16 @@ describe('Branch links', () => {
   it.each([
     ['AGENT', 2],
     ['KAM', 0],
-  ])("a marketplace link switches the older dashboard's tabs of an %s to %i and the new one's to Shop", async (type, tab) => {
-    await listening({ user: { ...agentWithPhoto, type } });
-    await tap({ '+clicked_branch_link': true, key: 'Screen', id: '/marketplace' });
-    expect(dashboard.tabController.animateTo).toHaveBeenCalledWith(tab);
-    expect(newDashboard.tabController.animateTo).toHaveBeenCalledWith(1);
-    expect(stack()).toEqual(['/new_dashboard']);
-  });
+  ])(
+    "a marketplace link switches the older dashboard's tabs of an %s to %i and the new one's to Shop",
+    async (type, tab) => {
+      await listening({ user: { ...agentWithPhoto, type } });
+      await tap({ '+clicked_branch_link': true, key: 'Screen', id: '/marketplace' });
+      expect(dashboard.tabController.animateTo).toHaveBeenCalledWith(tab);
+      expect(newDashboard.tabController.animateTo).toHaveBeenCalledWith(1);
+      expect(stack()).toEqual(['/new_dashboard']);
+    },
+  );
 
   it.each(['/documents', '/editaadhaar', '/agroShopOwner', '/myNetworkScreenV2', '/vorlenKiBaatV2Screen'])(
     'a link naming %s opens it above the dashboard',
