@@ -6,6 +6,7 @@ import { ErrorShell, PageErrorBoundary } from './navigator-host';
 import { Navigator, type RouteInstance } from './navigator';
 import { RouteContext } from './route-context';
 import { fallbackRoute, InitialBinding, INITIAL_ROUTE, routeTable } from './routes';
+import { NEED_DASHBOARD, ROUTE_NAMES } from './route-cases';
 import { NewDashBoardControllerToken, DashboardControllerToken } from './shared-controllers';
 import { HttpService, type HttpResponse } from '../core/http';
 import { log } from '../core/log';
@@ -20,133 +21,6 @@ import { NewDashBoardBinding } from '../features/dashboard/new-dashboard-binding
 import { DashboardBindings } from '../features/dashboard/dashboard-bindings';
 import { OTPModel } from '../features/onboarding/otp-model';
 import { RegistrationScreenModel } from '../features/onboarding/registration-screen-model';
-
-const EXPECTED_NAMES = [
-  '/splash-screen',
-  '/new_dashboard',
-  '/login_signup_new',
-  '/otp_screen_new',
-  '/invitefarmers',
-  '/error-screen',
-  '/farmerprofile',
-  '/loginmainscreen',
-  '/registration_screen',
-  '/otp_screen',
-  '/kyc',
-  '/description',
-  '/soiltest',
-  '/inside_invite_friends',
-  '/generate_id',
-  '/zyl_vodovira',
-  '/pump_task',
-  '/farmer_description',
-  '/addfarmertask',
-  '/content',
-  '/health_insurance_description',
-  '/health_insurance',
-  '/motor_insurance_description',
-  '/motor_insurance',
-  '/myaccount',
-  '/my_profile_screen',
-  '/motor_insurance_submissions',
-  '/health_insurance_details',
-  '/pesticide_details_screen',
-  '/mycart_screen',
-  '/my_orders',
-  '/myorder_new',
-  '/my_kam',
-  '/order_new_detail',
-  '/my_order_details',
-  '/withdraw_screen',
-  '/bankaccountdetails',
-  '/transactions',
-  '/manual_addition',
-  '/otp_screen_manual',
-  '/displayimage',
-  '/pending_approval',
-  '/force_update',
-  '/water_pump_form',
-  '/hdfc_leads',
-  '/vorlenleadsdescription',
-  '/vorlenleadsform',
-  '/termsandpolicy',
-  '/languageselect',
-  '/selectfarmers',
-  '/add_address',
-  '/myaddress',
-  '/selec_boundary_type',
-  '/advisory',
-  '/my_farm_details',
-  '/add_farm_details',
-  '/add_boundary',
-  '/add_boundary-tap',
-  '/select_crop',
-  '/my_farm_home',
-  '/success-landing',
-  '/archivefarmers',
-  '/loginRegistrationLatest',
-  '/documents',
-  '/AccountDetails',
-  '/otpScreenManualLatest',
-  '/product_description_screen',
-  '/product_description_screen_old',
-  '/newtermsscreen',
-  '/editaddress',
-  '/my_network',
-  '/in_app_form',
-  '/editaadhaar',
-  '/notifications',
-  '/view_farm_boundary',
-  '/otpmanualpop',
-  '/first_time_language',
-  '/webview',
-  '/fpo_member_description',
-  '/Ocr',
-  '/myCartV2',
-  '/create_new_banner',
-  '/banner_listing_screen',
-  '/preview_banner_screen',
-  '/banner_detail_screen',
-  '/checkinScreen',
-  '/vorlenKiBaatV2Screen',
-  '/taskDescriptionOldV2',
-  '/cropDoctorV2Screen',
-  '/profile_screen',
-  '/myNetworkScreenV2',
-  '/category_market_listing',
-  '/all_category',
-  '/vorlenKiBaatV2Screen',
-  '/cropDoctorV2Screen',
-  '/farmernetrowkV2',
-  '/procurementDetailsScreenV2',
-  '/procurementListingScreenV2',
-  '/procurementPaymentHistory',
-  '/addFarmerScreenV2',
-  '/myNetworkScreenV2',
-  '/networkFarmerDetailsV2',
-  '/addFarmScreenV2',
-  '/otpScreenManualLatestV2',
-  '/myCartNewV2',
-  '/walletScreenV2',
-  '/withdrawScreenV2',
-  '/addBankAccountV2Screen',
-  '/bankaccountdetailsV2',
-  '/first_time_language_v2',
-  '/welomeScreenV2',
-  '/addEditDetailsV2',
-  '/EditProfileDetailsV2',
-  '/editShopDetailsScreenV2',
-  '/myProfileScreenV2',
-  '/agroShopOwner',
-  '/procurement_farmer_screen',
-  '/procurement_pending_amount_screen',
-  '/procurement_padi_amount_screen',
-  '/procurement_farmer_procurement_screen',
-  '/procurement_summary_screen',
-];
-
-/** Entries (1-based) whose builders hand over or require the dashboard's controllers. */
-const NEED_DASHBOARD = [20, 26, 34, 69, 78, 97, 106, 107, 117, 118, 119, 120];
 
 /** The signed-in agent the pages find, as a sign-in stores it. */
 const AGENT = {
@@ -248,7 +122,7 @@ function uiErrors(from = 0) {
 
 describe('route table', () => {
   it('holds the 121 entries in order, duplicates kept', () => {
-    expect(routeTable.map((entry) => entry.name)).toEqual(EXPECTED_NAMES);
+    expect(routeTable.map((entry) => entry.name)).toEqual(ROUTE_NAMES);
     expect(new Set(routeTable).size).toBe(121);
   });
 

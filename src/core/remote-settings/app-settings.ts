@@ -77,6 +77,23 @@ export async function saveAppSettings(section: unknown): Promise<void> {
 }
 
 /**
+ * The module switches stored under `appSettings`. A fresh install that signed in without the remote
+ * settings has none stored, and a damaged entry must not keep a page from starting: both read as an
+ * empty map. A failure is logged under `where`, the reader's name.
+ */
+export async function readStoredAppSettings(where: string): Promise<Record<string, unknown>> {
+  try {
+    const text = await SharedPreferencesHelper.getStringValue(Keys.appSettings);
+    if (text === null) return {};
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : {};
+  } catch (error) {
+    log.error(where, error);
+    return {};
+  }
+}
+
+/**
  * Fetches the settings document, stores the signed-in user's section and returns it; null when any
  * step fails, leaving an earlier `appSettings` as it was. A document without a section for the user's
  * type stores nothing: the readers expect an object there.

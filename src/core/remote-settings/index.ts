@@ -2,6 +2,7 @@ export {
   BUNDLED_SETTINGS_PATH,
   SETTINGS_DOCUMENT_PATH,
   readJsonData,
+  readStoredAppSettings,
   saveAppSettings,
   type DocumentFetcher,
   type FetchedDocument,

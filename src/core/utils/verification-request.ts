@@ -1,3 +1,4 @@
+import { caught, type HttpResult, type HttpService } from '../http';
 import { DateTime } from '../session/date-time';
 
 /** Where an agent's interest in verification goes. */
@@ -13,6 +14,23 @@ export interface VerificationRequestBody {
 export function verificationRequestBody(source: string, now: Date = new Date()): VerificationRequestBody {
   const stamp = DateTime.fromDate(now).toIso8601String();
   return { time: stamp, date: stamp, btnClicked: source };
+}
+
+/**
+ * Sends the request through the repository's client, as the session's agent; the reply, or the
+ * failure the client threw. A body given as text goes as it is.
+ */
+export async function postVerificationRequest(
+  http: HttpService,
+  body: VerificationRequestBody | string,
+): Promise<HttpResult> {
+  try {
+    return await http.postRequest(VERIFICATION_REQUEST_PATH, typeof body === 'string' ? body : { ...body }, {
+      requiresAuthToken: true,
+    });
+  } catch (error) {
+    return caught(error);
+  }
 }
 
 /** What the unverified-user dialog needs of the page's controller. */

@@ -9,7 +9,7 @@ import type { User } from '../../core/session/user';
 import { MyCartController, MyCartControllerToken } from '../marketplace';
 import { DashboardTabControl } from './dashboard-tab-control';
 import { NewDashBoardRepoImpl, type NewDashBoardRepo } from './new-dashboard-repo';
-import { leaveForSignIn, readAppSettings, readSessionUser } from './session-readers';
+import { readDashboardSession } from './session-readers';
 
 /** The older dashboard controller, registered for the whole signed-in session next to the live one. */
 // TODO: the dashboard feature fills in the older market tab and the link start-up.
@@ -39,19 +39,16 @@ export class DashboardController implements Controller, DashboardControllerApi {
   }
 
   private async readSession(): Promise<void> {
-    const user = await readSessionUser();
-    if (!user) {
-      runInAction(() => {
-        this.hasNoSession = true;
-      });
-      leaveForSignIn();
-      return;
-    }
-    const appSettings = await readAppSettings();
+    const session = await readDashboardSession(this.markNoSession);
+    if (!session) return;
     runInAction(() => {
-      this.tempuser = user;
-      this.appSettings = appSettings;
+      this.tempuser = session.user;
+      this.appSettings = session.appSettings;
     });
+  }
+
+  private markNoSession(): void {
+    this.hasNoSession = true;
   }
 
   onClose(): void {}

@@ -21,7 +21,7 @@ import { GetTAskModelV2, type Task } from './get-task-model-v2';
 import { HomePageBannersList, type HomePageBanner } from './home-page-banners-list';
 import { HomeTilesListModel, type HomePageTileModel } from './home-tiles-list-model';
 import { NewDashBoardRepo, NewDashBoardRepoImpl } from './new-dashboard-repo';
-import { leaveForSignIn, readAppSettings, readSessionUser } from './session-readers';
+import { readDashboardSession } from './session-readers';
 
 export type AccountStatus = 'NO_ACCOUNT' | 'Processed' | 'Processing';
 
@@ -113,20 +113,17 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
     this.tabController?.removeListener(this.handleTabsSelection);
   }
 
+  private markNoSession(): void {
+    this.hasNoSession = true;
+  }
+
   private async start(): Promise<void> {
     try {
-      const user = await readSessionUser();
-      if (!user) {
-        runInAction(() => {
-          this.hasNoSession = true;
-        });
-        leaveForSignIn();
-        return;
-      }
-      const appSettings = await readAppSettings();
+      const session = await readDashboardSession(this.markNoSession);
+      if (!session) return;
       runInAction(() => {
-        this.user = user;
-        this.appSettings = appSettings;
+        this.user = session.user;
+        this.appSettings = session.appSettings;
       });
       void this.CheckAccount().catch((error: unknown) => log.error('NewDashBoardController.CheckAccount', error));
       await this.getUserStatusFORDASHBOARDONLY();

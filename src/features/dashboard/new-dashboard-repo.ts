@@ -1,7 +1,7 @@
 import { token } from '../../app/locator';
 import { caught, connectHttpService, currentBaseUrl, type HttpResult } from '../../core/http';
 import { log } from '../../core/log';
-import { VERIFICATION_REQUEST_PATH } from '../../core/utils/verification-request';
+import { postVerificationRequest } from '../../core/utils/verification-request';
 
 /** The dashboard's own endpoints. */
 export interface NewDashBoardRepo {
@@ -54,12 +54,8 @@ export class NewDashBoardRepoImpl implements NewDashBoardRepo {
     }
   }
 
-  async sendVerificationRequest(body: string): Promise<HttpResult> {
-    try {
-      return await this.http.postRequest(VERIFICATION_REQUEST_PATH, body, { requiresAuthToken: true });
-    } catch (error) {
-      return caught(error);
-    }
+  sendVerificationRequest(body: string): Promise<HttpResult> {
+    return postVerificationRequest(this.http, body);
   }
 
   async getAgentTasksV2(userId: number): Promise<HttpResult> {

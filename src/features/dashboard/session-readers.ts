@@ -1,26 +1,13 @@
 import { nav } from '../../app/navigator';
 import { log } from '../../core/log';
-import { Keys, SharedPreferencesHelper } from '../../core/preferences';
+import { readStoredAppSettings } from '../../core/remote-settings';
 import { readUserData, type User } from '../../core/session/user';
 
 export const SIGN_IN_ROUTE = '/login_signup_new';
 
-/**
- * The module switches stored under `appSettings`. A fresh install that signed in without the remote
- * settings has none stored, and a damaged entry must not keep the dashboard from starting: both read as
- * an empty map.
- */
-export async function readAppSettings(): Promise<Record<string, unknown>> {
-  try {
-    const text = await SharedPreferencesHelper.getStringValue(Keys.appSettings);
-    if (text === null) return {};
-    const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
-    return value as Record<string, unknown>;
-  } catch (error) {
-    log.error('readAppSettings', error);
-    return {};
-  }
+/** The module switches stored under `appSettings`; none or a damaged entry read as an empty map. */
+export function readAppSettings(): Promise<Record<string, unknown>> {
+  return readStoredAppSettings('readAppSettings');
 }
 
 /** The signed-in agent's record, or null when none is stored or it does not parse. */
@@ -31,6 +18,22 @@ export async function readSessionUser(): Promise<User | null> {
     log.error('readSessionUser', error);
     return null;
   }
+}
+
+/**
+ * The record and module switches a dashboard controller starts with. Without a record there is
+ * nothing to start: `markNoSession` runs, the agent leaves for sign-in and the answer is null.
+ */
+export async function readDashboardSession(
+  markNoSession: () => void,
+): Promise<{ user: User; appSettings: Record<string, unknown> } | null> {
+  const user = await readSessionUser();
+  if (!user) {
+    markNoSession();
+    leaveForSignIn();
+    return null;
+  }
+  return { user, appSettings: await readAppSettings() };
 }
 
 /**

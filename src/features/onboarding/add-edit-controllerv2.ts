@@ -5,14 +5,15 @@ import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import { UpdateDocumentsRepo, UpdateDocumentsRepoImpl } from '../../core/documents';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
-import { readUserData, User } from '../../core/session/user';
+import type { User } from '../../core/session/user';
 import { tr } from '../../i18n';
 import { FormKey } from '../../ui/fields/form';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { KitColors } from '../../ui/tokens';
 import { AddEditRepoImplV2, AddEditRepoV2 } from './add-edit-repo-v2';
-import { isUploadableSize, keepCloudCopy, PHOTO_ASPECT, pickCroppedPicture, uploadedUrl } from './picture-upload';
+import { PHOTO_ASPECT, sizeCheckedCloudCopy, uploadPicture } from './picture-upload';
+import { documentEventProperties, readProfileSession, recordWithFirstDetails } from './profile-session';
 import { isSignedInValue, isSuccessReply, replyIsServiceable, showServerMessage } from './save-reply';
 
 /** The shop question's answer: 0 none chosen yet, 1 "Yes", 2 "No". */
@@ -82,8 +83,7 @@ export class AddEditControllerv2 implements Controller {
 
   private async readSession(): Promise<void> {
     try {
-      const signedIn = await SharedPreferencesHelper.read(Keys.isUserLoggedIn);
-      const user = User.fromJson(await SharedPreferencesHelper.read(Keys.UserData));
+      const { signedIn, user } = await readProfileSession();
       runInAction(() => {
         this.signedIn = signedIn;
         this.user = user;
@@ -140,10 +140,12 @@ export class AddEditControllerv2 implements Controller {
   async beginimageupload(): Promise<void> {
     this.loader.showCircularLoader();
     try {
-      const path = await pickCroppedPicture('camera', PHOTO_ASPECT);
-      if (path === null) return;
-      if ((await this.uploadFileforimages(path)) === '') return;
-      const url = uploadedUrl(await this.uploader.uploadImages(path));
+      const url = await uploadPicture({
+        source: 'camera',
+        aspect: PHOTO_ASPECT,
+        keepCopy: this.uploadFileforimages,
+        upload: (path) => this.uploader.uploadImages(path),
+      });
       if (url === null) return;
       runInAction(() => {
         this.photoUrl = url;
@@ -158,8 +160,7 @@ export class AddEditControllerv2 implements Controller {
 
   /** Refuses a picture over the size limit (""), otherwise keeps its cloud copy and gives the copy's name. */
   async uploadFileforimages(path: string): Promise<string> {
-    if (!(await isUploadableSize(path))) return '';
-    return keepCloudCopy(this.user?.id ?? null, path);
+    return sizeCheckedCloudCopy(this.user?.id ?? null, path);
   }
 
   /** "Finish": saves the four answers and, once the server has taken them, moves on to the dashboard. */
@@ -167,14 +168,15 @@ export class AddEditControllerv2 implements Controller {
     if (!this.validate()) return;
     let user: User;
     try {
-      user = await readUserData();
+      user = await recordWithFirstDetails({
+        name: this.nameController.text,
+        pinCode: this.pinCodeController.text,
+        avatar: this.photoUrl,
+      });
     } catch (error) {
       log.error('AddEditControllerv2.onVerifyPressed', error);
       return;
     }
-    user.name = this.nameController.text;
-    user.pinCode = this.pinCodeController.text;
-    user.avatar = this.photoUrl;
     this.submit_doc();
     this.loader.showCircularLoader();
     const reply = await this.repo.updatedocsV2(user, false, this.isShopOwner);
@@ -195,15 +197,11 @@ export class AddEditControllerv2 implements Controller {
   }
 
   did_open_screen(): void {
-    this.analytics.report(AnalyticsEvents.did_open_upload_doc_screen, this.eventProperties());
+    this.analytics.report(AnalyticsEvents.did_open_upload_doc_screen, documentEventProperties(this.user));
   }
 
   submit_doc(): void {
-    this.analytics.report(AnalyticsEvents.document_submit, this.eventProperties());
-  }
-
-  private eventProperties(): { id: string | number; name: string; number: string | number } {
-    return { id: this.user?.id ?? '', name: this.user?.name ?? '', number: this.user?.number ?? '' };
+    this.analytics.report(AnalyticsEvents.document_submit, documentEventProperties(this.user));
   }
 }
 

@@ -75,6 +75,33 @@ export async function keepCloudCopy(agentId: number | null, path: string): Promi
   return objectName;
 }
 
+/** Refuses a picture over the size limit (""), otherwise keeps its cloud copy and gives the copy's name. */
+export async function sizeCheckedCloudCopy(agentId: number | null, path: string): Promise<string> {
+  if (!(await isUploadableSize(path))) return '';
+  return keepCloudCopy(agentId, path);
+}
+
+/** One picture upload: where the picture comes from, its crop, its copy and the upload itself. */
+export interface PictureUploadSteps {
+  source: PictureSource;
+  aspect: AspectRatio;
+  /** Checks the picture and keeps its copy; "" refuses it. */
+  keepCopy(path: string): Promise<string>;
+  /** Uploads the picture and gives the reply's text, or null. */
+  upload(path: string): Promise<string | null>;
+}
+
+/**
+ * Takes or picks the picture, crops, checks and uploads it, and gives the uploaded address; null when
+ * the agent cancelled, the picture was refused or the reply carries no address.
+ */
+export async function uploadPicture(steps: PictureUploadSteps): Promise<string | null> {
+  const path = await pickCroppedPicture(steps.source, steps.aspect);
+  if (path === null) return null;
+  if ((await steps.keepCopy(path)) === '') return null;
+  return uploadedUrl(await steps.upload(path));
+}
+
 /** The `url` of the upload's reply text, or null when there is no reply or it carries no text `url`. */
 export function uploadedUrl(replyText: string | null): string | null {
   if (replyText === null) return null;

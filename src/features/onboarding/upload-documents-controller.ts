@@ -21,13 +21,17 @@ import { ProfileScreenControllerToken } from '../profile';
 import { LOCATION_PERMISSION_ERROR, LocationPermissionDialog } from './components/location-permission-dialog';
 import {
   AADHAAR_ASPECT,
-  isUploadableSize,
-  keepCloudCopy,
   PHOTO_ASPECT,
-  pickCroppedPicture,
-  uploadedUrl,
+  sizeCheckedCloudCopy,
+  uploadPicture,
   type PictureSource,
 } from './picture-upload';
+import {
+  documentEventProperties,
+  readProfileSession,
+  recordWithFirstDetails,
+  type FirstDetails,
+} from './profile-session';
 import { isSignedInValue, isSuccessReply, replyIsServiceable, replyUser, showServerMessage } from './save-reply';
 import { UpdateDocumentsRepo, UpdateDocumentsRepoImpl } from '../../core/documents';
 
@@ -112,8 +116,7 @@ export class UploadDocumentsController implements Controller {
 
   private async readSession(): Promise<void> {
     try {
-      const signedIn = await SharedPreferencesHelper.read(Keys.isUserLoggedIn);
-      const user = User.fromJson(await SharedPreferencesHelper.read(Keys.UserData));
+      const { signedIn, user } = await readProfileSession();
       runInAction(() => {
         this.signedIn = signedIn;
         this.user = user;
@@ -192,19 +195,19 @@ export class UploadDocumentsController implements Controller {
 
   /** Refuses a picture over the size limit (""), otherwise keeps its cloud copy and gives the copy's name. */
   async uploadFileforimages(path: string): Promise<string> {
-    if (!(await isUploadableSize(path))) return '';
-    return keepCloudCopy(this.user?.id ?? null, path);
+    return sizeCheckedCloudCopy(this.user?.id ?? null, path);
   }
 
   private async uploadPicture(source: PictureSource, aspect: AspectRatio, keep: (url: string) => void): Promise<void> {
     this.loader.showCircularLoader();
     try {
-      const path = await pickCroppedPicture(source, aspect);
-      if (path === null) return;
-      if ((await this.uploadFileforimages(path)) === '') return;
-      const url = uploadedUrl(await this.repo.uploadImages(path));
-      if (url === null) return;
-      runInAction(() => keep(url));
+      const url = await uploadPicture({
+        source,
+        aspect,
+        keepCopy: this.uploadFileforimages,
+        upload: (path) => this.repo.uploadImages(path),
+      });
+      if (url !== null) runInAction(() => keep(url));
     } catch (error) {
       log.error('UploadDocumentsController.beginimageupload', error);
     } finally {
@@ -284,14 +287,11 @@ export class UploadDocumentsController implements Controller {
     if (!this.validate()) return;
     let user: User;
     try {
-      user = await readUserData();
+      user = await recordWithFirstDetails(this.firstDetails());
     } catch (error) {
       log.error('UploadDocumentsController.onVerifyPressed', error);
       return;
     }
-    user.name = this.usernameController.text;
-    user.pinCode = this.pincodeController.text;
-    user.avatar = this.profilePhotoUrl;
     this.submit_doc();
     this.loader.showCircularLoader();
     const reply = await this.repo.updatedocsV2(user, false, this.isShopOwner);
@@ -317,14 +317,11 @@ export class UploadDocumentsController implements Controller {
     if (!this.validate()) return;
     let user: User;
     try {
-      user = await readUserData();
+      user = await recordWithFirstDetails(this.firstDetails());
     } catch (error) {
       log.error('UploadDocumentsController.onVerifyPressedonedit', error);
       return;
     }
-    user.avatar = this.profilePhotoUrl;
-    user.pinCode = this.pincodeController.text;
-    user.name = this.usernameController.text;
     user.documents = { aadhaar: [this.aadhaarUrl], shopPhotoUrl: this.shopPhotoUrl };
     this.loader.showCircularLoader();
     const reply = await this.repo.updatedocs(user, true, [this.shopLatitude, this.shopLongitude]);
@@ -346,20 +343,24 @@ export class UploadDocumentsController implements Controller {
     if (isSignedInValue(this.signedIn) && nav.canPop()) nav.pop();
   }
 
+  private firstDetails(): FirstDetails {
+    return {
+      name: this.usernameController.text,
+      pinCode: this.pincodeController.text,
+      avatar: this.profilePhotoUrl,
+    };
+  }
+
   did_open_screen(): void {
-    this.analytics.report(AnalyticsEvents.did_open_upload_doc_screen, this.eventProperties());
+    this.analytics.report(AnalyticsEvents.did_open_upload_doc_screen, documentEventProperties(this.user));
   }
 
   submit_doc(): void {
-    this.analytics.report(AnalyticsEvents.document_submit, this.eventProperties());
+    this.analytics.report(AnalyticsEvents.document_submit, documentEventProperties(this.user));
   }
 
   edit_photo_aadhar_success(): void {
     this.analytics.report(AnalyticsEvents.edit_aadhaar_photo_success);
-  }
-
-  private eventProperties(): { id: string | number; name: string; number: string | number } {
-    return { id: this.user?.id ?? '', name: this.user?.name ?? '', number: this.user?.number ?? '' };
   }
 }
 

@@ -3,7 +3,7 @@ import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import { log } from '../../core/log';
-import { Keys, SharedPreferencesHelper } from '../../core/preferences';
+import { readStoredAppSettings } from '../../core/remote-settings';
 import { readUserData, type User } from '../../core/session/user';
 import { signOut } from '../../core/session/sign-out';
 import { verificationRequestBody } from '../../core/utils/verification-request';
@@ -84,17 +84,8 @@ export class ProfileDrawerControllerV2 implements Controller {
 }
 
 /** A fresh install may have no module switches stored, and a damaged entry must not stop the drawer. */
-async function readAppSettings(): Promise<Record<string, unknown>> {
-  try {
-    const text = await SharedPreferencesHelper.getStringValue(Keys.appSettings);
-    const value: unknown = text === null ? null : JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch (error) {
-    log.error('ProfileDrawerControllerV2.readAppSettings', error);
-    return {};
-  }
+function readAppSettings(): Promise<Record<string, unknown>> {
+  return readStoredAppSettings('ProfileDrawerControllerV2.readAppSettings');
 }
 
 export const ProfileDrawerControllerV2Token = token<ProfileDrawerControllerV2>('ProfileDrawerControllerV2');

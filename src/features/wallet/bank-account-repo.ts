@@ -1,7 +1,7 @@
 import { token } from '../../app/locator';
 import { caught, connectHttpService, currentBaseUrl, type HttpResult } from '../../core/http';
 import { log } from '../../core/log';
-import { VERIFICATION_REQUEST_PATH, type VerificationRequestBody } from '../../core/utils/verification-request';
+import { postVerificationRequest, type VerificationRequestBody } from '../../core/utils/verification-request';
 
 /** The agent's bank account and UPI details. */
 // TODO: the wallet feature brings the account requests; the verification request is what the drawer needs now.
@@ -20,12 +20,8 @@ export const BankAccountRepo = token<BankAccountRepo>('BankAccountRepo');
 export class BankAccountRepoImpl implements BankAccountRepo {
   private readonly http = connectHttpService();
 
-  async sendVerificationRequest(body: VerificationRequestBody): Promise<HttpResult> {
-    try {
-      return await this.http.postRequest(VERIFICATION_REQUEST_PATH, { ...body }, { requiresAuthToken: true });
-    } catch (error) {
-      return caught(error);
-    }
+  sendVerificationRequest(body: VerificationRequestBody): Promise<HttpResult> {
+    return postVerificationRequest(this.http, body);
   }
 
   async getbankdetails(agentId: number): Promise<HttpResult> {

@@ -1,3 +1,5 @@
+import { clickHiddenAnchor } from '../hidden-anchor';
+
 /** The phone app: opens it on a "tel:" link, leaving the call itself to the agent. */
 export interface Dialler {
   /** Whether some app can open the link. */
@@ -10,16 +12,7 @@ const TEL_LINK = /^tel:/i;
 
 /** Hands a link with an outside scheme to the browser; an anchor leaves the page where it is. */
 export function openThroughAnchor(link: string): void {
-  const anchor = document.createElement('a');
-  anchor.href = link;
-  anchor.rel = 'noopener';
-  anchor.style.display = 'none';
-  document.body.append(anchor);
-  try {
-    anchor.click();
-  } finally {
-    anchor.remove();
-  }
+  clickHiddenAnchor(link, { rel: 'noopener' });
 }
 
 /**

@@ -3,9 +3,7 @@ import { log } from '../../core/log';
 import { decodePreference, encodePreference } from './preference-envelope';
 import {
   SECRET_PREFERENCE_KEYS,
-  checkedPreference,
-  valueOfForm,
-  type PreferenceValueForm,
+  TypedPreferencesStore,
   type PreferencesStore,
   type StoredPreference,
 } from './preferences-store';
@@ -30,7 +28,7 @@ interface PendingWrite {
  * Writes run one after another in the order they were started, and until one has landed a read of its
  * key answers from it, so a read issued after an un-awaited write sees the written value.
  */
-export class CapacitorPreferencesStore implements PreferencesStore {
+export class CapacitorPreferencesStore extends TypedPreferencesStore {
   private readonly preferences: TextBackend;
   private readonly secrets: TextBackend | null;
   private readonly secretKeys: ReadonlySet<string>;
@@ -38,41 +36,10 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(options: CapacitorPreferencesStoreOptions = {}) {
+    super();
     this.preferences = options.preferences ?? new CapacitorPreferencesBackend();
     this.secrets = options.secrets ?? null;
     this.secretKeys = new Set(options.secretKeys ?? SECRET_PREFERENCE_KEYS);
-  }
-
-  async getString(key: string): Promise<string | null> {
-    return valueOfForm(await this.readStored(key), 'text');
-  }
-
-  async getBool(key: string): Promise<boolean | null> {
-    return valueOfForm(await this.readStored(key), 'bool');
-  }
-
-  async getInt(key: string): Promise<number | null> {
-    return valueOfForm(await this.readStored(key), 'int');
-  }
-
-  async getStringList(key: string): Promise<string[] | null> {
-    return valueOfForm(await this.readStored(key), 'textList');
-  }
-
-  setString(key: string, value: string): Promise<boolean> {
-    return this.set('text', key, value);
-  }
-
-  setBool(key: string, value: boolean): Promise<boolean> {
-    return this.set('bool', key, value);
-  }
-
-  setInt(key: string, value: number): Promise<boolean> {
-    return this.set('int', key, value);
-  }
-
-  setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    return this.set('textList', key, value);
   }
 
   async containsKey(key: string): Promise<boolean> {
@@ -97,17 +64,11 @@ export class CapacitorPreferencesStore implements PreferencesStore {
     return this.backendFor(key).get(key);
   }
 
-  private async readStored(key: string): Promise<StoredPreference | null> {
+  protected async readStored(key: string): Promise<StoredPreference | null> {
     return decodePreference(await this.readRaw(key));
   }
 
-  private set(form: PreferenceValueForm, key: string, value: unknown): Promise<boolean> {
-    let stored: StoredPreference;
-    try {
-      stored = checkedPreference(form, key, value);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  protected writeStored(key: string, stored: StoredPreference): Promise<boolean> {
     return this.write(key, encodePreference(stored));
   }
 

@@ -73,3 +73,61 @@ export function valueOfForm<F extends PreferenceValueForm>(
   const value = stored.value;
   return (Array.isArray(value) ? [...value] : value) as FormValues[F];
 }
+
+/**
+ * The typed getters and setters over a store of checked values: a store gives how it reads and writes
+ * one key, and every form is read and refused the same way in all of them.
+ */
+export abstract class TypedPreferencesStore implements PreferencesStore {
+  /** What is stored under the key; null or undefined when nothing is. */
+  protected abstract readStored(
+    key: string,
+  ): StoredPreference | null | undefined | Promise<StoredPreference | null | undefined>;
+  /** Stores a checked value; true once it is stored, false when the platform store failed. */
+  protected abstract writeStored(key: string, stored: StoredPreference): Promise<boolean>;
+  abstract containsKey(key: string): Promise<boolean>;
+  abstract remove(key: string): Promise<boolean>;
+  abstract reload(): Promise<void>;
+
+  async getString(key: string): Promise<string | null> {
+    return valueOfForm(await this.readStored(key), 'text');
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    return valueOfForm(await this.readStored(key), 'bool');
+  }
+
+  async getInt(key: string): Promise<number | null> {
+    return valueOfForm(await this.readStored(key), 'int');
+  }
+
+  async getStringList(key: string): Promise<string[] | null> {
+    return valueOfForm(await this.readStored(key), 'textList');
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.set('text', key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.set('bool', key, value);
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    return this.set('int', key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.set('textList', key, value);
+  }
+
+  private set(form: PreferenceValueForm, key: string, value: unknown): Promise<boolean> {
+    let stored: StoredPreference;
+    try {
+      stored = checkedPreference(form, key, value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.writeStored(key, stored);
+  }
+}

@@ -1,3 +1,5 @@
+import { clickHiddenAnchor } from '../hidden-anchor';
+
 /** The application's page in the app store. */
 export interface StoreListing {
   /** Opens the store's details page of the application; false when it could not be opened. */
@@ -6,17 +8,7 @@ export interface StoreListing {
 
 /** Hands a web address to the system in a new browsing context; the Android web view passes it on as an intent. */
 function openInNewContext(url: string): void {
-  const anchor = document.createElement('a');
-  anchor.href = url;
-  anchor.target = '_blank';
-  anchor.rel = 'noopener noreferrer';
-  anchor.style.display = 'none';
-  document.body.append(anchor);
-  try {
-    anchor.click();
-  } finally {
-    anchor.remove();
-  }
+  clickHiddenAnchor(url, { target: '_blank', rel: 'noopener noreferrer' });
 }
 
 /**

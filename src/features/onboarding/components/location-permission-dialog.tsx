@@ -1,6 +1,6 @@
 import { nav } from '../../../app/navigator';
 import { tr } from '../../../i18n';
-import './location-permission-dialog.css';
+import '../../../ui/dialogs/half-button-dialog.css';
 
 /** The dialog's name on the navigation stack. */
 export const LOCATION_PERMISSION_ERROR = 'Location permission error';
@@ -11,16 +11,16 @@ export const LOCATION_PERMISSION_ERROR = 'Location permission error';
  */
 export function LocationPermissionDialog({ onConfirm }: { onConfirm: () => void }) {
   return (
-    <div className="location-permission">
-      <h2 className="location-permission__title">{tr('Location permission error')}</h2>
-      <p className="location-permission__body">{tr("Please select 'Allow all the time' permission to continue")}</p>
-      <div className="location-permission__actions">
+    <div className="half-button-dialog">
+      <h2 className="half-button-dialog__title">{tr('Location permission error')}</h2>
+      <p className="half-button-dialog__body">{tr("Please select 'Allow all the time' permission to continue")}</p>
+      <div className="half-button-dialog__actions">
         <div
-          className="location-permission__spacer"
+          className="half-button-dialog__spacer"
           data-testid="location-permission-spacer"
           onClick={() => nav.pop()}
         />
-        <button type="button" className="location-permission__confirm" onClick={onConfirm}>
+        <button type="button" className="half-button-dialog__button" onClick={onConfirm}>
           {tr('Cones')}
         </button>
       </div>
