@@ -15,12 +15,12 @@ import { saveUserData, User } from '../core/session/user';
 import { platform } from '../platform/platform';
 import { RecordingCrashReporting } from '../platform/crash-reporting/crash-reporting';
 import { InMemoryPreferencesStore } from '../platform/preferences';
-import { SplashScreenController, SplashScreenControllerToken } from '../features/onboarding';
+import { SplashScreenController, SplashScreenControllerToken } from '../features/splash';
 import { MyCartControllerToken } from '../features/marketplace';
 import { NewDashBoardBinding } from '../features/dashboard/new-dashboard-binding';
 import { DashboardBindings } from '../features/dashboard/dashboard-bindings';
-import { OTPModel } from '../features/onboarding/otp-model';
-import { RegistrationScreenModel } from '../features/onboarding/registration-screen-model';
+import { OTPModel } from '../features/sign-in/otp-model';
+import { RegistrationScreenModel } from '../features/sign-in/registration-screen-model';
 
 /** The signed-in agent the pages find, as a sign-in stores it. */
 const AGENT = {

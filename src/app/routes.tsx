@@ -6,11 +6,13 @@
 
 import { locator } from './locator';
 import type { Binding, RouteEntry } from './navigator';
-import { SplashScreenController, SplashScreenControllerToken } from '../features/onboarding';
+import { SplashScreenController, SplashScreenControllerToken } from '../features/splash';
 
 export const INITIAL_ROUTE = '/splash-screen';
 
-const onboarding = () => import('../features/onboarding/routes');
+const splash = () => import('../features/splash/routes');
+const signIn = () => import('../features/sign-in/routes');
+const profileCompletion = () => import('../features/profile-completion/routes');
 const dashboard = () => import('../features/dashboard/routes');
 const network = () => import('../features/network/routes');
 const farmerDetails = () => import('../features/farmer-details/routes');
@@ -24,7 +26,7 @@ const profile = () => import('../features/profile/routes');
 /** Opened by any name outside the table: the splash page, with a binding of its own. */
 export const fallbackRoute: RouteEntry = {
   name: '/splash-screen',
-  load: () => onboarding().then((m) => m.splashScreenFallbackRoute),
+  load: () => splash().then((m) => m.splashScreenFallbackRoute),
 };
 
 /**
@@ -32,16 +34,16 @@ export const fallbackRoute: RouteEntry = {
  * "/myNetworkScreenV2"); lookup always takes the first, and the second entries stay for the table's sake.
  */
 export const routeTable: RouteEntry[] = [
-  { name: '/splash-screen', load: () => onboarding().then((m) => m.splashScreenRoute) }, // 1
+  { name: '/splash-screen', load: () => splash().then((m) => m.splashScreenRoute) }, // 1
   { name: '/new_dashboard', load: () => dashboard().then((m) => m.newDashboardRoute) }, // 2
-  { name: '/login_signup_new', load: () => onboarding().then((m) => m.loginSignupNewRoute) }, // 3
-  { name: '/otp_screen_new', load: () => onboarding().then((m) => m.otpScreenNewRoute) }, // 4
+  { name: '/login_signup_new', load: () => signIn().then((m) => m.loginSignupNewRoute) }, // 3
+  { name: '/otp_screen_new', load: () => signIn().then((m) => m.otpScreenNewRoute) }, // 4
   { name: '/invitefarmers', load: () => network().then((m) => m.invitefarmersRoute) }, // 5
-  { name: '/error-screen', load: () => onboarding().then((m) => m.errorScreenRoute) }, // 6
+  { name: '/error-screen', load: () => splash().then((m) => m.errorScreenRoute) }, // 6
   { name: '/farmerprofile', load: () => farmerDetails().then((m) => m.farmerprofileRoute) }, // 7
-  { name: '/loginmainscreen', load: () => onboarding().then((m) => m.loginmainscreenRoute) }, // 8
-  { name: '/registration_screen', load: () => onboarding().then((m) => m.registrationScreenRoute) }, // 9
-  { name: '/otp_screen', load: () => onboarding().then((m) => m.otpScreenRoute) }, // 10
+  { name: '/loginmainscreen', load: () => signIn().then((m) => m.loginmainscreenRoute) }, // 8
+  { name: '/registration_screen', load: () => signIn().then((m) => m.registrationScreenRoute) }, // 9
+  { name: '/otp_screen', load: () => signIn().then((m) => m.otpScreenRoute) }, // 10
   { name: '/kyc', load: () => wallet().then((m) => m.kycRoute) }, // 11
   { name: '/description', load: () => tasks().then((m) => m.descriptionRoute) }, // 12
   { name: '/soiltest', load: () => tasks().then((m) => m.soiltestRoute) }, // 13
@@ -74,13 +76,13 @@ export const routeTable: RouteEntry[] = [
   { name: '/otp_screen_manual', load: () => network().then((m) => m.otpScreenManualRoute) }, // 40
   { name: '/displayimage', load: () => tasks().then((m) => m.displayimageRoute) }, // 41
   { name: '/pending_approval', load: () => profile().then((m) => m.pendingApprovalRoute) }, // 42
-  { name: '/force_update', load: () => onboarding().then((m) => m.forceUpdateRoute) }, // 43
+  { name: '/force_update', load: () => splash().then((m) => m.forceUpdateRoute) }, // 43
   { name: '/water_pump_form', load: () => tasks().then((m) => m.waterPumpFormRoute) }, // 44
   { name: '/hdfc_leads', load: () => tasks().then((m) => m.hdfcLeadsRoute) }, // 45
   { name: '/vorlenleadsdescription', load: () => tasks().then((m) => m.vorlenleadsdescriptionRoute) }, // 46
   { name: '/vorlenleadsform', load: () => tasks().then((m) => m.vorlenleadsformRoute) }, // 47
   { name: '/termsandpolicy', load: () => profile().then((m) => m.termsandpolicyRoute) }, // 48
-  { name: '/languageselect', load: () => onboarding().then((m) => m.languageselectRoute) }, // 49
+  { name: '/languageselect', load: () => signIn().then((m) => m.languageselectRoute) }, // 49
   { name: '/selectfarmers', load: () => network().then((m) => m.selectfarmersRoute) }, // 50
   { name: '/add_address', load: () => marketplace().then((m) => m.addAddressRoute) }, // 51
   { name: '/myaddress', load: () => marketplace().then((m) => m.myaddressRoute) }, // 52
@@ -94,8 +96,8 @@ export const routeTable: RouteEntry[] = [
   { name: '/my_farm_home', load: () => farmerDetails().then((m) => m.myFarmHomeRoute) }, // 60
   { name: '/success-landing', load: () => marketplace().then((m) => m.successLandingRoute) }, // 61
   { name: '/archivefarmers', load: () => network().then((m) => m.archivefarmersRoute) }, // 62
-  { name: '/loginRegistrationLatest', load: () => onboarding().then((m) => m.loginRegistrationLatestRoute) }, // 63
-  { name: '/documents', load: () => onboarding().then((m) => m.documentsRoute) }, // 64
+  { name: '/loginRegistrationLatest', load: () => signIn().then((m) => m.loginRegistrationLatestRoute) }, // 63
+  { name: '/documents', load: () => profileCompletion().then((m) => m.documentsRoute) }, // 64
   { name: '/AccountDetails', load: () => wallet().then((m) => m.accountDetailsRoute) }, // 65
   { name: '/otpScreenManualLatest', load: () => network().then((m) => m.otpScreenManualLatestRoute) }, // 66
   { name: '/product_description_screen', load: () => marketplace().then((m) => m.productDescriptionScreenRoute) }, // 67
@@ -107,11 +109,11 @@ export const routeTable: RouteEntry[] = [
   { name: '/editaddress', load: () => marketplace().then((m) => m.editaddressRoute) }, // 70
   { name: '/my_network', load: () => network().then((m) => m.myNetworkRoute) }, // 71
   { name: '/in_app_form', load: () => tasks().then((m) => m.inAppFormRoute) }, // 72
-  { name: '/editaadhaar', load: () => onboarding().then((m) => m.editaadhaarRoute) }, // 73
+  { name: '/editaadhaar', load: () => profileCompletion().then((m) => m.editaadhaarRoute) }, // 73
   { name: '/notifications', load: () => dashboard().then((m) => m.notificationsRoute) }, // 74
   { name: '/view_farm_boundary', load: () => farmerDetails().then((m) => m.viewFarmBoundaryRoute) }, // 75
   { name: '/otpmanualpop', load: () => network().then((m) => m.otpmanualpopRoute) }, // 76
-  { name: '/first_time_language', load: () => onboarding().then((m) => m.firstTimeLanguageRoute) }, // 77
+  { name: '/first_time_language', load: () => signIn().then((m) => m.firstTimeLanguageRoute) }, // 77
   { name: '/webview', load: () => tasks().then((m) => m.webviewRoute) }, // 78
   { name: '/fpo_member_description', load: () => farmerDetails().then((m) => m.fpoMemberDescriptionRoute) }, // 79
   { name: '/Ocr', load: () => wallet().then((m) => m.ocrRoute) }, // 80
@@ -144,13 +146,13 @@ export const routeTable: RouteEntry[] = [
   { name: '/withdrawScreenV2', load: () => wallet().then((m) => m.withdrawScreenV2Route) }, // 107
   { name: '/addBankAccountV2Screen', load: () => wallet().then((m) => m.addBankAccountV2ScreenRoute) }, // 108
   { name: '/bankaccountdetailsV2', load: () => wallet().then((m) => m.bankaccountdetailsV2Route) }, // 109
-  { name: '/first_time_language_v2', load: () => onboarding().then((m) => m.firstTimeLanguageV2Route) }, // 110
-  { name: '/welomeScreenV2', load: () => onboarding().then((m) => m.welomeScreenV2Route) }, // 111
-  { name: '/addEditDetailsV2', load: () => onboarding().then((m) => m.addEditDetailsV2Route) }, // 112
+  { name: '/first_time_language_v2', load: () => signIn().then((m) => m.firstTimeLanguageV2Route) }, // 110
+  { name: '/welomeScreenV2', load: () => signIn().then((m) => m.welomeScreenV2Route) }, // 111
+  { name: '/addEditDetailsV2', load: () => profileCompletion().then((m) => m.addEditDetailsV2Route) }, // 112
   { name: '/EditProfileDetailsV2', load: () => profile().then((m) => m.editProfileDetailsV2Route) }, // 113
   { name: '/editShopDetailsScreenV2', load: () => profile().then((m) => m.editShopDetailsScreenV2Route) }, // 114
   { name: '/myProfileScreenV2', load: () => profile().then((m) => m.myProfileScreenV2Route) }, // 115
-  { name: '/agroShopOwner', load: () => onboarding().then((m) => m.agroShopOwnerRoute) }, // 116
+  { name: '/agroShopOwner', load: () => profileCompletion().then((m) => m.agroShopOwnerRoute) }, // 116
   { name: '/procurement_farmer_screen', load: () => procurement().then((m) => m.procurementFarmerScreenRoute) }, // 117
   {
     name: '/procurement_pending_amount_screen',

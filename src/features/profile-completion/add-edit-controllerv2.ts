@@ -12,9 +12,9 @@ import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { KitColors } from '../../ui/tokens';
 import { AddEditRepoImplV2, AddEditRepoV2 } from './add-edit-repo-v2';
-import { PHOTO_ASPECT, sizeCheckedCloudCopy, uploadPicture } from './picture-upload';
+import { PHOTO_ASPECT, sizeCheckedCloudCopy, uploadPicture } from '../../core/documents/picture-upload';
 import { documentEventProperties, readProfileSession, recordWithFirstDetails } from './profile-session';
-import { isSignedInValue, isSuccessReply, replyIsServiceable, showServerMessage } from './save-reply';
+import { isSignedInValue, isSuccessReply, replyIsServiceable, showServerMessage } from '../../core/http/save-reply';
 
 /** The shop question's answer: 0 none chosen yet, 1 "Yes", 2 "No". */
 export type ShopAnswer = 0 | 1 | 2;

@@ -16,7 +16,7 @@ import { platform } from '../../platform/platform';
 import { globalLoader } from '../../ui/loader/global-loader';
 import { ProfileScreenController, ProfileScreenControllerToken } from '../profile';
 import { LOCATION_PERMISSION_ERROR } from './components/location-permission-dialog';
-import { MAX_PICTURE_BYTES } from './picture-upload';
+import { MAX_PICTURE_BYTES } from '../../core/documents/picture-upload';
 import {
   received,
   shownSnackbars,

@@ -9,7 +9,7 @@ import { platform } from '../../platform/platform';
 import type { RecordingMoEngage } from '../../platform/moengage/moengage';
 import { globalLoader } from '../../ui/loader/global-loader';
 import { AddEditControllerv2, AddEditControllerv2Token } from './add-edit-controllerv2';
-import { MAX_PICTURE_BYTES } from './picture-upload';
+import { MAX_PICTURE_BYTES } from '../../core/documents/picture-upload';
 import {
   received,
   shownSnackbars,

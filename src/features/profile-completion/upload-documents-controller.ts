@@ -25,14 +25,14 @@ import {
   sizeCheckedCloudCopy,
   uploadPicture,
   type PictureSource,
-} from './picture-upload';
+} from '../../core/documents/picture-upload';
 import {
   documentEventProperties,
   readProfileSession,
   recordWithFirstDetails,
   type FirstDetails,
 } from './profile-session';
-import { isSignedInValue, isSuccessReply, replyIsServiceable, replyUser, showServerMessage } from './save-reply';
+import { isSignedInValue, isSuccessReply, replyIsServiceable, replyUser, showServerMessage } from '../../core/http/save-reply';
 import { UpdateDocumentsRepo, UpdateDocumentsRepoImpl } from '../../core/documents';
 
 /** Which picture a profile-or-Aadhaar upload replaces. */

@@ -1,15 +1,11 @@
 /**
- * The routes of the sign-in and onboarding feature, loaded lazily as one chunk. Each route module runs its bindings,
- * then its page builder, which hands the page the controllers it needs.
+ * The routes of the sign-in pages, loaded lazily as one chunk. Each route module runs its bindings, then its
+ * page builder, which hands the page the controllers it needs.
  */
 
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
 import { PageShell } from '../../ui/page-shell/page-shell';
-import { AddEditBindingsv2 } from './add-edit-bindingsv2';
-import { AddEditControllerv2Token } from './add-edit-controllerv2';
-import { AgroShopOwnerControllerToken } from './agro-shop-owner-controller';
-import { AgroShopOwnerControllerBinding } from './agro-shop-owner-controller-binding';
 import { FirstTimeLanguageV2ControllerToken } from './first-time-language-v2-controller';
 import { FirstTimeLanguageV2ControllerBinding } from './first-time-language-v2-controller-binding';
 import { LoginMainScreenBindings } from './login-main-screen-bindings';
@@ -32,17 +28,6 @@ import { RegistrationScreenBindings } from './registration-screen-bindings';
 import { type RegistrationScreenController, RegistrationScreenControllerToken } from './registration-screen-controller';
 import { type SelectLanguageCOntroller, SelectLanguageCOntrollerToken } from './select-language-controller';
 import { SelectLangugaeBindings } from './select-langugae-bindings';
-import { ErrorScreen } from './error-screen';
-import { Forceupdate } from './force-update';
-import { SplashScreen } from './splash-screen';
-import { SplashScreenBinding } from './splash-screen-binding';
-import { SplashScreenControllerToken } from './splash-screen-controller';
-import { UploadDocumentsControllerToken } from './upload-documents-controller';
-import { UploadDocumentsControllerBinding } from './upload-documents-controller-binding';
-import { AddEditDetailsScreenV2 } from './screens/add-edit-details-screen-v2';
-import { AgroShopOwnerScreen } from './screens/agro-shop-owner-screen';
-import { EditDocuments } from './screens/edit-documents';
-import { UploadDocuments } from './screens/upload-documents';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
 function LoginMainScreen(_props: { loginMainScreenController: LoginMainScreenController }) {
@@ -69,23 +54,6 @@ function FirstTimeSelectLanguage(_props: { selectLanguageCOntroller: SelectLangu
   return <PageShell name="/first_time_language" />;
 }
 
-export const splashScreenRoute: RouteModule = {
-  bindings: [new SplashScreenBinding()],
-  page: () => {
-    locator.find(SplashScreenControllerToken);
-    return <SplashScreen />;
-  },
-};
-
-// Any name outside the table opens the splash page through this entry of its own.
-export const splashScreenFallbackRoute: RouteModule = {
-  bindings: [new SplashScreenBinding()],
-  page: () => {
-    locator.find(SplashScreenControllerToken);
-    return <SplashScreen />;
-  },
-};
-
 export const loginSignupNewRoute: RouteModule = {
   bindings: [new NewLoginSignupBinding()],
   page: () => <NewLoginSignupScreen newLoginSignupController={locator.find(NewLoginSignupControllerToken)} />,
@@ -100,11 +68,6 @@ export const otpScreenNewRoute: RouteModule = {
       slides={locator.maybeFind(NewLoginSignupControllerToken)?.slides ?? buildSlides()}
     />
   ),
-};
-
-export const errorScreenRoute: RouteModule = {
-  bindings: [],
-  page: () => <ErrorScreen />,
 };
 
 export const loginmainscreenRoute: RouteModule = {
@@ -122,11 +85,6 @@ export const otpScreenRoute: RouteModule = {
   page: () => <OTPScreen otpController={locator.find(OTPControllerToken)} />,
 };
 
-export const forceUpdateRoute: RouteModule = {
-  bindings: [],
-  page: () => <Forceupdate />,
-};
-
 export const languageselectRoute: RouteModule = {
   bindings: [new SelectLangugaeBindings()],
   page: () => <SelectLanguage selectLanguageCOntroller={locator.find(SelectLanguageCOntrollerToken)} />,
@@ -135,16 +93,6 @@ export const languageselectRoute: RouteModule = {
 export const loginRegistrationLatestRoute: RouteModule = {
   bindings: [new LoginRegistrationBinding()],
   page: () => <LoginRegistrationLatest loginRegistrationController={locator.find(LoginRegistrationControllerToken)} />,
-};
-
-export const documentsRoute: RouteModule = {
-  bindings: [new UploadDocumentsControllerBinding()],
-  page: () => <UploadDocuments uploadDocumentsController={locator.find(UploadDocumentsControllerToken)} />,
-};
-
-export const editaadhaarRoute: RouteModule = {
-  bindings: [],
-  page: () => <EditDocuments />,
 };
 
 export const firstTimeLanguageRoute: RouteModule = {
@@ -162,14 +110,4 @@ export const firstTimeLanguageV2Route: RouteModule = {
 export const welomeScreenV2Route: RouteModule = {
   bindings: [new OnboardingBindingV2()],
   page: () => <WelcomeScreenV2 onboardingControllerV2={locator.find(OnboardingControllerV2Token)} />,
-};
-
-export const addEditDetailsV2Route: RouteModule = {
-  bindings: [new AddEditBindingsv2()],
-  page: () => <AddEditDetailsScreenV2 addEditControllerv2={locator.find(AddEditControllerv2Token)} />,
-};
-
-export const agroShopOwnerRoute: RouteModule = {
-  bindings: [new AgroShopOwnerControllerBinding()],
-  page: () => <AgroShopOwnerScreen agroShopOwnerController={locator.find(AgroShopOwnerControllerToken)} />,
 };

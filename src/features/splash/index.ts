@@ -1,2 +1,2 @@
-// What other parts of the app may use of the sign-in and onboarding feature.
+// What other parts of the app may use of the splash feature.
 export { SplashScreenController, SplashScreenControllerToken } from './splash-screen-controller';

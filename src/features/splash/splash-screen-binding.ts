@@ -1,6 +1,6 @@
 import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
-import { LoginRegistrationController, LoginRegistrationControllerToken } from './login-registration-controller';
+import { LoginRegistrationController, LoginRegistrationControllerToken } from '../sign-in';
 import { SplashScreenController, SplashScreenControllerToken } from './splash-screen-controller';
 
 export class SplashScreenBinding implements Binding {

@@ -1,4 +1,4 @@
-import type { HttpResponse, HttpResult } from '../../core/http';
+import type { HttpResponse, HttpResult } from './';
 import { tr } from '../../i18n';
 import { snackbar } from '../../ui/snackbar';
 

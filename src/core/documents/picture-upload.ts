@@ -3,7 +3,7 @@
  * it, refuse it when too large, keep a copy in the cloud storage, and read the upload's reply.
  */
 
-import { log } from '../../core/log';
+import { log } from '../log';
 import { tr } from '../../i18n';
 import type { PictureSource } from '../../platform/camera/image-picker';
 import { fileNameOf } from '../../platform/file-store/file-store';

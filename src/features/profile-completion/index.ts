@@ -1,0 +1,2 @@
+// What other parts of the app may use of the profile-completion feature (its pages open by route name only).
+export {};

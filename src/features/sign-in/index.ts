@@ -1,0 +1,2 @@
+// What other parts of the app may use of the sign-in feature.
+export { LoginRegistrationController, LoginRegistrationControllerToken } from './login-registration-controller';
