@@ -82,4 +82,3 @@ describe('HomePageBannersList', () => {
     expect(() => HomePageBannersList.fromJson({ msg: 'ok', data: [] })).toThrow();
   });
 });
-

@@ -247,7 +247,12 @@ describe('loads', () => {
   });
 
   it.each([
-    ['one task lacks its due date', (tasks: Record<string, unknown>[]) => [tasks[0], { ...tasks[1], dueDate: undefined }], null, true],
+    [
+      'one task lacks its due date',
+      (tasks: Record<string, unknown>[]) => [tasks[0], { ...tasks[1], dueDate: undefined }],
+      null,
+      true,
+    ],
     ['one task has a text id', (tasks: Record<string, unknown>[]) => [{ ...tasks[0], id: '1' }], null, true],
     ['the server fails with msg', null, { status: false, msg: 'Task service down' }, false],
     ['the server fails without msg', null, { status: false }, true],
