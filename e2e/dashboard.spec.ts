@@ -95,7 +95,7 @@ test.describe('a signed-in retailer', () => {
     await expect(tab(page, 'My Task')).toHaveAttribute('aria-selected', 'true');
     expect(await appStack(page)).toEqual(['/new_dashboard']);
     const tasks = shownTab(page).getByTestId('my-tasks');
-    await expect(tasks.getByRole('button')).toHaveCount(2);
+    await expect(tasks.getByRole('button')).toHaveCount(14);
     const expired = tasks.getByRole('group', { name: 'Soil health survey' });
     await expect(expired.getByText('Task Expired')).toBeVisible();
     const listed = await sandboxRequests(request, 'user/taskList/allV3');
@@ -108,7 +108,7 @@ test.describe('a signed-in retailer', () => {
 
     await tasks.getByRole('button', { name: 'Add 5 farmers' }).click();
     await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', '/taskDescriptionOldV2']);
-    expect(await page.evaluate(() => (window.__app!.currentArgument() as { id: number }).id)).toBe(2011);
+    expect(await page.evaluate(() => (window.__app!.currentArgument() as { id: number }).id)).toBe(20101);
     expect(await amplitudeEvents(page)).toContain('click_tasks');
   });
 
@@ -189,12 +189,12 @@ test.describe('a signed-in retailer', () => {
     await signInBySeeding(page, seededAgents.retailer);
     await dashboardReady(page);
     await tab(page, 'My Task').click();
-    await expect(shownTab(page).getByTestId('my-tasks').getByRole('button')).toHaveCount(2);
+    await expect(shownTab(page).getByTestId('my-tasks').getByRole('button')).toHaveCount(14);
 
     await page.evaluate(() => window.__app!.open('/kyc'));
     await page.evaluate(() => window.__app!.replaceAll('/new_dashboard'));
     await expect(tab(page, 'My Task')).toHaveAttribute('aria-selected', 'true');
-    await expect(shownTab(page).getByTestId('my-tasks').getByRole('button')).toHaveCount(2);
+    await expect(shownTab(page).getByTestId('my-tasks').getByRole('button')).toHaveCount(14);
     expect(await requestCount(request, 'user/profileWithServiceInfo')).toBe(1);
     expect(await requestCount(request, 'user_agent_info/userAgentInfo/get/201')).toBe(1);
     expect(await requestCount(request, 'user/taskList/allV3')).toBe(1);
@@ -332,7 +332,7 @@ test.describe('through the sign-in pages', () => {
     await dashboardReady(page);
     await expect(visibleRoute(page).getByTestId('wallet-balance')).toHaveText('₹ 150.0');
     await tab(page, 'My Task').click();
-    await expect(shownTab(page).getByTestId('my-tasks').getByRole('button')).toHaveCount(2);
+    await expect(shownTab(page).getByTestId('my-tasks').getByRole('button')).toHaveCount(14);
   });
 
   test('after the first-details "Finish" the stored record has the new photo, and a restart lands on the dashboard', async ({

@@ -51,7 +51,7 @@ describe('seeded data', () => {
     const tasks = (await (await get(`user/taskList/allV3?userId=${retailer.user.id}`)).json()).tasks as {
       isExpired: boolean;
     }[];
-    expect(tasks.map((task) => task.isExpired)).toEqual([false, true, false]);
+    expect(tasks.map((task) => task.isExpired)).toEqual([false, true, ...Array<boolean>(13).fill(false)]);
     const kam = seededAgents.kam;
     const none = await (await get(`user/taskList/allV3?userId=${kam.user.id}`, kam.token)).json();
     expect(none.tasks).toEqual([]);

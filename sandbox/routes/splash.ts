@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import packageJson from '../../package.json' with { type: 'json' };
 import { requireAgent } from '../auth';
 import { seedTasks, type TaskRecord } from '../fixtures/tasks';
+import { dashboardData } from './dashboard';
 
 /** The latest published app version: the one the app is built as, so a fresh build is up to date. */
 export const LATEST_APP_VERSION: string = packageJson.version;
@@ -77,8 +78,12 @@ const splashRoutes: FastifyPluginAsync = async (app) => {
     const agent = requireAgent(request, reply);
     if (!agent) return reply;
     if (!/^\d+$/.test(request.params.id)) return reply.code(500).send({ status: false, msg: 'Invalid task id' });
-    const tasks = request.sandbox.slice('tasks', () => Object.values(seedTasks()) as TaskRecord[]);
-    const task = tasks.find((candidate) => candidate.id === Number(request.params.id) && !candidate.isDeleted);
+    // The tasks links name are offered to every agent; a listed task only to the agent it is listed for.
+    const linkTasks = request.sandbox.slice('tasks', () => Object.values(seedTasks()) as TaskRecord[]);
+    const ownTasks = dashboardData(request.sandbox).tasks.get(agent.user.id) ?? [];
+    const task = [...linkTasks, ...ownTasks].find(
+      (candidate) => candidate.id === Number(request.params.id) && !candidate.isDeleted,
+    );
     if (!task) return reply.code(500).send({ status: false, msg: 'Task not found' });
     return { status: true, msg: 'Task details', task: structuredClone(task) };
   });

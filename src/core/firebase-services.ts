@@ -6,7 +6,7 @@ import { platform } from '../platform/platform';
 import type { FirebaseApp } from '../platform/firebase-core/firebase-core';
 import type { PushMessaging } from '../platform/push-messaging/push-messaging';
 import type { DynamicLinkEvent } from '../platform/dynamic-links/dynamic-links';
-import type { Task } from './links/task';
+import type { Task } from './models/get-agent-task-model-v2';
 
 /** What handles a received link once its flags are stored. */
 export type DeepLinkHandler = (link: string) => Promise<void>;

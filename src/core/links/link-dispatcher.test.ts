@@ -24,8 +24,10 @@ import { saveUserData, User } from '../session/user';
 import { snackbar } from '../../ui/snackbar/snackbar';
 import { handleSuccessDeepLinks, navigateAgentTask } from './link-dispatcher';
 import { handleLinkThatOpenedApp, resetLinkThatOpenedAppForTests } from './link-that-opened-app';
-import { Task } from './task';
-import { taskJson } from './task-fixture';
+import { Task } from '../models/get-agent-task-model-v2';
+import { taskJson } from '../models/task-fixture';
+import { Task as OlderTask } from '../models/agent-tasks-model';
+import { PLACEHOLDER_TASK_AUTHOR } from '../models/empty-record';
 
 const ROUTES = [
   '/new_dashboard',
@@ -137,7 +139,12 @@ describe('navigateAgentTask', () => {
       externalFormURL: url,
       taskname: 'test',
       dueDays: 1,
+      updatedBy: PLACEHOLDER_TASK_AUTHOR,
     });
+    const stub = nav.currentArgument<OlderTask>();
+    expect(stub).toBeInstanceOf(OlderTask);
+    expect([stub.createdAt, stub.updatedAt]).toEqual([undefined, undefined]);
+    expect(stub.dueDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
   });
 
   it.each([

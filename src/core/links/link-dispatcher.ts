@@ -17,7 +17,7 @@ import { seedsCategory, stubTaskFor } from './link-records';
 import { Utils } from '../utils/utils';
 import { goBackOneScreen } from './go-back';
 import { encodeWholeUrl, fillFormTemplate, isWhatsAppChatLink, mayLaunchOutside, mayOpenInWebView } from './link-urls';
-import { Task } from './task';
+import { Task } from '../models/get-agent-task-model-v2';
 
 /** The value of `externalFormOpen` that keeps a form inside the app. */
 export const OPEN_WITH_APP = 'openWithApp';

@@ -1,44 +1,29 @@
 import { DateTime } from '../session/date-time';
+import { AgentTags, Task } from '../models/agent-tasks-model';
+import { PLACEHOLDER_TASK_AUTHOR } from '../models/empty-record';
 
-/** The older task record that "/my_network" takes as its argument; keys in the server's order. */
-export interface OlderTaskJson {
-  id: number;
-  taskName: string;
-  unitReward: number;
-  releaseAt: number;
-  dueDate: string;
-  onClickRedirection: string;
-  taskVideo: string;
-  serviceablePincodes: string;
-  agentTags: Record<string, never>;
-  bannerURL: string;
-  externalFormURL: string;
-  updatedBy: string;
-  taskname: string;
-  dueDays: number;
-}
-
-/** Who a task made up on the device was "updated by"; the lead forms show no such name. */
-export const STUB_TASK_AUTHOR = 'deeplink';
-
-/** A stand-in task for a lead form opened by a link: only the code and the form's address matter. */
-export function stubTaskFor(code: string, externalFormURL: string, now: DateTime = DateTime.now()): OlderTaskJson {
-  return {
+/**
+ * A stand-in task for a lead form opened by a link: only the code and the form's address matter. It is
+ * made on the device, so it has no creation or change dates.
+ */
+export function stubTaskFor(code: string, externalFormURL: string, now: DateTime = DateTime.now()): Task {
+  return new Task({
     id: 1,
     taskName: 'test',
     unitReward: 0,
     releaseAt: 0,
-    dueDate: now.toString(),
+    // The local date and time with a blank between them, as the lead forms have always received it.
+    dueDate: now.toIso8601String().replace('T', ' '),
     onClickRedirection: code,
     taskVideo: '',
     serviceablePincodes: '*',
-    agentTags: {},
+    agentTags: new AgentTags(),
     bannerURL: '',
     externalFormURL,
-    updatedBy: STUB_TASK_AUTHOR,
+    updatedBy: PLACEHOLDER_TASK_AUTHOR,
     taskname: 'test',
     dueDays: 1,
-  };
+  });
 }
 
 /** The product-category record the product pages take after the product id; keys in the server's order. */

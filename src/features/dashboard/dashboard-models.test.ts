@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { GetTAskModelV2 } from './get-task-model-v2';
 import { HomePageBannersList } from './home-page-banners-list';
 import { HomeTilesListModel, tileColorValue } from './home-tiles-list-model';
 
@@ -81,19 +80,5 @@ describe('HomePageBannersList', () => {
 
   it('fails without status', () => {
     expect(() => HomePageBannersList.fromJson({ msg: 'ok', data: [] })).toThrow();
-  });
-});
-
-describe('GetTAskModelV2', () => {
-  it('reads an absent task list as empty and fills the task defaults', () => {
-    expect(GetTAskModelV2.fromJsonText('{"status":false,"msg":"Not allowed"}').tasks).toEqual([]);
-    const [task] = GetTAskModelV2.fromJson({
-      status: true,
-      msg: 'ok',
-      tasks: [{ id: 9, taskName: 'Survey', unitReward: 5 }],
-    }).tasks;
-    expect([task.bannerURL, task.isExpired, task.onClickRedirection]).toEqual(['', false, '']);
-    // The record goes on to the task page whole.
-    expect(task.toJson()).toMatchObject({ id: 9, taskName: 'Survey', unitReward: 5 });
   });
 });

@@ -17,6 +17,8 @@ import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-p
 import { ProfileDrawerControllerV2Token } from '../profile';
 import { NewDashBoardBinding } from './new-dashboard-binding';
 import { NewDashBoardController } from './new-dashboard-controller';
+import { Task } from '../../core/models/get-agent-task-model-v2';
+import { log } from '../../core/log';
 
 let sandbox: Sandbox;
 let store: InMemoryPreferencesStore;
@@ -235,14 +237,40 @@ describe('loads', () => {
 
     await controller.getAllAgentTasks();
 
-    expect(controller.agentTasks.map((task) => [task.id, task.isExpired])).toEqual([
-      [2011, false],
-      [2012, true],
-      [2013, false],
-    ]);
+    expect(controller.agentTasks).toHaveLength(15);
+    expect(controller.agentTasks.every((task) => task instanceof Task)).toBe(true);
+    expect(controller.agentTasks.filter((task) => task.isExpired).map((task) => task.id)).toEqual([20102]);
+    expect(controller.agentTasks[0]).toMatchObject({ id: 20101, taskName: 'Add 5 farmers', cropDetail: null });
     expect(sandbox.store.requests.find((entry) => entry.path === '/user/taskList/allV3')?.query).toEqual({
       userId: String(RETAILER),
     });
+  });
+
+  it.each([
+    [
+      'one task lacks its due date',
+      (tasks: Record<string, unknown>[]) => [tasks[0], { ...tasks[1], dueDate: undefined }],
+      null,
+      true,
+    ],
+    ['one task has a text id', (tasks: Record<string, unknown>[]) => [{ ...tasks[0], id: '1' }], null, true],
+    ['the server fails with msg', null, { status: false, msg: 'Task service down' }, false],
+    ['the server fails without msg', null, { status: false }, true],
+  ] as const)('when %s the list is left empty', async (_case, edit, failure, logged) => {
+    await signIn(agentById(RETAILER));
+    const controller = await started();
+    await controller.getAllAgentTasks();
+    expect(controller.agentTasks).toHaveLength(15);
+    const data = dashboardData(sandbox.store);
+    if (edit) data.tasks.set(RETAILER, edit(structuredClone(data.tasks.get(RETAILER) ?? []) as never) as never);
+    if (failure) sandbox.store.addForced({ path: '/user/taskList/allV3', status: 500, body: failure });
+    log.clear();
+
+    await controller.getAllAgentTasks();
+
+    expect(controller.agentTasks).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+    expect(log.lines().some((line) => line.startsWith('Something went wrong in get agent task '))).toBe(logged);
   });
 
   it('a malformed user reply leaves the record and the stored copy alone', async () => {

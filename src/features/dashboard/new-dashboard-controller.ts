@@ -17,7 +17,7 @@ import { ProfileDrawerControllerV2, ProfileDrawerControllerV2Token } from '../pr
 import { BankAccountRepo, BankAccountRepoImpl } from '../wallet';
 import { DashboardTabControl } from './dashboard-tab-control';
 import { DovarDahsboardRepoImpl, FarmListingScreenRepo } from './dovar-dahsboard-repo';
-import { GetTAskModelV2, type Task } from './get-task-model-v2';
+import { getTAskModelV2FromJson, type Task } from '../../core/models/get-agent-task-model-v2';
 import { HomePageBannersList, type HomePageBanner } from './home-page-banners-list';
 import { HomeTilesListModel, type HomePageTileModel } from './home-tiles-list-model';
 import { NewDashBoardRepo, NewDashBoardRepoImpl } from './new-dashboard-repo';
@@ -250,7 +250,8 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
       const userId = this.user.id;
       if (userId === null) throw new Error('The agent record has no id');
       const reply = await this.newDashBoardRepo.getAgentTasksV2(userId);
-      const tasks = GetTAskModelV2.fromJsonText(JSON.stringify(field(reply, 'data'))).tasks;
+      // The whole body is the list reply, read strictly: one bad task fails the list.
+      const tasks = getTAskModelV2FromJson(JSON.stringify(field(reply, 'data'))).tasks;
       runInAction(() => this.agentTasks.push(...tasks));
     } catch (error) {
       log.error('Something went wrong in get agent task ', error);

@@ -9,8 +9,8 @@ import {
   type NewDashBoardControllerApi,
 } from '../../app/shared-controllers';
 import type { HttpResult } from '../../core/http';
-import { Task } from '../../core/links/task';
-import { taskJson } from '../../core/links/task-fixture';
+import { Task } from '../../core/models/get-agent-task-model-v2';
+import { taskJson } from '../../core/models/task-fixture';
 import { Keys, resetPreferencesStore, SharedPreferencesHelper, usePreferencesStore } from '../../core/preferences';
 import { platform } from '../../platform/platform';
 import { StandInBranchLinks, type BranchLinkData } from '../../platform/branch/branch-links';

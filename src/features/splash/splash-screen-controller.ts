@@ -5,7 +5,7 @@ import { DashboardControllerToken, NewDashBoardControllerToken } from '../../app
 import { seedsCategory } from '../../core/links/link-records';
 import { linkOpenableRoute } from '../../core/links/link-openable-routes';
 import { goBackOneScreen } from '../../core/links/go-back';
-import { Task } from '../../core/links/task';
+import { Task } from '../../core/models/get-agent-task-model-v2';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { readJsonData } from '../../core/remote-settings';

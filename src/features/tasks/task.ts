@@ -1,2 +1,2 @@
-// The newer task record lives in core, because the link dispatch there parses the task a link carries.
-export { Task, type TaskJson } from '../../core/links/task';
+// The task records live in core, because the link dispatch and the splash read tasks and core imports no feature.
+export { Task, type TaskJson } from '../../core/models/get-agent-task-model-v2';

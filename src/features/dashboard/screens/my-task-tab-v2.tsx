@@ -5,7 +5,7 @@ import { tr } from '../../../i18n';
 import { EmptyTaskScreenV2 } from '../../../ui/lists/empty-data-screen';
 import { ShimmerCategoryCard } from '../../../ui/placeholders/shimmer-category-card';
 import { screenSize } from '../../../ui/tokens/screen-size';
-import type { Task } from '../get-task-model-v2';
+import type { Task } from '../../../core/models/get-agent-task-model-v2';
 import type { NewDashBoardController } from '../new-dashboard-controller';
 
 const PLACEHOLDERS = 5;

@@ -11,7 +11,8 @@ import { platform } from '../../../platform/platform';
 import { CategoryList, Feed, MyCartController, MyCartControllerToken } from '../../marketplace';
 import { DashboardController } from '../dashboard-controller';
 import { DashboardTabControl } from '../dashboard-tab-control';
-import { Task } from '../get-task-model-v2';
+import { Task } from '../../../core/models/get-agent-task-model-v2';
+import { taskJson } from '../../../core/models/task-fixture';
 import { NewDashBoardController } from '../new-dashboard-controller';
 import { NewDashboardScreen } from './new-dashboard-screen';
 
@@ -167,8 +168,10 @@ describe('Shop', () => {
 });
 
 describe('My Task', () => {
-  const open = Task.fromJson({ id: 1, taskName: 'Add 5 farmers', bannerURL: 'https://example.com/1.png' });
-  const expired = Task.fromJson({ id: 2, taskName: 'Survey', bannerURL: 'https://example.com/2.png', isExpired: true });
+  const open = Task.fromJson(taskJson({ id: 1, taskName: 'Add 5 farmers', bannerURL: 'https://example.com/1.png' }));
+  const expired = Task.fromJson(
+    taskJson({ id: 2, taskName: 'Survey', bannerURL: 'https://example.com/2.png', isExpired: true }),
+  );
 
   function openTasks(): HTMLElement {
     show();

@@ -1,0 +1,14 @@
+// What other features may import of the tasks feature.
+export {
+  AgentTags,
+  CropDetail,
+  GetTAskModelV2,
+  Task,
+  getTAskModelV2FromJson,
+  type TaskFields,
+  type TaskJson,
+} from '../../core/models/get-agent-task-model-v2';
+// The older task generation shares the record names, so it travels under its unit's name.
+export * as agentTasksModel from '../../core/models/agent-tasks-model';
+export { AgentTaskModel, agentTaskModelFromJson } from '../../core/models/agent-tasks-model';
+export { Documents, PLACEHOLDER_TASK_AUTHOR, TasksProgress } from '../../core/models/empty-record';
