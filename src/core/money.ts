@@ -58,8 +58,6 @@ export function plainAmountText(rupees: number, symbol: string = settings.appCur
   return `${symbol} ${plainDecimal(rupees)}`;
 }
 
-const DOUBLE_MARK = '\u0001double:';
-
 /**
  * The JSON text of a request body whose members named in `doubleKeys` are doubles on the backend's
  * side: such a number goes out in the plain decimal form, so a whole value is written "60.0" rather
@@ -67,11 +65,22 @@ const DOUBLE_MARK = '\u0001double:';
  */
 export function jsonWithDoubles(body: unknown, doubleKeys: readonly string[]): string {
   const keys = new Set(doubleKeys);
-  const text = JSON.stringify(body, function (this: unknown, key: string, value: unknown) {
-    if (keys.has(key) && typeof value === 'number' && Number.isFinite(value))
-      return `${DOUBLE_MARK}${plainDecimal(value)}`;
-    return value;
-  });
-  // The mark is a control character, which JSON.stringify always escapes, so only our own texts carry it.
-  return text.replace(/"\\u0001double:([^"]*)"/g, '$1');
+  const write = (value: unknown, key: string | null): string | undefined => {
+    if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON === 'function') {
+      value = (value as { toJSON: () => unknown }).toJSON();
+    }
+    if (typeof value === 'number' && key !== null && keys.has(key) && Number.isFinite(value))
+      return plainDecimal(value);
+    if (Array.isArray(value)) return `[${value.map((item) => write(item, null) ?? 'null').join(',')}]`;
+    if (value !== null && typeof value === 'object') {
+      const members: string[] = [];
+      for (const [name, member] of Object.entries(value)) {
+        const text = write(member, name);
+        if (text !== undefined) members.push(`${JSON.stringify(name)}:${text}`);
+      }
+      return `{${members.join(',')}}`;
+    }
+    return JSON.stringify(value);
+  };
+  return write(body, null) ?? 'null';
 }
