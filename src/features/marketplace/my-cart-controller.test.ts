@@ -305,7 +305,7 @@ describe('orders', () => {
       .filter(([path]) => path === 'agriInput/RetailerOrders/create/v2')
       .map(([, body]) => String(body));
   }
-  let postSpy: ReturnType<typeof vi.spyOn<HttpService, 'postRequest'>>;
+  let postSpy: { mock: { calls: unknown[][] } };
 
   async function kamWithSpy(): Promise<MyCartController> {
     const controller = await started(KAM);
