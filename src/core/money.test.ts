@@ -13,8 +13,20 @@ import {
 
 describe('sums in paise', () => {
   it.each([
-    [[{ price: 120, quantity: 2 }, { price: 75, quantity: 3 }], 46500],
-    [[{ price: 0.1, quantity: 1 }, { price: 0.2, quantity: 1 }], 30],
+    [
+      [
+        { price: 120, quantity: 2 },
+        { price: 75, quantity: 3 },
+      ],
+      46500,
+    ],
+    [
+      [
+        { price: 0.1, quantity: 1 },
+        { price: 0.2, quantity: 1 },
+      ],
+      30,
+    ],
     [[{ price: 19.99, quantity: 3 }], 5997],
     [[], 0],
   ])('%j sums to %i paise', (lines, paise) => {
@@ -22,7 +34,14 @@ describe('sums in paise', () => {
   });
 
   it('gives back rupees without a float residue', () => {
-    expect(toRupees(lineTotalPaise([{ price: 0.1, quantity: 1 }, { price: 0.2, quantity: 1 }]))).toBe(0.3);
+    expect(
+      toRupees(
+        lineTotalPaise([
+          { price: 0.1, quantity: 1 },
+          { price: 0.2, quantity: 1 },
+        ]),
+      ),
+    ).toBe(0.3);
   });
 
   it.each([NaN, Infinity])('refuses %s', (value) => {
