@@ -53,6 +53,8 @@ export const settings = {
   moengageWorkspaceId: text('VITE_MOENGAGE_WORKSPACE_ID'),
   /** The product-analytics (Amplitude) API key: 32 hexadecimal digits. */
   amplitudeApiKey: text('VITE_AMPLITUDE_API_KEY'),
+  /** The symbol put before the shop's amounts and given to its currency formats. */
+  appCurrencySymbol: text('VITE_APP_CURRENCY_SYMBOL', '₹'),
 
   // Sign-in and sign-up. The sandbox build brings values that its sandbox accepts; the release build has
   // none of them unless the build is given them.

@@ -1,5 +1,11 @@
 // What other features may use of the marketplace.
-export { MyCartController, MyCartControllerToken } from './my-cart-controller';
+export { MyCartController, MyCartControllerToken, type RetailerField } from './my-cart-controller';
+export { MyCartV2Controller, MyCartV2ControllerToken } from './my-cart-v2-controller';
+export { CartRepo, CartRepoImpl, type CartItemUpdate } from './cart/cart-repo';
+export { GetCartItemsModelV2 } from './cart/get-cart-items-model-v2';
+export { GetCartResponseModel } from './cart/get-cart-response-model';
+export { CartFunctions } from './cart/cart-functions';
+export { CartItemModel } from './cart/cart-item-model';
 export { CategoryList, ProductCategoriesModel, DEFAULT_CATEGORY_IMAGE } from './product-categories-model';
 export {
   CatalogueProduct,

@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { MyCartV2Controller, MyCartV2ControllerToken } from './my-cart-v2-controller';
 
 export class MyCartControllerV2Binding implements Binding {
-  // TODO: the marketplace feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(MyCartV2ControllerToken, new MyCartV2Controller());
+  }
 }

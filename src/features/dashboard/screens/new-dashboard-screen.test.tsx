@@ -97,7 +97,10 @@ describe('bottom bar', () => {
     ['an empty cart', 0, 0, '', false],
   ])('with %s the Shop badge reads %j', (_what, items, selected, text, onSelected) => {
     set(() => {
-      cart.cartItems = Array.from({ length: items }, (_, index) => ({ index }));
+      cart.cartItems = Array.from(
+        { length: items },
+        (_, index) => ({ index }) as unknown as (typeof cart.cartItems)[number],
+      );
       controller.currentTabIndex = selected;
     });
     show();

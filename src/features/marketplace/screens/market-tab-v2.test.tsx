@@ -29,13 +29,14 @@ it('shows the cart button only while the cart has lines, and opens the cart from
 
   act(() =>
     runInAction(() => {
-      cart.cartItems = [{ id: 1 }, { id: 2 }];
-      cart.totalCost = 640.5;
+      cart.cartItems = [1, 2].map((id) => ({ id }) as unknown as (typeof cart.cartItems)[number]);
+      cart.totalCost = 1000;
+      cart.totalPayable = 640;
     }),
   );
   const button = screen.getByRole('button', { name: /Buy Now/ });
   expect(button.textContent).toContain('2 Items .');
-  expect(button.textContent).toContain('₹ 640.5');
+  expect(button.textContent).toContain('₹ 640.0');
 
   fireEvent.click(button);
   expect(nav.stack.map((entry) => entry.name)).toEqual(['/new_dashboard', '/myCartNewV2']);

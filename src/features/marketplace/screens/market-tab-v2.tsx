@@ -25,7 +25,7 @@ export const MarketTabV2 = observer(function MarketTabV2({ cartController, listi
       </div>
       {items.length > 0 && (
         <div className="market-tab-v2__cart">
-          <FloatingCartButtonMarket itemCount={items.length} cartTotal={cartController.totalCost} onTap={openCart} />
+          <FloatingCartButtonMarket itemCount={items.length} cartTotal={cartController.totalPayable} onTap={openCart} />
         </div>
       )}
     </div>
