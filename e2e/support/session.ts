@@ -37,7 +37,8 @@ export function readPreference(page: Page, key: string): Promise<string | null> 
 }
 
 export function appStack(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__app!.stack());
+  // The test handle is installed once its module has loaded, which may come after the page's load event.
+  return page.evaluate(() => window.__app?.stack() ?? []);
 }
 
 /**
