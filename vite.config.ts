@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
 
 /**
  * The Firebase plugins carry web implementations over the Firebase JS SDK, which this app does not
@@ -51,6 +52,19 @@ export default defineConfig(({ mode, command }) => {
   const sandboxUrl = env.VITE_SANDBOX_URL ?? `http://127.0.0.1:${SANDBOX_PORT}/`;
   return {
     plugins: [firebaseWebStub(), react()],
+    resolve: {
+      // Only the sandbox build (and unit tests) reach the scripted stand-ins; the release graph never
+      // holds them, so they cannot change how its chunks are cut.
+      alias:
+        isSandbox || isTest
+          ? []
+          : [
+              {
+                find: /^\.\/sandbox-services$/,
+                replacement: fileURLToPath(new URL('./src/platform/no-sandbox-services.ts', import.meta.url)),
+              },
+            ],
+    },
     define: {
       __SANDBOX__: JSON.stringify(isSandbox),
       __SANDBOX_URL__: JSON.stringify(isSandbox ? sandboxUrl : ''),

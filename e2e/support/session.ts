@@ -37,8 +37,7 @@ export function readPreference(page: Page, key: string): Promise<string | null> 
 }
 
 export function appStack(page: Page): Promise<string[]> {
-  // The test handle is installed once its module has loaded, which may come after the page's load event.
-  return page.evaluate(() => window.__app?.stack() ?? []);
+  return page.evaluate(() => window.__app!.stack());
 }
 
 /**

@@ -41,6 +41,7 @@ import { InMemoryCloudStorage, type CloudStorage } from './cloud-storage/cloud-s
 import type { AppSettings } from './app-settings/app-settings';
 import { chooseImplementation, NotAvailableError, type Implementations, type Loader } from './chooser/chooser';
 import { deferAsync, deferCall, deferSubscription } from './chooser/deferred';
+import { sandboxServices } from './sandbox-services';
 
 /** The services whose implementation is chosen by platform and loaded at first use. */
 export interface LazyServices {
@@ -79,12 +80,12 @@ export interface PlatformServices extends LazyServices {
   truecaller: Truecaller;
 }
 
-/** The sandbox build's stand-ins, one set per page; the release build has no way to load them. */
-const loadSandbox = __SANDBOX__ ? () => import('./sandbox-services').then((module) => module.sandboxServices()) : null;
-
+/**
+ * The sandbox build's stand-ins, one set per page, in place from the start so that the test handle and
+ * every caller meet the same ones at once. The release build drops them with the branch below.
+ */
 function fromSandbox<K extends keyof LazyServices>(key: K): Loader<LazyServices[K]> {
-  return () =>
-    loadSandbox ? loadSandbox().then((services) => services[key]) : Promise.reject(new NotAvailableError(key));
+  return () => (__SANDBOX__ ? Promise.resolve(sandboxServices()[key]) : Promise.reject(new NotAvailableError(key)));
 }
 
 /** The loaders of every service, by platform; exported for the tests of the choice. */
@@ -343,7 +344,7 @@ export function createLazyServices(
 }
 
 export const platform: PlatformServices = {
-  ...createLazyServices(),
+  ...(__SANDBOX__ ? sandboxServices() : createLazyServices()),
   orientation: new BrowserOrientation(),
   preferences: createPreferencesStore(),
   appLifecycle: new CapacitorAppLifecycle(),
