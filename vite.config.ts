@@ -1,6 +1,42 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * The Firebase plugins carry web implementations over the Firebase JS SDK, which this app does not
+ * ship: the browser has implementations of its own and the phone uses the native SDKs. Their imports
+ * resolve to functions that fail, so nothing of the JS SDK is bundled or fetched.
+ */
+const FIREBASE_WEB_STUB = '\0firebase-web-stub';
+const FIREBASE_WEB_NAMES = [
+  'getApp',
+  'getAnalytics',
+  'logEvent',
+  'setAnalyticsCollectionEnabled',
+  'setConsent',
+  'setUserId',
+  'setUserProperties',
+  'deleteToken',
+  'getMessaging',
+  'getToken',
+  'isSupported',
+  'onMessage',
+];
+function firebaseWebStub(): Plugin {
+  return {
+    name: 'firebase-web-stub',
+    enforce: 'pre',
+    resolveId: (id) => (id === 'firebase' || id.startsWith('firebase/') ? FIREBASE_WEB_STUB : null),
+    load: (id) =>
+      id === FIREBASE_WEB_STUB
+        ? FIREBASE_WEB_NAMES.map(
+            (name) => `export function ${name}() { throw new Error('The Firebase JS SDK is not part of this app'); }`,
+          ).join('\n')
+        : null,
+  };
+}
 
 export const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 4010);
 
@@ -15,7 +51,20 @@ export default defineConfig(({ mode, command }) => {
   }
   const sandboxUrl = env.VITE_SANDBOX_URL ?? `http://127.0.0.1:${SANDBOX_PORT}/`;
   return {
-    plugins: [react()],
+    plugins: [firebaseWebStub(), react()],
+    resolve: {
+      // Only the sandbox build (and unit tests) reach the scripted stand-ins; the release graph never
+      // holds them, so they cannot change how its chunks are cut.
+      alias:
+        isSandbox || isTest
+          ? []
+          : [
+              {
+                find: /^\.\/sandbox-services$/,
+                replacement: fileURLToPath(new URL('./src/platform/no-sandbox-services.ts', import.meta.url)),
+              },
+            ],
+    },
     define: {
       __SANDBOX__: JSON.stringify(isSandbox),
       __SANDBOX_URL__: JSON.stringify(isSandbox ? sandboxUrl : ''),

@@ -34,6 +34,7 @@ import type { BrowserDialler } from '../platform/dialler/dialler';
 import type { BrowserShare } from '../platform/share/share';
 import type { StandInPaymentSheet } from '../platform/payment-sheet/payment-sheet';
 import { installUtilsTestHandle } from '../core/utils/utils-test-handle';
+import { installSandboxServices } from '../platform/sandbox-services';
 import type { SandboxTruecaller } from '../platform/truecaller/truecaller';
 import type { StandInSmsConsent } from '../platform/sms-consent/sms-consent';
 
@@ -115,6 +116,8 @@ function applyStartupOptions(options: StartupOptions | undefined): void {
 }
 
 export function installTestHandle(): void {
+  // The stand-ins go in before anything asks for a service, so every caller and every test meets the same ones.
+  installSandboxServices();
   applyStartupOptions(window.__startup);
   const locales: AppLocale[] = [];
   autorun(() => {

@@ -55,6 +55,10 @@ export const settings = {
   amplitudeApiKey: text('VITE_AMPLITUDE_API_KEY'),
   /** The symbol put before the shop's amounts and given to its currency formats. */
   appCurrencySymbol: text('VITE_APP_CURRENCY_SYMBOL', '₹'),
+  /** Where Amplitude events are sent; empty keeps the library's own address. */
+  amplitudeServerUrl: text('VITE_AMPLITUDE_SERVER_URL'),
+  /** The payment provider's publishable key, added to a checkout whose order carries none. */
+  razorpayKey: text('VITE_RAZORPAY_KEY'),
 
   // Sign-in and sign-up. The sandbox build brings values that its sandbox accepts; the release build has
   // none of them unless the build is given them.

@@ -78,7 +78,7 @@ function textOrNull(value: unknown): string | null {
 type Listeners = { [E in PaymentSheetEvent]: PaymentSheetHandlers[E][] };
 
 /** One sheet's handlers; the sheet decides what opening it does. */
-class ListeningHandle implements PaymentSheetHandle {
+export class ListeningHandle implements PaymentSheetHandle {
   private listeners: Listeners = emptyListeners();
 
   constructor(private readonly present: (handle: ListeningHandle, options: Record<string, unknown>) => void) {}

@@ -1,0 +1,68 @@
+/**
+ * The scripted stand-ins of the sandbox build (and of unit tests): browser tests drive them through
+ * `window.__platform`, and they record what the app told them. The release build never includes them.
+ */
+
+import { RecordingCrashReporting } from './crash-reporting/crash-reporting';
+import { RecordingBackgroundService } from './background-service/background-service';
+import { StandInFirebaseCore } from './firebase-core/firebase-core';
+import { StandInPushMessaging } from './push-messaging/push-messaging';
+import { StandInDynamicLinks } from './dynamic-links/dynamic-links';
+import { StandInBranchLinks } from './branch/branch-links';
+import { BrowserStoreListing } from './store-listing/store-listing';
+import { RecordingMoEngage } from './moengage/moengage';
+import { RecordingAmplitude } from './amplitude/amplitude';
+import { RecordingScreenAnalytics } from './screen-analytics/screen-analytics';
+import { RecordingNativeChannel } from './native-channel/native-channel';
+import { StandInLocationService } from './location/location';
+import { StandInSmsConsent } from './sms-consent/sms-consent';
+import { BrowserAppInfo } from './app-info/app-info';
+import { InMemoryFileStore } from './file-store/file-store';
+import { BrowserUrlLauncher } from './url-launcher/url-launcher';
+import { BrowserDialler } from './dialler/dialler';
+import { BrowserShare } from './share/share';
+import { StandInPaymentSheet, UnavailablePaymentSheet } from './payment-sheet/payment-sheet';
+import { BrowserImagePicker } from './camera/image-picker';
+import { RecordingAppSettings } from './app-settings/app-settings';
+import { settings } from '../config/settings';
+import { platform, type LazyServices } from './platform';
+
+export function createSandboxServices(): LazyServices {
+  return {
+    crashReporting: new RecordingCrashReporting(),
+    backgroundService: new RecordingBackgroundService(),
+    firebaseCore: new StandInFirebaseCore(),
+    pushMessaging: new StandInPushMessaging(),
+    dynamicLinks: new StandInDynamicLinks(),
+    branch: new StandInBranchLinks(),
+    storeListing: new BrowserStoreListing(settings.storeListingUrl),
+    moengage: new RecordingMoEngage(),
+    amplitude: new RecordingAmplitude(),
+    screenAnalytics: new RecordingScreenAnalytics(),
+    nativeChannel: new RecordingNativeChannel(),
+    location: new StandInLocationService(),
+    fileStore: new InMemoryFileStore(),
+    urlLauncher: new BrowserUrlLauncher(),
+    dialler: new BrowserDialler(),
+    share: new BrowserShare(() => platform.fileStore),
+    // Only the sandbox build may answer payments itself; unit tests choose their sheet.
+    paymentSheet: __SANDBOX__ ? new StandInPaymentSheet() : new UnavailablePaymentSheet(),
+    imagePicker: new BrowserImagePicker(() => platform.fileStore),
+    appSettings: new RecordingAppSettings(),
+    smsConsent: new StandInSmsConsent(),
+    appInfo: new BrowserAppInfo(),
+  };
+}
+
+let shared: LazyServices | null = null;
+
+/** The one set of stand-ins of a sandbox page, shared by the platform object and the test handle. */
+export function sandboxServices(): LazyServices {
+  shared ??= createSandboxServices();
+  return shared;
+}
+
+/** Puts the stand-ins in the platform object itself, so tests reach them without waiting for a load. */
+export function installSandboxServices(services: LazyServices = sandboxServices()): void {
+  Object.assign(platform, services);
+}
