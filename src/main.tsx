@@ -32,13 +32,21 @@ function bindUi(): Root | null {
   return root;
 }
 
+function loadStartUp(): void {
+  // The sandbox build's test handle comes first, fetched beside the sequence, so that it is there
+  // by the time the page has loaded.
+  const handle = __SANDBOX__ ? import('./app/test-handle') : null;
+  const sequence = import('./app/start-up-sequence');
+  (async () => {
+    if (handle) (await handle).installTestHandle();
+    const { runStartUp } = await sequence;
+    await runStartUp(root, (handler) => {
+      uiErrorHandler = handler;
+    });
+  })().catch((error: unknown) => console.error('The app could not load', error));
+}
+
 const root = bindUi();
-afterFirstFrame(() => {
-  import('./app/start-up-sequence').then(
-    ({ runStartUp }) =>
-      runStartUp(root, (handler) => {
-        uiErrorHandler = handler;
-      }),
-    (error: unknown) => console.error('The app could not load', error),
-  );
-});
+// The sandbox build's test handle must be there by the time the page has loaded, as before.
+if (__SANDBOX__) loadStartUp();
+else afterFirstFrame(loadStartUp);

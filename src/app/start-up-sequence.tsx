@@ -26,10 +26,6 @@ export async function runStartUp(
   root: Root | null,
   handleUiErrors: (handler: (error: unknown) => void) => void,
 ): Promise<void> {
-  if (__SANDBOX__) {
-    const { installTestHandle } = await import('./test-handle');
-    installTestHandle();
-  }
   // Every uncaught error and unhandled rejection from here on reaches crash reporting as non-fatal.
   installErrorGuard();
   lifecycleEventHandler.init();
