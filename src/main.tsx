@@ -1,47 +1,52 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyHomePage } from './app/my-home-page';
-import { readAppLocalesinPref } from './core/app-locale';
-import { lifecycleEventHandler } from './core/lifecycle/lifecycle-event-handler';
-import { installErrorGuard, recordUiError, recordUncaughtError } from './core/startup/error-guard';
-import { initialiseCoreServices, initializeFirebaseWithIsolate } from './core/startup/start-up';
-import { loadInitialTable } from './i18n';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+// The picture only, not the splash feature's public face: that carries the decision's code.
+import { SplashPicture } from './features/splash/splash-picture';
+import './app/theme.css';
 
-function startApp(): void {
-  const root = document.getElementById('root');
-  if (!root) return;
+/**
+ * The entry carries React and the splash picture, nothing else: the picture is drawn from it alone,
+ * and the rest of the start-up sequence loads right after that first frame.
+ */
+
+let uiErrorHandler: (error: unknown) => void = (error) => console.error(error);
+
+function afterFirstFrame(callback: () => void): void {
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    callback();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  // A page that draws no frame (hidden at start) still starts.
+  setTimeout(once, 250);
+}
+
+function bindUi(): Root | null {
+  const container = document.getElementById('root');
+  if (!container) return null;
   // Error boundaries record what they catch; this records what none caught.
-  createRoot(root, { onUncaughtError: (error) => recordUiError(error) }).render(
-    <StrictMode>
-      <MyHomePage />
-    </StrictMode>,
-  );
+  const root = createRoot(container, { onUncaughtError: (error) => uiErrorHandler(error) });
+  flushSync(() => root.render(<SplashPicture decorative />));
+  return root;
 }
 
-async function main(): Promise<void> {
-  if (__SANDBOX__) {
-    const { installTestHandle } = await import('./app/test-handle');
-    installTestHandle();
-  }
-  // Every uncaught error and unhandled rejection from here on reaches crash reporting as non-fatal.
-  installErrorGuard();
-  lifecycleEventHandler.init();
-  initializeFirebaseWithIsolate();
-
-  // Texts resolve in English first; the stored choice replaces it once the store has been read, so
-  // the default never overrides a stored locale.
-  const english = loadInitialTable();
-  void english.catch(() => false).then(() => readAppLocalesinPref());
-
-  try {
-    await initialiseCoreServices();
-  } catch (error) {
-    // Without Firebase and crash reporting the app is not started.
-    recordUncaughtError(error);
-    return;
-  }
-  await english.catch(() => false);
-  startApp();
+function loadStartUp(): void {
+  // The sandbox build's test handle comes first, fetched beside the sequence, so that it is there
+  // by the time the page has loaded.
+  const handle = __SANDBOX__ ? import('./app/test-handle') : null;
+  const sequence = import('./app/start-up-sequence');
+  (async () => {
+    if (handle) (await handle).installTestHandle();
+    const { runStartUp } = await sequence;
+    await runStartUp(root, (handler) => {
+      uiErrorHandler = handler;
+    });
+  })().catch((error: unknown) => console.error('The app could not load', error));
 }
 
-void main();
+const root = bindUi();
+// The sandbox build's test handle must be there by the time the page has loaded, as before.
+if (__SANDBOX__) loadStartUp();
+else afterFirstFrame(loadStartUp);

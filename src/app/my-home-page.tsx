@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { nav } from './navigator';
 import { locator } from './locator';
 import { NavigatorHost } from './navigator-host';
@@ -13,6 +14,7 @@ import { FirebaseServices } from '../core/firebase-services';
 import { log } from '../core/log';
 import { recordUncaughtError } from '../core/startup/error-guard';
 import { currentLocale, localeText } from '../i18n';
+import { SplashPicture } from '../features/splash/splash-picture';
 import './theme.css';
 
 let started = false;
@@ -44,6 +46,24 @@ export function startNavigation(): void {
   void nav.replaceAll(INITIAL_ROUTE);
 }
 
+let firstPageShown = false;
+
+/**
+ * The splash picture the entry drew stays under the first page until that page's code has loaded and
+ * it has something to show, so the start shows no blank frame in between.
+ */
+const StartBackdrop = observer(function StartBackdrop() {
+  const first = nav.stack[0];
+  if (!firstPageShown && first?.kind === 'route' && (first.element !== null || first.buildError !== null)) {
+    firstPageShown = true;
+  }
+  return firstPageShown ? null : (
+    <div className="start-backdrop">
+      <SplashPicture decorative />
+    </div>
+  );
+});
+
 /** The application object: portrait, scaled against 360 × 690, the navigation host and the loader. */
 export function MyHomePage() {
   const [ready] = useState(() => {
@@ -57,6 +77,7 @@ export function MyHomePage() {
   }, []);
   return (
     <div className="app-root">
+      <StartBackdrop />
       {ready && <NavigatorHost />}
       <SnackbarView />
       <ToastHost />

@@ -3,7 +3,7 @@ import { nav } from '../../app/navigator';
 import { FirebaseAnalyticsService } from '../../core/firebase-analytics-service';
 import { log } from '../../core/log';
 import { SizeConfig } from '../../ui/tokens';
-import './splash-screen.css';
+import { SplashPicture } from './splash-picture';
 
 /** The splash picture with the logo in its centre; the decision runs in the splash controller. */
 export function SplashScreen() {
@@ -15,12 +15,5 @@ export function SplashScreen() {
       .setCurrentScreen(name)
       .catch((error: unknown) => log.error('SplashScreen.setCurrentScreen', error));
   });
-  return (
-    <main className="splash-screen" data-page-shell="/splash-screen">
-      <img className="splash-screen__background" src="assets/images/ic_splash.png" alt="" />
-      <div className="splash-screen__logo-box">
-        <img className="splash-screen__logo" src="assets/images/zyl_main_logo.png" alt="ZYL" />
-      </div>
-    </main>
-  );
+  return <SplashPicture />;
 }

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CustomText } from './custom-text';
-import { fitFontSize } from './auto-fit-text';
+import { fitFontSize, fitFontSizeFrom } from './auto-fit-text';
 
 afterEach(cleanup);
 
@@ -25,6 +25,41 @@ describe('fitFontSize', () => {
   it('does not shrink a text that starts at or below the smallest size', () => {
     expect(fitFontSize(12, 12, () => false)).toBe(12);
     expect(fitFontSize(10, 12, () => false)).toBe(10);
+  });
+});
+
+describe('fitFontSizeFrom', () => {
+  // Whatever the width ratio suggests (right, too high, too low, useless), the size is the one the
+  // one-by-one search finds.
+  it.each([
+    [20, 17, 0.85],
+    [20, 17, 0.95],
+    [20, 17, 0.5],
+    [20, 19, 0.99],
+    [20, 0, 0.3],
+    [20, 99, 0.7],
+    [13.8, 13, 0.9],
+    [13.8, 0, 0.9],
+    [18, 14, Number.NaN],
+    [18, 14, 1],
+  ])('from %s, fitting at %s, ratio %s', (start, largestFitting, ratio) => {
+    const oneByOne: number[] = [];
+    const fits = (seen: number[]) => (candidate: number) => {
+      seen.push(candidate);
+      return candidate <= largestFitting;
+    };
+    const expected = fitFontSize(start, 12, fits(oneByOne));
+    expect(fitFontSizeFrom(start, 12, ratio, fits([]))).toBe(expected);
+  });
+
+  it('needs three measurements where the one-by-one search needs seven, when the ratio is right', () => {
+    const tried: number[] = [];
+    const size = fitFontSizeFrom(20, 12, 14.5 / 20, (candidate) => {
+      tried.push(candidate);
+      return candidate <= 14;
+    });
+    expect(size).toBe(14);
+    expect(tried).toEqual([20, 14, 15]);
   });
 });
 

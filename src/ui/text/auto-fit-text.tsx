@@ -18,6 +18,26 @@ export function fitFontSize(max: number, min: number, fits: (size: number) => bo
   return min;
 }
 
+/**
+ * The same size as `fitFontSize`, found with fewer layouts: text that overflows at `max` by a ratio
+ * starts its search near `max` times that ratio, then walks up or down in whole sizes. `ratio` is the
+ * box's width over the text's width at `max` (a text's width grows in step with its size).
+ */
+export function fitFontSizeFrom(max: number, min: number, ratio: number, fits: (size: number) => boolean): number {
+  if (max <= min || fits(max)) return max;
+  const top = Math.ceil(max) - 1;
+  if (!(ratio > 0 && ratio < 1) || top <= min) return fitFontSize(max, min, (size) => size !== max && fits(size));
+  let size = Math.min(top, Math.max(Math.floor(max * ratio), Math.floor(min) + 1));
+  if (fits(size)) {
+    while (size + 1 <= top && fits(size + 1)) size += 1;
+    return size;
+  }
+  for (size -= 1; size > min; size -= 1) {
+    if (fits(size)) return size;
+  }
+  return min;
+}
+
 export interface AutoFitTextProps {
   text: string;
   /** The size the text starts at. */
@@ -47,6 +67,8 @@ export function AutoFitText({
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
   const [boxWidth, setBoxWidth] = useState(0);
+  // The width the last fit was measured in: an observation of the same width needs no new fit.
+  const fittedWidth = useRef(-1);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -58,7 +80,10 @@ export function AutoFitText({
     // Measured with the overflow hidden, so that the scroll sizes report what would not fit.
     const overflow = element.style.overflow;
     element.style.overflow = 'hidden';
-    const chosen = fitFontSize(fontSize, minFontSize, fits);
+    element.style.fontSize = `${fontSize}px`;
+    const ratio = element.scrollWidth > 0 ? element.clientWidth / element.scrollWidth : 1;
+    const chosen = fitFontSizeFrom(fontSize, minFontSize, ratio, fits);
+    fittedWidth.current = element.clientWidth;
     element.style.overflow = overflow;
     element.style.fontSize = `${chosen}px`;
     setSize(chosen);
@@ -67,7 +92,9 @@ export function AutoFitText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setBoxWidth(element.clientWidth));
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth !== fittedWidth.current) setBoxWidth(element.clientWidth);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

@@ -1,0 +1,189 @@
+// Page-open benchmark (not a test: run it by hand before landing new pages). Builds the sandbox build,
+// runs the sandbox beside it, signs a retailer in, and under 4× CPU throttling in the system's
+// Chromium times every route of the table opened on top of the dashboard, and the dashboard's three
+// tabs, from the tap to the first drawn frame with the page's content. "cold" is the first open in a
+// page load (the route's code may still have to load), "warm" the next one. Prints the median of
+// each over the runs and flags those above 100 ms.
+// Usage: SANDBOX_PORT=… APP_PORT=… node scripts/bench-routes.mjs [runs] (default 5)
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { register } from 'tsx/esm/api';
+import { build, launchOptions, median, throttle } from './lib/browser.mjs';
+
+register();
+const { ROUTE_NAMES } = await import('../src/app/route-cases.ts');
+const { seededAgents } = await import('../sandbox/fixtures/agents.ts');
+
+const RATE = 4;
+const LIMIT_MS = 100;
+const runs = Math.max(1, Number(process.argv[2] ?? 5) || 5);
+const sandboxPort = Number(process.env.SANDBOX_PORT ?? 4010);
+const appPort = Number(process.env.APP_PORT ?? 4173);
+const appUrl = `http://127.0.0.1:${appPort}/`;
+const sandboxUrl = `http://127.0.0.1:${sandboxPort}/`;
+const PREFIX = 'CapacitorStorage.';
+const TABS = ['Home', 'Shop', 'My Task'];
+
+const outDir = mkdtempSync(join(tmpdir(), 'bench-routes-'));
+console.log('Building the sandbox build…');
+process.env.SANDBOX_PORT = String(sandboxPort);
+build(outDir, { mode: 'sandbox' });
+
+const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--serve', outDir, '--apps', '1'], {
+  env: { ...process.env, SANDBOX_PORT: String(sandboxPort), APP_PORT: String(appPort) },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+async function waitForServer(url) {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {}
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error(`No answer from ${url}`);
+}
+
+async function sessionValues(agent) {
+  const reply = await fetch(`${sandboxUrl}__sandbox/session`, {
+    method: 'POST',
+    headers: { origin: new URL(appUrl).origin, 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: agent.user.number }),
+  });
+  if (!reply.ok) throw new Error(`No session: ${reply.status}`);
+  const { token } = await reply.json();
+  return {
+    FirstTime: 'bool:false',
+    UserData: `text:${JSON.stringify({ ...agent.user, otp: null })}`,
+    token: `text:${JSON.stringify(token)}`,
+    isUserLoggedIn: 'text:true',
+  };
+}
+
+/** Runs `action` in the page and resolves with the time until a frame showing `selector` with content. */
+function timeUntilShown(page, action, selector) {
+  return page.evaluate(
+    ({ action, selector }) =>
+      new Promise((resolve) => {
+        const started = performance.now();
+        if (action.kind === 'open') window.__app.open(action.name);
+        else document.querySelector(`.dashboard-bottom-bar [aria-label="${action.label}"]`).click();
+        const check = () => {
+          const shown = document.querySelector(selector);
+          if (shown && shown.firstElementChild && !shown.querySelector(':scope > .route-loading')) {
+            // This animation frame's paint shows it; the task queued here runs after that paint.
+            setTimeout(() => resolve(performance.now() - started), 0);
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { action, selector },
+  );
+}
+
+const stackOf = (page) => page.evaluate(() => window.__app.stack());
+async function backToDashboard(page) {
+  const stack = await stackOf(page);
+  for (let i = 1; i < stack.length; i++) await page.evaluate(() => window.__app.back());
+  if ((await stackOf(page)).join() !== '/new_dashboard') await page.evaluate(() => window.__app.replaceAll('/new_dashboard'));
+  await page.waitForFunction(() => window.__app.stack().join() === '/new_dashboard');
+  await page.waitForSelector('.route-page:not([hidden])[data-route="/new_dashboard"] .dashboard');
+}
+
+const names = [...new Set(ROUTE_NAMES)].filter((name) => name !== '/new_dashboard');
+const times = new Map();
+const shells = new Set();
+const note = (key, kind, ms) => {
+  if (!times.has(key)) times.set(key, { cold: [], warm: [] });
+  times.get(key)[kind].push(ms);
+};
+
+try {
+  await waitForServer(appUrl);
+  const browser = await chromium.launch(launchOptions);
+  try {
+    for (let run = 0; run < runs; run++) {
+      await fetch(`${sandboxUrl}__sandbox/reset`, {
+        method: 'POST',
+        headers: { origin: new URL(appUrl).origin, 'content-type': 'application/json' },
+        body: '{}',
+      });
+      const values = await sessionValues(seededAgents.retailer);
+      const context = await browser.newContext({ viewport: { width: 360, height: 690 }, hasTouch: true });
+      await context.addInitScript(
+        ({ prefix, entries }) => {
+          if (sessionStorage.getItem('seeded')) return;
+          sessionStorage.setItem('seeded', '1');
+          for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+        },
+        { prefix: PREFIX, entries: Object.entries(values) },
+      );
+      const page = await context.newPage();
+      await throttle(page, RATE);
+      await page.goto(appUrl);
+      await page.waitForFunction(() => window.__app?.stack().join() === '/new_dashboard', undefined, { timeout: 30_000 });
+      await page.waitForSelector('.route-page:not([hidden])[data-route="/new_dashboard"] .dashboard');
+      await page.waitForTimeout(500);
+
+      for (const kind of ['cold', 'warm']) {
+        for (const index of [1, 2, 0]) {
+          if (kind === 'cold' && index === 0) continue; // Home is the tab the dashboard opens on.
+          const ms = await timeUntilShown(
+            page,
+            { kind: 'tab', label: TABS[index] },
+            `.route-page:not([hidden]) .dashboard__page[data-tab="${index}"]:not([hidden])`,
+          );
+          note(`tab ${TABS[index]}`, kind, ms);
+          await page.waitForTimeout(300);
+        }
+      }
+      for (const name of names) {
+        // This entry has no binding: it takes the procurement farmer controller of the page beneath it.
+        const under = name === '/procurement_farmer_procurement_screen' ? '/procurement_farmer_screen' : null;
+        for (const kind of ['cold', 'warm']) {
+          if (under) {
+            await page.evaluate((route) => window.__app.open(route), under);
+            await page.waitForSelector(`.route-page:not([hidden])[data-route="${under}"] > *`);
+          }
+          const ms = await timeUntilShown(
+            page,
+            { kind: 'open', name },
+            `.route-page:not([hidden])[data-route="${name}"]`,
+          );
+          note(name, kind, ms);
+          const shell = await page.evaluate(
+            (route) => document.querySelector(`.route-page[data-route="${route}"] .page-shell`) !== null,
+            name,
+          );
+          if (shell) shells.add(name);
+          await page.waitForTimeout(150);
+          await backToDashboard(page);
+        }
+      }
+      await context.close();
+      process.stderr.write(`run ${run + 1} of ${runs} done\n`);
+    }
+  } finally {
+    await browser.close();
+  }
+} finally {
+  sandbox.kill('SIGTERM');
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+console.log(`Page opens under ${RATE}× CPU throttling, median of ${runs} runs (ms), tap to the frame with content:`);
+console.log('  cold   warm   page');
+let over = 0;
+for (const [name, { cold, warm }] of times) {
+  const c = cold.length ? median(cold) : NaN;
+  const w = median(warm);
+  const flag = c > LIMIT_MS || w > LIMIT_MS;
+  if (flag && !shells.has(name)) over++;
+  const tag = shells.has(name) ? '  (not built yet: placeholder page)' : '';
+  console.log(
+    `  ${Number.isNaN(c) ? '   - ' : c.toFixed(0).padStart(5)}  ${w.toFixed(0).padStart(5)}   ${name}${flag ? '  ABOVE 100 ms' : ''}${tag}`,
+  );
+}
+console.log(over === 0 ? 'Every built page and tab opens within 100 ms.' : `${over} built pages or tabs above 100 ms.`);
