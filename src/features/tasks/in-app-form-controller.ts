@@ -104,6 +104,8 @@ export class InAppFormController implements Controller {
   private readonly analytics = new AnalyticsReporter();
   /** The English and the Hindi text of each farmer label, once both tables are in. */
   private labelTexts = new Map<string, FarmerField>();
+  /** Settles when both label tables are in. */
+  labelsReady: Promise<void> = Promise.resolve();
 
   constructor() {
     this.loader = locator.put(CircularLoaderToken, new CircularLoader(), { permanent: true });
@@ -124,6 +126,7 @@ export class InAppFormController implements Controller {
         loader: false,
         analytics: false,
         labelTexts: false,
+        labelsReady: false,
         task: false,
       },
       { autoBind: true },
@@ -151,7 +154,7 @@ export class InAppFormController implements Controller {
     this.pumpTypeList = this.loadpumptypelist();
     this.selectedPumpType = this.pumpTypeList[0];
     this.pumpType = this.selectedPumpType.val ?? '';
-    void this.loadLabelTexts();
+    this.labelsReady = this.loadLabelTexts();
   }
 
   onClose(): void {}
