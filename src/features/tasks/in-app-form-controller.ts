@@ -134,10 +134,17 @@ export class InAppFormController implements Controller {
   }
 
   onInit(): void {
-    const [formType, name, number, task, pinCode, city, state] = nav.currentArgument<InAppFormArgument>();
+    const argument = nav.currentArgument<InAppFormArgument | undefined>();
+    const [formType = '', name = '', number = '', task, pinCode = null, city = null, state = null] = Array.isArray(
+      argument,
+    )
+      ? argument
+      : [];
     this.formType = formType;
-    // A task is required; an argument that is not one fails the route.
-    this.task = task instanceof Task ? task : Task.fromJson(task);
+    // The task only travels with the lead form; a form opened without one still works and says so.
+    if (task instanceof Task) this.task = task;
+    else if (task !== undefined && task !== null) this.task = Task.fromJson(task);
+    else log.error('InAppFormController.onInit', 'opened without a task');
 
     // The first word is the first name; every later word belongs to the last name.
     const [first = '', ...rest] = (name ?? '').split(' ').filter((word) => word !== '');
