@@ -12,3 +12,5 @@ export {
 export * as agentTasksModel from '../../core/models/agent-tasks-model';
 export { AgentTaskModel, agentTaskModelFromJson } from '../../core/models/agent-tasks-model';
 export { Documents, PLACEHOLDER_TASK_AUTHOR, TasksProgress } from '../../core/models/empty-record';
+// Partner leads: the older partner pages and the order history read the lists.
+export * from './leads';

@@ -17,9 +17,10 @@ import { ExternalFormControllerBinding } from './external-form-controller-bindin
 import { type HdfcLeadsController, HdfcLeadsControllerToken } from './hdfc-leads-controller';
 import { HdfcLoansBinding } from './hdfc-loans-binding';
 import { HealthInsuranceDetialsBinding } from './health-insurance-detials-binding';
-import { type InAppFormController, InAppFormControllerToken } from './in-app-form-controller';
+import { InAppFormControllerToken } from './in-app-form-controller';
 import { InAppFormControllerBinding } from './in-app-form-controller-binding';
 import { MotorInsuranceSubmissionsBinding } from './motor-insurance-submissions-binding';
+import { InAppForm } from './screens/in-app-form';
 import { PumpTaskBindings } from './pump-task-bindings';
 import { type PumpTaskController, PumpTaskControllerToken } from './pump-task-controller';
 import { TaskControllerBinding } from './task-controller-binding';
@@ -89,10 +90,6 @@ function VorlenTaskDescription() {
 
 function VorlenLeadsForm(_props: { vorlenLeadsFormController: VorlenLeadsFormController }) {
   return <PageShell name="/vorlenleadsform" />;
-}
-
-function InAppForm(_props: { inAppFormController: InAppFormController }) {
-  return <PageShell name="/in_app_form" />;
 }
 
 function ExternalForm(_props: { externalFormController: ExternalFormController }) {
