@@ -1,18 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
-import {
-  AnalyticsEvents,
-  AnalyticsReporter,
-  UserAttributes,
-  amplitudeClient,
-  createMoEngageClient,
-} from '../../core/analytics';
+import { AnalyticsReporter, amplitudeClient, createMoEngageClient } from '../../core/analytics';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
-import { readJsonData } from '../../core/remote-settings';
 import { Utils } from '../../core/utils/utils';
-import { platform } from '../../platform/platform';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { snackbar } from '../../ui/snackbar/snackbar';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl, NoSignUpTokenError } from './login-registration-repo';
@@ -29,29 +21,15 @@ import {
   destinationAfterRegistration,
   goTo,
   messageOf,
-  raiseReloadFlags,
   reportMissingPushToken,
   showUnhandledRefusal,
   storeSession,
   storedPushToken,
 } from './sign-in-session';
+import { listenForCodeSms, SignInSteps, type IdentityFields } from './sign-in-steps';
 
 /** The wait before a new code may be asked for. */
 export const RESEND_WAIT_SECONDS = 30;
-
-/** The first run of six digits in an SMS. */
-const CODE_IN_SMS = /(\d{6})/;
-
-/** What the analytics identity needs of either user record. */
-interface IdentityFields {
-  id: number | null;
-  name: string | null;
-  number: string | null;
-  email: string | null;
-  gender: unknown;
-  city: string | null;
-  type: string | null;
-}
 
 /** The OTP page: the six-digit code, its countdown and resend, and the sign-in or sign-up it completes. */
 export class NewOTPController implements Controller {
@@ -74,6 +52,14 @@ export class NewOTPController implements Controller {
   private readonly amplitude = amplitudeClient();
   private readonly reporter = new AnalyticsReporter(this.moengage, this.amplitude);
   private repo!: LoginRegistrationRepo;
+  private readonly steps = new SignInSteps(
+    'NewOTPController',
+    this.loader,
+    this.moengage,
+    this.amplitude,
+    this.reporter,
+    () => this.repo,
+  );
   private ticker: ReturnType<typeof setInterval> | null = null;
   private resendTimer: ReturnType<typeof setTimeout> | null = null;
   private stopSmsListener: (() => void) | null = null;
@@ -81,7 +67,7 @@ export class NewOTPController implements Controller {
   constructor() {
     makeAutoObservable<
       NewOTPController,
-      'loader' | 'moengage' | 'amplitude' | 'reporter' | 'repo' | 'ticker' | 'resendTimer' | 'stopSmsListener'
+      'loader' | 'moengage' | 'amplitude' | 'reporter' | 'repo' | 'steps' | 'ticker' | 'resendTimer' | 'stopSmsListener'
     >(
       this,
       {
@@ -92,6 +78,7 @@ export class NewOTPController implements Controller {
         amplitude: false,
         reporter: false,
         repo: false,
+        steps: false,
         ticker: false,
         resendTimer: false,
         stopSmsListener: false,
@@ -157,15 +144,8 @@ export class NewOTPController implements Controller {
 
   /** Listens for the code's SMS; a message the agent lets the app read fills the boxes. */
   _otpListener(): void {
-    void platform.smsConsent
-      .getAppSignature()
-      .then((signature) => log.info(`App signature for SMS: ${signature}`))
-      .catch((error: unknown) => log.error('NewOTPController._otpListener', error));
     this.stopSmsListener?.();
-    this.stopSmsListener = platform.smsConsent.listen((text) => {
-      const code = CODE_IN_SMS.exec(text ?? '')?.[1];
-      if (code !== undefined) this.otpState.setText(code);
-    });
+    this.stopSmsListener = listenForCodeSms('NewOTPController', (code) => this.otpState.setText(code));
   }
 
   private onFieldChanged(text: string): void {
@@ -257,11 +237,7 @@ export class NewOTPController implements Controller {
         this.verify_otp(true);
         void this.sendtorvnionboardingmessage();
         const parsed = RegistrationSuccessResponse.fromJson(reply!.data);
-        // The registration's own record, kept like every stored record without its one-time code.
-        await SharedPreferencesHelper.save(Keys.UserData, { ...parsed.user.toJson(), otp: null });
-        await SharedPreferencesHelper.save(Keys.token, parsed.token);
-        await SharedPreferencesHelper.save(Keys.streamToken, parsed.streamToken);
-        await SharedPreferencesHelper.save(Keys.isUserLoggedIn, true);
+        await this.steps.storeRegistrationSession(parsed);
         await this.completeSignIn(parsed.user);
         snackbar.show('Registration Successful', '', 0xff303030);
         void nav.replaceAll(destinationAfterRegistration(parsed.user).route);
@@ -285,66 +261,28 @@ export class NewOTPController implements Controller {
   }
 
   /** What every successful verification does before it routes. */
-  private async completeSignIn(user: IdentityFields): Promise<void> {
-    await this.saveUserAppVersion(await platform.appInfo.getVersionName());
-    await readJsonData();
-    await raiseReloadFlags();
-    void this.configuremoengage(user);
-    void this.setupuserforamplitude(user);
+  private completeSignIn(user: IdentityFields): Promise<void> {
+    return this.steps.completeSignIn(user);
   }
 
   verify_otp(result: boolean): void {
-    this.reporter.report(AnalyticsEvents.verify_otp, { verify_otp: result });
+    this.steps.verify_otp(result);
   }
 
-  async saveUserAppVersion(version: string): Promise<void> {
-    this.loader.showCircularLoader();
-    try {
-      await this.repo.saveUserAppVersion(version);
-    } catch (error) {
-      log.error('NewOTPController.saveUserAppVersion', error);
-    } finally {
-      this.loader.hideCircularLoader();
-    }
+  saveUserAppVersion(version: string): Promise<void> {
+    return this.steps.saveUserAppVersion(version);
   }
 
-  async sendtorvnionboardingmessage(): Promise<void> {
-    try {
-      await this.repo.sendtorvnionboardingmessage(this.number);
-    } catch (error) {
-      log.error('NewOTPController.sendtorvnionboardingmessage', error);
-    }
+  sendtorvnionboardingmessage(): Promise<void> {
+    return this.steps.sendtorvnionboardingmessage(this.number);
   }
 
-  async configuremoengage(user: IdentityFields): Promise<void> {
-    try {
-      this.moengage.setEmail(String(user.email));
-      this.moengage.setAlias(String(user.id));
-      if (user.number !== null) this.moengage.setPhoneNumber(user.number);
-      if (user.name !== null) this.moengage.setUserName(user.name);
-      this.reporter.setUserAttribute(UserAttributes.did_come_to_dashboard, true);
-      this.moengage.registerForPushNotification();
-    } catch (error) {
-      log.error('NewOTPController.configuremoengage', error);
-    }
+  configuremoengage(user: IdentityFields): Promise<void> {
+    return this.steps.configuremoengage(user);
   }
 
-  async setupuserforamplitude(user: IdentityFields): Promise<void> {
-    try {
-      await this.amplitude.setUserId(String(user.id));
-      this.amplitude.trackingSessionEvents(true);
-      await this.amplitude.identify({
-        $set: {
-          gender: user.gender,
-          number: user.number,
-          location: user.city,
-          email: String(user.email),
-          type: user.type,
-        },
-      });
-    } catch (error) {
-      log.error('NewOTPController.setupuserforamplitude', error);
-    }
+  setupuserforamplitude(user: IdentityFields): Promise<void> {
+    return this.steps.setupuserforamplitude(user);
   }
 
   /** "Resend Code". */

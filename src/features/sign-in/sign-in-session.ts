@@ -8,9 +8,12 @@ import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { RELOAD_FLAGS } from '../../core/startup/reload-flags';
 import { saveUserData, type User } from '../../core/session/user';
 import { Utils } from '../../core/utils/utils';
-import { tr } from '../../i18n';
 import type { CircularLoader } from '../../ui/loader/circular-loader';
+import { settings } from '../../config/settings';
+import { currentLocale, tr } from '../../i18n';
+import { backendLanguageCode } from './backend-language';
 import type { LoginRegistrationRepo } from './login-registration-repo';
+import { RegistrationScreenModel } from './registration-screen-model';
 
 /** The fill of "Continue" and "Verify" while their entry is incomplete, and once it is complete. */
 export const BUTTON_GREY = 0xffcbd8d1;
@@ -125,4 +128,22 @@ export async function goTo(
     }
   }
   void nav.replaceAll(destination.route);
+}
+
+/** The sign-up record of a number typed on a phone page, with the stored push token and referral code. */
+export async function phoneSignUpRecord(phone: string): Promise<RegistrationScreenModel> {
+  const fcmToken = await SharedPreferencesHelper.getStringValue(Keys.fcm_token);
+  const referralCode = await SharedPreferencesHelper.getStringValue(Keys.referredCode);
+  return new RegistrationScreenModel({
+    name: '',
+    email: `${phone}@${settings.mailDomain}`,
+    number: phone,
+    countryCode: '91',
+    pinCode: '',
+    referralCode,
+    fcmToken,
+    languagePreference: backendLanguageCode(currentLocale()),
+    truecaller: false,
+    truecallerToken: '',
+  });
 }
