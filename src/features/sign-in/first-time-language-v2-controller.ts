@@ -31,8 +31,18 @@ function option(id: number, catName: string, localInitials: string, initialName:
   });
 }
 
-function recoloured(model: LanguageModel, bgCOlor: ArgbColor, textCOlor: ArgbColor): LanguageModel {
+/** The option with other colours. */
+export function recoloured(model: LanguageModel, bgCOlor: ArgbColor, textCOlor: ArgbColor): LanguageModel {
   return new LanguageModel({ ...model.toJson(), bgCOlor, textCOlor });
+}
+
+/** Stores the locale code and switches every text to it; a failure is logged, never thrown. */
+export async function applyLanguage(code: string, logFailure: (error: unknown) => void): Promise<void> {
+  void storeAppLocalesinPref(code).catch(logFailure);
+  await setLocale(code).catch((error: unknown) => {
+    logFailure(error);
+    return false;
+  });
 }
 
 /** The first-run language choice between English and Hindi. */
@@ -100,12 +110,8 @@ export class FirstTimeLanguageV2Controller implements Controller {
         LanguageTileColors.tappedText,
       );
     }
-    void storeAppLocalesinPref(code).catch(logFailure);
     // The welcome page reads its texts as it opens, so the new table must be in place first.
-    await setLocale(code).catch((error: unknown) => {
-      logFailure(error);
-      return false;
-    });
+    await applyLanguage(code, logFailure);
     void nav.replace('/welomeScreenV2');
   }
 }

@@ -9,7 +9,7 @@ import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { Utils } from '../../core/utils/utils';
 import { Validators } from '../../core/validators';
 import { tr } from '../../i18n';
-import type { TruecallerOptions, TruecallerResult } from '../../platform/truecaller/truecaller';
+import type { TruecallerResult } from '../../platform/truecaller/truecaller';
 import { FormKey } from '../../ui/fields/form';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
@@ -26,7 +26,7 @@ import {
   reportMissingPushToken,
   showUnhandledRefusal,
 } from './sign-in-session';
-import { TruecallerSignIn } from './truecaller-sign-in';
+import { TRUECALLER_OPTIONS, TruecallerSignIn } from './truecaller-sign-in';
 
 export const OTP_ROUTE = '/otp_screen_new';
 export const PHONE_LENGTH = 10;
@@ -45,21 +45,7 @@ export function buildSlides(): ReactElement[] {
   );
 }
 
-/** The consent sheet of the one-tap sign-in, in the brand's colours. */
-export const TRUECALLER_OPTIONS: TruecallerOptions = {
-  sdkOptions: 16,
-  consentMode: 128,
-  consentTitleOption: 5,
-  footerType: 1,
-  loginTextPrefix: 0,
-  loginTextSuffix: 1,
-  ctaTextPrefix: 0,
-  privacyPolicyUrl: '',
-  termsOfServiceUrl: '',
-  buttonShapeOption: 1024,
-  buttonColor: 0xff2b9846,
-  buttonTextColor: 0xffffffff,
-};
+export { TRUECALLER_OPTIONS } from './truecaller-sign-in';
 
 /** The leading run of digits of an entry, at most ten. */
 function phoneEntry(typed: string): string {

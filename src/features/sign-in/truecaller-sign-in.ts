@@ -11,6 +11,22 @@ import type { LoginRegistrationRepo } from './login-registration-repo';
 import { OtpVerificationResponse } from './replies/otp-verification-response';
 import { destinationAfterTruecaller, goTo, showUnhandledRefusal, storeSession } from './sign-in-session';
 
+/** The consent sheet of the one-tap sign-in, in the brand's colours. */
+export const TRUECALLER_OPTIONS: TruecallerOptions = {
+  sdkOptions: 16,
+  consentMode: 128,
+  consentTitleOption: 5,
+  footerType: 1,
+  loginTextPrefix: 0,
+  loginTextSuffix: 1,
+  ctaTextPrefix: 0,
+  privacyPolicyUrl: '',
+  termsOfServiceUrl: '',
+  buttonShapeOption: 1024,
+  buttonColor: 0xff2b9846,
+  buttonTextColor: 0xffffffff,
+};
+
 export interface TruecallerPage {
   owner: string;
   options: TruecallerOptions;
