@@ -4,11 +4,9 @@ import { nav } from '../../app/navigator';
 import { settings } from '../../config/settings';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import { log } from '../../core/log';
-import { Keys, SharedPreferencesHelper } from '../../core/preferences';
-import { Utils } from '../../core/utils/utils';
 import { Validators } from '../../core/validators';
 import { tr } from '../../i18n';
-import type { TruecallerOptions, TruecallerResult } from '../../platform/truecaller/truecaller';
+import type { TruecallerOptions } from '../../platform/truecaller/truecaller';
 import { FormKey } from '../../ui/fields/form';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
@@ -18,7 +16,7 @@ import { OTPModel } from './otp-model';
 import type { RegistrationScreenModel } from './registration-screen-model';
 import type { OtpVerificationResponse } from './replies/otp-verification-response';
 import { RegistrationOtpSuccessResponse } from './replies/registration-otp-success-response';
-import { phoneSignUpRecord, reportMissingPushToken, showUnhandledRefusal } from './sign-in-session';
+import { keepSignUpToken, phoneSignUpRecord, reportMissingPushToken, showUnhandledRefusal } from './sign-in-session';
 import { TRUECALLER_OPTIONS, TruecallerSignIn } from './truecaller-sign-in';
 
 /** "Continue" while the number is incomplete (the brand green at half opacity), and once it has ten digits. */
@@ -159,10 +157,7 @@ export class LoginRegistrationController implements Controller {
 
   /** A new number's code is on its way: keep its token and open the OTP page for the sign-up. */
   async saveSuccessResponse(reply: RegistrationOtpSuccessResponse, record: RegistrationScreenModel): Promise<void> {
-    if (reply.msg === null) throw new TypeError('The send-OTP reply has no "msg"');
-    Utils.showToastMessage(reply.msg, false);
-    await SharedPreferencesHelper.save(Keys.otpToken, reply.otpToken);
-    snackbar.show(reply.msg, '', DARK_GREY);
+    snackbar.show(await keepSignUpToken(reply), '', DARK_GREY);
     void nav.open(OTP_ROUTE, [new OTPModel(true, record, record.countryCode, String(record.number))]);
   }
 
@@ -176,10 +171,6 @@ export class LoginRegistrationController implements Controller {
 
   calltruecaller(): Promise<void> {
     return this.truecaller.calltruecaller();
-  }
-
-  onTruecallerResult(result: TruecallerResult): Promise<void> {
-    return this.truecaller.onTruecallerResult(result);
   }
 
   saveUserForTrueCaller(reply: OtpVerificationResponse): Promise<void> {

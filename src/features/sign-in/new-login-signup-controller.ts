@@ -5,8 +5,6 @@ import { nav } from '../../app/navigator';
 import { settings } from '../../config/settings';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import { log } from '../../core/log';
-import { Keys, SharedPreferencesHelper } from '../../core/preferences';
-import { Utils } from '../../core/utils/utils';
 import { Validators } from '../../core/validators';
 import { tr } from '../../i18n';
 import type { TruecallerResult } from '../../platform/truecaller/truecaller';
@@ -22,6 +20,7 @@ import { RegistrationOtpSuccessResponse } from './replies/registration-otp-succe
 import {
   BUTTON_GREEN,
   BUTTON_GREY,
+  keepSignUpToken,
   phoneSignUpRecord,
   reportMissingPushToken,
   showUnhandledRefusal,
@@ -168,9 +167,7 @@ export class NewLoginSignupController implements Controller {
 
   /** A new number's code is on its way: keep its token and open the OTP page for the sign-up. */
   async saveSuccessResponse(reply: RegistrationOtpSuccessResponse, record: RegistrationScreenModel): Promise<void> {
-    if (reply.msg === null) throw new TypeError('The send-OTP reply has no "msg"');
-    Utils.showToastMessage(reply.msg, false);
-    await SharedPreferencesHelper.save(Keys.otpToken, reply.otpToken);
+    await keepSignUpToken(reply);
     void nav.open(OTP_ROUTE, [new OTPModel(true, record, record.countryCode, String(record.number))]);
   }
 

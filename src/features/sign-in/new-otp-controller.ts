@@ -4,7 +4,6 @@ import { nav } from '../../app/navigator';
 import { AnalyticsReporter, amplitudeClient, createMoEngageClient } from '../../core/analytics';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
-import { Utils } from '../../core/utils/utils';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { snackbar } from '../../ui/snackbar/snackbar';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl, NoSignUpTokenError } from './login-registration-repo';
@@ -20,10 +19,12 @@ import {
   destinationAfterOtpLogin,
   destinationAfterRegistration,
   goTo,
+  keepSignUpToken,
   messageOf,
   reportMissingPushToken,
   showUnhandledRefusal,
   storeSession,
+  readOtpArgument,
   storedPushToken,
 } from './sign-in-session';
 import { listenForCodeSms, SignInSteps, type IdentityFields } from './sign-in-steps';
@@ -89,14 +90,9 @@ export class NewOTPController implements Controller {
 
   onInit(): void {
     this.reporter.init();
-    const argument = nav.currentArgument<unknown>();
-    if (Array.isArray(argument) && argument[0] instanceof OTPModel) {
-      this.otpModel = argument[0];
-      this.number = this.otpModel.number;
-      this.countryCode = this.otpModel.countryCode;
-    } else {
-      log.error('NewOTPController.onInit', 'opened without [OTPModel]');
-    }
+    this.otpModel = readOtpArgument('NewOTPController');
+    this.number = this.otpModel?.number ?? '';
+    this.countryCode = this.otpModel?.countryCode ?? '';
     // Registered before any await, so the route that built us owns it.
     this.repo = locator.put(LoginRegistrationRepo, new LoginRegistrationRepoImpl());
     this.otpState = new OtpFieldState(this.onFieldChanged, this.onOTPCompletion);
@@ -318,9 +314,7 @@ export class NewOTPController implements Controller {
   }
 
   async saveSuccessResponse(reply: RegistrationOtpSuccessResponse): Promise<void> {
-    if (reply.msg === null) throw new TypeError('The send-OTP reply has no "msg"');
-    Utils.showToastMessage(reply.msg, false);
-    await SharedPreferencesHelper.save(Keys.otpToken, reply.otpToken);
+    await keepSignUpToken(reply);
   }
 
   /** "Edit": back to the phone page, where the number is still typed. */

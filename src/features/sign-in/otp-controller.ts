@@ -20,10 +20,12 @@ import {
   destinationAfterOtpLogin,
   destinationAfterRegistration,
   goTo,
+  keepSignUpToken,
   messageOf,
   reportMissingPushToken,
   showUnhandledRefusal,
   storeSession,
+  readOtpArgument,
   storedPushToken,
 } from './sign-in-session';
 import { listenForCodeSms, SignInSteps } from './sign-in-steps';
@@ -88,14 +90,9 @@ export class OTPController implements Controller {
 
   onInit(): void {
     this.reporter.init();
-    const argument = nav.currentArgument<unknown>();
-    if (Array.isArray(argument) && argument[0] instanceof OTPModel) {
-      this.otpModel = argument[0];
-      this.number = this.otpModel.number;
-      this.countryCode = this.otpModel.countryCode;
-    } else {
-      log.error('OTPController.onInit', 'opened without [OTPModel]');
-    }
+    this.otpModel = readOtpArgument('OTPController');
+    this.number = this.otpModel?.number ?? '';
+    this.countryCode = this.otpModel?.countryCode ?? '';
     // Registered before any await, so the route that built us owns it.
     this.repo = locator.put(LoginRegistrationRepo, new LoginRegistrationRepoImpl());
     this.otpState = new OtpFieldState(this.onChangeEvent, this.onOTPCompletion);
@@ -293,11 +290,7 @@ export class OTPController implements Controller {
         .finally(() => this.loader.hideCircularLoader());
       const status = reply?.statusCode;
       if (status === 200 || status === 201) {
-        const parsed = RegistrationOtpSuccessResponse.fromJson(reply!.data);
-        if (parsed.msg === null) throw new TypeError('The send-OTP reply has no "msg"');
-        Utils.showToastMessage(parsed.msg, false);
-        await SharedPreferencesHelper.save(Keys.otpToken, parsed.otpToken);
-        snackbar.show(parsed.msg, '', DARK_GREY);
+        snackbar.show(await keepSignUpToken(RegistrationOtpSuccessResponse.fromJson(reply!.data)), '', DARK_GREY);
       } else if (status === 500) {
         const msg = messageOf(reply);
         if (msg !== null) Utils.showToastMessage(msg, true);

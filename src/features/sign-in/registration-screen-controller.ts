@@ -6,7 +6,6 @@ import { Constants } from '../../core/constants';
 import { log } from '../../core/log';
 import type { ListOfStaticCountry } from '../../core/models/list-of-static-country';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
-import { Utils } from '../../core/utils/utils';
 import { Validators } from '../../core/validators';
 import { currentLocale } from '../../i18n';
 import { FormKey } from '../../ui/fields/form';
@@ -20,7 +19,7 @@ import { RegistrationScreenModel } from './registration-screen-model';
 import { RegistrationOtpFailureResponse } from './replies/registration-otp-failure-response';
 import { RegistrationOtpSuccessResponse } from './replies/registration-otp-success-response';
 import { showFailureDialog } from './screens/failure-dialog';
-import { reportMissingPushToken, showUnhandledRefusal } from './sign-in-session';
+import { keepSignUpToken, reportMissingPushToken, showUnhandledRefusal } from './sign-in-session';
 
 /** The older registration form: name, PIN code and mobile number, then the older OTP page. */
 export class RegistrationScreenController implements Controller {
@@ -140,10 +139,7 @@ export class RegistrationScreenController implements Controller {
   }
 
   async saveSuccessResponse(reply: RegistrationOtpSuccessResponse, record: RegistrationScreenModel): Promise<void> {
-    if (reply.msg === null) throw new TypeError('The send-OTP reply has no "msg"');
-    Utils.showToastMessage(reply.msg, false);
-    await SharedPreferencesHelper.save(Keys.otpToken, reply.otpToken);
-    snackbar.show(reply.msg, '', 0xff303030);
+    snackbar.show(await keepSignUpToken(reply), '', 0xff303030);
     void nav.open('/otp_screen', [new OTPModel(true, record, record.countryCode, String(record.number))]);
   }
 

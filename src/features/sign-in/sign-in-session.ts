@@ -13,7 +13,9 @@ import { settings } from '../../config/settings';
 import { currentLocale, tr } from '../../i18n';
 import { backendLanguageCode } from './backend-language';
 import type { LoginRegistrationRepo } from './login-registration-repo';
+import { OTPModel } from './otp-model';
 import { RegistrationScreenModel } from './registration-screen-model';
+import type { RegistrationOtpSuccessResponse } from './replies/registration-otp-success-response';
 
 /** The fill of "Continue" and "Verify" while their entry is incomplete, and once it is complete. */
 export const BUTTON_GREY = 0xffcbd8d1;
@@ -146,4 +148,20 @@ export async function phoneSignUpRecord(phone: string): Promise<RegistrationScre
     truecaller: false,
     truecallerToken: '',
   });
+}
+
+/** The OTP page's argument, a one-element list holding its `OTPModel`; null (and logged) without one. */
+export function readOtpArgument(owner: string): OTPModel | null {
+  const argument = nav.currentArgument<unknown>();
+  if (Array.isArray(argument) && argument[0] instanceof OTPModel) return argument[0];
+  log.error(`${owner}.onInit`, 'opened without [OTPModel]');
+  return null;
+}
+
+/** A new code is on its way: its message as a toast, its token kept for the registration. */
+export async function keepSignUpToken(reply: RegistrationOtpSuccessResponse): Promise<string> {
+  if (reply.msg === null) throw new TypeError('The send-OTP reply has no "msg"');
+  Utils.showToastMessage(reply.msg, false);
+  await SharedPreferencesHelper.save(Keys.otpToken, reply.otpToken);
+  return reply.msg;
 }
