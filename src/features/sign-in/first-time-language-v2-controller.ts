@@ -20,15 +20,13 @@ export const LanguageTileColors = {
   initialText: 0xff2c9747,
 } as const;
 
-function option(id: number, catName: string, localInitials: string, initialName: string): LanguageModel {
-  return new LanguageModel({
-    id,
-    catName,
-    localInitials,
-    initialName,
-    textCOlor: LanguageTileColors.initialText,
-    bgCOlor: LanguageTileColors.pale,
-  });
+/** A language tile in the colours it starts with. */
+export function languageOption(
+  [id, catName, localInitials, initialName]: [number, string, string, string],
+  textCOlor: ArgbColor = LanguageTileColors.initialText,
+  bgCOlor: ArgbColor = LanguageTileColors.pale,
+): LanguageModel {
+  return new LanguageModel({ id, catName, localInitials, initialName, textCOlor, bgCOlor });
 }
 
 /** The option with other colours. */
@@ -63,7 +61,7 @@ export class FirstTimeLanguageV2Controller implements Controller {
 
   onInit(): void {
     this.reporter.init();
-    this.languages = [option(2, 'English', 'en_US', 'A'), option(1, 'हिंदी', 'hi', 'आ')];
+    this.languages = [languageOption([2, 'English', 'en_US', 'A']), languageOption([1, 'हिंदी', 'hi', 'आ'])];
     void this.readStoreThenMark();
   }
 

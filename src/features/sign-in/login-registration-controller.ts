@@ -165,10 +165,6 @@ export class LoginRegistrationController implements Controller {
     this.reporter.report(AnalyticsEvents.continue_signup);
   }
 
-  user_truecaller_login(): void {
-    this.reporter.report(AnalyticsEvents.truecaller_signup);
-  }
-
   calltruecaller(): Promise<void> {
     return this.truecaller.calltruecaller();
   }

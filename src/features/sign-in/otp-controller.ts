@@ -10,7 +10,7 @@ import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-lo
 import { snackbar } from '../../ui/snackbar/snackbar';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl, NoSignUpTokenError } from './login-registration-repo';
 import { OTPModel } from './otp-model';
-import { OtpFieldState } from './otp-field-state';
+import type { OtpFieldState } from './otp-field-state';
 import { LoginSuccessReponse } from './replies/login-success-reponse';
 import { OtpVerificationResponse } from './replies/otp-verification-response';
 import { RegistrationFailureResponse } from './replies/registration-failure-response';
@@ -28,7 +28,7 @@ import {
   readOtpArgument,
   storedPushToken,
 } from './sign-in-session';
-import { listenForCodeSms, SignInSteps } from './sign-in-steps';
+import { OtpEntry, SignInSteps } from './sign-in-steps';
 
 /** How long the resend link stays grey after the page opens, a verification or a resend. */
 export const OLDER_RESEND_WAIT_MS = 30_000;
@@ -64,12 +64,12 @@ export class OTPController implements Controller {
     () => this.repo,
   );
   private resendTimer: ReturnType<typeof setTimeout> | null = null;
-  private stopSmsListener: (() => void) | null = null;
+  private entry: OtpEntry | null = null;
 
   constructor() {
     makeAutoObservable<
       OTPController,
-      'loader' | 'moengage' | 'amplitude' | 'reporter' | 'repo' | 'steps' | 'resendTimer' | 'stopSmsListener'
+      'loader' | 'moengage' | 'amplitude' | 'reporter' | 'repo' | 'steps' | 'resendTimer' | 'entry'
     >(
       this,
       {
@@ -82,7 +82,7 @@ export class OTPController implements Controller {
         repo: false,
         steps: false,
         resendTimer: false,
-        stopSmsListener: false,
+        entry: false,
       },
       { autoBind: true },
     );
@@ -95,17 +95,16 @@ export class OTPController implements Controller {
     this.countryCode = this.otpModel?.countryCode ?? '';
     // Registered before any await, so the route that built us owns it.
     this.repo = locator.put(LoginRegistrationRepo, new LoginRegistrationRepoImpl());
-    this.otpState = new OtpFieldState(this.onChangeEvent, this.onOTPCompletion);
+    this.entry = new OtpEntry('OTPController', this.onChangeEvent, this.onOTPCompletion);
+    this.otpState = this.entry.state;
     this._otpListener();
     this.startTime();
   }
 
-  /** The page is gone: no timer, no SMS listener, no pending completion outlives it. */
+  /** The page is gone, and with it the resend wait, the SMS listener and any pending completion. */
   onClose(): void {
     this.cancelTimer();
-    this.stopSmsListener?.();
-    this.stopSmsListener = null;
-    this.otpState?.dispose();
+    this.entry?.stop();
   }
 
   /** One resend wait per page: a restart cancels the pending one. */
@@ -125,8 +124,7 @@ export class OTPController implements Controller {
   }
 
   _otpListener(): void {
-    this.stopSmsListener?.();
-    this.stopSmsListener = listenForCodeSms('OTPController', (code) => this.otpState.setText(code));
+    this.entry?.listen();
   }
 
   onChangeEvent(): void {

@@ -3,10 +3,10 @@ import { locator, token, type Controller } from '../../app/locator';
 import { NewDashBoardControllerToken } from '../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import { log } from '../../core/log';
-import { LanguageModel } from '../../core/models/language-model';
+import type { LanguageModel } from '../../core/models/language-model';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { currentLocale } from '../../i18n';
-import { applyLanguage, recoloured } from './first-time-language-v2-controller';
+import { applyLanguage, languageOption, recoloured } from './first-time-language-v2-controller';
 
 /** The squares' colours: every square keeps its green border. */
 export const OlderLanguageColors = {
@@ -17,16 +17,8 @@ export const OlderLanguageColors = {
 /** The heading after a tap on the square at each position. */
 export const HEADING_AFTER_TAP = ['अपनी भाषा चुनें', 'Choose your Language'] as const;
 
-function option(id: number, catName: string, localInitials: string, initialName: string): LanguageModel {
-  return new LanguageModel({
-    id,
-    catName,
-    localInitials,
-    initialName,
-    textCOlor: OlderLanguageColors.green,
-    bgCOlor: OlderLanguageColors.white,
-  });
-}
+const option = (...fields: [number, string, string, string]): LanguageModel =>
+  languageOption(fields, OlderLanguageColors.green, OlderLanguageColors.white);
 
 function languageCode(): string {
   return currentLocale()?.languageCode ?? 'en_US';

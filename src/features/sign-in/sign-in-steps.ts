@@ -13,6 +13,7 @@ import type { AmplitudeClient } from '../../platform/amplitude/amplitude';
 import type { MoEngageClient } from '../../platform/moengage/moengage';
 import type { CircularLoader } from '../../ui/loader/circular-loader';
 import type { LoginRegistrationRepo } from './login-registration-repo';
+import { OtpFieldState } from './otp-field-state';
 import type { RegistrationSuccessResponse } from './replies/registration-success-response';
 import { raiseReloadFlags } from './sign-in-session';
 
@@ -125,4 +126,30 @@ export function listenForCodeSms(owner: string, onCode: (code: string) => void):
     const code = CODE_IN_SMS.exec(text ?? '')?.[1];
     if (code !== undefined) onCode(code);
   });
+}
+
+/** The code field's state with the SMS listener that fills it, started and stopped together. */
+export class OtpEntry {
+  readonly state: OtpFieldState;
+  private stopListener: (() => void) | null = null;
+
+  constructor(
+    private readonly owner: string,
+    onChanged: (text: string) => void,
+    onCompleted: (code: string) => void,
+  ) {
+    this.state = new OtpFieldState(onChanged, onCompleted);
+  }
+
+  listen(): void {
+    this.stopListener?.();
+    this.stopListener = listenForCodeSms(this.owner, (code) => this.state.setText(code));
+  }
+
+  /** No listener and no pending completion outlive the page. */
+  stop(): void {
+    this.stopListener?.();
+    this.stopListener = null;
+    this.state.dispose();
+  }
 }
