@@ -3,21 +3,17 @@ import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import { AnalyticsReporter, amplitudeClient, createMoEngageClient } from '../../core/analytics';
 import { log } from '../../core/log';
-import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
-import { snackbar } from '../../ui/snackbar/snackbar';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl, NoSignUpTokenError } from './login-registration-repo';
 import { OTPModel } from './otp-model';
 import { OtpFieldState, OTP_LENGTH } from './otp-field-state';
 import { OtpVerificationResponse } from './replies/otp-verification-response';
 import { RegistrationOtpSuccessResponse } from './replies/registration-otp-success-response';
-import { RegistrationSuccessResponse } from './replies/registration-success-response';
 import {
   BUTTON_GREEN,
   BUTTON_GREY,
   OTP_NOT_CONFIRMED,
   destinationAfterOtpLogin,
-  destinationAfterRegistration,
   goTo,
   keepSignUpToken,
   messageOf,
@@ -211,16 +207,7 @@ export class NewOTPController implements Controller {
 
   async verifyOTPForRegistration(): Promise<void> {
     if (!this.otpModel) return;
-    const record = this.otpModel.registrationScreenModel;
-    this.loader.showCircularLoader();
-    let reply;
-    try {
-      record.referralCode = await SharedPreferencesHelper.getStringValue(Keys.referredCode);
-      if (!/^\d+$/.test(this.enteredCode)) return;
-      reply = await this.repo.registerUser(record, Number(this.enteredCode));
-    } finally {
-      this.loader.hideCircularLoader();
-    }
+    const reply = await this.steps.register(this.otpModel.registrationScreenModel, this.enteredCode);
     if (reply instanceof NoSignUpTokenError) {
       // Without a token the backend cannot take the code: a new one brings a token with it.
       this.cancelTimers();
@@ -230,13 +217,7 @@ export class NewOTPController implements Controller {
     const status = reply?.statusCode;
     if (status === 200) {
       try {
-        this.verify_otp(true);
-        void this.sendtorvnionboardingmessage();
-        const parsed = RegistrationSuccessResponse.fromJson(reply!.data);
-        await this.steps.storeRegistrationSession(parsed);
-        await this.completeSignIn(parsed.user);
-        snackbar.show('Registration Successful', '', 0xff303030);
-        void nav.replaceAll(destinationAfterRegistration(parsed.user).route);
+        await this.steps.completeRegistration(reply!.data, this.number);
       } catch (error) {
         log.error('NewOTPController.verifyOTPForRegistration', error);
         this.loader.hideCircularLoader();

@@ -1,9 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
-import { nav } from '../../app/navigator';
 import { AnalyticsReporter, amplitudeClient, createMoEngageClient } from '../../core/analytics';
 import { log } from '../../core/log';
-import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { Utils } from '../../core/utils/utils';
 import { tr } from '../../i18n';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
@@ -15,10 +13,8 @@ import { LoginSuccessReponse } from './replies/login-success-reponse';
 import { OtpVerificationResponse } from './replies/otp-verification-response';
 import { RegistrationFailureResponse } from './replies/registration-failure-response';
 import { RegistrationOtpSuccessResponse } from './replies/registration-otp-success-response';
-import { RegistrationSuccessResponse } from './replies/registration-success-response';
 import {
   destinationAfterOtpLogin,
-  destinationAfterRegistration,
   goTo,
   keepSignUpToken,
   messageOf,
@@ -196,16 +192,7 @@ export class OTPController implements Controller {
 
   async verifyOTPForRegistration(): Promise<void> {
     if (!this.otpModel) return;
-    const record = this.otpModel.registrationScreenModel;
-    this.loader.showCircularLoader();
-    let reply;
-    try {
-      record.referralCode = await SharedPreferencesHelper.getStringValue(Keys.referredCode);
-      if (!/^\d+$/.test(this.enteredCode)) return;
-      reply = await this.repo.registerUser(record, Number(this.enteredCode));
-    } finally {
-      this.loader.hideCircularLoader();
-    }
+    const reply = await this.steps.register(this.otpModel.registrationScreenModel, this.enteredCode);
     if (reply instanceof NoSignUpTokenError) {
       // Without a token the backend cannot take the code: a new one brings a token with it.
       this.cancelTimer();
@@ -215,13 +202,7 @@ export class OTPController implements Controller {
     const status = reply?.statusCode;
     if (status === 200) {
       try {
-        this.verify_otp(true);
-        void this.steps.sendtorvnionboardingmessage(this.number);
-        const parsed = RegistrationSuccessResponse.fromJson(reply!.data);
-        await this.steps.storeRegistrationSession(parsed);
-        await this.steps.completeSignIn(parsed.user);
-        snackbar.show('Registration Successful', '', DARK_GREY);
-        void nav.replaceAll(destinationAfterRegistration(parsed.user).route);
+        await this.steps.completeRegistration(reply!.data, this.number);
       } catch (error) {
         log.error('OTPController.verifyOTPForRegistration', error);
         this.loader.hideCircularLoader();

@@ -5,6 +5,8 @@
  */
 
 import { AnalyticsEvents, AnalyticsReporter, UserAttributes } from '../../core/analytics';
+import { nav } from '../../app/navigator';
+import type { HttpResult } from '../../core/http';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { readJsonData } from '../../core/remote-settings';
@@ -12,10 +14,12 @@ import { platform } from '../../platform/platform';
 import type { AmplitudeClient } from '../../platform/amplitude/amplitude';
 import type { MoEngageClient } from '../../platform/moengage/moengage';
 import type { CircularLoader } from '../../ui/loader/circular-loader';
-import type { LoginRegistrationRepo } from './login-registration-repo';
+import type { LoginRegistrationRepo, NoSignUpTokenError } from './login-registration-repo';
+import type { RegistrationScreenModel } from './registration-screen-model';
+import { snackbar } from '../../ui/snackbar/snackbar';
 import { OtpFieldState } from './otp-field-state';
-import type { RegistrationSuccessResponse } from './replies/registration-success-response';
-import { raiseReloadFlags } from './sign-in-session';
+import { RegistrationSuccessResponse } from './replies/registration-success-response';
+import { destinationAfterRegistration, raiseReloadFlags } from './sign-in-session';
 
 /** What the analytics identity needs of either user record. */
 export interface IdentityFields {
@@ -49,6 +53,32 @@ export class SignInSteps {
     await raiseReloadFlags();
     void this.configuremoengage(user);
     void this.setupuserforamplitude(user);
+  }
+
+  /**
+   * Sends the sign-up with the entered code under the loader, the stored referral code in the record.
+   * A code that is not a whole number sends nothing (undefined).
+   */
+  async register(record: RegistrationScreenModel, code: string): Promise<HttpResult | NoSignUpTokenError | undefined> {
+    this.loader.showCircularLoader();
+    try {
+      record.referralCode = await SharedPreferencesHelper.getStringValue(Keys.referredCode);
+      if (!/^\d+$/.test(code)) return undefined;
+      return await this.repo().registerUser(record, Number(code));
+    } finally {
+      this.loader.hideCircularLoader();
+    }
+  }
+
+  /** An accepted sign-up: the session, the sign-in steps, the word to the agent, the next page. */
+  async completeRegistration(data: unknown, number: string): Promise<void> {
+    this.verify_otp(true);
+    void this.sendtorvnionboardingmessage(number);
+    const parsed = RegistrationSuccessResponse.fromJson(data);
+    await this.storeRegistrationSession(parsed);
+    await this.completeSignIn(parsed.user);
+    snackbar.show('Registration Successful', '', 0xff303030);
+    void nav.replaceAll(destinationAfterRegistration(parsed.user).route);
   }
 
   /** A registration's session: its own user record, kept like every stored record without its one-time code. */
