@@ -16,6 +16,12 @@ export interface NewDashBoardControllerApi {
   tabController: TabControl;
   getUserStatus(): Promise<void>;
   getUserStatusFORDASHBOARDONLY(): Promise<void>;
+  /** The content reloads a language change runs, so the dashboard shows the new language. */
+  getHomeTilesForRedirection(): Promise<void>;
+  getHomeBanners(): Promise<void>;
+  getProductCategories(): Promise<void>;
+  getProductWithCategories(): Promise<void>;
+  getAllAgentTasks(): Promise<void>;
 }
 
 export interface DashboardControllerApi {

@@ -87,6 +87,9 @@ export const settings = {
   /** Base URL of the media storage that serves the kit's success animation. */
   mediaStorageUrl: text('VITE_MEDIA_STORAGE_URL'),
 
+  /** The maker's site that serves the terms of use ("/termsandservices") and the privacy policy ("/privacy"). */
+  policySiteUrl: text('VITE_POLICY_SITE_URL', __SANDBOX__ ? 'https://policies.sandbox.example' : ''),
+
   // Start-up decision.
   /** The maker's asset store, which serves the per-user-type settings document ("AndroidFiles/settings.json"). */
   assetStoreUrl: text('VITE_ASSET_STORE_URL', sandboxUrl),

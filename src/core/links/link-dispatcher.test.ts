@@ -93,6 +93,11 @@ beforeEach(async () => {
     tabController: new FakeTabs(),
     getUserStatus: vi.fn(async () => void calls.push('getUserStatus')),
     getUserStatusFORDASHBOARDONLY: vi.fn(async () => void calls.push('getUserStatusFORDASHBOARDONLY')),
+    getHomeTilesForRedirection: vi.fn(async () => {}),
+    getHomeBanners: vi.fn(async () => {}),
+    getProductCategories: vi.fn(async () => {}),
+    getProductWithCategories: vi.fn(async () => {}),
+    getAllAgentTasks: vi.fn(async () => {}),
   };
   dashboard = { tabController: new FakeTabs(), sendVerificationRequest: vi.fn(async () => {}) };
   locator.put(NewDashBoardControllerToken, newDashboard);

@@ -20,19 +20,27 @@ export const LanguageTileColors = {
   initialText: 0xff2c9747,
 } as const;
 
-function option(id: number, catName: string, localInitials: string, initialName: string): LanguageModel {
-  return new LanguageModel({
-    id,
-    catName,
-    localInitials,
-    initialName,
-    textCOlor: LanguageTileColors.initialText,
-    bgCOlor: LanguageTileColors.pale,
-  });
+/** A language tile in the colours it starts with. */
+export function languageOption(
+  [id, catName, localInitials, initialName]: [number, string, string, string],
+  textCOlor: ArgbColor = LanguageTileColors.initialText,
+  bgCOlor: ArgbColor = LanguageTileColors.pale,
+): LanguageModel {
+  return new LanguageModel({ id, catName, localInitials, initialName, textCOlor, bgCOlor });
 }
 
-function recoloured(model: LanguageModel, bgCOlor: ArgbColor, textCOlor: ArgbColor): LanguageModel {
+/** The option with other colours. */
+export function recoloured(model: LanguageModel, bgCOlor: ArgbColor, textCOlor: ArgbColor): LanguageModel {
   return new LanguageModel({ ...model.toJson(), bgCOlor, textCOlor });
+}
+
+/** Stores the locale code and switches every text to it; a failure is logged, never thrown. */
+export async function applyLanguage(code: string, logFailure: (error: unknown) => void): Promise<void> {
+  void storeAppLocalesinPref(code).catch(logFailure);
+  await setLocale(code).catch((error: unknown) => {
+    logFailure(error);
+    return false;
+  });
 }
 
 /** The first-run language choice between English and Hindi. */
@@ -53,7 +61,7 @@ export class FirstTimeLanguageV2Controller implements Controller {
 
   onInit(): void {
     this.reporter.init();
-    this.languages = [option(2, 'English', 'en_US', 'A'), option(1, 'हिंदी', 'hi', 'आ')];
+    this.languages = [languageOption([2, 'English', 'en_US', 'A']), languageOption([1, 'हिंदी', 'hi', 'आ'])];
     void this.readStoreThenMark();
   }
 
@@ -100,12 +108,8 @@ export class FirstTimeLanguageV2Controller implements Controller {
         LanguageTileColors.tappedText,
       );
     }
-    void storeAppLocalesinPref(code).catch(logFailure);
     // The welcome page reads its texts as it opens, so the new table must be in place first.
-    await setLocale(code).catch((error: unknown) => {
-      logFailure(error);
-      return false;
-    });
+    await applyLanguage(code, logFailure);
     void nav.replace('/welomeScreenV2');
   }
 }

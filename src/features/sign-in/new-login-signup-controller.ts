@@ -5,17 +5,12 @@ import { nav } from '../../app/navigator';
 import { settings } from '../../config/settings';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import { log } from '../../core/log';
-import { Keys, SharedPreferencesHelper } from '../../core/preferences';
-import { Utils } from '../../core/utils/utils';
 import { Validators } from '../../core/validators';
-import { currentLocale, tr } from '../../i18n';
-import { platform } from '../../platform/platform';
-import type { TruecallerOptions, TruecallerResult } from '../../platform/truecaller/truecaller';
+import { tr } from '../../i18n';
+import type { TruecallerResult } from '../../platform/truecaller/truecaller';
 import { FormKey } from '../../ui/fields/form';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
-import { snackbar } from '../../ui/snackbar/snackbar';
-import { backendLanguageCode } from './backend-language';
 import { CarouselBuilderScreenV2 } from './carousel-builder-screen-v2';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl } from './login-registration-repo';
 import { OTPModel } from './otp-model';
@@ -25,12 +20,12 @@ import { RegistrationOtpSuccessResponse } from './replies/registration-otp-succe
 import {
   BUTTON_GREEN,
   BUTTON_GREY,
-  destinationAfterTruecaller,
-  goTo,
+  keepSignUpToken,
+  phoneSignUpRecord,
   reportMissingPushToken,
   showUnhandledRefusal,
-  storeSession,
 } from './sign-in-session';
+import { TRUECALLER_OPTIONS, TruecallerSignIn } from './truecaller-sign-in';
 
 export const OTP_ROUTE = '/otp_screen_new';
 export const PHONE_LENGTH = 10;
@@ -49,21 +44,7 @@ export function buildSlides(): ReactElement[] {
   );
 }
 
-/** The consent sheet of the one-tap sign-in, in the brand's colours. */
-export const TRUECALLER_OPTIONS: TruecallerOptions = {
-  sdkOptions: 16,
-  consentMode: 128,
-  consentTitleOption: 5,
-  footerType: 1,
-  loginTextPrefix: 0,
-  loginTextSuffix: 1,
-  ctaTextPrefix: 0,
-  privacyPolicyUrl: '',
-  termsOfServiceUrl: '',
-  buttonShapeOption: 1024,
-  buttonColor: 0xff2b9846,
-  buttonTextColor: 0xffffffff,
-};
+export { TRUECALLER_OPTIONS } from './truecaller-sign-in';
 
 /** The leading run of digits of an entry, at most ten. */
 function phoneEntry(typed: string): string {
@@ -84,12 +65,19 @@ export class NewLoginSignupController implements Controller {
   private readonly loader = locator.put(CircularLoaderToken, new CircularLoader(), { permanent: true });
   private readonly reporter = new AnalyticsReporter();
   private repo!: LoginRegistrationRepo;
-  private truecallerSubscription: (() => void) | null = null;
+  private readonly truecaller = new TruecallerSignIn({
+    owner: 'NewLoginSignupController',
+    options: TRUECALLER_OPTIONS,
+    noAppBackground: 0xff2b9846,
+    reporter: this.reporter,
+    loader: this.loader,
+    repo: () => this.repo,
+  });
 
   constructor() {
-    makeAutoObservable<NewLoginSignupController, 'loader' | 'reporter' | 'repo' | 'truecallerSubscription'>(
+    makeAutoObservable<NewLoginSignupController, 'loader' | 'reporter' | 'repo' | 'truecaller'>(
       this,
-      { slides: false, formKey: false, loader: false, reporter: false, repo: false, truecallerSubscription: false },
+      { slides: false, formKey: false, loader: false, reporter: false, repo: false, truecaller: false },
       { autoBind: true },
     );
   }
@@ -102,8 +90,7 @@ export class NewLoginSignupController implements Controller {
   }
 
   onClose(): void {
-    this.truecallerSubscription?.();
-    this.truecallerSubscription = null;
+    this.truecaller.stop();
   }
 
   get phoneText(): string {
@@ -151,22 +138,9 @@ export class NewLoginSignupController implements Controller {
     if (this.isSending) return;
     this.isSending = true;
     try {
-      const fcmToken = await SharedPreferencesHelper.getStringValue(Keys.fcm_token);
-      const referralCode = await SharedPreferencesHelper.getStringValue(Keys.referredCode);
       const phone = this.phoneText;
-      const record = new RegistrationScreenModel({
-        name: '',
-        email: `${phone}@${settings.mailDomain}`,
-        number: phone,
-        countryCode: '91',
-        pinCode: '',
-        referralCode,
-        fcmToken,
-        languagePreference: backendLanguageCode(currentLocale()),
-        truecaller: false,
-        truecallerToken: '',
-      });
-      if (fcmToken === null || fcmToken === '') {
+      const record = await phoneSignUpRecord(phone);
+      if (record.fcmToken === null || record.fcmToken === '') {
         reportMissingPushToken();
         return;
       }
@@ -193,9 +167,7 @@ export class NewLoginSignupController implements Controller {
 
   /** A new number's code is on its way: keep its token and open the OTP page for the sign-up. */
   async saveSuccessResponse(reply: RegistrationOtpSuccessResponse, record: RegistrationScreenModel): Promise<void> {
-    if (reply.msg === null) throw new TypeError('The send-OTP reply has no "msg"');
-    Utils.showToastMessage(reply.msg, false);
-    await SharedPreferencesHelper.save(Keys.otpToken, reply.otpToken);
+    await keepSignUpToken(reply);
     void nav.open(OTP_ROUTE, [new OTPModel(true, record, record.countryCode, String(record.number))]);
   }
 
@@ -207,56 +179,17 @@ export class NewLoginSignupController implements Controller {
     this.reporter.report(AnalyticsEvents.truecaller_signup);
   }
 
-  /** The Truecaller button. One listener serves every tap. */
-  async calltruecaller(): Promise<void> {
-    this.reporter.report(AnalyticsEvents.click_truecaller);
-    const truecaller = platform.truecaller;
-    void truecaller.initializeSDK(TRUECALLER_OPTIONS).catch((error: unknown) => log.error('Truecaller init', error));
-    this.truecallerSubscription ??= truecaller.onResult((result) => void this.onTruecallerResult(result));
-    try {
-      if (await truecaller.isUsable()) {
-        await truecaller.getProfile();
-      } else {
-        snackbar.show(tr('You do not have truecaller'), '', 0xff2b9846);
-      }
-    } catch (error) {
-      log.error('NewLoginSignupController.calltruecaller', error);
-    }
+  /** The Truecaller button. */
+  calltruecaller(): Promise<void> {
+    return this.truecaller.calltruecaller();
   }
 
-  async onTruecallerResult(result: TruecallerResult): Promise<void> {
-    if (result.result !== 'success') {
-      log.info(`Truecaller result: ${result.result}`);
-      return;
-    }
-    const { profile } = result;
-    this.loader.showCircularLoader();
-    try {
-      // The profile's number comes with the international prefix "+91".
-      const number = profile.phoneNumber.slice(3);
-      const reply = await this.repo.loginRegisterUsingTreucaller(
-        number,
-        profile.payload,
-        profile.signature,
-        profile.signatureAlgorithm,
-      );
-      this.loader.hideCircularLoader();
-      if (reply?.statusCode === 200) {
-        this.user_truecaller_login();
-        await this.saveUserForTrueCaller(OtpVerificationResponse.fromJson(reply.data));
-      } else {
-        showUnhandledRefusal(reply, 'POST');
-      }
-    } catch (error) {
-      log.error('NewLoginSignupController.onTruecallerResult', error);
-    } finally {
-      this.loader.hideCircularLoader();
-    }
+  onTruecallerResult(result: TruecallerResult): Promise<void> {
+    return this.truecaller.onTruecallerResult(result);
   }
 
-  async saveUserForTrueCaller(reply: OtpVerificationResponse): Promise<void> {
-    await storeSession(reply.user, reply.token, reply.streamToken);
-    await goTo(destinationAfterTruecaller(reply.user), reply.user, this.repo, this.loader);
+  saveUserForTrueCaller(reply: OtpVerificationResponse): Promise<void> {
+    return this.truecaller.saveUserForTrueCaller(reply);
   }
 }
 

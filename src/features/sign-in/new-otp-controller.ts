@@ -1,57 +1,32 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
-import {
-  AnalyticsEvents,
-  AnalyticsReporter,
-  UserAttributes,
-  amplitudeClient,
-  createMoEngageClient,
-} from '../../core/analytics';
+import { AnalyticsReporter, amplitudeClient, createMoEngageClient } from '../../core/analytics';
 import { log } from '../../core/log';
-import { Keys, SharedPreferencesHelper } from '../../core/preferences';
-import { readJsonData } from '../../core/remote-settings';
-import { Utils } from '../../core/utils/utils';
-import { platform } from '../../platform/platform';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
-import { snackbar } from '../../ui/snackbar/snackbar';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl, NoSignUpTokenError } from './login-registration-repo';
 import { OTPModel } from './otp-model';
 import { OtpFieldState, OTP_LENGTH } from './otp-field-state';
 import { OtpVerificationResponse } from './replies/otp-verification-response';
 import { RegistrationOtpSuccessResponse } from './replies/registration-otp-success-response';
-import { RegistrationSuccessResponse } from './replies/registration-success-response';
 import {
   BUTTON_GREEN,
   BUTTON_GREY,
   OTP_NOT_CONFIRMED,
   destinationAfterOtpLogin,
-  destinationAfterRegistration,
   goTo,
+  keepSignUpToken,
   messageOf,
-  raiseReloadFlags,
   reportMissingPushToken,
   showUnhandledRefusal,
   storeSession,
+  readOtpArgument,
   storedPushToken,
 } from './sign-in-session';
+import { listenForCodeSms, SignInSteps, type IdentityFields } from './sign-in-steps';
 
 /** The wait before a new code may be asked for. */
 export const RESEND_WAIT_SECONDS = 30;
-
-/** The first run of six digits in an SMS. */
-const CODE_IN_SMS = /(\d{6})/;
-
-/** What the analytics identity needs of either user record. */
-interface IdentityFields {
-  id: number | null;
-  name: string | null;
-  number: string | null;
-  email: string | null;
-  gender: unknown;
-  city: string | null;
-  type: string | null;
-}
 
 /** The OTP page: the six-digit code, its countdown and resend, and the sign-in or sign-up it completes. */
 export class NewOTPController implements Controller {
@@ -74,6 +49,14 @@ export class NewOTPController implements Controller {
   private readonly amplitude = amplitudeClient();
   private readonly reporter = new AnalyticsReporter(this.moengage, this.amplitude);
   private repo!: LoginRegistrationRepo;
+  private readonly steps = new SignInSteps(
+    'NewOTPController',
+    this.loader,
+    this.moengage,
+    this.amplitude,
+    this.reporter,
+    () => this.repo,
+  );
   private ticker: ReturnType<typeof setInterval> | null = null;
   private resendTimer: ReturnType<typeof setTimeout> | null = null;
   private stopSmsListener: (() => void) | null = null;
@@ -81,7 +64,7 @@ export class NewOTPController implements Controller {
   constructor() {
     makeAutoObservable<
       NewOTPController,
-      'loader' | 'moengage' | 'amplitude' | 'reporter' | 'repo' | 'ticker' | 'resendTimer' | 'stopSmsListener'
+      'loader' | 'moengage' | 'amplitude' | 'reporter' | 'repo' | 'steps' | 'ticker' | 'resendTimer' | 'stopSmsListener'
     >(
       this,
       {
@@ -92,6 +75,7 @@ export class NewOTPController implements Controller {
         amplitude: false,
         reporter: false,
         repo: false,
+        steps: false,
         ticker: false,
         resendTimer: false,
         stopSmsListener: false,
@@ -102,14 +86,9 @@ export class NewOTPController implements Controller {
 
   onInit(): void {
     this.reporter.init();
-    const argument = nav.currentArgument<unknown>();
-    if (Array.isArray(argument) && argument[0] instanceof OTPModel) {
-      this.otpModel = argument[0];
-      this.number = this.otpModel.number;
-      this.countryCode = this.otpModel.countryCode;
-    } else {
-      log.error('NewOTPController.onInit', 'opened without [OTPModel]');
-    }
+    this.otpModel = readOtpArgument('NewOTPController');
+    this.number = this.otpModel?.number ?? '';
+    this.countryCode = this.otpModel?.countryCode ?? '';
     // Registered before any await, so the route that built us owns it.
     this.repo = locator.put(LoginRegistrationRepo, new LoginRegistrationRepoImpl());
     this.otpState = new OtpFieldState(this.onFieldChanged, this.onOTPCompletion);
@@ -157,15 +136,8 @@ export class NewOTPController implements Controller {
 
   /** Listens for the code's SMS; a message the agent lets the app read fills the boxes. */
   _otpListener(): void {
-    void platform.smsConsent
-      .getAppSignature()
-      .then((signature) => log.info(`App signature for SMS: ${signature}`))
-      .catch((error: unknown) => log.error('NewOTPController._otpListener', error));
     this.stopSmsListener?.();
-    this.stopSmsListener = platform.smsConsent.listen((text) => {
-      const code = CODE_IN_SMS.exec(text ?? '')?.[1];
-      if (code !== undefined) this.otpState.setText(code);
-    });
+    this.stopSmsListener = listenForCodeSms('NewOTPController', (code) => this.otpState.setText(code));
   }
 
   private onFieldChanged(text: string): void {
@@ -235,16 +207,7 @@ export class NewOTPController implements Controller {
 
   async verifyOTPForRegistration(): Promise<void> {
     if (!this.otpModel) return;
-    const record = this.otpModel.registrationScreenModel;
-    this.loader.showCircularLoader();
-    let reply;
-    try {
-      record.referralCode = await SharedPreferencesHelper.getStringValue(Keys.referredCode);
-      if (!/^\d+$/.test(this.enteredCode)) return;
-      reply = await this.repo.registerUser(record, Number(this.enteredCode));
-    } finally {
-      this.loader.hideCircularLoader();
-    }
+    const reply = await this.steps.register(this.otpModel.registrationScreenModel, this.enteredCode);
     if (reply instanceof NoSignUpTokenError) {
       // Without a token the backend cannot take the code: a new one brings a token with it.
       this.cancelTimers();
@@ -254,17 +217,7 @@ export class NewOTPController implements Controller {
     const status = reply?.statusCode;
     if (status === 200) {
       try {
-        this.verify_otp(true);
-        void this.sendtorvnionboardingmessage();
-        const parsed = RegistrationSuccessResponse.fromJson(reply!.data);
-        // The registration's own record, kept like every stored record without its one-time code.
-        await SharedPreferencesHelper.save(Keys.UserData, { ...parsed.user.toJson(), otp: null });
-        await SharedPreferencesHelper.save(Keys.token, parsed.token);
-        await SharedPreferencesHelper.save(Keys.streamToken, parsed.streamToken);
-        await SharedPreferencesHelper.save(Keys.isUserLoggedIn, true);
-        await this.completeSignIn(parsed.user);
-        snackbar.show('Registration Successful', '', 0xff303030);
-        void nav.replaceAll(destinationAfterRegistration(parsed.user).route);
+        await this.steps.completeRegistration(reply!.data, this.number);
       } catch (error) {
         log.error('NewOTPController.verifyOTPForRegistration', error);
         this.loader.hideCircularLoader();
@@ -285,66 +238,28 @@ export class NewOTPController implements Controller {
   }
 
   /** What every successful verification does before it routes. */
-  private async completeSignIn(user: IdentityFields): Promise<void> {
-    await this.saveUserAppVersion(await platform.appInfo.getVersionName());
-    await readJsonData();
-    await raiseReloadFlags();
-    void this.configuremoengage(user);
-    void this.setupuserforamplitude(user);
+  private completeSignIn(user: IdentityFields): Promise<void> {
+    return this.steps.completeSignIn(user);
   }
 
   verify_otp(result: boolean): void {
-    this.reporter.report(AnalyticsEvents.verify_otp, { verify_otp: result });
+    this.steps.verify_otp(result);
   }
 
-  async saveUserAppVersion(version: string): Promise<void> {
-    this.loader.showCircularLoader();
-    try {
-      await this.repo.saveUserAppVersion(version);
-    } catch (error) {
-      log.error('NewOTPController.saveUserAppVersion', error);
-    } finally {
-      this.loader.hideCircularLoader();
-    }
+  saveUserAppVersion(version: string): Promise<void> {
+    return this.steps.saveUserAppVersion(version);
   }
 
-  async sendtorvnionboardingmessage(): Promise<void> {
-    try {
-      await this.repo.sendtorvnionboardingmessage(this.number);
-    } catch (error) {
-      log.error('NewOTPController.sendtorvnionboardingmessage', error);
-    }
+  sendtorvnionboardingmessage(): Promise<void> {
+    return this.steps.sendtorvnionboardingmessage(this.number);
   }
 
-  async configuremoengage(user: IdentityFields): Promise<void> {
-    try {
-      this.moengage.setEmail(String(user.email));
-      this.moengage.setAlias(String(user.id));
-      if (user.number !== null) this.moengage.setPhoneNumber(user.number);
-      if (user.name !== null) this.moengage.setUserName(user.name);
-      this.reporter.setUserAttribute(UserAttributes.did_come_to_dashboard, true);
-      this.moengage.registerForPushNotification();
-    } catch (error) {
-      log.error('NewOTPController.configuremoengage', error);
-    }
+  configuremoengage(user: IdentityFields): Promise<void> {
+    return this.steps.configuremoengage(user);
   }
 
-  async setupuserforamplitude(user: IdentityFields): Promise<void> {
-    try {
-      await this.amplitude.setUserId(String(user.id));
-      this.amplitude.trackingSessionEvents(true);
-      await this.amplitude.identify({
-        $set: {
-          gender: user.gender,
-          number: user.number,
-          location: user.city,
-          email: String(user.email),
-          type: user.type,
-        },
-      });
-    } catch (error) {
-      log.error('NewOTPController.setupuserforamplitude', error);
-    }
+  setupuserforamplitude(user: IdentityFields): Promise<void> {
+    return this.steps.setupuserforamplitude(user);
   }
 
   /** "Resend Code". */
@@ -380,9 +295,7 @@ export class NewOTPController implements Controller {
   }
 
   async saveSuccessResponse(reply: RegistrationOtpSuccessResponse): Promise<void> {
-    if (reply.msg === null) throw new TypeError('The send-OTP reply has no "msg"');
-    Utils.showToastMessage(reply.msg, false);
-    await SharedPreferencesHelper.save(Keys.otpToken, reply.otpToken);
+    await keepSignUpToken(reply);
   }
 
   /** "Edit": back to the phone page, where the number is still typed. */

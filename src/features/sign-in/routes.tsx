@@ -5,13 +5,12 @@
 
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
-import { PageShell } from '../../ui/page-shell/page-shell';
 import { FirstTimeLanguageV2ControllerToken } from './first-time-language-v2-controller';
 import { FirstTimeLanguageV2ControllerBinding } from './first-time-language-v2-controller-binding';
 import { LoginMainScreenBindings } from './login-main-screen-bindings';
-import { type LoginMainScreenController, LoginMainScreenControllerToken } from './login-main-screen-controller';
+import { LoginMainScreenControllerToken } from './login-main-screen-controller';
 import { LoginRegistrationBinding } from './login-registration-binding';
-import { type LoginRegistrationController, LoginRegistrationControllerToken } from './login-registration-controller';
+import { LoginRegistrationControllerToken } from './login-registration-controller';
 import { NewLoginSignupBinding } from './new-login-signup-binding';
 import { NewOTPBinding } from './new-otp-binding';
 import { buildSlides, NewLoginSignupControllerToken } from './new-login-signup-controller';
@@ -20,39 +19,19 @@ import { FirstTimeLanguageV2Screen } from './screens/first-time-language-v2-scre
 import { NewLoginSignupScreen } from './screens/new-login-signup-screen';
 import { NewOtpScreen } from './screens/new-otp-screen';
 import { WelcomeScreenV2 } from './screens/welcome-screen-v2';
+import { LoginMainScreen } from './screens/login-main-screen';
+import { LoginRegistrationLatest } from './screens/login-registration-latest';
+import { OTPScreen } from './screens/otp-screen';
+import { RegistrationScreen } from './screens/registration-screen';
+import { FirstTimeSelectLanguage, SelectLanguage } from './screens/select-language-screens';
 import { OnboardingBindingV2 } from './onboarding-binding-v2';
 import { OnboardingControllerV2Token } from './onboarding-controller-v2';
 import { OTPBindings } from './otp-bindings';
-import { type OTPController, OTPControllerToken } from './otp-controller';
+import { OTPControllerToken } from './otp-controller';
 import { RegistrationScreenBindings } from './registration-screen-bindings';
-import { type RegistrationScreenController, RegistrationScreenControllerToken } from './registration-screen-controller';
-import { type SelectLanguageCOntroller, SelectLanguageCOntrollerToken } from './select-language-controller';
+import { RegistrationScreenControllerToken } from './registration-screen-controller';
+import { SelectLanguageCOntrollerToken } from './select-language-controller';
 import { SelectLangugaeBindings } from './select-langugae-bindings';
-
-// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function LoginMainScreen(_props: { loginMainScreenController: LoginMainScreenController }) {
-  return <PageShell name="/loginmainscreen" />;
-}
-
-function RegistrationScreen(_props: { registrationScreenController: RegistrationScreenController }) {
-  return <PageShell name="/registration_screen" />;
-}
-
-function OTPScreen(_props: { otpController: OTPController }) {
-  return <PageShell name="/otp_screen" />;
-}
-
-function SelectLanguage(_props: { selectLanguageCOntroller: SelectLanguageCOntroller }) {
-  return <PageShell name="/languageselect" />;
-}
-
-function LoginRegistrationLatest(_props: { loginRegistrationController: LoginRegistrationController }) {
-  return <PageShell name="/loginRegistrationLatest" />;
-}
-
-function FirstTimeSelectLanguage(_props: { selectLanguageCOntroller: SelectLanguageCOntroller }) {
-  return <PageShell name="/first_time_language" />;
-}
 
 export const loginSignupNewRoute: RouteModule = {
   bindings: [new NewLoginSignupBinding()],

@@ -8,9 +8,14 @@ import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { RELOAD_FLAGS } from '../../core/startup/reload-flags';
 import { saveUserData, type User } from '../../core/session/user';
 import { Utils } from '../../core/utils/utils';
-import { tr } from '../../i18n';
 import type { CircularLoader } from '../../ui/loader/circular-loader';
+import { settings } from '../../config/settings';
+import { currentLocale, tr } from '../../i18n';
+import { backendLanguageCode } from './backend-language';
 import type { LoginRegistrationRepo } from './login-registration-repo';
+import { OTPModel } from './otp-model';
+import { RegistrationScreenModel } from './registration-screen-model';
+import type { RegistrationOtpSuccessResponse } from './replies/registration-otp-success-response';
 
 /** The fill of "Continue" and "Verify" while their entry is incomplete, and once it is complete. */
 export const BUTTON_GREY = 0xffcbd8d1;
@@ -125,4 +130,38 @@ export async function goTo(
     }
   }
   void nav.replaceAll(destination.route);
+}
+
+/** The sign-up record of a number typed on a phone page, with the stored push token and referral code. */
+export async function phoneSignUpRecord(phone: string): Promise<RegistrationScreenModel> {
+  const fcmToken = await SharedPreferencesHelper.getStringValue(Keys.fcm_token);
+  const referralCode = await SharedPreferencesHelper.getStringValue(Keys.referredCode);
+  return new RegistrationScreenModel({
+    name: '',
+    email: `${phone}@${settings.mailDomain}`,
+    number: phone,
+    countryCode: '91',
+    pinCode: '',
+    referralCode,
+    fcmToken,
+    languagePreference: backendLanguageCode(currentLocale()),
+    truecaller: false,
+    truecallerToken: '',
+  });
+}
+
+/** The OTP page's argument, a one-element list holding its `OTPModel`; null (and logged) without one. */
+export function readOtpArgument(owner: string): OTPModel | null {
+  const argument = nav.currentArgument<unknown>();
+  if (Array.isArray(argument) && argument[0] instanceof OTPModel) return argument[0];
+  log.error(`${owner}.onInit`, 'opened without [OTPModel]');
+  return null;
+}
+
+/** A new code is on its way: its message as a toast, its token kept for the registration. */
+export async function keepSignUpToken(reply: RegistrationOtpSuccessResponse): Promise<string> {
+  if (reply.msg === null) throw new TypeError('The send-OTP reply has no "msg"');
+  Utils.showToastMessage(reply.msg, false);
+  await SharedPreferencesHelper.save(Keys.otpToken, reply.otpToken);
+  return reply.msg;
 }

@@ -156,6 +156,11 @@ beforeEach(() => {
     tabController: { index: 0, animateTo: vi.fn() },
     getUserStatus: vi.fn(async () => {}),
     getUserStatusFORDASHBOARDONLY: vi.fn(async () => {}),
+    getHomeTilesForRedirection: vi.fn(async () => {}),
+    getHomeBanners: vi.fn(async () => {}),
+    getProductCategories: vi.fn(async () => {}),
+    getProductWithCategories: vi.fn(async () => {}),
+    getAllAgentTasks: vi.fn(async () => {}),
   };
 });
 
