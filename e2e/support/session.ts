@@ -37,7 +37,8 @@ export function readPreference(page: Page, key: string): Promise<string | null> 
 }
 
 export function appStack(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__app!.stack());
+  // The test handle loads with the start-up chunk, a moment after the page itself.
+  return page.evaluate(() => window.__app?.stack() ?? []);
 }
 
 /**
