@@ -11,7 +11,7 @@ test('the Hindi welcome page renders Devanagari in the bundled Poppins, fetched 
   await page.addInitScript((prefix) => localStorage.setItem(`${prefix}locael`, 'text:"hi"'), PREFERENCES_PREFIX);
   await startSignedOut(page);
   await page.evaluate(() => window.__app!.replaceAll('/welomeScreenV2'));
-  await expect.poll(() => page.evaluate(() => window.__app!.stack())).toEqual(['/welomeScreenV2']);
+  await expect.poll(() => page.evaluate(() => window.__app?.stack() ?? [])).toEqual(['/welomeScreenV2']);
   await expect(page.locator('body')).toContainText(/[\u0900-\u097F]/);
 
   const faces = await page.evaluate(async () => {

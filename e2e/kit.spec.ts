@@ -6,7 +6,7 @@ function visibleRoute(page: Page) {
 }
 
 async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__app!.stack());
+  return page.evaluate(() => window.__app?.stack() ?? []);
 }
 
 /**

@@ -26,7 +26,7 @@ async function back(page: Page): Promise<void> {
 }
 
 async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__app!.stack());
+  return page.evaluate(() => window.__app?.stack() ?? []);
 }
 
 async function crashEntries(page: Page) {

@@ -87,7 +87,7 @@ export async function signInBySeeding(page: Page, agent: SandboxAgent, options: 
   await expect.poll(() => appStack(page)).toEqual(['/new_dashboard']);
   // The route's chunk loads lazily: wait for its bindings, so callers find the dashboard's controllers.
   await expect
-    .poll(() => page.evaluate(() => window.__app!.registered()), { timeout: 15_000 })
+    .poll(() => page.evaluate(() => window.__app?.registered() ?? []), { timeout: 15_000 })
     .toEqual(expect.arrayContaining(['DashboardController', 'NewDashBoardController']));
   return token;
 }
