@@ -171,7 +171,7 @@ describe('reset', () => {
     expect(await (await control('sms')).json()).toEqual([]);
     expect((await profile(`Bearer ${issued}`)).status).toBe(401);
     const reply = await profile(`Bearer ${agent.token}`);
-    const user = ((await reply.json()) as { data: { user: Record<string, unknown> } }).data.user;
+    const user = ((await reply.json()) as { user: Record<string, unknown> }).user;
     expect(user).toMatchObject({ name: agent.user.name, isServiceable: true });
     const started = Date.now();
     // The route's own answer (no session), neither forced nor delayed.
@@ -285,7 +285,7 @@ describe('sessions and the profile endpoint', () => {
     expect(reply.status).toBe(200);
     expect(await reply.json()).toEqual({
       status: true,
-      data: { user: { ...agent.user, isServiceable: agent.isServiceable } },
+      user: { ...agent.user, isServiceable: agent.isServiceable },
     });
   });
 
@@ -293,9 +293,9 @@ describe('sessions and the profile endpoint', () => {
     const { agent } = seededAgents;
     sandbox.store.setServiceable(agent.user.id, false);
     const body = (await (await profile(`Bearer ${agent.token}`)).json()) as {
-      data: { user: { isServiceable: boolean } };
+      user: { isServiceable: boolean };
     };
-    expect(body.data.user.isServiceable).toBe(false);
+    expect(body.user.isServiceable).toBe(false);
   });
 
   it('issues a working session for a seeded number and refuses an unknown one', async () => {
@@ -303,8 +303,8 @@ describe('sessions and the profile endpoint', () => {
     const reply = await control('session', { phone: `+91${kam.user.number}` });
     const { token } = (await reply.json()) as { token: string };
     expect(token).not.toBe(kam.token);
-    const body = (await (await profile(`Bearer ${token}`)).json()) as { data: { user: { id: number } } };
-    expect(body.data.user.id).toBe(kam.user.id);
+    const body = (await (await profile(`Bearer ${token}`)).json()) as { user: { id: number } };
+    expect(body.user.id).toBe(kam.user.id);
     expect((await control('session', { phone: '9999999999' })).status).toBe(404);
   });
 });

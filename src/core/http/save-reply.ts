@@ -19,13 +19,11 @@ export function showServerMessage(reply: HttpResult): void {
   if (typeof msg === 'string' && msg.trim() !== '') snackbar.showError(tr('Error Occured '), msg);
 }
 
-/** The reply's `data.user`, when it is an object. */
+/** The `user` member of the reply's body, when it is an object. */
 export function replyUser(reply: HttpResponse): Record<string, unknown> | null {
   const data: unknown = reply.data;
   if (data === null || typeof data !== 'object') return null;
-  const inner = (data as Record<string, unknown>).data;
-  if (inner === null || typeof inner !== 'object') return null;
-  const user = (inner as Record<string, unknown>).user;
+  const user = (data as Record<string, unknown>).user;
   return user !== null && typeof user === 'object' && !Array.isArray(user) ? (user as Record<string, unknown>) : null;
 }
 

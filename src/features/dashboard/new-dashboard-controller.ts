@@ -295,7 +295,7 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
     try {
       const reply = await this.newDashBoardRepo.getWalletBalance();
       if (isSuccess(reply?.statusCode)) {
-        const balance = field(field(reply?.data, 'data'), 'walletBalance');
+        const balance = field(reply?.data, 'walletBalance');
         if (balance !== this.walletBalance) {
           runInAction(() => {
             this.isWalletLoading = true;
@@ -322,7 +322,7 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
     const userId = this.user.id;
     if (userId === null) throw new Error('The agent record has no id');
     const reply = await this.bankAccountRepo.getbankdetails(userId);
-    const account = field(field(field(reply, 'data'), 'data'), 'accounts');
+    const account = field(field(reply, 'data'), 'accounts');
     runInAction(() => {
       if (account === undefined || account === null) this.accountStatus = 'NO_ACCOUNT';
       else if (field(account, 'paymentStatus') === 'Processed') this.accountStatus = 'Processed';
@@ -352,8 +352,7 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
   private async refreshUser(): Promise<void> {
     try {
       const reply = await this.newDashBoardRepo.getUserStatus();
-      // The reply's body carries the record as `data.user`.
-      const userJson = field(field(field(reply, 'data'), 'data'), 'user');
+      const userJson = field(field(reply, 'data'), 'user');
       const fresh = User.fromJson(userJson);
       const isServiceable = field(userJson, 'isServiceable');
       // Checked before anything is stored, so a malformed reply leaves the stored record alone.
