@@ -257,7 +257,7 @@ export class HttpServiceImpl implements HttpService {
     if (errorResponse) {
       const status = errorResponse.statusCode;
       if (status === 401 || status === 403) {
-        void showSessionExpiredDialog(this.loader);
+        void showSessionExpiredDialog();
         if (operation === 'GET' || operation === 'POST') this.loader.hideCircularLoader();
         if (operation === 'GET' || operation === 'PATCH') this.printStatus(errorResponse);
       } else {
