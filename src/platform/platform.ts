@@ -36,6 +36,7 @@ import { BrowserImagePicker, type ImagePicker } from './camera/image-picker';
 import { BrowserImageCropper, type ImageCropper } from './image-cropper/image-cropper';
 import { InMemoryCloudStorage, type CloudStorage } from './cloud-storage/cloud-storage';
 import { RecordingAppSettings, type AppSettings } from './app-settings/app-settings';
+import { createBackKey, DeviceExitAppSettings, type BackKey } from './back-key/back-key';
 
 export interface PlatformServices {
   crashReporting: CrashReporting;
@@ -64,11 +65,14 @@ export interface PlatformServices {
   imageCropper: ImageCropper;
   cloudStorage: CloudStorage;
   appSettings: AppSettings;
+  backKey: BackKey;
   supportChat: SupportChat;
   truecaller: Truecaller;
   smsConsent: SmsConsent;
   appInfo: AppInfo;
 }
+
+const backKey = createBackKey();
 
 export const platform: PlatformServices = {
   crashReporting: new RecordingCrashReporting(),
@@ -97,7 +101,8 @@ export const platform: PlatformServices = {
   imagePicker: new BrowserImagePicker(() => platform.fileStore),
   imageCropper: new BrowserImageCropper(() => platform.fileStore),
   cloudStorage: new InMemoryCloudStorage(),
-  appSettings: new RecordingAppSettings(),
+  appSettings: backKey.isDevice ? new DeviceExitAppSettings(backKey) : new RecordingAppSettings(),
+  backKey,
   supportChat: new RecordingSupportChat(),
   // Only the sandbox build has someone to vouch for a profile: its sandbox plays the Truecaller app.
   truecaller: __SANDBOX__ ? new SandboxTruecaller(__SANDBOX_URL__) : new UnavailableTruecaller(),
