@@ -5,6 +5,8 @@ import { nav } from '../../app/navigator';
 import { settings } from '../../config/settings';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import { log } from '../../core/log';
+import { reportUnreadableReply } from '../../core/http/save-reply';
+import type { HttpResult } from '../../core/http';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { Utils } from '../../core/utils/utils';
 import { Validators } from '../../core/validators';
@@ -150,6 +152,7 @@ export class NewLoginSignupController implements Controller {
   async proceedForRegistrationOTP(): Promise<void> {
     if (this.isSending) return;
     this.isSending = true;
+    let reply: HttpResult = null;
     try {
       const fcmToken = await SharedPreferencesHelper.getStringValue(Keys.fcm_token);
       const referralCode = await SharedPreferencesHelper.getStringValue(Keys.referredCode);
@@ -170,20 +173,33 @@ export class NewLoginSignupController implements Controller {
         reportMissingPushToken();
         return;
       }
-      const reply = await this.repo.sendOTPForRegistration(record);
+      // A slow answer must not leave "Continue" looking ready.
+      this.loader.showCircularLoader();
+      try {
+        reply = await this.repo.sendOTPForRegistration(record);
+      } finally {
+        this.loader.hideCircularLoader();
+      }
       if (reply?.statusCode === 201) {
         await this.saveSuccessResponse(RegistrationOtpSuccessResponse.fromJson(reply.data), record);
       } else if (reply?.statusCode === 500) {
         void nav.open(OTP_ROUTE, [new OTPModel(false, record, '91', phone)]);
         if (phone !== settings.reviewNumber) {
-          const login = await this.repo.loginAttempt(phone, false, settings.placeholderTruecallerToken);
+          this.loader.showCircularLoader();
+          let login: HttpResult;
+          try {
+            login = await this.repo.loginAttempt(phone, false, settings.placeholderTruecallerToken);
+          } finally {
+            this.loader.hideCircularLoader();
+          }
           if (login?.statusCode === undefined) log.error('NewLoginSignupController.loginAttempt', 'no reply');
         }
       } else {
         showUnhandledRefusal(reply, 'GET');
       }
     } catch (error) {
-      log.error('NewLoginSignupController.proceedForRegistrationOTP', error);
+      if (reply?.statusCode === 201) reportUnreadableReply('NewLoginSignupController.proceedForRegistrationOTP', error);
+      else log.error('NewLoginSignupController.proceedForRegistrationOTP', error);
     } finally {
       runInAction(() => {
         this.isSending = false;
@@ -231,10 +247,11 @@ export class NewLoginSignupController implements Controller {
     }
     const { profile } = result;
     this.loader.showCircularLoader();
+    let reply: HttpResult = null;
     try {
       // The profile's number comes with the international prefix "+91".
       const number = profile.phoneNumber.slice(3);
-      const reply = await this.repo.loginRegisterUsingTreucaller(
+      reply = await this.repo.loginRegisterUsingTreucaller(
         number,
         profile.payload,
         profile.signature,
@@ -248,7 +265,8 @@ export class NewLoginSignupController implements Controller {
         showUnhandledRefusal(reply, 'POST');
       }
     } catch (error) {
-      log.error('NewLoginSignupController.onTruecallerResult', error);
+      if (reply?.statusCode === 200) reportUnreadableReply('NewLoginSignupController.onTruecallerResult', error);
+      else log.error('NewLoginSignupController.onTruecallerResult', error);
     } finally {
       this.loader.hideCircularLoader();
     }

@@ -8,6 +8,8 @@ import {
   amplitudeClient,
   createMoEngageClient,
 } from '../../core/analytics';
+import type { HttpResult } from '../../core/http';
+import { isSuccessReply, reportUnreadableReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { readJsonData } from '../../core/remote-settings';
@@ -220,7 +222,7 @@ export class NewOTPController implements Controller {
         await this.completeSignIn(parsed.user);
         await goTo(destinationAfterOtpLogin(parsed.user), parsed.user, this.repo, this.loader);
       } catch (error) {
-        log.error('NewOTPController.verifyOTPForLogin', error);
+        reportUnreadableReply('NewOTPController.verifyOTPForLogin', error);
         this.loader.hideCircularLoader();
       }
     } else if (status === 460 || (status === 500 && messageOf(reply) === OTP_NOT_CONFIRMED)) {
@@ -266,7 +268,7 @@ export class NewOTPController implements Controller {
         snackbar.show('Registration Successful', '', 0xff303030);
         void nav.replaceAll(destinationAfterRegistration(parsed.user).route);
       } catch (error) {
-        log.error('NewOTPController.verifyOTPForRegistration', error);
+        reportUnreadableReply('NewOTPController.verifyOTPForRegistration', error);
         this.loader.hideCircularLoader();
       }
     } else if (status === 460) {
@@ -363,8 +365,9 @@ export class NewOTPController implements Controller {
   async resendOTPForRegistration(): Promise<void> {
     if (!this.otpModel) return;
     this.loader.showCircularLoader();
+    let reply: HttpResult = null;
     try {
-      const reply = await this.repo.sendOTPForRegistration(this.otpModel.registrationScreenModel);
+      reply = await this.repo.sendOTPForRegistration(this.otpModel.registrationScreenModel);
       this.loader.hideCircularLoader();
       const status = reply?.statusCode;
       if (status === 200 || status === 201) {
@@ -373,7 +376,8 @@ export class NewOTPController implements Controller {
         showUnhandledRefusal(reply!, 'GET');
       }
     } catch (error) {
-      log.error('NewOTPController.resendOTPForRegistration', error);
+      if (isSuccessReply(reply)) reportUnreadableReply('NewOTPController.resendOTPForRegistration', error);
+      else log.error('NewOTPController.resendOTPForRegistration', error);
     } finally {
       this.loader.hideCircularLoader();
     }
