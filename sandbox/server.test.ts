@@ -230,6 +230,18 @@ describe('forced replies', () => {
     expect((await fetch(url('auth/send-otp'), { method: 'POST' })).status).toBe(404);
   });
 
+  it('answers a raw body exactly as written, and drops the connection of a dropped path only', async () => {
+    await control('force', { path: 'feed/all', status: 200, raw: '{"status": tru', times: 1 });
+    const reply = await fetch(url('feed/all'));
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toContain('application/json');
+    expect(await reply.text()).toBe('{"status": tru');
+
+    await control('force', { path: 'feed/all', status: 200, drop: true, times: 1 });
+    await expect(fetch(url('feed/all'))).rejects.toThrow();
+    expect((await profile(`Bearer ${seededAgents.agent.token}`)).status).toBe(200);
+  });
+
   it('matches the method when one is given', async () => {
     await control('force', { method: 'post', path: 'user/profileWithServiceInfo', status: 503 });
     expect((await fetch(url('user/profileWithServiceInfo'), { method: 'POST' })).status).toBe(503);
