@@ -134,7 +134,7 @@ export class HttpServiceImpl implements HttpService {
   }
 
   postRequest(path: string, body: HttpBody, options: RequestOptions = {}): Promise<HttpResponse | null> {
-    return this.send('POST', path, body, options.requiresAuthToken ?? false);
+    return this.send('POST', path, body, options.requiresAuthToken ?? false, options.isRead ?? false);
   }
 
   patchRequest(path: string, body: HttpBody, options: RequestOptions = {}): Promise<HttpResponse | null> {
@@ -209,6 +209,7 @@ export class HttpServiceImpl implements HttpService {
     path: string,
     body: HttpBody,
     requiresAuthToken: boolean,
+    isRead = operation === 'GET',
   ): Promise<HttpResponse | null> {
     try {
       const headers = requiresAuthToken ? await this.sessionHeaders(operation) : [];
@@ -228,7 +229,7 @@ export class HttpServiceImpl implements HttpService {
       return toResponse(response);
     } catch (error) {
       try {
-        return this.handleFailure(operation, error);
+        return this.handleFailure(operation, error, isRead);
       } catch (handlingError) {
         log.error(`HttpServiceImpl.${operation}`, handlingError);
         return null;
@@ -236,7 +237,7 @@ export class HttpServiceImpl implements HttpService {
     }
   }
 
-  private handleFailure(operation: Operation, error: unknown): HttpResponse | null {
+  private handleFailure(operation: Operation, error: unknown, isRead: boolean): HttpResponse | null {
     if (!axios.isAxiosError(error)) {
       log.info(`ERROR RESPONSE IN CATCH OF ${operation}====  ${describe(error)}\n\n`);
       return null;
@@ -253,7 +254,7 @@ export class HttpServiceImpl implements HttpService {
 
     // A write meets no connection from a form or a page action: the agent keeps the page and what was
     // typed, and may send it again once the connection is back. Reads still lead to the error screen.
-    if (!errorResponse && operation !== 'GET' && error.code !== AxiosError.ERR_CANCELED) {
+    if (!errorResponse && !isRead && error.code !== AxiosError.ERR_CANCELED) {
       log.info('NO INTERNET ');
       this.showNoConnectionMessage();
       return this.finish(operation, null);

@@ -320,6 +320,14 @@ describe('no connection', () => {
     },
   );
 
+  it('a POST that only asks something leads to the error screen like a GET', async () => {
+    const http = await sharedClient();
+    sandbox.store.outage = true;
+    expect(await http.postRequest('auth/appUpdate', { appName: 'Agent App' }, { isRead: true })).toBeNull();
+    expect(routeNames()).toEqual(['/error-screen']);
+    expect(shownSnackbars()).toEqual([INTERNET]);
+  });
+
   it('answers null when the host cannot be reached at all', async () => {
     const http = await sharedClient();
     const closed = await createSandbox({ port: 0, quiet: true });
