@@ -67,7 +67,15 @@ export function installControlHooks(app: FastifyInstance): void {
     }
     const forced = store.takeForced(request.method, entry.path);
     if (forced) {
-      await reply.code(forced.status).send(forced.body ?? {});
+      if (forced.drop) {
+        dropConnection(request, reply);
+        return reply;
+      }
+      if (forced.raw !== undefined) {
+        await reply.code(forced.status).type('application/json; charset=utf-8').send(forced.raw);
+      } else {
+        await reply.code(forced.status).send(forced.body ?? {});
+      }
       return reply;
     }
   });
@@ -82,6 +90,8 @@ const forceSchema = {
       path: { type: 'string', minLength: 1 },
       status: { type: 'integer', minimum: 100, maximum: 599 },
       body: {},
+      raw: { type: 'string' },
+      drop: { type: 'boolean' },
       times: { type: 'integer', minimum: 1 },
     },
   },
@@ -116,10 +126,12 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.post<{ Body: ForcedReply }>('/force', { schema: forceSchema }, async (request) => {
-    const { method, path, status, body, times } = request.body;
+    const { method, path, status, body, raw, drop, times } = request.body;
     const forced: ForcedReply = { path: normalizePath(path), status };
     if (method !== undefined) forced.method = method.toUpperCase();
     if ('body' in request.body) forced.body = body;
+    if (raw !== undefined) forced.raw = raw;
+    if (drop) forced.drop = true;
     if (times !== undefined) forced.times = times;
     request.sandbox.addForced(forced);
     return { status: true };

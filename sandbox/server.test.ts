@@ -171,7 +171,7 @@ describe('reset', () => {
     expect(await (await control('sms')).json()).toEqual([]);
     expect((await profile(`Bearer ${issued}`)).status).toBe(401);
     const reply = await profile(`Bearer ${agent.token}`);
-    const user = ((await reply.json()) as { data: { user: Record<string, unknown> } }).data.user;
+    const user = ((await reply.json()) as { user: Record<string, unknown> }).user;
     expect(user).toMatchObject({ name: agent.user.name, isServiceable: true });
     const started = Date.now();
     // The route's own answer (no session), neither forced nor delayed.
@@ -230,6 +230,18 @@ describe('forced replies', () => {
     expect((await fetch(url('auth/send-otp'), { method: 'POST' })).status).toBe(404);
   });
 
+  it('answers a raw body exactly as written, and drops the connection of a dropped path only', async () => {
+    await control('force', { path: 'feed/all', status: 200, raw: '{"status": tru', times: 1 });
+    const reply = await fetch(url('feed/all'));
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toContain('application/json');
+    expect(await reply.text()).toBe('{"status": tru');
+
+    await control('force', { path: 'feed/all', status: 200, drop: true, times: 1 });
+    await expect(fetch(url('feed/all'))).rejects.toThrow();
+    expect((await profile(`Bearer ${seededAgents.agent.token}`)).status).toBe(200);
+  });
+
   it('matches the method when one is given', async () => {
     await control('force', { method: 'post', path: 'user/profileWithServiceInfo', status: 503 });
     expect((await fetch(url('user/profileWithServiceInfo'), { method: 'POST' })).status).toBe(503);
@@ -285,7 +297,7 @@ describe('sessions and the profile endpoint', () => {
     expect(reply.status).toBe(200);
     expect(await reply.json()).toEqual({
       status: true,
-      data: { user: { ...agent.user, isServiceable: agent.isServiceable } },
+      user: { ...agent.user, isServiceable: agent.isServiceable },
     });
   });
 
@@ -293,9 +305,9 @@ describe('sessions and the profile endpoint', () => {
     const { agent } = seededAgents;
     sandbox.store.setServiceable(agent.user.id, false);
     const body = (await (await profile(`Bearer ${agent.token}`)).json()) as {
-      data: { user: { isServiceable: boolean } };
+      user: { isServiceable: boolean };
     };
-    expect(body.data.user.isServiceable).toBe(false);
+    expect(body.user.isServiceable).toBe(false);
   });
 
   it('issues a working session for a seeded number and refuses an unknown one', async () => {
@@ -303,8 +315,8 @@ describe('sessions and the profile endpoint', () => {
     const reply = await control('session', { phone: `+91${kam.user.number}` });
     const { token } = (await reply.json()) as { token: string };
     expect(token).not.toBe(kam.token);
-    const body = (await (await profile(`Bearer ${token}`)).json()) as { data: { user: { id: number } } };
-    expect(body.data.user.id).toBe(kam.user.id);
+    const body = (await (await profile(`Bearer ${token}`)).json()) as { user: { id: number } };
+    expect(body.user.id).toBe(kam.user.id);
     expect((await control('session', { phone: '9999999999' })).status).toBe(404);
   });
 });

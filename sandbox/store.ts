@@ -18,6 +18,10 @@ export interface ForcedReply {
   path: string;
   status: number;
   body?: unknown;
+  /** A body sent exactly as written, as JSON that may not parse; it takes the place of `body`. */
+  raw?: string;
+  /** Drops the connection instead of answering, as a lost connection does for this path only. */
+  drop?: boolean;
   /** Replies left; absent means until reset. */
   times?: number;
 }

@@ -62,7 +62,7 @@ describe('seeded data', () => {
     [retailer.user.id, undefined, retailer],
   ])('gives agent %i the payout account %j', async (_id, accounts, who) => {
     const reply = await (await get(`user_agent_info/userAgentInfo/get/${who.user.id}`, who.token)).json();
-    expect(reply.data.accounts).toEqual(accounts);
+    expect(reply.accounts).toEqual(accounts);
   });
 
   it('keeps the balance and the serviceable flag that the control routes set', async () => {
@@ -72,11 +72,11 @@ describe('seeded data', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
       });
-    expect((await (await get('user/get-my-referals/walletBalance')).json()).data.walletBalance).toBe(150);
+    expect((await (await get('user/get-my-referals/walletBalance')).json()).walletBalance).toBe(150);
     await post('__sandbox/dashboard/wallet', { phone: retailer.user.number, walletBalance: 320 });
     await post('__sandbox/dashboard/serviceable', { phone: retailer.user.number, isServiceable: false });
-    expect((await (await get('user/get-my-referals/walletBalance')).json()).data.walletBalance).toBe(320);
-    expect((await (await get('user/profileWithServiceInfo')).json()).data.user.isServiceable).toBe(false);
+    expect((await (await get('user/get-my-referals/walletBalance')).json()).walletBalance).toBe(320);
+    expect((await (await get('user/profileWithServiceInfo')).json()).user.isServiceable).toBe(false);
     expect(sandbox.store.requests.map((entry) => entry.path)).not.toContain('/__sandbox/dashboard/wallet');
   });
 });

@@ -50,7 +50,7 @@ const dashboardRoutes: FastifyPluginAsync = async (app) => {
     const agent = requireAgent(request, reply);
     if (!agent) return reply;
     const walletBalance = dashboardData(request.sandbox).walletBalances.get(agent.user.id) ?? 0;
-    return { status: true, msg: 'Wallet balance', data: { walletBalance } };
+    return { status: true, msg: 'Wallet balance', walletBalance };
   });
 
   app.get<{ Querystring: AgentQuery }>('/user/taskList/allV3', async (request, reply) => {
@@ -64,9 +64,9 @@ const dashboardRoutes: FastifyPluginAsync = async (app) => {
     const agent = requireAgent(request, reply);
     if (!agent || !requireOwnId(reply, agent, request.params.id)) return reply;
     const account = dashboardData(request.sandbox).accounts.get(agent.user.id);
-    const data: Record<string, unknown> = { id: agent.user.id, userId: agent.user.id };
-    if (account) data.accounts = { ...account };
-    return { status: true, msg: 'Agent info', data };
+    const body: Record<string, unknown> = { status: true, msg: 'Agent info' };
+    if (account) body.accounts = { ...account };
+    return body;
   });
 
   // The catalogue.

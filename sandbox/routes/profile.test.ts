@@ -28,15 +28,15 @@ async function storedProfile(token: string = agent.token): Promise<Record<string
   const reply = await fetch(new URL('user/profileWithServiceInfo', sandbox.url), {
     headers: { authorization: `Bearer ${token}` },
   });
-  return ((await reply.json()) as { data: { user: Record<string, unknown> } }).data.user;
+  return ((await reply.json()) as { user: Record<string, unknown> }).user;
 }
 
 describe('PATCH user/profile/v3', () => {
   it('saves the first-details members and answers the record with isServiceable', async () => {
     const reply = await patch({ name: ' Mahesh ', pinCode: '012345', avatar: 'https://x/a.jpg', isShopOwner: true });
     expect(reply.status).toBe(200);
-    const json = (await reply.json()) as { data: { user: Record<string, unknown> } };
-    expect(json.data.user).toMatchObject({
+    const json = (await reply.json()) as { user: Record<string, unknown> };
+    expect(json.user).toMatchObject({
       id: agent.user.id,
       name: ' Mahesh ',
       pinCode: '012345',
@@ -49,8 +49,8 @@ describe('PATCH user/profile/v3', () => {
   it('answers the serviceability of the agent area', async () => {
     const other = seededAgents.agentNotServiceable;
     const reply = await patch({ name: 'R' }, other.token);
-    const json = (await reply.json()) as { data: { user: { isServiceable: boolean } } };
-    expect(json.data.user.isServiceable).toBe(false);
+    const json = (await reply.json()) as { user: { isServiceable: boolean } };
+    expect(json.user.isServiceable).toBe(false);
   });
 
   it('saves documents and ignores every member it does not know', async () => {

@@ -72,7 +72,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     return {
       status: true,
       msg: 'Profile updated successfully',
-      data: { user: { ...structuredClone(agent.user), isServiceable: agent.isServiceable } },
+      user: { ...structuredClone(agent.user), isServiceable: agent.isServiceable },
     };
   });
 };

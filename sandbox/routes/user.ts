@@ -5,7 +5,7 @@ const userRoutes: FastifyPluginAsync = async (app) => {
   app.get('/user/profileWithServiceInfo', async (request, reply) => {
     const agent = requireAgent(request, reply);
     if (!agent) return reply;
-    return { status: true, data: { user: { ...structuredClone(agent.user), isServiceable: agent.isServiceable } } };
+    return { status: true, user: { ...structuredClone(agent.user), isServiceable: agent.isServiceable } };
   });
 };
 

@@ -1,6 +1,6 @@
 import { Component, Suspense, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { nav, type OverlayInstance, type RouteInstance } from './navigator';
+import { nav, type Navigator, type OverlayInstance, type RouteInstance } from './navigator';
 import { RouteContext } from './route-context';
 import { platform } from '../platform/platform';
 import { log } from '../core/log';
@@ -53,11 +53,17 @@ const RoutePage = observer(function RoutePage({ route, visible }: { route: Route
   );
 });
 
-const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: OverlayInstance }) {
+const OverlayLayer = observer(function OverlayLayer({
+  overlay,
+  navigator,
+}: {
+  overlay: OverlayInstance;
+  navigator: Navigator;
+}) {
   const kind = overlay.options.kind;
   return (
     <div className={`overlay overlay--${kind}`} data-overlay={overlay.name}>
-      <div className="overlay-barrier" data-testid="overlay-barrier" onClick={() => nav.barrierTap(overlay)} />
+      <div className="overlay-barrier" data-testid="overlay-barrier" onClick={() => navigator.barrierTap(overlay)} />
       <div
         className={kind === 'sheet' ? 'overlay-sheet' : 'overlay-dialog'}
         role="dialog"
@@ -70,20 +76,36 @@ const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: Over
   );
 });
 
-/** Renders the stack: every route stays mounted, the top route and the overlays above it show. */
-export const NavigatorHost = observer(function NavigatorHost() {
+/**
+ * Renders the stack: every route stays mounted, the top route and the overlays above it show. The app
+ * has one navigator; tests may hand in one of their own.
+ */
+export const NavigatorHost = observer(function NavigatorHost({ navigator = nav }: { navigator?: Navigator }) {
   useEffect(() => {
+    const backKey = platform.backKey;
+    if (backKey.isDevice) {
+      // The device's back key goes through the navigator; back on the first route leaves the app.
+      const stop = backKey.listen(() => navigator.back());
+      const previousExit = navigator.onExitRequested;
+      navigator.onExitRequested = () => {
+        backKey.exitApp().catch((error: unknown) => log.error('NavigatorHost exitApp', error));
+      };
+      return () => {
+        stop();
+        navigator.onExitRequested = previousExit;
+      };
+    }
     // The browser's back goes through the navigator: keep one history entry to catch it.
     window.history.pushState({ app: true }, '');
     const onPopState = () => {
       window.history.pushState({ app: true }, '');
-      nav.back();
+      navigator.back();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, []);
+  }, [navigator]);
 
-  const stack = nav.stack;
+  const stack = navigator.stack;
   let lastRoute = -1;
   stack.forEach((entry, index) => {
     if (entry.kind === 'route') lastRoute = index;
@@ -94,7 +116,7 @@ export const NavigatorHost = observer(function NavigatorHost() {
         entry.kind === 'route' ? (
           <RoutePage key={entry.id} route={entry} visible={index === lastRoute} />
         ) : index > lastRoute ? (
-          <OverlayLayer key={entry.id} overlay={entry} />
+          <OverlayLayer key={entry.id} overlay={entry} navigator={navigator} />
         ) : null,
       )}
     </>

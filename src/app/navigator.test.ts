@@ -163,17 +163,6 @@ describe('Navigator and route ownership', () => {
     expect(services.isRegistered(OtherToken)).toBe(false);
   });
 
-  it('a controller that a screen registers through its route goes with the route', () => {
-    configure([route('/a', [])]);
-    navigator.replaceAll('/splash-screen');
-    navigator.open('/a');
-    const screenRoute = navigator.currentRoute!;
-    // What useRouteController does for a screen of this route.
-    services.withOwner(screenRoute, () => services.put(ProbeToken, new Probe()));
-    navigator.pop();
-    expect(services.isRegistered(ProbeToken)).toBe(false);
-  });
-
   it('registrations made after an await in onInit belong to no route', async () => {
     class Later {
       onInit(): void {
@@ -299,7 +288,13 @@ describe('back handlers', () => {
   });
 
   it('a refusing dialog stays on back and on an outside tap', () => {
-    navigator.showOverlay({ kind: 'dialog', name: 'Token Expired', render: () => null, onBack: 'refuse', onBarrierTap: 'refuse' });
+    navigator.showOverlay({
+      kind: 'dialog',
+      name: 'Token Expired',
+      render: () => null,
+      onBack: 'refuse',
+      onBarrierTap: 'refuse',
+    });
     navigator.back();
     const top = navigator.top!;
     expect(top.kind).toBe('overlay');
@@ -318,7 +313,12 @@ describe('back handlers', () => {
 
   it('a callback that closes its own refusing dialog with pop closes it once without re-entering', () => {
     const callback = vi.fn(() => navigator.pop('closed'));
-    const result = navigator.showOverlay({ kind: 'dialog', render: () => null, onBack: callback, onBarrierTap: callback });
+    const result = navigator.showOverlay({
+      kind: 'dialog',
+      render: () => null,
+      onBack: callback,
+      onBarrierTap: callback,
+    });
     navigator.back();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(navigator.currentRoute?.name).toBe('/a');

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Suspense } from 'react';
 import { cleanup, render } from '@testing-library/react';
 import { locator } from './locator';
-import { ErrorShell, PageErrorBoundary } from './navigator-host';
+import { NavigatorHost } from './navigator-host';
 import { Navigator, type RouteInstance } from './navigator';
-import { RouteContext } from './route-context';
 import { fallbackRoute, InitialBinding, INITIAL_ROUTE, routeTable } from './routes';
 import { NEED_DASHBOARD, ROUTE_NAMES } from './route-cases';
 import { NewDashBoardControllerToken, DashboardControllerToken } from './shared-controllers';
@@ -99,18 +97,12 @@ interface Rendered {
   content: boolean;
 }
 
-/** Renders a built route as the navigator's host does: its page under an error boundary, or the error shell. */
+/** Renders the stack through the navigator's host and reports on the visible page, the built route's. */
 function renderRoute(route: RouteInstance): Rendered {
-  const { container } = render(
-    <div className="route-page" data-route={route.name}>
-      <RouteContext.Provider value={route}>
-        <PageErrorBoundary name={route.name}>
-          {route.buildError ? <ErrorShell name={route.name} /> : <Suspense fallback={null}>{route.element}</Suspense>}
-        </PageErrorBoundary>
-      </RouteContext.Provider>
-    </div>,
-  );
-  const page = container.firstElementChild!;
+  const { container } = render(<NavigatorHost navigator={nav} />);
+  const visible = [...container.querySelectorAll('.route-page')].filter((page) => !(page as HTMLElement).hidden);
+  expect(visible.map((page) => page.getAttribute('data-route'))).toEqual([route.name]);
+  const page = visible[0];
   const rendered = { errorShell: page.querySelector('.error-shell') !== null, content: page.childElementCount > 0 };
   cleanup();
   return rendered;

@@ -10,6 +10,7 @@ import { locator } from './locator';
 import { platform, type PlatformServices } from '../platform/platform';
 import { currentLocale, type AppLocale } from '../i18n';
 import { connectHttpService } from '../core/http';
+import { settings } from '../config/settings';
 import type { RecordingCrashReporting } from '../platform/crash-reporting/crash-reporting';
 import type { StandInFirebaseCore } from '../platform/firebase-core/firebase-core';
 import type { DeliveredMessage, StandInPushMessaging } from '../platform/push-messaging/push-messaging';
@@ -64,6 +65,8 @@ export interface StartupOptions {
   initialLink?: string;
   /** The Branch session data of the app open (a Branch link that opened the app). */
   branchOpenSession?: BranchLinkData;
+  /** A shorter receive time-out of the REST client, so a test can wait for one. */
+  receiveTimeoutMs?: number;
 }
 
 /** The platform object as the sandbox build fills it: the browser stand-ins. */
@@ -112,6 +115,9 @@ function applyStartupOptions(options: StartupOptions | undefined): void {
   }
   if (options.branchOpenSession !== undefined) {
     (platform.branch as StandInBranchLinks).setOpenSession(options.branchOpenSession);
+  }
+  if (options.receiveTimeoutMs !== undefined) {
+    (settings as { receiveTimeoutMs: number }).receiveTimeoutMs = options.receiveTimeoutMs;
   }
 }
 

@@ -42,6 +42,7 @@ import type { AppSettings } from './app-settings/app-settings';
 import { chooseImplementation, NotAvailableError, type Implementations, type Loader } from './chooser/chooser';
 import { deferAsync, deferCall, deferSubscription } from './chooser/deferred';
 import { sandboxServices } from './sandbox-services';
+import { createBackKey, type BackKey } from './back-key/back-key';
 
 /** The services whose implementation is chosen by platform and loaded at first use. */
 export interface LazyServices {
@@ -78,6 +79,7 @@ export interface PlatformServices extends LazyServices {
   cloudStorage: CloudStorage;
   supportChat: SupportChat;
   truecaller: Truecaller;
+  backKey: BackKey;
 }
 
 /**
@@ -352,6 +354,7 @@ export const platform: PlatformServices = {
   videoPlayer: new BrowserVideoPlayer({ embedBaseUrl: settings.videoEmbedUrl }),
   imageCropper: new BrowserImageCropper(() => platform.fileStore),
   cloudStorage: new InMemoryCloudStorage(),
+  backKey: createBackKey(),
   supportChat: new RecordingSupportChat(),
   // Only the sandbox build has someone to vouch for a profile: its sandbox plays the Truecaller app.
   truecaller: __SANDBOX__ ? new SandboxTruecaller(__SANDBOX_URL__) : new UnavailableTruecaller(),

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import type { LoggedRequest } from '../../../sandbox/store';
 import { settings } from '../../config/settings';
@@ -10,6 +10,7 @@ import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-p
 import { log } from '../log';
 import { Keys } from '../preferences/keys';
 import { SharedPreferencesHelper, usePreferencesStore } from '../preferences/shared-preferences-helper';
+import { CustomNewHeader } from '../../features/dashboard/custom-new-header';
 import { UpdateDocumentsRepoImpl } from './update-documents-repo';
 
 const TOKEN = 'sandbox-session-101';
@@ -20,19 +21,21 @@ let sandbox: Sandbox;
 /** Stands for the backend that every other request goes to: the upload must not use it. */
 let backend: Sandbox;
 let files: InMemoryFileStore;
-const writable = settings as { uploadBaseUrl: string; storageBucketName: string };
+const writable = settings as { uploadBaseUrl: string; prodBaseUrl: string; storageBucketName: string };
 const original = { ...writable };
 
 beforeAll(async () => {
   sandbox = await createSandbox({ port: 0, quiet: true });
   backend = await createSandbox({ port: 0, quiet: true });
   writable.uploadBaseUrl = sandbox.url;
+  writable.prodBaseUrl = backend.url;
   writable.storageBucketName = 'agent-documents';
   await setLocale('en_US');
 });
 
 afterAll(async () => {
   writable.uploadBaseUrl = original.uploadBaseUrl;
+  writable.prodBaseUrl = original.prodBaseUrl;
   writable.storageBucketName = original.storageBucketName;
   await sandbox.close();
   await backend.close();
@@ -120,4 +123,52 @@ it('without a session the backend refuses the upload and the result is null', as
   expect(await new UpdateDocumentsRepoImpl().uploadImages(PATH)).toBeNull();
   const [entry] = uploads();
   expect(header(entry, 'authorization')).toEqual([]);
+});
+
+describe('after the server switch', () => {
+  let other: Sandbox;
+
+  beforeAll(async () => {
+    other = await createSandbox({ port: 0, quiet: true });
+  });
+
+  afterAll(async () => {
+    await other.close();
+  });
+
+  beforeEach(() => {
+    other.store.reset();
+  });
+
+  it('uploads to the server in use with its own token, and to the upload base once back on production', async () => {
+    const agent = other.store.agentById(101)!;
+    await CustomNewHeader.updateBaseUrl(other.url);
+    await SharedPreferencesHelper.save(Keys.token, agent.token);
+
+    const text = await new UpdateDocumentsRepoImpl().uploadImages(PATH);
+
+    expect(JSON.parse(text!)).toMatchObject({ url: expect.stringContaining(other.url) as unknown });
+    const [entry, ...rest] = other.store.requests.filter((request) => request.path === '/user/uploadDocument');
+    expect(rest).toEqual([]);
+    expect(header(entry, 'authorization')).toEqual([`Bearer ${agent.token}`]);
+    expect(uploads()).toEqual([]);
+    expect(backend.store.requests).toEqual([]);
+
+    await CustomNewHeader.updateBaseUrl(backend.url);
+    await SharedPreferencesHelper.save(Keys.token, TOKEN);
+    await new UpdateDocumentsRepoImpl().uploadImages(PATH);
+    expect(uploads()).toHaveLength(1);
+    expect(other.store.requests.filter((request) => request.path === '/user/uploadDocument')).toHaveLength(1);
+  });
+});
+
+it('reports the progress of the upload to the callback', async () => {
+  const events: { loaded: number; total?: number }[] = [];
+  await new UpdateDocumentsRepoImpl().uploadImages(PATH, (event) =>
+    events.push({ loaded: event.loaded, total: event.total }),
+  );
+  expect(events.length).toBeGreaterThan(0);
+  const last = events.at(-1)!;
+  expect(last.loaded).toBeGreaterThan(BYTES.length);
+  expect(last.total === undefined || last.loaded === last.total).toBe(true);
 });

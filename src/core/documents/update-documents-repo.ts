@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { type AxiosProgressEvent } from 'axios';
 import { token } from '../../app/locator';
 import { settings } from '../../config/settings';
 import { platform } from '../../platform/platform';
@@ -9,7 +9,7 @@ import { Keys } from '../preferences/keys';
 import { SharedPreferencesHelper } from '../preferences/shared-preferences-helper';
 import type { User } from '../session/user';
 
-/** Appended to the upload base URL. */
+/** Appended to the upload base URL, or to the base URL of another server in use. */
 export const UPLOAD_DOCUMENT_PATH = 'user/uploadDocument';
 
 /** The profile saves of the documents pages. */
@@ -20,8 +20,9 @@ export interface UpdateDocumentsRepo {
   /**
    * Uploads the image file under `path` (a file-store path) and gives the reply body as text (a JSON
    * object whose `url` is where the file can be fetched), or null when the upload did not succeed.
+   * `onProgress` hears how much of the body has gone out, for the screens that show it.
    */
-  uploadImages(path: string): Promise<string | null>;
+  uploadImages(path: string, onProgress?: (event: AxiosProgressEvent) => void): Promise<string | null>;
   /** The "/documents" save; `isEdit` is always false and plays no part. */
   updatedocsV2(user: User, isEdit: boolean, isShopOwner: boolean): Promise<HttpResult>;
   /** The "/editaadhaar" save; `isEdit` is always true and plays no part. */
@@ -33,9 +34,18 @@ export const UpdateDocumentsRepo = token<UpdateDocumentsRepo>('UpdateDocumentsRe
 /** A client of its own: the shared client's interceptors (headers, logging) stay off uploads. */
 const uploadClient = axios.create();
 
-function uploadAddress(): string {
-  const base = settings.uploadBaseUrl;
-  return `${base.endsWith('/') ? base : `${base}/`}${UPLOAD_DOCUMENT_PATH}`;
+function withSlash(base: string): string {
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+/**
+ * The production server's uploads go to the upload base; on any other server the agent switched to,
+ * the upload goes to that server, so the session token only ever reaches the server that issued it.
+ */
+async function uploadAddress(): Promise<string> {
+  const stored = await SharedPreferencesHelper.getStringValue(Keys.BASE_URL);
+  const onProduction = stored === null || stored === '' || withSlash(stored) === withSlash(settings.prodBaseUrl);
+  return `${withSlash(onProduction ? settings.uploadBaseUrl : stored)}${UPLOAD_DOCUMENT_PATH}`;
 }
 
 function describe(error: unknown): string {
@@ -74,7 +84,7 @@ export class UpdateDocumentsRepoImpl implements UpdateDocumentsRepo {
    * A multipart POST of its own, outside the shared client: no language header, no loader and no
    * logging of the file. It carries the session token, so that only a signed-in agent can upload.
    */
-  async uploadImages(path: string): Promise<string | null> {
+  async uploadImages(path: string, onProgress?: (event: AxiosProgressEvent) => void): Promise<string | null> {
     try {
       const file = await platform.fileStore.read(path);
       const form = new FormData();
@@ -83,8 +93,9 @@ export class UpdateDocumentsRepoImpl implements UpdateDocumentsRepo {
       form.append('folderName', 'test');
       form.append('file', new Blob([file.bytes as BlobPart], { type: 'application/octet-stream' }), fileNameOf(path));
       const bearer = await sessionToken();
-      const response = await uploadClient.post<string>(uploadAddress(), form, {
+      const response = await uploadClient.post<string>(await uploadAddress(), form, {
         headers: bearer === null ? {} : { authorization: `Bearer ${bearer}` },
+        onUploadProgress: onProgress,
         responseType: 'text',
         // The reply is handed over as the text it came as.
         transformResponse: (data: unknown) => data,

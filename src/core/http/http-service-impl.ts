@@ -1,4 +1,10 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { locator } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import { settings } from '../../config/settings';
@@ -128,7 +134,7 @@ export class HttpServiceImpl implements HttpService {
   }
 
   postRequest(path: string, body: HttpBody, options: RequestOptions = {}): Promise<HttpResponse | null> {
-    return this.send('POST', path, body, options.requiresAuthToken ?? false);
+    return this.send('POST', path, body, options.requiresAuthToken ?? false, options.isRead ?? false);
   }
 
   patchRequest(path: string, body: HttpBody, options: RequestOptions = {}): Promise<HttpResponse | null> {
@@ -203,6 +209,7 @@ export class HttpServiceImpl implements HttpService {
     path: string,
     body: HttpBody,
     requiresAuthToken: boolean,
+    isRead = operation === 'GET',
   ): Promise<HttpResponse | null> {
     try {
       const headers = requiresAuthToken ? await this.sessionHeaders(operation) : [];
@@ -222,7 +229,7 @@ export class HttpServiceImpl implements HttpService {
       return toResponse(response);
     } catch (error) {
       try {
-        return this.handleFailure(operation, error);
+        return this.handleFailure(operation, error, isRead);
       } catch (handlingError) {
         log.error(`HttpServiceImpl.${operation}`, handlingError);
         return null;
@@ -230,7 +237,7 @@ export class HttpServiceImpl implements HttpService {
     }
   }
 
-  private handleFailure(operation: Operation, error: unknown): HttpResponse | null {
+  private handleFailure(operation: Operation, error: unknown, isRead: boolean): HttpResponse | null {
     if (!axios.isAxiosError(error)) {
       log.info(`ERROR RESPONSE IN CATCH OF ${operation}====  ${describe(error)}\n\n`);
       return null;
@@ -245,6 +252,14 @@ export class HttpServiceImpl implements HttpService {
       return this.finish(operation, null);
     }
 
+    // A write meets no connection from a form or a page action: the agent keeps the page and what was
+    // typed, and may send it again once the connection is back. Reads still lead to the error screen.
+    if (!errorResponse && !isRead && error.code !== AxiosError.ERR_CANCELED) {
+      log.info('NO INTERNET ');
+      this.showNoConnectionMessage();
+      return this.finish(operation, null);
+    }
+
     if (!errorResponse) {
       log.info('error handled true for get');
       if (!this.isNoConnectionReported) {
@@ -256,15 +271,18 @@ export class HttpServiceImpl implements HttpService {
 
     if (errorResponse) {
       const status = errorResponse.statusCode;
-      if (status === 401 || status === 403) {
-        void showSessionExpiredDialog(this.loader);
+      // Only a request that carried the session token can find it expired; a refusal of a sign-in
+      // request is the server's answer to someone who has no session yet.
+      if ((status === 401 || status === 403) && carriedSessionToken(error)) {
+        void showSessionExpiredDialog();
         if (operation === 'GET' || operation === 'POST') this.loader.hideCircularLoader();
         if (operation === 'GET' || operation === 'PATCH') this.printStatus(errorResponse);
       } else {
         if (operation === 'GET' && QUIET_GET_MESSAGES.has(messageOf(errorResponse.data) ?? '')) {
           return errorResponse;
         }
-        this.showServerError();
+        if (status === 401 || status === 403) this.showServerError(messageOf(errorResponse.data));
+        else this.showServerError();
         this.printStatus(errorResponse);
       }
     } else if (error.code === AxiosError.ERR_CANCELED) {
@@ -297,12 +315,25 @@ export class HttpServiceImpl implements HttpService {
 
   private showNoConnection(): void {
     void nav.replaceAll('/error-screen');
+    this.showNoConnectionMessage();
+  }
+
+  private showNoConnectionMessage(): void {
     snackbar.showError(tr('Error Occured '), tr('Please ccheck  your Internet !'));
   }
 
-  private showServerError(): void {
-    snackbar.showError(tr('Error Occured '), tr('Sorry! There is some server error .'));
+  /** The server-error snackbar; with the server's own `msg` where it gave one. */
+  private showServerError(msg?: string): void {
+    const text = msg === undefined || msg.trim() === '' ? tr('Sorry! There is some server error .') : msg;
+    snackbar.showError(tr('Error Occured '), text);
   }
+}
+
+/** Whether the failed request went out with the session's `authorization` header. */
+function carriedSessionToken(error: AxiosError): boolean {
+  const headers = error.config?.headers;
+  if (!headers) return false;
+  return AxiosHeaders.from(headers as Record<string, string>).has('authorization');
 }
 
 /** The `msg` of a reply body, read without assuming the body is an object. */

@@ -278,7 +278,6 @@ describe('no connection', () => {
     const replaceAll = vi.spyOn(nav, 'replaceAll');
     sandbox.store.outage = true;
     expect(await Promise.all([http.getRequest(PROFILE), http.getRequest(PROFILE)])).toEqual([null, null]);
-    expect(await http.postRequest('probe/post', {})).toBeNull();
     expect(replaceAll.mock.calls).toEqual([['/error-screen']]);
     expect(shownSnackbars()).toEqual([INTERNET]);
     expect(routeNames()).toEqual(['/error-screen']);
@@ -291,9 +290,42 @@ describe('no connection', () => {
     sandbox.store.outage = false;
     expect((await http.getRequest(PROFILE, { requiresAuthToken: true }))?.statusCode).toBe(200);
     sandbox.store.outage = true;
-    expect(await http.patchRequest('probe/patch', {})).toBeNull();
+    expect(await http.getRequest(PROFILE)).toBeNull();
     expect(replaceAll.mock.calls).toEqual([['/error-screen'], ['/error-screen']]);
     expect(shownSnackbars()).toEqual([INTERNET, INTERNET]);
+  });
+
+  it.each(['POST', 'PATCH', 'DELETE'] as const)(
+    'a %s that meets no connection keeps the page and says so each time, leaving the flag alone',
+    async (method) => {
+      const http = (await sharedClient()) as HttpServiceImpl;
+      const replaceAll = vi.spyOn(nav, 'replaceAll');
+      sandbox.store.outage = true;
+      const send = () =>
+        method === 'POST'
+          ? http.postRequest('probe/write', { name: 'typed' }, { requiresAuthToken: true })
+          : method === 'PATCH'
+            ? http.patchRequest('probe/write', { name: 'typed' }, { requiresAuthToken: true })
+            : http.deleteRequest('probe/write');
+      expect(await send()).toBeNull();
+      expect(await send()).toBeNull();
+      expect(replaceAll).not.toHaveBeenCalled();
+      expect(routeNames()).toEqual(['/home']);
+      expect(shownSnackbars()).toEqual([INTERNET, INTERNET]);
+      expect(http.noConnection).toBe(false);
+
+      // A read during the same outage still leads to the error screen.
+      expect(await http.getRequest(PROFILE)).toBeNull();
+      expect(replaceAll.mock.calls).toEqual([['/error-screen']]);
+    },
+  );
+
+  it('a POST that only asks something leads to the error screen like a GET', async () => {
+    const http = await sharedClient();
+    sandbox.store.outage = true;
+    expect(await http.postRequest('auth/appUpdate', { appName: 'Agent App' }, { isRead: true })).toBeNull();
+    expect(routeNames()).toEqual(['/error-screen']);
+    expect(shownSnackbars()).toEqual([INTERNET]);
   });
 
   it('answers null when the host cannot be reached at all', async () => {
@@ -363,6 +395,28 @@ describe('session expired', () => {
       nav.back();
       if (dialog?.kind === 'overlay') nav.barrierTap(dialog);
       expect(nav.top).toBe(dialog);
+    },
+  );
+
+  it.each([
+    ['GET', { msg: 'Number blocked' }, 'Number blocked', 401],
+    ['GET', {}, SERVER_ERROR[1], 403],
+    ['POST', { msg: 'Number blocked' }, 'Number blocked', 403],
+    ['POST', 'not json', SERVER_ERROR[1], 401],
+  ] as const)(
+    'a %s sent without the session token and refused takes the server-error path (%j)',
+    async (method, body, message, status) => {
+      // A fresh client, as after "Login Again": no header of an earlier session is left on it.
+      locator.deleteAll();
+      await SharedPreferencesHelper.removeOneValue(Keys.token);
+      const http = await sharedClient();
+      const path = 'auth/probe';
+      sandbox.store.addForced({ path: `/${path}`, status, body });
+      globalLoader.show();
+      const reply = method === 'GET' ? await http.getRequest(path) : await http.postRequest(path, {});
+      expect(reply?.statusCode).toBe(status);
+      expect(nav.stack.some((entry) => entry.name === SESSION_EXPIRED_DIALOG)).toBe(false);
+      expect(shownSnackbars()).toEqual([[SERVER_ERROR[0], message]]);
     },
   );
 

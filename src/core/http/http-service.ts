@@ -29,6 +29,11 @@ export type HttpBody = string | Record<string, unknown> | unknown[] | null | und
 export interface RequestOptions {
   /** Sets the session and language headers on the shared client before sending (default false). */
   requiresAuthToken?: boolean;
+  /**
+   * A POST that only asks something (no form or page action behind it): without a connection it leads
+   * to the error screen like a GET, instead of keeping the page.
+   */
+  isRead?: boolean;
 }
 
 /** The one REST client of the session; every repository talks to the backend through it. */

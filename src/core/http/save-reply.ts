@@ -1,6 +1,7 @@
 import type { HttpResponse, HttpResult } from './';
 import { tr } from '../../i18n';
 import { snackbar } from '../../ui/snackbar';
+import { log } from '../log';
 
 /** Whether a save was answered with a success status (200 to 299). */
 export function isSuccessReply(reply: HttpResult): reply is HttpResponse {
@@ -19,13 +20,11 @@ export function showServerMessage(reply: HttpResult): void {
   if (typeof msg === 'string' && msg.trim() !== '') snackbar.showError(tr('Error Occured '), msg);
 }
 
-/** The reply's `data.user`, when it is an object. */
+/** The `user` member of the reply's body, when it is an object. */
 export function replyUser(reply: HttpResponse): Record<string, unknown> | null {
   const data: unknown = reply.data;
   if (data === null || typeof data !== 'object') return null;
-  const inner = (data as Record<string, unknown>).data;
-  if (inner === null || typeof inner !== 'object') return null;
-  const user = (inner as Record<string, unknown>).user;
+  const user = (data as Record<string, unknown>).user;
   return user !== null && typeof user === 'object' && !Array.isArray(user) ? (user as Record<string, unknown>) : null;
 }
 
@@ -38,4 +37,13 @@ export function replyIsServiceable(reply: HttpResponse): boolean | null {
 /** The signed-in value as the pages read it: present and not false. */
 export function isSignedInValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false;
+}
+
+/**
+ * A success reply whose body is not the record it should carry: the agent hears of a server error (the
+ * page and what was typed stay), the log keeps the reason.
+ */
+export function reportUnreadableReply(where: string, error: unknown): void {
+  log.error(where, error);
+  snackbar.showError(tr('Error Occured '), tr('Sorry! There is some server error .'));
 }

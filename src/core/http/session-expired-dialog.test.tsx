@@ -1,10 +1,12 @@
 import { createElement } from 'react';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { locator, token } from '../../app/locator';
 import { nav, type OverlayInstance, type RouteEntry } from '../../app/navigator';
+import { platform } from '../../platform/platform';
+import { RecordingBackgroundService } from '../../platform/background-service/background-service';
 import { setLocale } from '../../i18n';
 import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-preferences-store';
-import { CircularLoader } from '../../ui/loader/circular-loader';
 import { globalLoader } from '../../ui/loader/global-loader';
 import { Keys, type PreferenceKey } from '../preferences/keys';
 import {
@@ -47,7 +49,7 @@ afterEach(() => {
 });
 
 function openDialog(): OverlayInstance {
-  void showSessionExpiredDialog(new CircularLoader());
+  void showSessionExpiredDialog();
   const top = nav.top as OverlayInstance;
   render(<>{top.options.render()}</>);
   return top;
@@ -69,7 +71,13 @@ it('is closed neither by back nor by a tap outside it', () => {
   expect(nav.stack.map((entry) => entry.name)).toEqual(['/new_dashboard', SESSION_EXPIRED_DIALOG]);
 });
 
-it('"Login Again" removes the session keys and lands on the sign-in page, keeping the rest', async () => {
+const PreviousAgentState = token<{ onClose(): void }>('PreviousAgentState');
+
+it('"Login Again" ends the session as a sign-out does and lands on the sign-in page, keeping the rest', async () => {
+  const service = new RecordingBackgroundService();
+  platform.backgroundService = service;
+  let closed = false;
+  locator.put(PreviousAgentState, { onClose: () => (closed = true) }, { permanent: true });
   openDialog();
   fireEvent.click(screen.getByRole('button', { name: 'Login Again' }));
   expect(globalLoader.isVisible).toBe(true);
@@ -80,4 +88,7 @@ it('"Login Again" removes the session keys and lands on the sign-in page, keepin
   expect(await SharedPreferencesHelper.read(Keys.UserData)).toEqual({ id: 101 });
   expect(await SharedPreferencesHelper.getStringValue(Keys.BASE_URL)).toBe('http://127.0.0.1:1/');
   expect(await SharedPreferencesHelper.getBoolValue(Keys.langSelected)).toBe(true);
+  expect(service.events).toEqual([{ event: 'stopService' }]);
+  expect(locator.isRegistered(PreviousAgentState)).toBe(false);
+  expect(closed).toBe(true);
 });

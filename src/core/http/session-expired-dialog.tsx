@@ -1,36 +1,17 @@
 import { nav } from '../../app/navigator';
 import { tr } from '../../i18n';
-import { log } from '../log';
-import { Keys, type PreferenceKey } from '../preferences/keys';
-import { SharedPreferencesHelper } from '../preferences/shared-preferences-helper';
-import type { CircularLoader } from '../../ui/loader/circular-loader';
+import { signOut } from '../session/sign-out';
 
 /** The overlay's name on the navigation stack. */
 export const SESSION_EXPIRED_DIALOG = 'Token Expired';
 
 /**
- * What "Login Again" removes. The session tokens go too: the next agent to sign in on this device must
- * not inherit them. The user record and every other key stay.
+ * "Login Again" ends the session as a sign-out does: the next agent to sign in on this device must
+ * inherit neither the tokens nor a controller holding this agent's record. The user record and every
+ * other key stay.
  */
-export const LOGIN_AGAIN_REMOVED_KEYS: readonly PreferenceKey[] = [
-  Keys.first_time,
-  Keys.isUserLoggedIn,
-  Keys.token,
-  Keys.streamToken,
-  Keys.otpToken,
-];
-
-/** Removes the session keys behind the loader, then starts over at the sign-in page. */
-export async function loginAgain(loader: CircularLoader): Promise<void> {
-  loader.showCircularLoader();
-  try {
-    await Promise.all(LOGIN_AGAIN_REMOVED_KEYS.map((key) => SharedPreferencesHelper.removeOneValue(key)));
-  } catch (error) {
-    log.error('SessionExpiredDialog.loginAgain', error);
-  } finally {
-    loader.hideCircularLoader();
-  }
-  void nav.replaceAll('/login_signup_new');
+export function loginAgain(): Promise<void> {
+  return signOut();
 }
 
 function SessionExpiredDialog({ onLoginAgain }: { onLoginAgain: () => void }) {
@@ -63,12 +44,12 @@ function SessionExpiredDialog({ onLoginAgain }: { onLoginAgain: () => void }) {
 }
 
 /** The session-expired dialog; neither back nor a tap outside closes it, only "Login Again" moves on. */
-export function showSessionExpiredDialog(loader: CircularLoader): Promise<unknown> {
+export function showSessionExpiredDialog(): Promise<unknown> {
   return nav.showOverlay({
     kind: 'dialog',
     name: SESSION_EXPIRED_DIALOG,
     onBack: 'refuse',
     onBarrierTap: 'refuse',
-    render: () => <SessionExpiredDialog onLoginAgain={() => void loginAgain(loader)} />,
+    render: () => <SessionExpiredDialog onLoginAgain={() => void loginAgain()} />,
   });
 }

@@ -14,6 +14,7 @@ import {
 } from '../preferences/shared-preferences-helper';
 import { CustomNewHeader } from '../../features/dashboard/custom-new-header';
 import { ProfileDrawerControllerV2 } from '../../features/profile';
+import { loginAgain } from '../http/session-expired-dialog';
 import { signOut } from './sign-out';
 
 const REMOVED = ['isUserClockedIn', 'first_time', 'isUserLoggedIn', 'token', 'streamToken', 'otpToken'];
@@ -82,6 +83,7 @@ describe.each([
   ['the dashboard header', () => CustomNewHeader.logout()],
   ['the profile drawer', () => new ProfileDrawerControllerV2().logout()],
   ['the shared sequence', () => signOut()],
+  ['"Login Again" of the session-expired dialog', () => loginAgain()],
 ])('sign-out from %s', (_from, logout) => {
   it('stops the service under the loader, clears the session, every registration and the stack', async () => {
     const service = new WatchingBackgroundService();

@@ -20,9 +20,11 @@ export const SIGN_OUT_KEYS: readonly PreferenceKey[] = [
 ];
 
 /**
- * The sign-out of the dashboard header and of the profile drawer: stops the attendance service, clears
- * the session's keys, deletes every registered controller and repository (permanent ones and the splash
- * controller included) and leaves the agent on the sign-in page.
+ * How every session ends (the dashboard header's and the profile drawer's sign-out, the server switch and
+ * the session-expired dialog's "Login Again"): stops the attendance service, clears the session's keys,
+ * deletes every registered controller and repository (permanent ones and the splash controller included,
+ * so nothing of this agent's record, tasks, wallet, cart or drawer reaches the next session) and leaves
+ * the agent on the sign-in page.
  */
 export async function signOut(): Promise<void> {
   globalLoader.show();

@@ -12,7 +12,6 @@ import { NewDashBoardRepoImpl, type NewDashBoardRepo } from './new-dashboard-rep
 import { readDashboardSession } from './session-readers';
 
 /** The older dashboard controller, registered for the whole signed-in session next to the live one. */
-// TODO: the dashboard feature fills in the older market tab and the link start-up.
 export class DashboardController implements Controller, DashboardControllerApi {
   tabController!: DashboardTabControl;
   tempuser: User | null = null;

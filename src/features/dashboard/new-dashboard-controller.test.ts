@@ -280,7 +280,7 @@ describe('loads', () => {
     sandbox.store.addForced({
       path: '/user/profileWithServiceInfo',
       status: 200,
-      body: { status: true, data: { user: { ...agentById(RETAILER).user, name: 'Changed', isServiceable: 'yes' } } },
+      body: { status: true, user: { ...agentById(RETAILER).user, name: 'Changed', isServiceable: 'yes' } },
     });
 
     await controller.getUserStatusFORDASHBOARDONLY();

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, type Controller } from '../../app/locator';
 import type { NewDashBoardControllerApi } from '../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
+import { reportUnreadableReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper, preferences, type PreferenceKey } from '../../core/preferences';
 import { User, readUserData, saveUserData } from '../../core/session/user';
@@ -34,8 +35,26 @@ const TAB_EVENTS = {
   tasks: AnalyticsEvents.tab_clicked_tasks,
 } as const;
 
-function isSuccess(statusCode: number | undefined): boolean {
+function isSuccess(statusCode: unknown): boolean {
   return statusCode === 200 || statusCode === 201;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A member of an object, or undefined when there is no object. */
+function member(value: unknown, key: string): unknown {
+  return isRecord(value) ? value[key] : undefined;
+}
+
+/**
+ * A load that failed: after a success status the body was not what it should be, which the agent hears
+ * of as a server error; any other failure the REST client has reported already, so it is only logged.
+ */
+function failedRead(where: string, reply: unknown, error: unknown): void {
+  if (isSuccess(member(reply, 'statusCode'))) reportUnreadableReply(where, error);
+  else log.error(where, error);
 }
 
 function field(value: unknown, key: string): unknown {
@@ -210,14 +229,15 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
   async getHomeTilesForRedirection(): Promise<void> {
     this.isLoading = true;
     this.homeTiles = [];
+    let reply: unknown = null;
     try {
-      const reply = await this.newDashBoardRepo.getHomeTilesForRedirection();
-      if (isSuccess(reply?.statusCode)) {
-        const tiles = HomeTilesListModel.fromJson(reply?.data).data;
+      reply = await this.newDashBoardRepo.getHomeTilesForRedirection();
+      if (isSuccess(member(reply, 'statusCode'))) {
+        const tiles = HomeTilesListModel.fromJson(field(reply, 'data')).data;
         runInAction(() => this.homeTiles.push(...tiles));
       }
     } catch (error) {
-      log.error('Error getting Tiles ', error);
+      failedRead('Error getting Tiles ', reply, error);
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -228,14 +248,15 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
   async getHomeBanners(): Promise<void> {
     this.isLoading = true;
     this.homeBanners = [];
+    let reply: unknown = null;
     try {
-      const reply = await this.newDashBoardRepo.getHomeBanners();
-      if (isSuccess(reply?.statusCode)) {
-        const banners = HomePageBannersList.fromJson(reply?.data).data;
+      reply = await this.newDashBoardRepo.getHomeBanners();
+      if (isSuccess(member(reply, 'statusCode'))) {
+        const banners = HomePageBannersList.fromJson(field(reply, 'data')).data;
         runInAction(() => this.homeBanners.push(...banners));
       }
     } catch (error) {
-      log.error('Error getting Tiles ', error);
+      failedRead('Error getting Tiles ', reply, error);
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -246,15 +267,16 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
   async getAllAgentTasks(): Promise<void> {
     this.isLoading = true;
     this.agentTasks = [];
+    let reply: unknown = null;
     try {
       const userId = this.user.id;
       if (userId === null) throw new Error('The agent record has no id');
-      const reply = await this.newDashBoardRepo.getAgentTasksV2(userId);
+      reply = await this.newDashBoardRepo.getAgentTasksV2(userId);
       // The whole body is the list reply, read strictly: one bad task fails the list.
       const tasks = getTAskModelV2FromJson(JSON.stringify(field(reply, 'data'))).tasks;
       runInAction(() => this.agentTasks.push(...tasks));
     } catch (error) {
-      log.error('Something went wrong in get agent task ', error);
+      failedRead('Something went wrong in get agent task ', reply, error);
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -265,12 +287,15 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
   async getProductCategories(): Promise<void> {
     this.isLoading = true;
     this.categoryList = [];
+    let reply: unknown = null;
     try {
-      const reply = await this.feedRepo.getProductCategories();
+      reply = await this.feedRepo.getProductCategories();
       const categories = ProductCategoriesModel.fromJson(field(reply, 'data')).categoryList;
       runInAction(() => this.categoryList.push(...categories));
     } catch (error) {
-      log.info(`NewDashBoardController.getProductCategories ${String(error)}`);
+      if (isSuccess(member(reply, 'statusCode')))
+        reportUnreadableReply('NewDashBoardController.getProductCategories', error);
+      else log.info(`NewDashBoardController.getProductCategories ${String(error)}`);
     } finally {
       this.loader.hideCircularLoader();
       runInAction(() => {
@@ -281,22 +306,28 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
 
   async getProductWithCategories(): Promise<void> {
     this.productsWithCategories = [];
+    let reply: unknown = null;
     try {
-      const reply = await this.feedRepo.getAllProductsWithCategories();
+      reply = await this.feedRepo.getAllProductsWithCategories();
       const feeds = GetAllCategoriesWithProductResponse.fromJson(field(reply, 'data')).feeds;
       runInAction(() => this.productsWithCategories.push(...feeds));
     } catch (error) {
-      log.info(`NewDashBoardController.getProductWithCategories ${String(error)}`);
+      if (isSuccess(member(reply, 'statusCode'))) {
+        reportUnreadableReply('NewDashBoardController.getProductWithCategories', error);
+      } else {
+        log.info(`NewDashBoardController.getProductWithCategories ${String(error)}`);
+      }
     }
   }
 
   // Header values
 
   async getWalletBalance(): Promise<void> {
+    let reply: unknown = null;
     try {
-      const reply = await this.newDashBoardRepo.getWalletBalance();
-      if (isSuccess(reply?.statusCode)) {
-        const balance = field(field(reply?.data, 'data'), 'walletBalance');
+      reply = await this.newDashBoardRepo.getWalletBalance();
+      if (isSuccess(member(reply, 'statusCode'))) {
+        const balance = field(field(reply, 'data'), 'walletBalance');
         if (balance !== this.walletBalance) {
           runInAction(() => {
             this.isWalletLoading = true;
@@ -310,7 +341,7 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
         }
       }
     } catch (error) {
-      log.error('Error getting Tiles ', error);
+      failedRead('Error getting Tiles ', reply, error);
     } finally {
       runInAction(() => {
         this.isWalletLoading = false;
@@ -323,7 +354,12 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
     const userId = this.user.id;
     if (userId === null) throw new Error('The agent record has no id');
     const reply = await this.bankAccountRepo.getbankdetails(userId);
-    const account = field(field(field(reply, 'data'), 'data'), 'accounts');
+    const body = field(reply, 'data');
+    if (isSuccess(member(reply, 'statusCode')) && !isRecord(body)) {
+      reportUnreadableReply('NewDashBoardController.CheckAccount', new TypeError('The payout reply is not an object'));
+      return;
+    }
+    const account = field(body, 'accounts');
     runInAction(() => {
       if (account === undefined || account === null) this.accountStatus = 'NO_ACCOUNT';
       else if (field(account, 'paymentStatus') === 'Processed') this.accountStatus = 'Processed';
@@ -351,10 +387,10 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
   }
 
   private async refreshUser(): Promise<void> {
+    let reply: unknown = null;
     try {
-      const reply = await this.newDashBoardRepo.getUserStatus();
-      // The reply's body carries the record as `data.user`.
-      const userJson = field(field(field(reply, 'data'), 'data'), 'user');
+      reply = await this.newDashBoardRepo.getUserStatus();
+      const userJson = field(field(reply, 'data'), 'user');
       const fresh = User.fromJson(userJson);
       const isServiceable = field(userJson, 'isServiceable');
       // Checked before anything is stored, so a malformed reply leaves the stored record alone.
@@ -370,7 +406,7 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
         this.isServiceable = storedServiceable;
       });
     } catch (error) {
-      log.error('Something went wrong in get user data', error);
+      failedRead('Something went wrong in get user data', reply, error);
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -15,7 +15,6 @@ export const DRAWER_LANGUAGES = ['hi', 'en_US'] as const;
 const SIGN_IN_ROUTE = '/login_signup_new';
 
 /** The profile drawer's controller; the dashboard registers it for the signed-in session. */
-// TODO: the profile feature fills in the drawer's menu, the language radios and the verification request.
 export class ProfileDrawerControllerV2 implements Controller {
   user: User | null = null;
   appSettings: Record<string, unknown> = {};

@@ -276,11 +276,14 @@ describe('signed-in calls', () => {
     expect(entry.headers.find(([name]) => name === 'authorization')?.[1]).toBe(`Bearer ${kam.token}`);
   });
 
-  it('posts the session record as its JSON', async () => {
+  it('posts the session record as its JSON, keys in order, with the one-time code as null', async () => {
     await SharedPreferencesHelper.save(Keys.token, kam.token);
-    const user = User.fromJson(kam.user);
+    const user = User.fromJson({ ...kam.user, otp: 482913 });
     await repo.updateUserProfileDetails(user);
-    expect(received('user/profile')[0].body).toEqual(JSON.parse(JSON.stringify(user.toJson())));
+    const body = received('user/profile')[0].body as Record<string, unknown>;
+    expect(body).toEqual(JSON.parse(JSON.stringify({ ...user.toJson(), otp: null })));
+    expect(Object.keys(body)).toEqual(Object.keys(user.toJson()));
+    expect(user.otp).toBe(482913);
   });
 
   it('reports the version under zylTorvaniVersion', async () => {

@@ -2,7 +2,7 @@ import { token } from '../../app/locator';
 import { settings } from '../../config/settings';
 import { caught, connectHttpService, currentBaseUrl, type HttpResponse, type HttpResult } from '../../core/http';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
-import type { User } from '../../core/session/user';
+import { storedUserJson, type User } from '../../core/session/user';
 import { currentLocale } from '../../i18n';
 import type { RegistrationScreenModel } from './registration-screen-model';
 
@@ -143,7 +143,8 @@ export class LoginRegistrationRepoImpl implements LoginRegistrationRepo {
 
   async updateUserProfileDetails(user: User): Promise<HttpResult> {
     try {
-      return await this.http.postRequest('user/profile', { ...user.toJson() }, { requiresAuthToken: true });
+      // The one-time code of the sign-in reply goes nowhere, the backend included.
+      return await this.http.postRequest('user/profile', { ...storedUserJson(user) }, { requiresAuthToken: true });
     } catch (error) {
       return caught(error);
     }

@@ -5,6 +5,8 @@ import { nav } from '../../app/navigator';
 import { settings } from '../../config/settings';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import { log } from '../../core/log';
+import { reportUnreadableReply } from '../../core/http/save-reply';
+import type { HttpResult } from '../../core/http';
 import { Validators } from '../../core/validators';
 import { tr } from '../../i18n';
 import type { TruecallerResult } from '../../platform/truecaller/truecaller';
@@ -137,6 +139,7 @@ export class NewLoginSignupController implements Controller {
   async proceedForRegistrationOTP(): Promise<void> {
     if (this.isSending) return;
     this.isSending = true;
+    let reply: HttpResult = null;
     try {
       const phone = this.phoneText;
       const record = await phoneSignUpRecord(phone);
@@ -144,20 +147,33 @@ export class NewLoginSignupController implements Controller {
         reportMissingPushToken();
         return;
       }
-      const reply = await this.repo.sendOTPForRegistration(record);
+      // A slow answer must not leave "Continue" looking ready.
+      this.loader.showCircularLoader();
+      try {
+        reply = await this.repo.sendOTPForRegistration(record);
+      } finally {
+        this.loader.hideCircularLoader();
+      }
       if (reply?.statusCode === 201) {
         await this.saveSuccessResponse(RegistrationOtpSuccessResponse.fromJson(reply.data), record);
       } else if (reply?.statusCode === 500) {
         void nav.open(OTP_ROUTE, [new OTPModel(false, record, '91', phone)]);
         if (phone !== settings.reviewNumber) {
-          const login = await this.repo.loginAttempt(phone, false, settings.placeholderTruecallerToken);
+          this.loader.showCircularLoader();
+          let login: HttpResult;
+          try {
+            login = await this.repo.loginAttempt(phone, false, settings.placeholderTruecallerToken);
+          } finally {
+            this.loader.hideCircularLoader();
+          }
           if (login?.statusCode === undefined) log.error('NewLoginSignupController.loginAttempt', 'no reply');
         }
       } else {
         showUnhandledRefusal(reply, 'GET');
       }
     } catch (error) {
-      log.error('NewLoginSignupController.proceedForRegistrationOTP', error);
+      if (reply?.statusCode === 201) reportUnreadableReply('NewLoginSignupController.proceedForRegistrationOTP', error);
+      else log.error('NewLoginSignupController.proceedForRegistrationOTP', error);
     } finally {
       runInAction(() => {
         this.isSending = false;

@@ -2,6 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import { AnalyticsReporter, amplitudeClient, createMoEngageClient } from '../../core/analytics';
+import type { HttpResult } from '../../core/http';
+import { isSuccessReply, reportUnreadableReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl, NoSignUpTokenError } from './login-registration-repo';
@@ -192,7 +194,7 @@ export class NewOTPController implements Controller {
         await this.completeSignIn(parsed.user);
         await goTo(destinationAfterOtpLogin(parsed.user), parsed.user, this.repo, this.loader);
       } catch (error) {
-        log.error('NewOTPController.verifyOTPForLogin', error);
+        reportUnreadableReply('NewOTPController.verifyOTPForLogin', error);
         this.loader.hideCircularLoader();
       }
     } else if (status === 460 || (status === 500 && messageOf(reply) === OTP_NOT_CONFIRMED)) {
@@ -219,7 +221,7 @@ export class NewOTPController implements Controller {
       try {
         await this.steps.completeRegistration(reply!.data, this.number);
       } catch (error) {
-        log.error('NewOTPController.verifyOTPForRegistration', error);
+        reportUnreadableReply('NewOTPController.verifyOTPForRegistration', error);
         this.loader.hideCircularLoader();
       }
     } else if (status === 460) {
@@ -278,8 +280,9 @@ export class NewOTPController implements Controller {
   async resendOTPForRegistration(): Promise<void> {
     if (!this.otpModel) return;
     this.loader.showCircularLoader();
+    let reply: HttpResult = null;
     try {
-      const reply = await this.repo.sendOTPForRegistration(this.otpModel.registrationScreenModel);
+      reply = await this.repo.sendOTPForRegistration(this.otpModel.registrationScreenModel);
       this.loader.hideCircularLoader();
       const status = reply?.statusCode;
       if (status === 200 || status === 201) {
@@ -288,7 +291,8 @@ export class NewOTPController implements Controller {
         showUnhandledRefusal(reply!, 'GET');
       }
     } catch (error) {
-      log.error('NewOTPController.resendOTPForRegistration', error);
+      if (isSuccessReply(reply)) reportUnreadableReply('NewOTPController.resendOTPForRegistration', error);
+      else log.error('NewOTPController.resendOTPForRegistration', error);
     } finally {
       this.loader.hideCircularLoader();
     }

@@ -124,7 +124,7 @@ describe('login mode against the sandbox', () => {
 
   // The request carries no session token, so a 401 is the code's refusal, not an ended session. Needs the
   // REST client to keep the session-expired dialog for requests that were sent with the token.
-  it.fails('a forced 401 opens no session-expired dialog', async () => {
+  it('a forced 401 opens no session-expired dialog', async () => {
     sandbox.store.addForced({ path: '/auth/confirm', status: 401, body: { msg: 'Unauthorized' } });
     await verify('000000');
     expect(nav.hasOverlay(SESSION_EXPIRED_DIALOG)).toBe(false);

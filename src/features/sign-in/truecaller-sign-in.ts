@@ -10,6 +10,8 @@ import { snackbar } from '../../ui/snackbar/snackbar';
 import type { LoginRegistrationRepo } from './login-registration-repo';
 import { OtpVerificationResponse } from './replies/otp-verification-response';
 import { destinationAfterTruecaller, goTo, showUnhandledRefusal, storeSession } from './sign-in-session';
+import type { HttpResult } from '../../core/http';
+import { reportUnreadableReply } from '../../core/http/save-reply';
 
 /** The consent sheet of the one-tap sign-in, in the brand's colours. */
 export const TRUECALLER_OPTIONS: TruecallerOptions = {
@@ -67,10 +69,11 @@ export class TruecallerSignIn {
     const { profile } = result;
     const { loader } = this.page;
     loader.showCircularLoader();
+    let reply: HttpResult = null;
     try {
       // The profile's number comes with the international prefix "+91".
       const number = profile.phoneNumber.slice(3);
-      const reply = await this.page
+      reply = await this.page
         .repo()
         .loginRegisterUsingTreucaller(number, profile.payload, profile.signature, profile.signatureAlgorithm);
       loader.hideCircularLoader();
@@ -81,7 +84,8 @@ export class TruecallerSignIn {
         showUnhandledRefusal(reply, 'POST');
       }
     } catch (error) {
-      log.error(`${this.page.owner}.onTruecallerResult`, error);
+      if (reply?.statusCode === 200) reportUnreadableReply(`${this.page.owner}.onTruecallerResult`, error);
+      else log.error(`${this.page.owner}.onTruecallerResult`, error);
     } finally {
       loader.hideCircularLoader();
     }

@@ -18,7 +18,7 @@ export class SplashScreenRepoImpl implements SplashScreenRepo {
 
   async getLatestVersion(): Promise<HttpResult> {
     try {
-      const response = await this.http.postRequest('auth/appUpdate', { appName: 'Agent App' });
+      const response = await this.http.postRequest('auth/appUpdate', { appName: 'Agent App' }, { isRead: true });
       log.info('\n\n~~~~~Response: ', response);
       return response;
     } catch (error) {
