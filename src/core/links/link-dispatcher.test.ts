@@ -56,7 +56,8 @@ let moengage: RecordingMoEngage;
 let amplitude: RecordingAmplitude;
 let crashes: RecordingCrashReporting;
 let newDashboard: NewDashBoardControllerApi & { calls: string[] };
-let dashboard: DashboardControllerApi;
+// Only what the code under test reaches of the older dashboard.
+let dashboard: Pick<DashboardControllerApi, 'tabController' | 'sendVerificationRequest'>;
 const saved = { ...platform };
 const savedFormHosts = settings.formHosts;
 
@@ -94,7 +95,7 @@ beforeEach(async () => {
   };
   dashboard = { tabController: new FakeTabs(), sendVerificationRequest: vi.fn(async () => {}) };
   locator.put(NewDashBoardControllerToken, newDashboard);
-  locator.put(DashboardControllerToken, dashboard);
+  locator.put(DashboardControllerToken, dashboard as DashboardControllerApi);
   await storeUser();
 });
 
