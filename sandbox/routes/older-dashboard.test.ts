@@ -37,12 +37,12 @@ describe('user/taskList/all', () => {
     expect((await get(`user/taskList/all?lang=${lang}`)).status).toBe(400);
   });
 
-  it.each([
-    'user/taskList/all?lang=en',
-    'dovarCenter/CommodityMaster/get?isProcurement=true',
-  ])('%s needs the session token', async (path) => {
-    expect((await get(path, null)).status).toBe(401);
-  });
+  it.each(['user/taskList/all?lang=en', 'dovarCenter/CommodityMaster/get?isProcurement=true'])(
+    '%s needs the session token',
+    async (path) => {
+      expect((await get(path, null)).status).toBe(401);
+    },
+  );
 });
 
 describe('dovarCenter/CommodityMaster/get', () => {

@@ -1,10 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, type Controller } from '../../app/locator';
-import type {
-  DashboardControllerApi,
-  PayoutAccountStatus,
-  PolicyType,
-} from '../../app/shared-controllers';
+import type { DashboardControllerApi, PayoutAccountStatus, PolicyType } from '../../app/shared-controllers';
 import { settings } from '../../config/settings';
 import { AnalyticsEvents, AnalyticsReporter, amplitudeClient, type AnalyticsEvent } from '../../core/analytics';
 import { FirebaseServices } from '../../core/firebase-services';
@@ -318,7 +314,11 @@ export class DashboardController implements Controller, DashboardControllerApi {
   private async showCongratulations(): Promise<void> {
     if (!(await SharedPreferencesHelper.getBoolValue(Keys.showCongratsDialog))) return;
     const lastIncrement = await preferences.getInt(Keys.LastIncrement);
-    void CustomDialogNew(congratulationsText(lastIncrement, currentLocale()?.languageCode), TROPHY_PICTURE);
+    try {
+      void CustomDialogNew(congratulationsText(lastIncrement, currentLocale()?.languageCode), TROPHY_PICTURE);
+    } catch (error) {
+      log.error('DashboardController.showCongratulations', error);
+    }
   }
 
   // Tab bars. Until the older tabs' behaviour lands, a switch only marks the chosen tab.

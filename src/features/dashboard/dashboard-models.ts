@@ -91,7 +91,8 @@ export class Commodity {
   toJson(): CommodityJson {
     return {
       id: this.id,
-      super_category: this.super_category === null ? null : (superCategoryValues.reverse.get(this.super_category) ?? null),
+      super_category:
+        this.super_category === null ? null : (superCategoryValues.reverse.get(this.super_category) ?? null),
       varieties: this.varieties,
       img_url: this.img_url,
       name: this.name,

@@ -73,7 +73,12 @@ function NotificationCard({
       </button>
       <div className="notification-card__texts">
         <strong className="notification-card__title">{title}</strong>
-        <AutoFitText text={entry.gcm_alert ?? 'Message'} fontSize={14} maxLines={4} className="notification-card__message" />
+        <AutoFitText
+          text={entry.gcm_alert ?? 'Message'}
+          fontSize={14}
+          maxLines={4}
+          className="notification-card__message"
+        />
       </div>
     </div>
   );
