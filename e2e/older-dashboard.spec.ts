@@ -23,7 +23,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the first dashboard start plays the tutorial once; a restart plays nothing', async ({ page }) => {
-  await startApp(page, signedIn('agent'));
+  const { FirstTimeDashBoard: _firstVisit, ...installedOnly } = signedIn('agent');
+  await startApp(page, installedOnly);
   await expectStack(page, ['/new_dashboard', 'overlay:YouTubeDialog']);
   await expect(page.locator('[data-video-id="sandboxDash"]')).toBeVisible();
   await expect.poll(() => stored(page, 'FirstTimeDashBoard')).toBe('bool:false');
