@@ -218,7 +218,6 @@ test.describe('a lead post that fails', () => {
     });
   }
 
-  // Until the REST client keeps the page on a write that meets no connection, the stack goes to the error screen.
   test('an outage gives the no-internet message and the form stays filled', async ({ page, request }) => {
     await fillPump(page);
     await setOutage(request, true);

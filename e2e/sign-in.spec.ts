@@ -48,7 +48,8 @@ async function requestsTo(request: APIRequestContext, path: string): Promise<Log
 
 /** A signed-out start: the splash decision leaves the phone page alone on the stack. */
 async function startSignedOut(page: Page): Promise<void> {
-  await startApp(page, { FirstTime: 'bool:false', langSelected: 'bool:true' });
+  // An installation whose dashboard has been seen before: its first-visit tutorial would cover the page.
+  await startApp(page, { FirstTime: 'bool:false', FirstTimeDashBoard: 'bool:false', langSelected: 'bool:true' });
   await expectStack(page, ['/login_signup_new']);
 }
 

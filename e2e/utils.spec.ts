@@ -117,6 +117,7 @@ test.describe('the unverified-user dialog', () => {
 
   test('on a page: texts, "Okay", a tap outside closes it, one request per showing', async ({ page, request }) => {
     const token = await signInBySeeding(page, agent);
+    await expect.poll(() => page.evaluate(() => window.__app!.registered())).toContain('DashboardController');
     await page.evaluate(() => window.__utils!.showDialogForFailedVerification('DashboardController', 'Crop Doctor'));
     const shown = dialog(page, 'UnverifiedUserDialog');
     await expect(shown.getByRole('heading')).toHaveText('Verification Pending!');
@@ -270,6 +271,16 @@ test.describe('the document upload', () => {
 
   test('an upload answered 500, or failing in transport, gives null', async ({ page, request }) => {
     await signInBySeeding(page, seededAgents.agent);
+    // The outage below is for the upload alone: both dashboard controllers' starts have asked their last.
+    await expect
+      .poll(
+        async () =>
+          (await sandboxRequests(request, `user_agent_info/userAgentInfo/get/${seededAgents.agent.user.id}`)).length,
+      )
+      .toBe(2);
+    await expect
+      .poll(async () => (await sandboxRequests(request, 'user/get-my-referals/walletBalance')).length)
+      .toBe(1);
     await page.evaluate(({ path, png }) => window.__utils!.putFile(path, png), { path, png: PIXEL_PNG });
 
     await forceReply(request, {

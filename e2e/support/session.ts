@@ -74,6 +74,8 @@ export async function storeSession(page: Page, agent: SandboxAgent, options: See
     UserData: storedForm.json({ ...agent.user, otp: null }),
     token: storedForm.json(token),
     isUserLoggedIn: storedForm.json(true),
+    // Past the first dashboard visit, whose tutorial video would cover the dashboard.
+    FirstTimeDashBoard: storedForm.bool(false),
     appSettings: options.appSettings === undefined ? null : storedForm.text(JSON.stringify(options.appSettings)),
   });
   return token;

@@ -182,7 +182,8 @@ describe('route table', () => {
     expect(locator.find(NewDashBoardControllerToken)).toBe(dashboard);
     expect(locator.isRegistered(DashboardControllerToken)).toBe(true);
     expect(locator.isRegistered(MyCartControllerToken)).toBe(true);
-    expect(locator.find(DashboardControllerToken).tabController.index).toBe(0);
+    // The older controller's start moves its own tab bar to the Shop tab.
+    expect(locator.find(DashboardControllerToken).tabController.index).toBe(1);
   });
 });
 

@@ -4,6 +4,8 @@
  * register under these tokens.
  */
 
+import type { User } from '../core/session/user';
+import type { FocusNode } from '../ui/fields/text-editing-controller';
 import { token } from './locator';
 
 /** The dashboard's tab control: index 0 Home, 1 Shop, 2 My Task. */
@@ -24,9 +26,27 @@ export interface NewDashBoardControllerApi {
   getAllAgentTasks(): Promise<void>;
 }
 
+/** The payout account as the older dashboard last saw it. */
+export type PayoutAccountStatus = 'NoAccount' | 'Processed' | 'Processing';
+
+/** The policy pages whose links are counted. */
+export type PolicyType = 'Terms & Services' | 'Privacy' | 'Cancellation';
+
 export interface DashboardControllerApi {
   tabController: TabControl;
+  /** The signed-in agent as last refreshed; an empty record until the start has read it. */
+  readonly tempuser: User;
+  readonly isServiceable: boolean;
+  readonly accountStatus: PayoutAccountStatus;
+  readonly marketSearchFocus: FocusNode;
+  readonly archiveSearchFocus: FocusNode;
   sendVerificationRequest(source: string): Promise<void>;
+  /** Re-reads the payout account into `accountStatus`. */
+  CheckAccount(): Promise<void>;
+  updateInputList(index: number): void;
+  click_phone_icon(): void;
+  click_refire_journey(): void;
+  click_terms_type(policyType: PolicyType): void;
 }
 
 /** The farmer network page's controller, as a home tile reaches it before opening the page. */

@@ -117,6 +117,17 @@ export const settings = {
     'VITE_COMING_SOON_IMAGE_OTHER',
     __SANDBOX__ ? `${sandboxUrl}media/dashboard/coming-soon-hi.svg` : '',
   ),
+  /** The video id of the dashboard tutorial played on the first dashboard visit; empty plays none. */
+  dashboardTutorialVideoId: text('VITE_DASHBOARD_TUTORIAL_VIDEO_ID', __SANDBOX__ ? 'sandboxDash' : ''),
+  /** The video ids of the two promotional videos of the content page. */
+  promoVideoIds: [1, 2].map((video) =>
+    text(`VITE_PROMO_VIDEO_${video}_ID`, __SANDBOX__ ? `sandboxPro${video}` : ''),
+  ) as [string, string],
+  /** The picture of an inbox message that brings none. */
+  notificationPlaceholderImage: text(
+    'VITE_NOTIFICATION_PLACEHOLDER_IMAGE',
+    __SANDBOX__ ? `${sandboxUrl}media/dashboard/notification-placeholder.svg` : '',
+  ),
 } as const;
 
 export type Settings = typeof settings;

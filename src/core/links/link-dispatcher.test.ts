@@ -58,7 +58,8 @@ let moengage: RecordingMoEngage;
 let amplitude: RecordingAmplitude;
 let crashes: RecordingCrashReporting;
 let newDashboard: NewDashBoardControllerApi & { calls: string[] };
-let dashboard: DashboardControllerApi;
+// Only what the code under test reaches of the older dashboard.
+let dashboard: Pick<DashboardControllerApi, 'tabController' | 'sendVerificationRequest'>;
 const saved = { ...platform };
 const savedFormHosts = settings.formHosts;
 
@@ -101,7 +102,7 @@ beforeEach(async () => {
   };
   dashboard = { tabController: new FakeTabs(), sendVerificationRequest: vi.fn(async () => {}) };
   locator.put(NewDashBoardControllerToken, newDashboard);
-  locator.put(DashboardControllerToken, dashboard);
+  locator.put(DashboardControllerToken, dashboard as DashboardControllerApi);
   await storeUser();
 });
 

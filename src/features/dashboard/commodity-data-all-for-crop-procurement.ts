@@ -1,4 +1,5 @@
-import { asList, asObject, intOrNull, requiredBool, requiredText, textOr } from './json-fields';
+import { GetCropNames, type GetCropNamesJson } from './dashboard-models';
+import { asList, asObject, requiredBool, requiredText } from './json-fields';
 
 /** A commodity's super category; the backend writes it in lower case. */
 export type SuperCategory = 'CROP';
@@ -21,34 +22,12 @@ export const SuperCategory = {
   },
 };
 
-export interface CropNameJson {
-  id: number | null;
-  name: string;
-}
-
-/** One crop name of the procurement start's list. */
-export class CropName {
-  constructor(
-    public id: number | null,
-    public name: string,
-  ) {}
-
-  static fromJson(value: unknown): CropName {
-    const json = asObject(value, 'A crop name');
-    return new CropName(intOrNull(json, 'id'), textOr(json, 'name', ''));
-  }
-
-  toJson(): CropNameJson {
-    return { id: this.id, name: this.name };
-  }
-}
-
 /** The crop-name list reply of the procurement start. */
 export class CommodityDataAllForCropProcurement {
   constructor(
     public status: boolean,
     public msg: string,
-    public data: CropName[],
+    public data: GetCropNames[],
   ) {}
 
   static fromJson(value: unknown): CommodityDataAllForCropProcurement {
@@ -56,11 +35,11 @@ export class CommodityDataAllForCropProcurement {
     return new CommodityDataAllForCropProcurement(
       requiredBool(json, 'status'),
       requiredText(json, 'msg'),
-      asList(json.data, '"data"').map((entry) => CropName.fromJson(entry)),
+      asList(json.data, '"data"').map((entry) => GetCropNames.fromJson(entry)),
     );
   }
 
-  toJson(): { status: boolean; msg: string; data: CropNameJson[] } {
+  toJson(): { status: boolean; msg: string; data: GetCropNamesJson[] } {
     return { status: this.status, msg: this.msg, data: this.data.map((entry) => entry.toJson()) };
   }
 }

@@ -1,64 +1,488 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, type Controller } from '../../app/locator';
-import type { DashboardControllerApi } from '../../app/shared-controllers';
+import type { DashboardControllerApi, PayoutAccountStatus, PolicyType } from '../../app/shared-controllers';
+import { settings } from '../../config/settings';
+import { AnalyticsEvents, AnalyticsReporter, amplitudeClient, type AnalyticsEvent } from '../../core/analytics';
+import { FirebaseServices } from '../../core/firebase-services';
+import { isSuccessReply } from '../../core/http/save-reply';
 import { handleLinkThatOpenedApp } from '../../core/links/link-that-opened-app';
 import { log } from '../../core/log';
-import { recordUncaughtError } from '../../core/startup/error-guard';
+import { Keys, SharedPreferencesHelper, preferences } from '../../core/preferences';
+import { User, readUserData, saveUserData } from '../../core/session/user';
+import { addPostFrameCallback } from '../../core/startup/after-frame';
+import { showYouTubeDialog } from '../../core/utils/show-youtube-dialog';
 import { verificationRequestBody } from '../../core/utils/verification-request';
-import type { User } from '../../core/session/user';
+import { currentLocale } from '../../i18n';
+import type { FirebaseApp } from '../../platform/firebase-core/firebase-core';
+import type { CrashReporting } from '../../platform/crash-reporting/crash-reporting';
+import { platform } from '../../platform/platform';
+import { CustomDialogNew } from '../../ui/dialogs/custom-dialog-new';
+import { FocusNode } from '../../ui/fields/text-editing-controller';
+import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { MyCartController, MyCartControllerToken } from '../marketplace';
+import { ReferralController, ReferralControllerToken } from '../network';
+import { BankAccountRepo, BankAccountRepoImpl } from '../wallet';
+import { IndexScrollController, ItemPositionsListener } from './category-scroll';
+import { DashboardRepo, DashboardRepoImpl } from './dashboard-repo';
 import { DashboardTabControl } from './dashboard-tab-control';
-import { NewDashBoardRepoImpl, type NewDashBoardRepo } from './new-dashboard-repo';
+import type { GetCropNames } from './dashboard-models';
+import { FarmPostListingController, FarmPostListingControllerToken } from './farm-post-listing-controller';
+import { FarmPostListingControllerOld, FarmPostListingControllerOldToken } from './farm-post-listing-controller-old';
+import { getTAskModelV2FromJson, type Task } from '../../core/models/get-agent-task-model-v2';
+import { NotificationsController, NotificationsControllerToken } from './notifications/notifications-controller';
+import { PromoVideo } from './promo-video';
 import { readDashboardSession } from './session-readers';
 
-/** The older dashboard controller, registered for the whole signed-in session next to the live one. */
+export const TROPHY_PICTURE = 'assets/images/basic-trophy.gif';
+
+/** The lead forms' return marker and the category each one shows in the older market tab. */
+const RETURN_MARKERS = [
+  ['WaterPump', 4],
+  ['Polyhouse', 5],
+] as const;
+
+/** The congratulations text for the referral earnings, in the agent's language. */
+export function congratulationsText(lastIncrement: number | null, languageCode: string | undefined): string {
+  const amount = String(lastIncrement ?? 0);
+  return languageCode === 'hi'
+    ? `बधाई हो \n आपने ${amount} रुपये कमाए हैं`
+    : `Congratulations \n you have earned Rs. ${amount}`;
+}
+
+/** The module switch "DASHBOARD" → "WALLET" of the stored settings; "" when the settings have none. */
+export function walletSettingOf(appSettings: Record<string, unknown>): string {
+  const dashboard = appSettings.DASHBOARD;
+  if (dashboard === null || typeof dashboard !== 'object' || Array.isArray(dashboard)) return '';
+  const wallet = (dashboard as Record<string, unknown>).WALLET;
+  return typeof wallet === 'string' ? wallet : '';
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') addPostFrameCallback(callback);
+  else setTimeout(callback, 0);
+}
+
+/** Crash reporting as far as it can name the agent; an implementation without that leaves it out. */
+type NamingCrashReporting = CrashReporting & { setUserIdentifier?: (id: string) => Promise<void> };
+
+type AmplitudeEvent = AnalyticsEvent & { readonly amplitude: string };
+
+/**
+ * The first-generation dashboard's controller. None of its own tabs is shown any more, but it is
+ * registered for the whole session next to the live one: its start registers the cart, handles the
+ * opening link, keeps a refreshed copy of the agent and reacts to the lead forms' return marker, and
+ * many pages read its agent record, payout status and analytics operations.
+ */
 export class DashboardController implements Controller, DashboardControllerApi {
-  tabController!: DashboardTabControl;
-  tempuser: User | null = null;
+  userName = '';
+  readonly marketSearchFocus = new FocusNode();
+  readonly archiveSearchFocus = new FocusNode();
+  tempuser: User = new User();
+  readonly sampleFeedController: FarmPostListingController;
+  oldFeedController: FarmPostListingControllerOld | null = null;
+  controller1: PromoVideo | null = null;
+  controller2: PromoVideo | null = null;
+  promoItems: unknown[] = [];
+  bankAccountRepo!: BankAccountRepo;
+  readonly loader: CircularLoader;
+  accountStatus: PayoutAccountStatus = 'NoAccount';
+  readonly referralController: ReferralController;
+  hasTasks = true;
+  dashboardRepo!: DashboardRepo;
+  agentTasks: Task[] = [];
+  isFirstTimeDashboard = false;
+  isFirstTimeCustomer = false;
+  selectedMarketIndex = 0;
+  categoryScrollController = new IndexScrollController();
+  categoryPositionsListener = new ItemPositionsListener();
+  walletSetting = '';
   appSettings: Record<string, unknown> = {};
+  isLoading = false;
+  isServiceable = true;
+  cropNames: GetCropNames[] = [];
+  searchCropNames: GetCropNames[] = [];
+  tabController!: DashboardTabControl;
+  subTabController!: DashboardTabControl;
+  cropTabController!: DashboardTabControl;
+  /** The tab each older tab bar last switched to. */
+  chosenTab = { tab: 0, subTab: 0, cropTab: 0 };
   /** Set when the start found no session record; the next entry to the dashboard replaces this controller. */
   hasNoSession = false;
-  private verificationRepo: NewDashBoardRepo | null = null;
+  firebaseApp: FirebaseApp | null = null;
+  /** Settles when the start sequence has ended: true when it ran to its end. */
+  startup: Promise<boolean> = Promise.resolve(false);
+  /** Settles when the ready hook has run. */
+  ready: Promise<void> = Promise.resolve();
+
+  private readonly analytics = new AnalyticsReporter();
 
   constructor() {
-    makeAutoObservable<DashboardController, 'verificationRepo'>(
+    this.sampleFeedController = locator.put(FarmPostListingControllerToken, new FarmPostListingController());
+    this.loader = locator.put(CircularLoaderToken, new CircularLoader());
+    this.referralController = locator.put(ReferralControllerToken, new ReferralController());
+    makeAutoObservable<DashboardController, 'analytics'>(
       this,
-      { tabController: false, tempuser: observableRef, appSettings: observableRef, verificationRepo: false },
+      {
+        marketSearchFocus: false,
+        archiveSearchFocus: false,
+        sampleFeedController: false,
+        oldFeedController: false,
+        controller1: false,
+        controller2: false,
+        bankAccountRepo: false,
+        loader: false,
+        referralController: false,
+        dashboardRepo: false,
+        categoryScrollController: false,
+        categoryPositionsListener: false,
+        tabController: false,
+        subTabController: false,
+        cropTabController: false,
+        firebaseApp: false,
+        startup: false,
+        ready: false,
+        analytics: false,
+        tempuser: observableRef,
+        appSettings: observableRef,
+      },
       { autoBind: true },
     );
   }
 
   onInit(): void {
-    this.tabController = new DashboardTabControl(3);
-    // The order details page looks the cart up by type, so it has to outlive every route from here on.
+    // The cart outlives every route from here on: the market tabs, product pages and cart look it up.
     locator.put(MyCartControllerToken, new MyCartController(), { permanent: true });
-    // The link that opened the app is dispatched once the dashboard it opens on top of is there.
-    void handleLinkThatOpenedApp().catch((error: unknown) => recordUncaughtError(error));
-    void this.readSession();
+    this.dashboardRepo = locator.put(DashboardRepo, new DashboardRepoImpl());
+    this.bankAccountRepo = locator.put(BankAccountRepo, new BankAccountRepoImpl());
+    // A controller registered earlier stays; a new one loads the inbox in its own init hook.
+    locator.put(NotificationsControllerToken, new NotificationsController());
+    this.tabController = new DashboardTabControl(3);
+    this.subTabController = new DashboardTabControl(3);
+    this.cropTabController = new DashboardTabControl(4);
+    this.subTabController.addListener(this._handlefTabsSelection);
+    this.cropTabController.addListener(this._handlecropselection);
+    this.tabController.addListener(this._handleTabsSelection);
+    this.tabController.animateTo(1);
+    this.categoryScrollController = new IndexScrollController();
+    this.categoryPositionsListener = new ItemPositionsListener();
+    this.startup = this.start();
+    this.ready = this.startup.then(
+      (completed) =>
+        new Promise<void>((resolve) => {
+          if (!completed) return resolve();
+          afterNextFrame(() => {
+            this.onReady();
+            resolve();
+          });
+        }),
+    );
   }
 
-  private async readSession(): Promise<void> {
-    const session = await readDashboardSession(this.markNoSession);
-    if (!session) return;
-    runInAction(() => {
-      this.tempuser = session.user;
-      this.appSettings = session.appSettings;
-    });
+  onReady(): void {
+    void this._firebaseSerivices();
+  }
+
+  onClose(): void {
+    this.tabController?.removeListener(this._handleTabsSelection);
+    this.subTabController?.removeListener(this._handlefTabsSelection);
+    this.cropTabController?.removeListener(this._handlecropselection);
+  }
+
+  /** The start sequence after the synchronous steps; true when it ran to its end. */
+  private async start(): Promise<boolean> {
+    try {
+      await this._firebaseSerivices();
+      this.analytics.init();
+      await this.getUserStatusFORDASHBOARDONLY();
+      const serviceable = await SharedPreferencesHelper.getBoolValue(Keys.iserviceable);
+      runInAction(() => {
+        this.isServiceable = serviceable;
+      });
+
+      const session = await readDashboardSession(this.markNoSession);
+      if (!session) return false;
+      runInAction(() => {
+        this.appSettings = session.appSettings;
+      });
+      const user = session.user;
+
+      await this.firstDashboardVisit();
+      this.didEnterDashboard();
+      runInAction(() => {
+        this.tempuser = user;
+      });
+      this.oldFeedController = locator.put(FarmPostListingControllerOldToken, new FarmPostListingControllerOld());
+      this.createPromoVideos();
+      this.setitems();
+      runInAction(() => {
+        this.userName = user.name ?? '';
+      });
+      this.nameCrashReports(user);
+      await this.followReturnMarker();
+      void this.CheckAccount().catch((error: unknown) => log.error('DashboardController.CheckAccount', error));
+      await this.showCongratulations();
+      runInAction(() => {
+        this.walletSetting = walletSettingOf(this.appSettings);
+      });
+      if (this.isFirstTimeDashboard && (this.tempuser.type === 'RETAILER' || this.tempuser.type === 'KAM')) {
+        this.createTutorial();
+      }
+      return true;
+    } catch (error) {
+      log.error('DashboardController.onInit', error);
+      return false;
+    }
   }
 
   private markNoSession(): void {
     this.hasNoSession = true;
   }
 
-  onClose(): void {}
-
-  /** Tells the backend the agent asked to be verified, tapping `source`; failures stay here. */
-  async sendVerificationRequest(source: string): Promise<void> {
+  /**
+   * Firebase, its data collection, the link listener and the link that opened the app. Runs at the
+   * start and again when the dashboard is ready; the listener is one per session and the opening link
+   * is followed once, however often this runs.
+   */
+  async _firebaseSerivices(): Promise<void> {
     try {
-      this.verificationRepo ??= new NewDashBoardRepoImpl();
-      await this.verificationRepo.sendVerificationRequest(JSON.stringify(verificationRequestBody(source)));
+      const services = FirebaseServices.instance;
+      const app = await services.initialiseFirebase();
+      this.firebaseApp = app;
+      await platform.firebaseCore.setAutomaticDataCollectionEnabled(app, true);
+      await handleLinkThatOpenedApp();
+    } catch (error) {
+      log.error('DashboardController._firebaseSerivices', error);
+    }
+  }
+
+  /** The tutorial video on an installation's first dashboard visit. */
+  private async firstDashboardVisit(): Promise<void> {
+    const stored = await preferences.getBool(Keys.FirstTimeDashBoard);
+    if (stored === null) {
+      const videoId = settings.dashboardTutorialVideoId;
+      if (videoId !== '') showYouTubeDialog(null, videoId);
+      await SharedPreferencesHelper.setBooleanValue(Keys.FirstTimeDashBoard, false);
+      runInAction(() => {
+        this.isFirstTimeDashboard = true;
+      });
+    } else {
+      runInAction(() => {
+        this.isFirstTimeDashboard = stored;
+      });
+    }
+  }
+
+  private createPromoVideos(): void {
+    const [first, second] = settings.promoVideoIds;
+    this.controller1 = new PromoVideo(platform.videoPlayer, first, { autoPlay: false });
+    this.controller2 = new PromoVideo(platform.videoPlayer, second, { autoPlay: false });
+    this.controller1.pause();
+    this.controller2.pause();
+  }
+
+  private nameCrashReports(user: User): void {
+    const reporter = platform.crashReporting as NamingCrashReporting;
+    if (typeof reporter.setUserIdentifier !== 'function' || user.id === null) return;
+    void reporter
+      .setUserIdentifier(String(user.id))
+      .catch((error: unknown) => log.error('DashboardController.setUserIdentifier', error));
+  }
+
+  /** After a lead form: the Shop tab with its partner card, once; the marker then reads "Dashboard". */
+  private async followReturnMarker(): Promise<void> {
+    try {
+      for (const [marker, category] of RETURN_MARKERS) {
+        if ((await SharedPreferencesHelper.getStringValue(Keys.NavigateDashboard)) !== marker) continue;
+        await SharedPreferencesHelper.setStringValue(Keys.NavigateDashboard, 'Dashboard');
+        const type = this.tempuser.type;
+        this.tabController.animateTo(type !== 'RETAILER' && type !== 'KAM' ? 2 : 0);
+        runInAction(() => {
+          this.selectedMarketIndex = category;
+        });
+        this.updateInputList(category);
+        this.categoryScrollController.scrollTo(category, 1);
+      }
+    } catch (error) {
+      log.info('No navigation', String(error));
+    }
+  }
+
+  private async showCongratulations(): Promise<void> {
+    if (!(await SharedPreferencesHelper.getBoolValue(Keys.showCongratsDialog))) return;
+    const lastIncrement = await preferences.getInt(Keys.LastIncrement);
+    try {
+      void CustomDialogNew(congratulationsText(lastIncrement, currentLocale()?.languageCode), TROPHY_PICTURE);
+    } catch (error) {
+      log.error('DashboardController.showCongratulations', error);
+    }
+  }
+
+  // Tab bars. Until the older tabs' behaviour lands, a switch only marks the chosen tab.
+
+  private _handleTabsSelection(): void {
+    this.chosenTab = { ...this.chosenTab, tab: this.tabController.index };
+  }
+
+  private _handlefTabsSelection(): void {
+    this.chosenTab = { ...this.chosenTab, subTab: this.subTabController.index };
+  }
+
+  private _handlecropselection(): void {
+    this.chosenTab = { ...this.chosenTab, cropTab: this.cropTabController.index };
+  }
+
+  // TODO: the older tabs' feature builds the promotional items, the category inputs and the tutorials.
+  setitems(): void {}
+
+  updateInputList(_index: number): void {}
+
+  createTutorial(): void {}
+
+  // The agent's record
+
+  /** Refreshes `tempuser` and `isServiceable` from the server. */
+  async getUserStatusFORDASHBOARDONLY(): Promise<void> {
+    await this.refreshUser();
+  }
+
+  /** The same refresh, only while the agent is unverified or not serviceable. */
+  async getUserStatus(): Promise<void> {
+    if (this.tempuser.verified === false || this.isServiceable !== true) await this.refreshUser();
+  }
+
+  private async refreshUser(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const reply = await this.dashboardRepo.getUserStatus();
+      if (!isSuccessReply(reply) || !isPlainObject(reply.data)) throw new Error('No agent record in the reply');
+      const userJson = reply.data.user;
+      await saveUserData(User.fromJson(userJson));
+      const stored = await readUserData();
+      runInAction(() => {
+        this.tempuser = stored;
+      });
+      const isServiceable = isPlainObject(userJson) ? userJson.isServiceable : undefined;
+      if (typeof isServiceable !== 'boolean') throw new TypeError('"isServiceable" is not a truth value');
+      await SharedPreferencesHelper.setBooleanValue(Keys.iserviceable, isServiceable);
+      const storedServiceable = await SharedPreferencesHelper.getBoolValue(Keys.iserviceable);
+      runInAction(() => {
+        this.isServiceable = storedServiceable;
+      });
+    } catch (error) {
+      log.error('Something went wrong in get user data', error);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** Sets `accountStatus` from the payout account; a request that got no reply changes nothing. */
+  async CheckAccount(): Promise<void> {
+    const agentId = this.tempuser.id;
+    if (agentId === null) return;
+    const reply = await this.bankAccountRepo.getbankdetails(agentId);
+    if (reply?.statusCode === undefined) return;
+    if (isSuccessReply(reply)) {
+      const accounts: unknown = isPlainObject(reply.data) ? reply.data.accounts : undefined;
+      runInAction(() => {
+        if (accounts === undefined || accounts === null) this.accountStatus = 'NoAccount';
+        else if (isPlainObject(accounts) && accounts.paymentStatus === 'Processed') this.accountStatus = 'Processed';
+        else this.accountStatus = 'Processing';
+      });
+    }
+    this.loader.hideCircularLoader();
+  }
+
+  /** Tells the backend the agent asked to be verified, tapping `buttonName`; failures stay here. */
+  async sendVerificationRequest(buttonName: string): Promise<void> {
+    try {
+      this.dashboardRepo ??= locator.put(DashboardRepo, new DashboardRepoImpl());
+      await this.dashboardRepo.sendVerificationRequest(verificationRequestBody(buttonName));
     } catch (error) {
       log.error('Something went wrong in get agent task ', error);
     }
+  }
+
+  /** The agent's tasks (the newer form), listed afresh. */
+  async getAllAgentTasks(): Promise<void> {
+    this.isLoading = true;
+    this.loader.showCircularLoader();
+    // Emptied first, so a reload never lists a task twice.
+    this.agentTasks = [];
+    try {
+      const agentId = this.tempuser.id;
+      if (agentId === null) throw new Error('The agent record has no id');
+      const reply = await this.dashboardRepo.getAgentTasksV2(agentId);
+      if (!isSuccessReply(reply)) throw new Error(`The task list came back with ${String(reply?.statusCode)}`);
+      const tasks = getTAskModelV2FromJson(JSON.stringify(reply.data)).tasks;
+      runInAction(() => {
+        if (tasks.length === 0) this.hasTasks = false;
+        this.agentTasks.push(...tasks);
+      });
+    } catch (error) {
+      log.error('Something went wrong in get agent task ', error);
+      runInAction(() => {
+        this.hasTasks = false;
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      this.loader.hideCircularLoader();
+    }
+  }
+
+  // Analytics
+
+  didEnterDashboard(): void {
+    this.analytics.report(AnalyticsEvents.My_First_Event);
+  }
+
+  /** An event of the table, to Amplitude only. */
+  loganalyticsevent(event: AmplitudeEvent): void {
+    try {
+      void amplitudeClient()
+        .logEvent(event.amplitude)
+        .catch((error: unknown) => log.error('DashboardController.loganalyticsevent', error));
+    } catch (error) {
+      log.error('DashboardController.loganalyticsevent', error);
+    }
+  }
+
+  click_market(): void {
+    this.analytics.report(AnalyticsEvents.click_market);
+  }
+
+  click_polyhouse(): void {
+    this.analytics.report(AnalyticsEvents.click_submit_lead_polyhouse);
+  }
+
+  click_waterlead(): void {
+    this.analytics.report(AnalyticsEvents.click_submit_lead_pump);
+  }
+
+  click_product(productId: number | string, productName: string): void {
+    this.analytics.report(AnalyticsEvents.click_product, { product_id: productId, product_name: productName });
+  }
+
+  market_category(categoryId: number | string, categoryName: string): void {
+    this.analytics.report(AnalyticsEvents.market_category, { category_id: categoryId, category_name: categoryName });
+  }
+
+  click_phone_icon(): void {
+    this.analytics.report(AnalyticsEvents.click_phone_icon);
+  }
+
+  click_refire_journey(): void {
+    this.analytics.report(AnalyticsEvents.click_refire_journey_icon);
+  }
+
+  click_terms_type(policyType: PolicyType): void {
+    this.analytics.report(AnalyticsEvents.click_terms_type, { policy_type: policyType });
   }
 }

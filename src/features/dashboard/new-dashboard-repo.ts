@@ -1,7 +1,8 @@
 import { token } from '../../app/locator';
-import { caught, connectHttpService, currentBaseUrl, type HttpResult } from '../../core/http';
+import { caught, connectHttpService, type HttpResult } from '../../core/http';
 import { log } from '../../core/log';
 import { postVerificationRequest } from '../../core/utils/verification-request';
+import { requestAgentTasksV2 } from './agent-tasks-request';
 
 /** The dashboard's own endpoints. */
 export interface NewDashBoardRepo {
@@ -58,13 +59,7 @@ export class NewDashBoardRepoImpl implements NewDashBoardRepo {
     return postVerificationRequest(this.http, body);
   }
 
-  async getAgentTasksV2(userId: number): Promise<HttpResult> {
-    try {
-      // The task list is the agent's own: it goes with the session token like every other dashboard request.
-      const url = `${currentBaseUrl()}user/taskList/allV3?userId=${encodeURIComponent(userId)}`;
-      return await this.http.getRequest(url, { requiresAuthToken: true });
-    } catch (error) {
-      return caught(error);
-    }
+  getAgentTasksV2(userId: number): Promise<HttpResult> {
+    return requestAgentTasksV2(this.http, userId);
   }
 }

@@ -22,6 +22,8 @@ import { DashboardBindings } from './dashboard-bindings';
 import { MyKAMBinding } from './my-kam-binding';
 import { NewDashBoardBinding } from './new-dashboard-binding';
 import { NotificationsControllerBinding } from './notifications-controller-binding';
+import { NotificationsControllerToken } from './notifications/notifications-controller';
+import { Notifications } from './notifications/notifications';
 import { PreviewBannerControllerBinding } from './preview-banner-controller-binding';
 import { type VorlenKiBaatV2Controller, VorlenKiBaatV2ControllerToken } from './vorlen-ki-baat-v2-controller';
 import { VorlenKiBaatV2ControllerBinding } from './vorlen-ki-baat-v2-controller-binding';
@@ -33,10 +35,6 @@ function ContentSection(_props: { dashboardController: DashboardControllerApi })
 
 function MyKAMDetailsScreen() {
   return <PageShell name="/my_kam" />;
-}
-
-function Notifications() {
-  return <PageShell name="/notifications" />;
 }
 
 function CreateNewBannerSCreen() {
@@ -81,7 +79,7 @@ export const myKamRoute: RouteModule = {
 
 export const notificationsRoute: RouteModule = {
   bindings: [new NotificationsControllerBinding()],
-  page: () => <Notifications />,
+  page: () => <Notifications controller={locator.find(NotificationsControllerToken)} />,
 };
 
 export const createNewBannerRoute: RouteModule = {

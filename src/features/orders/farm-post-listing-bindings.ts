@@ -1,6 +1,6 @@
 import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
-import { FarmPostListingController, FarmPostListingControllerToken } from './farm-post-listing-controller';
+import { FarmPostListingController, FarmPostListingControllerToken } from '../dashboard';
 
 export class FarmPostListingBindings implements Binding {
   dependencies(): void {

@@ -9,7 +9,7 @@ import { useRouteController } from '../../app/route-context';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { type MyCartController, MyCartControllerToken } from '../marketplace';
 import { FarmPostListingBindings } from './farm-post-listing-bindings';
-import { FarmPostListingControllerToken } from './farm-post-listing-controller';
+import { FarmPostListingControllerToken } from '../dashboard';
 import { OrderDetailsController, OrderDetailsControllerToken } from './order-details-controller';
 import { OrderNewBinding } from './order-new-binding';
 import { type OrderNewController, OrderNewControllerToken } from './order-new-controller';

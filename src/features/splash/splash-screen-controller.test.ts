@@ -82,7 +82,8 @@ let store: InMemoryPreferencesStore;
 let repo: FakeRepo;
 let branch: StandInBranchLinks;
 let crashes: RecordingCrashReporting;
-let dashboard: DashboardControllerApi;
+// Only what the code under test reaches of the older dashboard.
+let dashboard: Pick<DashboardControllerApi, 'tabController' | 'sendVerificationRequest'>;
 let newDashboard: NewDashBoardControllerApi;
 const saved = { ...platform };
 
@@ -292,7 +293,7 @@ describe('Branch links', () => {
     await arrange(session);
     const controller = await decide();
     expect(branch.listenerCount).toBe(1);
-    locator.put(DashboardControllerToken, dashboard);
+    locator.put(DashboardControllerToken, dashboard as DashboardControllerApi);
     locator.put(NewDashBoardControllerToken, newDashboard);
     return controller;
   }
@@ -439,7 +440,7 @@ describe('lifecycle', () => {
     await decide();
     locator.delete(SplashScreenControllerToken);
     expect(branch.listenerCount).toBe(1);
-    locator.put(DashboardControllerToken, dashboard);
+    locator.put(DashboardControllerToken, dashboard as DashboardControllerApi);
     branch.deliver({ '+clicked_branch_link': true, key: 'Product', id: '42' });
     await flush();
     expect(stack()).toEqual(['/new_dashboard', '/product_description_screen_old']);
@@ -486,7 +487,7 @@ describe('lifecycle', () => {
       await flush();
     }
     expect(branch.listenerCount).toBe(1);
-    locator.put(DashboardControllerToken, dashboard);
+    locator.put(DashboardControllerToken, dashboard as DashboardControllerApi);
     const checks = repo.versionChecks;
     branch.deliver({ '+clicked_branch_link': true, key: 'Screen', id: '/banner_listing_screen' });
     await flush();

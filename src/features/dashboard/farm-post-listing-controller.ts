@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { token, type Controller } from '../../app/locator';
 
-// TODO: the orders feature fills in this controller's state and operations.
+// TODO: the sample feed feature fills in this controller's state and operations.
 export class FarmPostListingController implements Controller {
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });

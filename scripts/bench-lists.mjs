@@ -1,0 +1,148 @@
+// Measures the long lists of the sandbox build in Chromium: for each list, the time from opening its
+// page to its first rows, and the frame times of a scripted scroll. Run with `npm run bench:lists`
+// (which builds the sandbox build first); it is not part of `npm test`.
+//   SANDBOX_PORT / APP_PORT choose the ports (default 4090 / 4290).
+import { spawn } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const sandboxPort = Number(process.env.SANDBOX_PORT ?? 4090);
+const appPort = Number(process.env.APP_PORT ?? 4290);
+const appUrl = `http://127.0.0.1:${appPort}/`;
+const PREFIX = 'CapacitorStorage.';
+
+const { seededAgents } = await tsImport(join(root, 'sandbox/fixtures/agents.ts'), import.meta.url);
+
+async function waitFor(url, timeoutMs = 30_000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** The signed-in state of a seeded retailer past the first dashboard visit, plus the list's own values. */
+function storedSession(extra) {
+  const agent = seededAgents.retailer;
+  return {
+    FirstTime: 'bool:false',
+    FirstTimeDashBoard: 'bool:false',
+    isUserLoggedIn: 'text:true',
+    UserData: `text:${JSON.stringify({ ...agent.user, otp: null })}`,
+    token: `text:${JSON.stringify(agent.token)}`,
+    ...extra,
+  };
+}
+
+/** Every list measured; later lists add an entry here. */
+const lists = [
+  {
+    name: 'notification inbox',
+    rows: 10_000,
+    route: '/notifications',
+    scroller: '.notifications-page .kit-virtual-list',
+    row: '.notification-card',
+    stored: (rows) =>
+      storedSession({
+        myListKey: `text:${JSON.stringify(
+          Array.from({ length: rows }, (_, index) => ({
+            gcm_title: `Message ${index + 1}`,
+            gcm_alert: `Text of message ${index + 1}`,
+            gcm_webUrl: 'https://example.com/offer',
+          })),
+        )}`,
+      }),
+  },
+];
+
+const server = spawn('npx', ['tsx', 'sandbox/main.ts', '--serve', 'dist-sandbox', '--apps', '1'], {
+  cwd: root,
+  env: { ...process.env, SANDBOX_PORT: String(sandboxPort), APP_PORT: String(appPort) },
+  stdio: ['ignore', 'ignore', 'inherit'],
+  detached: true,
+});
+
+let browser;
+try {
+  await waitFor(appUrl);
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1 , EXCLUDE localhost'],
+  });
+  for (const list of lists) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 690 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.addInitScript(
+      ({ prefix, entries }) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+      },
+      { prefix: PREFIX, entries: Object.entries(list.stored(list.rows)) },
+    );
+    await page.goto(appUrl);
+    await page.waitForFunction(() => window.__app?.stack().join() === '/new_dashboard', null, { timeout: 30_000 });
+    // Let the dashboard's start settle, so the measurement is the list's own.
+    await page.waitForTimeout(1500);
+
+    const firstRowsMs = await page.evaluate(
+      ({ route, row }) =>
+        new Promise((done) => {
+          const started = performance.now();
+          void window.__app.open(route);
+          const check = () => {
+            if (document.querySelector(row)) done(performance.now() - started);
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+      { route: list.route, row: list.row },
+    );
+
+    const frames = await page.evaluate(
+      ({ scroller }) =>
+        new Promise((done) => {
+          const element = document.querySelector(scroller);
+          const times = [];
+          let last = performance.now();
+          const end = last + 3000;
+          const step = (now) => {
+            times.push(now - last);
+            last = now;
+            element.scrollTop += 120;
+            if (now < end) requestAnimationFrame(step);
+            else done({ times, drawn: element.querySelectorAll('[role="listitem"]').length, top: element.scrollTop });
+          };
+          requestAnimationFrame(step);
+        }),
+      { scroller: list.scroller },
+    );
+    const sorted = [...frames.times].sort((a, b) => a - b);
+    console.log(`${list.name}, ${list.rows} rows`);
+    console.log(`  first rows after ${firstRowsMs.toFixed(1)} ms`);
+    console.log(
+      `  scroll: ${sorted.length} frames, median ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, ` +
+        `max ${sorted[sorted.length - 1].toFixed(1)} ms; ${frames.drawn} rows drawn at ${Math.round(frames.top)} px`,
+    );
+    await context.close();
+  }
+} finally {
+  await browser?.close();
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
