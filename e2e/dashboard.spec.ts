@@ -328,7 +328,8 @@ test.describe('through the sign-in pages', () => {
       `+91${seededAgents.retailer.user.number}`,
     );
     await visibleRoute(page).getByRole('button', { name: 'Truecaller' }).click();
-    await expect.poll(() => appStack(page), { timeout: 10_000 }).toEqual(['/new_dashboard']);
+    // The tutorial may already lie over the dashboard.
+    await expect.poll(async () => (await appStack(page))[0], { timeout: 10_000 }).toBe('/new_dashboard');
     await dashboardReady(page);
     // A fresh install's first dashboard visit plays the tutorial video; the agent closes it.
     await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', 'overlay:YouTubeDialog']);

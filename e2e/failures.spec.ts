@@ -50,6 +50,8 @@ interface Flow {
   success: number;
   /** Whether the request carries the session token. */
   withToken: boolean;
+  /** How many requests of this path the step sends (both dashboard controllers refresh the record). */
+  sends?: number;
   /** Brings the page to the moment before the request. */
   reach(page: Page, request: APIRequestContext): Promise<void>;
   /** Makes the page send the request. */
@@ -101,10 +103,11 @@ async function inject(request: APIRequestContext, flow: Flow, fault: Fault): Pro
       return forceReply(request, { ...rule, status: 500, body: { status: false, msg: 'Database unavailable' } });
     case '500 without msg':
       return forceReply(request, { ...rule, status: 500, body: { status: false } });
+    // An unreadable success reaches every reader of the step, as a broken backend would answer each of them.
     case 'malformed':
-      return forceReply(request, { ...rule, raw: '{"status": true, "msg": "OK", "us' });
+      return forceReply(request, { ...rule, times: flow.sends ?? 1, raw: '{"status": true, "msg": "OK", "us' });
     case '{}':
-      return forceReply(request, { ...rule, body: {} });
+      return forceReply(request, { ...rule, times: flow.sends ?? 1, body: {} });
   }
 }
 
@@ -262,6 +265,7 @@ const flows: Flow[] = [
     method: 'GET',
     success: 200,
     withToken: true,
+    sends: 2,
     reach: async () => {},
     send: (page) => toDashboard(page),
     kept: ['/new_dashboard'],
