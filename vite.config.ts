@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { formCipherProblem } from './src/core/crypto/form-cipher';
 
 /**
  * The Firebase plugins carry web implementations over the Firebase JS SDK, which this app does not
@@ -49,6 +50,9 @@ export default defineConfig(({ mode, command }) => {
       'VITE_PROD_BASE_URL is not set: a release build needs the production base URL (for example VITE_PROD_BASE_URL=https://api.example.com/ npm run build).',
     );
   }
+  // A wrong key or IV would make every outside form read a garbled agent id: stop here instead.
+  const cipherProblem = formCipherProblem({ key: env.VITE_FORM_AES_KEY ?? '', iv: env.VITE_FORM_AES_IV ?? '' });
+  if (cipherProblem !== null) throw new Error(`${cipherProblem}; leave both empty to open no outside form.`);
   const sandboxUrl = env.VITE_SANDBOX_URL ?? `http://127.0.0.1:${SANDBOX_PORT}/`;
   return {
     plugins: [firebaseWebStub(), react()],
