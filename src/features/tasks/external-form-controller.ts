@@ -105,7 +105,10 @@ export class ExternalFormController implements Controller {
     try {
       sealed = await encryptAgentId(agentId, this.deps.cipher);
     } catch (error) {
-      log.error('ExternalFormController.encryptForm: the id could not be encrypted', error instanceof Error ? error.name : '');
+      log.error(
+        'ExternalFormController.encryptForm: the id could not be encrypted',
+        error instanceof Error ? error.name : '',
+      );
       await this.leave();
       return false;
     }

@@ -37,7 +37,7 @@ export class BrowserWebFormView implements WebFormView {
     frame.title = 'Form';
     frame.setAttribute('sandbox', FRAME_SANDBOX);
     // Without an origin list the delegation covers only the origin of the frame's first address.
-    if (options.allowMedia) frame.allow = 'camera; microphone';
+    if (options.allowMedia) frame.setAttribute('allow', 'camera; microphone');
     let loads = 0;
     frame.addEventListener('load', () => {
       loads += 1;

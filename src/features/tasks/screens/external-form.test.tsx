@@ -168,7 +168,10 @@ describe('leaving', () => {
   it.each([
     ['the return address', (options: WebFormOptions) => options.onPageStart(`${FORM}/thanks?return_url=app`)],
     ['a page outside the form hosts', (options: WebFormOptions) => options.onPageStart('https://elsewhere.example/x')],
-    ['a plain-http page of a listed host', (options: WebFormOptions) => options.onPageStart('http://forms.example.com/')],
+    [
+      'a plain-http page of a listed host',
+      (options: WebFormOptions) => options.onPageStart('http://forms.example.com/'),
+    ],
   ])('%s closes the view and goes back one page', async (_case, start) => {
     await openForm(`${FORM}?AgentId=`);
     await act(async () => start(view.options!));
@@ -251,7 +254,12 @@ it('logs neither the key, the IV, the id nor the encrypted text', async () => {
   await act(async () => view.options!.onPageStart('https://elsewhere.example/x'));
   await settle();
   const printed = log.lines().join('\n');
-  for (const secret of [SANDBOX_FORM_CIPHER.key, SANDBOX_FORM_CIPHER.iv, String(agent.user.id), sealed(agent.user.id!)]) {
+  for (const secret of [
+    SANDBOX_FORM_CIPHER.key,
+    SANDBOX_FORM_CIPHER.iv,
+    String(agent.user.id),
+    sealed(agent.user.id!),
+  ]) {
     expect(printed).not.toContain(secret);
   }
 });
