@@ -49,12 +49,15 @@ export class ExternalFormController implements Controller {
   private left = false;
   private closed = false;
   private viewShown = false;
+  /** Whether the screen is on show; a page that never showed (its build failed) leaves nothing. */
+  private attached = false;
+  private leavePending = false;
 
   constructor(deps: Partial<ExternalFormDependencies> = {}) {
     this.deps = { ...defaultDependencies(), ...deps };
-    makeAutoObservable<ExternalFormController, 'deps' | 'left' | 'closed' | 'viewShown'>(
+    makeAutoObservable<ExternalFormController, 'deps' | 'left' | 'closed' | 'viewShown' | 'attached' | 'leavePending'>(
       this,
-      { deps: false, left: false, closed: false, viewShown: false },
+      { deps: false, left: false, closed: false, viewShown: false, attached: false, leavePending: false },
       { autoBind: true },
     );
   }
@@ -191,8 +194,21 @@ export class ExternalFormController implements Controller {
     await this.leave();
   }
 
+  /** The screen is shown: a leave asked for before it showed happens now. */
+  attach(): void {
+    this.attached = true;
+    if (this.leavePending) {
+      this.leavePending = false;
+      void this.leave();
+    }
+  }
+
   private async leave(): Promise<void> {
     if (this.left || this.closed) return;
+    if (!this.attached) {
+      this.leavePending = true;
+      return;
+    }
     this.left = true;
     await this.deps.leave();
   }

@@ -16,6 +16,8 @@ export const ExternalForm = observer(function ExternalForm({
   useBackHandler(controller.goBack);
   const { ready } = controller;
 
+  useEffect(() => controller.attach(), [controller]);
+
   useEffect(() => {
     if (!ready) return;
     void controller.showForm(body.current);
