@@ -38,6 +38,19 @@ function firebaseWebStub(): Plugin {
   };
 }
 
+/**
+ * The outside forms' key and IV: both empty (no outside form opens) or 32 and 16 ASCII letters and
+ * digits. The values never appear in the message.
+ */
+function formCipherProblem(key: string, iv: string): string | null {
+  if (key === '' && iv === '') return null;
+  if (!/^[A-Za-z0-9]{32}$/.test(key))
+    return `VITE_FORM_AES_KEY must be 32 ASCII letters and digits (it has ${key.length} characters)`;
+  if (!/^[A-Za-z0-9]{16}$/.test(iv))
+    return `VITE_FORM_AES_IV must be 16 ASCII letters and digits (it has ${iv.length} characters)`;
+  return null;
+}
+
 export const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 4010);
 
 export default defineConfig(({ mode, command }) => {
@@ -49,6 +62,9 @@ export default defineConfig(({ mode, command }) => {
       'VITE_PROD_BASE_URL is not set: a release build needs the production base URL (for example VITE_PROD_BASE_URL=https://api.example.com/ npm run build).',
     );
   }
+  // A wrong key or IV would make every outside form read a garbled agent id: stop here instead.
+  const cipherProblem = formCipherProblem(env.VITE_FORM_AES_KEY ?? '', env.VITE_FORM_AES_IV ?? '');
+  if (cipherProblem !== null) throw new Error(`${cipherProblem}; leave both empty to open no outside form.`);
   const sandboxUrl = env.VITE_SANDBOX_URL ?? `http://127.0.0.1:${SANDBOX_PORT}/`;
   return {
     plugins: [firebaseWebStub(), react()],

@@ -3,6 +3,12 @@ import { expect, test } from './support/test';
 import { resetSandbox, seededAgents } from './support/sandbox';
 import { NEED_DASHBOARD, ROUTE_NAMES } from '../src/app/route-cases';
 import { signInBySeeding, storeSession } from './support/session';
+import { SANDBOX_URL } from './support/ports';
+
+/** The routes whose argument is required: each opens with one it can show. */
+const REQUIRED_ARGUMENTS: Record<string, unknown> = {
+  '/webview': `${SANDBOX_URL}__sandbox/forms/external?AgentId=`,
+};
 
 /** The page container the navigator renders for a route, while it is the visible one. */
 function routePage(page: Page, name: string) {
@@ -18,7 +24,10 @@ async function expectPageOf(page: Page, name: string): Promise<void> {
 }
 
 async function open(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => window.__app!.open(route), name);
+  await page.evaluate(
+    ([route, argument]) => window.__app!.open(route as string, argument),
+    [name, REQUIRED_ARGUMENTS[name]],
+  );
 }
 
 async function back(page: Page): Promise<void> {

@@ -17,6 +17,8 @@ const REQUIRED = [
   '@capacitor/preferences',
   'capacitor-native-settings',
   'capacitor-razorpay',
+  '@capgo/inappbrowser',
+  '@capacitor-community/contacts',
 ];
 
 const env = { ...process.env };

@@ -38,6 +38,8 @@ import { installUtilsTestHandle } from '../core/utils/utils-test-handle';
 import { installSandboxServices } from '../platform/sandbox-services';
 import type { SandboxTruecaller } from '../platform/truecaller/truecaller';
 import type { StandInSmsConsent } from '../platform/sms-consent/sms-consent';
+import type { StandInContacts } from '../platform/contacts/contacts';
+import type { StandInPermissions } from '../platform/permissions/permissions';
 
 export interface AppTestHandle {
   open(name: string, argument?: unknown): void;
@@ -94,6 +96,8 @@ export type SandboxPlatform = PlatformServices & {
   dialler: BrowserDialler;
   share: BrowserShare;
   paymentSheet: StandInPaymentSheet;
+  contacts: StandInContacts;
+  permissions: StandInPermissions;
 };
 
 declare global {

@@ -34,6 +34,9 @@ const SANDBOX_FALLBACK_SIGNUP_TOKEN =
 const SANDBOX_SUPPORT_WHATSAPP_NUMBER = '919000000001';
 const SANDBOX_TOLL_FREE_NUMBER = '18000000001';
 const SANDBOX_WEBHOOK_ID = '5f3c9a1b2d4e6f7081920a1b';
+// A plainly fake cipher pair that the sandbox's stand-in form also knows (sandbox/fixtures/forms.ts).
+const SANDBOX_FORM_AES_KEY = 'SandboxFakeFormKey00000000000000';
+const SANDBOX_FORM_AES_IV = 'SandboxFakeIv000';
 
 export const settings = {
   isSandbox: __SANDBOX__,
@@ -47,8 +50,16 @@ export const settings = {
   uploadBaseUrl: sandboxUrl || text('VITE_UPLOAD_BASE_URL', text('VITE_PROD_BASE_URL')),
   /** Receive time-out of every backend request, in milliseconds. */
   receiveTimeoutMs: num('VITE_RECEIVE_TIMEOUT_MS', 30_000),
-  /** Hosts whose forms may open inside the in-app web view. */
-  formHosts: list('VITE_FORM_HOSTS'),
+  /** Hosts whose forms may open inside the in-app web view (over https; the sandbox build adds its sandbox). */
+  formHosts: list('VITE_FORM_HOSTS', __SANDBOX__ ? [new URL(sandboxUrl).hostname] : []),
+  /** The operator's own web app; "#/external-form?AgentId=" is appended for the outside form's first address. */
+  externalFormAppUrl: text('VITE_EXTERNAL_FORM_APP_URL', __SANDBOX__ ? `${sandboxUrl}__sandbox/forms/external` : ''),
+  /**
+   * The key (32 ASCII letters and digits) and IV (16) that encrypt the agent id for the outside forms;
+   * shared with the forms' servers. Both empty means no outside form opens. Never logged.
+   */
+  formAesKey: text('VITE_FORM_AES_KEY', __SANDBOX__ ? SANDBOX_FORM_AES_KEY : ''),
+  formAesIv: text('VITE_FORM_AES_IV', __SANDBOX__ ? SANDBOX_FORM_AES_IV : ''),
   /** The engagement-analytics (MoEngage) workspace id: 24 upper-case letters and digits. */
   moengageWorkspaceId: text('VITE_MOENGAGE_WORKSPACE_ID'),
   /** The product-analytics (Amplitude) API key: 32 hexadecimal digits. */

@@ -39,6 +39,9 @@ import type { ImagePicker } from './camera/image-picker';
 import { BrowserImageCropper, type ImageCropper } from './image-cropper/image-cropper';
 import { InMemoryCloudStorage, type CloudStorage } from './cloud-storage/cloud-storage';
 import type { AppSettings } from './app-settings/app-settings';
+import type { Contacts } from './contacts/contacts';
+import type { RuntimePermissions } from './permissions/permissions';
+import type { WebFormView } from './web-form-view/web-form-view';
 import { chooseImplementation, NotAvailableError, type Implementations, type Loader } from './chooser/chooser';
 import { deferAsync, deferCall, deferSubscription } from './chooser/deferred';
 import { sandboxServices } from './sandbox-services';
@@ -67,6 +70,9 @@ export interface LazyServices {
   appSettings: AppSettings;
   smsConsent: SmsConsent;
   appInfo: AppInfo;
+  contacts: Contacts;
+  permissions: RuntimePermissions;
+  webFormView: WebFormView;
 }
 
 export interface PlatformServices extends LazyServices {
@@ -202,6 +208,23 @@ export const implementations: { [K in keyof LazyServices]: Implementations<LazyS
     sandbox: fromSandbox('appInfo'),
     native: () => import('./app-info/app-info').then((m) => new m.CapacitorAppInfo()),
     browser: () => import('./app-info/app-info').then((m) => new m.BrowserAppInfo()),
+  },
+  contacts: {
+    sandbox: fromSandbox('contacts'),
+    native: () => import('./contacts/device-contacts').then((m) => new m.DeviceContacts()),
+    browser: () => import('./contacts/contacts').then((m) => new m.UnavailableContacts()),
+  },
+  permissions: {
+    sandbox: fromSandbox('permissions'),
+    native: () =>
+      import('./permissions/permissions').then((m) => new m.MediaRequestPermissions(() => platform.contacts)),
+    browser: () =>
+      import('./permissions/permissions').then((m) => new m.MediaRequestPermissions(() => platform.contacts)),
+  },
+  webFormView: {
+    sandbox: fromSandbox('webFormView'),
+    native: () => import('./web-form-view/device-web-form-view').then((m) => new m.DeviceWebFormView()),
+    browser: () => import('./web-form-view/browser-web-form-view').then((m) => new m.BrowserWebFormView()),
   },
 };
 
@@ -342,6 +365,9 @@ export function createLazyServices(
       listen: (listener) => deferSubscription(sms, 'SmsConsent.listen', (service) => service.listen(listener)),
     },
     appInfo: deferAsync(choose(loaders.appInfo), ['getVersionName']),
+    contacts: deferAsync(choose(loaders.contacts), ['requestPermission', 'getContacts']),
+    permissions: deferAsync(choose(loaders.permissions), ['requestCameraAndMicrophone', 'requestContacts']),
+    webFormView: deferAsync(choose(loaders.webFormView), ['open', 'close']),
   };
 }
 

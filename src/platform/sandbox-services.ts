@@ -24,6 +24,9 @@ import { BrowserShare } from './share/share';
 import { StandInPaymentSheet, UnavailablePaymentSheet } from './payment-sheet/payment-sheet';
 import { BrowserImagePicker } from './camera/image-picker';
 import { RecordingAppSettings } from './app-settings/app-settings';
+import { StandInContacts } from './contacts/contacts';
+import { StandInPermissions } from './permissions/permissions';
+import { BrowserWebFormView } from './web-form-view/browser-web-form-view';
 import { settings } from '../config/settings';
 import { platform, type LazyServices } from './platform';
 
@@ -51,6 +54,10 @@ export function createSandboxServices(): LazyServices {
     appSettings: new RecordingAppSettings(),
     smsConsent: new StandInSmsConsent(),
     appInfo: new BrowserAppInfo(),
+    contacts: new StandInContacts(),
+    permissions: new StandInPermissions(),
+    // The frame works on this machine as it stands: the stand-in form is served by the sandbox.
+    webFormView: new BrowserWebFormView(),
   };
 }
 

@@ -1,5 +1,6 @@
 import { settings } from '../../config/settings';
 import { WHATSAPP_CHAT_URL } from '../utils/support-links';
+import { mayShowFormPage, SANDBOX_FORM_ORIGIN } from '../../platform/web-form-view/web-form-view';
 
 const ESCAPE = /%[0-9A-Fa-f]{2}/g;
 
@@ -40,9 +41,7 @@ export function mayLaunchOutside(url: string): boolean {
   return target !== null && ['https:', 'whatsapp:', 'tel:'].includes(target.protocol);
 }
 
-/** The in-app web view opens only secure pages of the allow-listed form hosts. */
+/** The in-app web view opens only secure pages of the allow-listed form hosts (and the sandbox build's sandbox). */
 export function mayOpenInWebView(url: string, hosts: readonly string[] = settings.formHosts): boolean {
-  const target = parsed(url);
-  if (target === null || target.protocol !== 'https:') return false;
-  return hosts.some((host) => host.toLowerCase() === target.hostname.toLowerCase());
+  return mayShowFormPage(url, hosts, SANDBOX_FORM_ORIGIN);
 }

@@ -12,7 +12,7 @@ import { type AddFarmerTaskController, AddFarmerTaskControllerToken } from './ad
 import { CheckinControllerBinding } from './checkin-controller-binding';
 import { DisplayImageBinding } from './display-image-binding';
 import { type DisplayImageController, DisplayImageControllerToken } from './display-image-controller';
-import { type ExternalFormController, ExternalFormControllerToken } from './external-form-controller';
+import { ExternalFormControllerToken } from './external-form-controller';
 import { ExternalFormControllerBinding } from './external-form-controller-binding';
 import { type HdfcLeadsController, HdfcLeadsControllerToken } from './hdfc-leads-controller';
 import { HdfcLoansBinding } from './hdfc-loans-binding';
@@ -29,6 +29,7 @@ import { VorlenDescriptionBinding } from './vorlen-description-binding';
 import { VorlenLeadsFormBinding } from './vorlen-leads-form-binding';
 import { type VorlenLeadsFormController, VorlenLeadsFormControllerToken } from './vorlen-leads-form-controller';
 import { WaterPumpFormBinding } from './water-pump-form-binding';
+import { ExternalForm } from './screens/external-form';
 import { type WaterPumpFormController, WaterPumpFormControllerToken } from './water-pump-form-controller';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
@@ -90,10 +91,6 @@ function VorlenTaskDescription() {
 
 function VorlenLeadsForm(_props: { vorlenLeadsFormController: VorlenLeadsFormController }) {
   return <PageShell name="/vorlenleadsform" />;
-}
-
-function ExternalForm(_props: { externalFormController: ExternalFormController }) {
-  return <PageShell name="/webview" />;
 }
 
 function CheckInScreen() {
