@@ -13,6 +13,7 @@ import { FirebaseServices } from '../core/firebase-services';
 import { log } from '../core/log';
 import { recordUncaughtError } from '../core/startup/error-guard';
 import { currentLocale, localeText } from '../i18n';
+import { resumeAttendanceAfterFirstFrame } from './attendance-resume';
 import './theme.css';
 
 let started = false;
@@ -35,6 +36,15 @@ function initState(): void {
   log.info(`default locale valuen is ${locale ? localeText(locale) : 'null'}`);
 }
 
+let resumed = false;
+
+/** Once per page: the attendance worker comes back after the first frame (StrictMode runs effects twice). */
+function resumeAttendanceOnce(): void {
+  if (resumed) return;
+  resumed = true;
+  resumeAttendanceAfterFirstFrame();
+}
+
 /** Installs the route table, runs the initial binding outside any route and opens the first route. */
 export function startNavigation(): void {
   if (started) return;
@@ -55,6 +65,7 @@ export function MyHomePage() {
     void platform.orientation.lockPortrait();
     return applyScaling();
   }, []);
+  useEffect(resumeAttendanceOnce, []);
   return (
     <div className="app-root">
       {ready && <NavigatorHost />}
