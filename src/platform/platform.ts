@@ -102,8 +102,7 @@ export const implementations: { [K in keyof LazyServices]: Implementations<LazyS
   },
   backgroundService: {
     sandbox: fromSandbox('backgroundService'),
-    native: () =>
-      import('./background-service/device-background-service').then((m) => new m.DeviceBackgroundService()),
+    native: () => import('./background-service/device-background-service').then((m) => new m.DeviceBackgroundService()),
     browser: () =>
       import('./background-service/in-page-background-service').then((m) => new m.InPageBackgroundService()),
   },
@@ -120,7 +119,8 @@ export const implementations: { [K in keyof LazyServices]: Implementations<LazyS
       import('./background-service/capacitor-plain-http').then(
         (m) => new m.CapacitorPlainHttp(settings.receiveTimeoutMs),
       ),
-    browser: () => import('./background-service/plain-http').then((m) => new m.FetchPlainHttp(settings.receiveTimeoutMs)),
+    browser: () =>
+      import('./background-service/plain-http').then((m) => new m.FetchPlainHttp(settings.receiveTimeoutMs)),
   },
   firebaseCore: {
     sandbox: fromSandbox('firebaseCore'),

@@ -22,7 +22,12 @@ const REMOVED = [
   'currentCheckinDay',
   'apiFails',
   'pendingStop',
-  'first_time', 'isUserLoggedIn', 'token', 'streamToken', 'otpToken'];
+  'first_time',
+  'isUserLoggedIn',
+  'token',
+  'streamToken',
+  'otpToken',
+];
 
 class Probe {
   closed = false;

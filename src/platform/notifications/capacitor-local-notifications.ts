@@ -1,5 +1,10 @@
 import { LocalNotifications as Plugin, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { LocalNotifications, LocalNotificationSpec, NotificationChannelSpec, ShownNotification } from './notifications';
+import type {
+  LocalNotifications,
+  LocalNotificationSpec,
+  NotificationChannelSpec,
+  ShownNotification,
+} from './notifications';
 
 const SMALL_ICON = 'ic_launcher1';
 

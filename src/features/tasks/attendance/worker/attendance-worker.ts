@@ -288,7 +288,9 @@ export class AttendanceWorker {
     }
     await store.setBool('isUserClockedIn', false).catch(() => false);
     await this.stop();
-    await this.show(DAY_ENDED_NOTIFICATION_ID).catch((error: unknown) => log.error('AttendanceWorker.closingHour', error));
+    await this.show(DAY_ENDED_NOTIFICATION_ID).catch((error: unknown) =>
+      log.error('AttendanceWorker.closingHour', error),
+    );
   }
 
   private async printLocationPoints(): Promise<void> {

@@ -27,7 +27,12 @@ export const workerNotifications: Record<number, WorkerNotification> = {
   [LOCATION_OFF_NOTIFICATION_ID]: {
     title: 'Attendance tracking stopped',
     text: 'Please turn on your location to resume attendance tracking',
-    channel: { id: 'location_notification_channel_id', name: 'clockin_notification_channel', importance: 5, sound: false },
+    channel: {
+      id: 'location_notification_channel_id',
+      name: 'clockin_notification_channel',
+      importance: 5,
+      sound: false,
+    },
     ongoing: true,
     bigText: true,
   },
@@ -35,7 +40,12 @@ export const workerNotifications: Record<number, WorkerNotification> = {
     title: 'No Internet.',
     // The double blanks are the text as agents know it.
     text: 'Switch on  Internet. Your Attendance is tracked but not synced  on Server.',
-    channel: { id: 'api_fail_notification_channel_id', name: 'api_fail_notification_channel', importance: 5, sound: true },
+    channel: {
+      id: 'api_fail_notification_channel_id',
+      name: 'api_fail_notification_channel',
+      importance: 5,
+      sound: true,
+    },
     ongoing: false,
     bigText: false,
   },
