@@ -66,6 +66,10 @@ export function installControlHooks(app: FastifyInstance): void {
       }
     }
     const forced = store.takeForced(request.method, entry.path);
+    if (forced?.drop === true) {
+      dropConnection(request, reply);
+      return reply;
+    }
     if (forced) {
       await reply.code(forced.status).send(forced.body ?? {});
       return reply;
@@ -76,13 +80,16 @@ export function installControlHooks(app: FastifyInstance): void {
 const forceSchema = {
   body: {
     type: 'object',
-    required: ['path', 'status'],
+    required: ['path'],
+    // Either a status to answer with, or `drop` to cut the connection without a reply.
+    anyOf: [{ required: ['status'] }, { required: ['drop'], properties: { drop: { const: true } } }],
     properties: {
       method: { type: 'string', minLength: 1 },
       path: { type: 'string', minLength: 1 },
       status: { type: 'integer', minimum: 100, maximum: 599 },
       body: {},
       times: { type: 'integer', minimum: 1 },
+      drop: { type: 'boolean' },
     },
   },
 } as const;
@@ -116,8 +123,9 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.post<{ Body: ForcedReply }>('/force', { schema: forceSchema }, async (request) => {
-    const { method, path, status, body, times } = request.body;
-    const forced: ForcedReply = { path: normalizePath(path), status };
+    const { method, path, status, body, times, drop } = request.body;
+    const forced: ForcedReply = { path: normalizePath(path), status: status ?? 0 };
+    if (drop === true) forced.drop = true;
     if (method !== undefined) forced.method = method.toUpperCase();
     if ('body' in request.body) forced.body = body;
     if (times !== undefined) forced.times = times;

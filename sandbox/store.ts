@@ -20,6 +20,8 @@ export interface ForcedReply {
   body?: unknown;
   /** Replies left; absent means until reset. */
   times?: number;
+  /** Cut the connection instead of answering (`status` is then unused). */
+  drop?: boolean;
 }
 
 export interface SmsEntry {
