@@ -17,6 +17,8 @@ const REQUIRED = [
   '@capacitor/preferences',
   'capacitor-native-settings',
   'capacitor-razorpay',
+  '@capacitor-community/background-geolocation',
+  '@capacitor/local-notifications',
 ];
 
 const env = { ...process.env };
