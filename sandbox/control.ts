@@ -71,7 +71,7 @@ export function installControlHooks(app: FastifyInstance): void {
       return reply;
     }
     if (forced) {
-      await reply.code(forced.status).send(forced.body ?? {});
+      await reply.code(forced.status ?? 200).send(forced.body ?? {});
       return reply;
     }
   });
@@ -124,7 +124,8 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: ForcedReply }>('/force', { schema: forceSchema }, async (request) => {
     const { method, path, status, body, times, drop } = request.body;
-    const forced: ForcedReply = { path: normalizePath(path), status: status ?? 0 };
+    const forced: ForcedReply = { path: normalizePath(path) };
+    if (status !== undefined) forced.status = status;
     if (drop === true) forced.drop = true;
     if (method !== undefined) forced.method = method.toUpperCase();
     if ('body' in request.body) forced.body = body;

@@ -16,7 +16,8 @@ export interface ForcedReply {
   /** Upper-case method; absent matches every method. */
   method?: string;
   path: string;
-  status: number;
+  /** The status to answer with; not needed with `drop`. */
+  status?: number;
   body?: unknown;
   /** Replies left; absent means until reset. */
   times?: number;
