@@ -26,4 +26,26 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@aparajita/*'] }],
     },
   },
+  {
+    // The attendance worker is plain TypeScript behind its ports: it runs the same in tests, page and phone.
+    files: ['src/features/tasks/attendance/worker/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-dom', 'mobx', 'mobx-react-lite'],
+          patterns: [
+            '@capacitor/*',
+            '@aparajita/*',
+            'react/*',
+            'react-dom/*',
+            '**/app/locator',
+            '**/core/http',
+            '**/core/http/**',
+            '**/ui/**',
+          ],
+        },
+      ],
+    },
+  },
 );

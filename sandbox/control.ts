@@ -66,15 +66,15 @@ export function installControlHooks(app: FastifyInstance): void {
       }
     }
     const forced = store.takeForced(request.method, entry.path);
+    if (forced?.drop === true) {
+      dropConnection(request, reply);
+      return reply;
+    }
     if (forced) {
-      if (forced.drop) {
-        dropConnection(request, reply);
-        return reply;
-      }
       if (forced.raw !== undefined) {
-        await reply.code(forced.status).type('application/json; charset=utf-8').send(forced.raw);
+        await reply.code(forced.status ?? 200).type('application/json; charset=utf-8').send(forced.raw);
       } else {
-        await reply.code(forced.status).send(forced.body ?? {});
+        await reply.code(forced.status ?? 200).send(forced.body ?? {});
       }
       return reply;
     }
@@ -84,7 +84,9 @@ export function installControlHooks(app: FastifyInstance): void {
 const forceSchema = {
   body: {
     type: 'object',
-    required: ['path', 'status'],
+    required: ['path'],
+    // Either a status to answer with, or `drop` to cut the connection without a reply.
+    anyOf: [{ required: ['status'] }, { required: ['drop'], properties: { drop: { const: true } } }],
     properties: {
       method: { type: 'string', minLength: 1 },
       path: { type: 'string', minLength: 1 },
@@ -127,7 +129,8 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: ForcedReply }>('/force', { schema: forceSchema }, async (request) => {
     const { method, path, status, body, raw, drop, times } = request.body;
-    const forced: ForcedReply = { path: normalizePath(path), status };
+    const forced: ForcedReply = { path: normalizePath(path) };
+    if (status !== undefined) forced.status = status;
     if (method !== undefined) forced.method = method.toUpperCase();
     if ('body' in request.body) forced.body = body;
     if (raw !== undefined) forced.raw = raw;

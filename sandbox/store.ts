@@ -16,7 +16,8 @@ export interface ForcedReply {
   /** Upper-case method; absent matches every method. */
   method?: string;
   path: string;
-  status: number;
+  /** The status to answer with; not needed with `drop`. */
+  status?: number;
   body?: unknown;
   /** A body sent exactly as written, as JSON that may not parse; it takes the place of `body`. */
   raw?: string;

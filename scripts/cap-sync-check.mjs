@@ -19,6 +19,8 @@ const REQUIRED = [
   'capacitor-razorpay',
   '@capgo/inappbrowser',
   '@capacitor-community/contacts',
+  '@capacitor-community/background-geolocation',
+  '@capacitor/local-notifications',
 ];
 
 const env = { ...process.env };

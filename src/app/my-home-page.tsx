@@ -15,6 +15,7 @@ import { log } from '../core/log';
 import { recordUncaughtError } from '../core/startup/error-guard';
 import { currentLocale, localeText } from '../i18n';
 import { SplashPicture } from '../features/splash/splash-picture';
+import { resumeAttendanceAfterFirstFrame } from './attendance-resume';
 import './theme.css';
 
 let started = false;
@@ -35,6 +36,15 @@ function initState(): void {
   }, recordUncaughtError);
   const locale = currentLocale();
   log.info(`default locale valuen is ${locale ? localeText(locale) : 'null'}`);
+}
+
+let resumed = false;
+
+/** Once per page: the attendance worker comes back after the first frame (StrictMode runs effects twice). */
+function resumeAttendanceOnce(): void {
+  if (resumed) return;
+  resumed = true;
+  resumeAttendanceAfterFirstFrame();
 }
 
 /** Installs the route table, runs the initial binding outside any route and opens the first route. */
@@ -75,6 +85,7 @@ export function MyHomePage() {
     void platform.orientation.lockPortrait();
     return applyScaling();
   }, []);
+  useEffect(resumeAttendanceOnce, []);
   return (
     <div className="app-root">
       <StartBackdrop />

@@ -22,6 +22,8 @@ import type { RecordingAmplitude } from '../platform/amplitude/amplitude';
 import type { RecordingScreenAnalytics } from '../platform/screen-analytics/screen-analytics';
 import type { RecordingNativeChannel } from '../platform/native-channel/native-channel';
 import type { StandInLocationService } from '../platform/location/location';
+import type { InPageBackgroundService } from '../platform/background-service/in-page-background-service';
+import type { InPageNotificationTray } from '../platform/notifications/notifications';
 import type { BrowserImagePicker } from '../platform/camera/image-picker';
 import type { BrowserImageCropper } from '../platform/image-cropper/image-cropper';
 import type { InMemoryCloudStorage } from '../platform/cloud-storage/cloud-storage';
@@ -84,6 +86,8 @@ export type SandboxPlatform = PlatformServices & {
   screenAnalytics: RecordingScreenAnalytics;
   nativeChannel: RecordingNativeChannel;
   location: StandInLocationService;
+  backgroundService: InPageBackgroundService;
+  notifications: InPageNotificationTray;
   imagePicker: BrowserImagePicker;
   imageCropper: BrowserImageCropper;
   cloudStorage: InMemoryCloudStorage;

@@ -22,6 +22,8 @@ import type { Amplitude, AmplitudeClient } from './amplitude/amplitude';
 import type { ScreenAnalytics } from './screen-analytics/screen-analytics';
 import type { NativeChannel } from './native-channel/native-channel';
 import type { LocationService } from './location/location';
+import type { LocalNotifications } from './notifications/notifications';
+import type { PlainHttp } from './background-service/plain-http';
 import { CapacitorAppLifecycle, type AppLifecycle } from './app-state/app-lifecycle';
 import { WebStartupWorker, type StartupWorker } from './startup-worker/startup-worker';
 import { SandboxTruecaller, UnavailableTruecaller, type Truecaller } from './truecaller/truecaller';
@@ -51,6 +53,8 @@ import { createBackKey, type BackKey } from './back-key/back-key';
 export interface LazyServices {
   crashReporting: CrashReporting;
   backgroundService: BackgroundService;
+  notifications: LocalNotifications;
+  plainHttp: PlainHttp;
   firebaseCore: FirebaseCore;
   pushMessaging: PushMessaging;
   dynamicLinks: DynamicLinks;
@@ -106,10 +110,25 @@ export const implementations: { [K in keyof LazyServices]: Implementations<LazyS
   },
   backgroundService: {
     sandbox: fromSandbox('backgroundService'),
-    native: () =>
-      import('./background-service/unavailable-background-service').then((m) => new m.UnavailableBackgroundService()),
+    native: () => import('./background-service/device-background-service').then((m) => new m.DeviceBackgroundService()),
     browser: () =>
-      import('./background-service/unavailable-background-service').then((m) => new m.UnavailableBackgroundService()),
+      import('./background-service/in-page-background-service').then((m) => new m.InPageBackgroundService()),
+  },
+  notifications: {
+    sandbox: fromSandbox('notifications'),
+    native: () =>
+      import('./notifications/capacitor-local-notifications').then((m) => new m.CapacitorLocalNotifications(true)),
+    browser: () =>
+      import('./notifications/capacitor-local-notifications').then((m) => new m.CapacitorLocalNotifications(false)),
+  },
+  plainHttp: {
+    sandbox: fromSandbox('plainHttp'),
+    native: () =>
+      import('./background-service/capacitor-plain-http').then(
+        (m) => new m.CapacitorPlainHttp(settings.receiveTimeoutMs),
+      ),
+    browser: () =>
+      import('./background-service/plain-http').then((m) => new m.FetchPlainHttp(settings.receiveTimeoutMs)),
   },
   firebaseCore: {
     sandbox: fromSandbox('firebaseCore'),
@@ -325,7 +344,15 @@ export function createLazyServices(
   const sms = choose(loaders.smsConsent);
   return {
     crashReporting: deferAsync(choose(loaders.crashReporting), ['setCollectionEnabled', 'recordError']),
-    backgroundService: deferAsync(choose(loaders.backgroundService), ['invoke']),
+    backgroundService: deferAsync(choose(loaders.backgroundService), ['configure', 'isRunning', 'start', 'invoke']),
+    notifications: deferAsync(choose(loaders.notifications), [
+      'createChannel',
+      'show',
+      'cancel',
+      'requestPermission',
+      'active',
+    ]),
+    plainHttp: deferAsync(choose(loaders.plainHttp), ['post']),
     firebaseCore: deferredFirebaseCore(choose(loaders.firebaseCore)),
     pushMessaging: {
       ...deferAsync(push, ['getToken', 'getInitialMessage']),

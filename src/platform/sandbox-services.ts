@@ -4,7 +4,9 @@
  */
 
 import { RecordingCrashReporting } from './crash-reporting/crash-reporting';
-import { RecordingBackgroundService } from './background-service/background-service';
+import { InPageBackgroundService } from './background-service/in-page-background-service';
+import { FetchPlainHttp } from './background-service/plain-http';
+import { InPageNotificationTray } from './notifications/notifications';
 import { StandInFirebaseCore } from './firebase-core/firebase-core';
 import { StandInPushMessaging } from './push-messaging/push-messaging';
 import { StandInDynamicLinks } from './dynamic-links/dynamic-links';
@@ -33,7 +35,9 @@ import { platform, type LazyServices } from './platform';
 export function createSandboxServices(): LazyServices {
   return {
     crashReporting: new RecordingCrashReporting(),
-    backgroundService: new RecordingBackgroundService(),
+    backgroundService: new InPageBackgroundService(),
+    notifications: new InPageNotificationTray(),
+    plainHttp: new FetchPlainHttp(settings.receiveTimeoutMs),
     firebaseCore: new StandInFirebaseCore(),
     pushMessaging: new StandInPushMessaging(),
     dynamicLinks: new StandInDynamicLinks(),

@@ -90,6 +90,8 @@ export const preferenceKeyForms = {
   currentCheckinDay: 'text',
   apiFails: 'int',
   log: 'textList',
+  // The closing STOP the backend did not take, sent again before the next start.
+  pendingStop: 'json',
 } as const satisfies Record<string, PreferenceStorageForm>;
 
 export type PreferenceKey = keyof typeof preferenceKeyForms;

@@ -186,9 +186,9 @@ describe('store swapping', () => {
 });
 
 describe('key set', () => {
-  it('has 62 distinct keys, each constant named after its text', () => {
-    expect(allPreferenceKeys).toHaveLength(62);
-    expect(new Set(allPreferenceKeys).size).toBe(62);
+  it('has 63 distinct keys, each constant named after its text', () => {
+    expect(allPreferenceKeys).toHaveLength(63);
+    expect(new Set(allPreferenceKeys).size).toBe(63);
     for (const key of allPreferenceKeys) expect(Keys[key]).toBe(key);
   });
 

@@ -17,7 +17,18 @@ import { ProfileDrawerControllerV2 } from '../../features/profile';
 import { loginAgain } from '../http/session-expired-dialog';
 import { signOut } from './sign-out';
 
-const REMOVED = ['isUserClockedIn', 'first_time', 'isUserLoggedIn', 'token', 'streamToken', 'otpToken'];
+const REMOVED = [
+  'isUserClockedIn',
+  'LocationObject',
+  'currentCheckinDay',
+  'apiFails',
+  'pendingStop',
+  'first_time',
+  'isUserLoggedIn',
+  'token',
+  'streamToken',
+  'otpToken',
+];
 
 class Probe {
   closed = false;
@@ -34,6 +45,11 @@ const LooseProbe = token<Probe>('LooseProbe');
 class WatchingBackgroundService implements BackgroundService {
   readonly seen: { event: string; loaderShown: boolean; registered: string[] }[] = [];
   constructor(private readonly fails = false) {}
+  async configure(): Promise<void> {}
+  async isRunning(): Promise<boolean> {
+    return false;
+  }
+  async start(): Promise<void> {}
   async invoke(event: string): Promise<void> {
     this.seen.push({ event, loaderShown: globalLoader.isVisible, registered: locator.registeredNames() });
     if (this.fails) throw new Error('service not running');
@@ -51,6 +67,10 @@ beforeEach(async () => {
   store = new InMemoryPreferencesStore();
   usePreferencesStore(store);
   await SharedPreferencesHelper.setBooleanValue(Keys.isUserClockedIn, true);
+  await SharedPreferencesHelper.save(Keys.LocationObject, { date: '2024-03-05', locationData: [] });
+  await SharedPreferencesHelper.setStringValue(Keys.currentCheckinDay, '2024-03-05 09:00:00.000');
+  await store.setInt(Keys.apiFails, 3);
+  await SharedPreferencesHelper.save(Keys.pendingStop, { date: '2024-03-04 21:00:05.000' });
   // Nothing in the app writes it; an older install may still hold it.
   await store.setBool(Keys.first_time, true);
   await SharedPreferencesHelper.save(Keys.isUserLoggedIn, true);

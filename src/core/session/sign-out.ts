@@ -12,6 +12,11 @@ import { SharedPreferencesHelper } from '../preferences/shared-preferences-helpe
  */
 export const SIGN_OUT_KEYS: readonly PreferenceKey[] = [
   Keys.isUserClockedIn,
+  // The attendance day's own keys: no point of this agent's day may go out under the next one's token.
+  Keys.LocationObject,
+  Keys.currentCheckinDay,
+  Keys.apiFails,
+  Keys.pendingStop,
   Keys.first_time,
   Keys.isUserLoggedIn,
   Keys.token,

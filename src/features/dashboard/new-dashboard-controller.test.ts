@@ -64,6 +64,17 @@ async function started(): Promise<NewDashBoardController> {
 }
 
 /** Switches tabs as the bottom bar does and waits for the handler's last step (the flag write). */
+/** The number of requests of a path once no more arrive for a while. */
+async function settledCount(path: string): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const now = received(path);
+    if (now === last) return now;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
 async function switchTo(controller: NewDashBoardController, index: number, flag: string): Promise<void> {
   const writes = vi.spyOn(store, 'setBool');
   controller.tapTab(index);
@@ -313,11 +324,12 @@ describe('tab switches', () => {
     expect(controller.currentTabIndex).toBe(index);
 
     // Away and back: the flag is false now, so nothing reloads; the balance is asked each time.
-    const wallet = received('user/get-my-referals/walletBalance');
+    // The balance is fetched without waiting: let the requests sent so far arrive before counting.
+    const wallet = await settledCount('user/get-my-referals/walletBalance');
     await switchTo(controller, 0, 'firstTimeHomeNew');
     await switchTo(controller, index, flag);
     for (const path of paths) expect({ path, count: received(path) }).toEqual({ path, count: 1 });
-    expect(received('user/get-my-referals/walletBalance')).toBe(wallet + 2);
+    await vi.waitFor(() => expect(received('user/get-my-referals/walletBalance')).toBe(wallet + 2));
   });
 
   it.each([
