@@ -33,6 +33,8 @@ async function startClockedIn(page: Page, at: string, extra: Record<string, stri
     token: storedForm.json(token),
     isUserLoggedIn: storedForm.json(true),
     isUserClockedIn: storedForm.bool(true),
+    // Past the first dashboard visit, whose tutorial video would cover the page.
+    FirstTimeDashBoard: storedForm.bool(false),
     ...extra,
   };
   await page.addInitScript(
@@ -209,7 +211,6 @@ test.describe('uploads answered 401', () => {
     await expectNothingMore(page, request);
   });
 
-  // "Login Again" runs the shared sign-out once the session-expired dialog's mend lands.
   test('after "Login Again" nothing more is sent and the day keys are gone', async ({ page, request }) => {
     await dayWithFailures(page);
     await forceReply(request, { path: 'user/profileWithServiceInfo', status: 401, body: { msg: 'expired' } });
