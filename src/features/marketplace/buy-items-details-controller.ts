@@ -237,7 +237,12 @@ export class BuyItemsDetailsController implements Controller, BuyItemsDetailsCon
   createTutorialProductDetail(): void {
     if (this.closed) return;
     this.tutorialCoachMark?.destroy();
-    this.tutorialCoachMark = showProductTutorial(this._createTargetsForProductDetailScreen());
+    try {
+      this.tutorialCoachMark = showProductTutorial(this._createTargetsForProductDetailScreen());
+    } catch (error) {
+      // A tutorial that cannot be drawn must not stop the visit record and the rating.
+      log.error('BuyItemsDetailsController.createTutorialProductDetail', error);
+    }
   }
 
   _createTargetsForProductDetailScreen() {
