@@ -69,9 +69,10 @@ export class BuyItemsDetailsController implements Controller, BuyItemsDetailsCon
 
   constructor() {
     this.loader = locator.put(CircularLoaderToken, new CircularLoader(), { permanent: true });
-    // The page needs the session's cart controller; the dashboard normally registered it already.
+    // The page needs a cart controller: the session's one, which the dashboard registered, or else one
+    // that lives with this page.
     if (locator.maybeFind(MyCartControllerToken) === undefined) {
-      locator.put(MyCartControllerToken, new MyCartController(), { permanent: true });
+      locator.put(MyCartControllerToken, new MyCartController());
     }
     makeAutoObservable<BuyItemsDetailsController, 'moEngage' | 'noticeTimer' | 'closed'>(
       this,
