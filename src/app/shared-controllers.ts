@@ -57,3 +57,11 @@ export interface MyNetworkControllerV2Api {
 export const NewDashBoardControllerToken = token<NewDashBoardControllerApi>('NewDashBoardController');
 export const DashboardControllerToken = token<DashboardControllerApi>('DashboardController');
 export const MyNetworkControllerV2Token = token<MyNetworkControllerV2Api>('MyNetworkControllerV2');
+
+/** The open product page, as a product link reaches it to show another product on the same page. */
+export interface BuyItemsDetailsControllerApi {
+  productId: number | null;
+  getFeedDetailsV2(): Promise<unknown>;
+}
+
+export const BuyItemsDetailsControllerToken = token<BuyItemsDetailsControllerApi>('BuyItemsDetailsController');

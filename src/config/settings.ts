@@ -134,6 +134,16 @@ export const settings = {
   promoVideoIds: [1, 2].map((video) =>
     text(`VITE_PROMO_VIDEO_${video}_ID`, __SANDBOX__ ? `sandboxPro${video}` : ''),
   ) as [string, string],
+  /** The picture of a product that has none of its own; empty keeps the built-in picture. */
+  defaultProductImageUrl: text(
+    'VITE_DEFAULT_PRODUCT_IMAGE_URL',
+    __SANDBOX__ ? `${sandboxUrl}media/dashboard/default-product.svg` : '',
+  ),
+  /** The picture of a category that has none of its own; empty keeps the built-in picture. */
+  defaultCategoryImageUrl: text(
+    'VITE_DEFAULT_CATEGORY_IMAGE_URL',
+    __SANDBOX__ ? `${sandboxUrl}media/dashboard/default-category.svg` : '',
+  ),
   /** The picture of an inbox message that brings none. */
   notificationPlaceholderImage: text(
     'VITE_NOTIFICATION_PLACEHOLDER_IMAGE',

@@ -17,6 +17,18 @@ export class DashboardModel {
     public postId: unknown = undefined,
   ) {}
 
+  /** Reads the record a link or a product card hands to a product page. */
+  static fromJson(value: unknown): DashboardModel {
+    const json = asObject(value, 'A category record');
+    const postId: unknown = json.postId;
+    return new DashboardModel(
+      requiredInt(json, 'id'),
+      requiredText(json, 'catName'),
+      requiredText(json, 'cateImage'),
+      postId === null ? undefined : postId,
+    );
+  }
+
   toJson(): DashboardModelJson {
     return { id: this.id, catName: this.catName, cateImage: this.cateImage, postId: this.postId ?? null };
   }

@@ -1,6 +1,5 @@
 import type { Binding } from '../../app/navigator';
+import { ProductDescriptionScreenBinding } from './product-description-screen-binding';
 
-export class BuyItemDetailsBindings implements Binding {
-  // TODO: the marketplace feature registers what its page needs here.
-  dependencies(): void {}
-}
+/** The older detail page runs on the same controller as the product page. */
+export class BuyItemDetailsBindings extends ProductDescriptionScreenBinding implements Binding {}

@@ -1,3 +1,5 @@
+import { settings } from '../../config/settings';
+
 type JsonObject = Record<string, unknown>;
 
 function asObject(value: unknown, what: string): JsonObject {
@@ -19,14 +21,24 @@ function text(json: JsonObject, key: string): string {
   return value;
 }
 
-/** The picture a category without one of its own shows. */
-export const DEFAULT_CATEGORY_IMAGE =
+/** The built-in picture of a category, shown when no default category picture is set. */
+const BUILT_IN_CATEGORY_IMAGE =
   'data:image/svg+xml,' +
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">' +
       '<rect width="64" height="64" rx="8" fill="#e8f3eb"/>' +
       '<path d="M32 14c-9 6-13 14-13 22a13 13 0 0 0 26 0c0-8-4-16-13-22z" fill="#2b9846"/></svg>',
   );
+
+/** The picture a category without one of its own shows. */
+export const DEFAULT_CATEGORY_IMAGE = settings.defaultCategoryImageUrl || BUILT_IN_CATEGORY_IMAGE;
+
+/** The text form of a value: a missing one reads "null". */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
 
 export interface CategoryListJson {
   id: number;
@@ -54,7 +66,7 @@ export class CategoryList {
       text(json, 'name'),
       int(json, 'superCropCategoryId'),
       image === undefined || image === null ? DEFAULT_CATEGORY_IMAGE : text(json, 'img_url'),
-      text(json, 'nameLingual'),
+      textForm(json.nameLingual),
     );
   }
 

@@ -15,7 +15,12 @@ import {
 } from './buy-items-details-controller-old';
 import { CategoryMarketListingBinding } from './category-market-listing-binding';
 import { MyCartControllerV2Binding } from './my-cart-controller-v2-binding';
-import { ProductDescriptionScreenBinding } from './product-description-screen-binding';
+import { MyCartControllerToken } from './my-cart-controller';
+import {
+  BuyItemsDetailsControllerPageToken,
+  ProductDescriptionScreenBinding,
+} from './product-description-screen-binding';
+import { ProductDescriptionSCreen } from './screens/product-description-screen';
 import { ProductDescriptionScreenBindingOld } from './product-description-screen-binding-old';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
@@ -39,10 +44,6 @@ function MyAddressScreen() {
 
 function CheckoutLandingScreen() {
   return <PageShell name="/success-landing" />;
-}
-
-function ProductDescriptionSCreen() {
-  return <PageShell name="/product_description_screen" />;
 }
 
 function ProductDescriptionSCreenOld(_props: { buyItemsDetailsControllerOld: BuyItemsDetailsControllerOld }) {
@@ -97,7 +98,12 @@ export const successLandingRoute: RouteModule = {
 
 export const productDescriptionScreenRoute: RouteModule = {
   bindings: [new ProductDescriptionScreenBinding()],
-  page: () => <ProductDescriptionSCreen />,
+  page: () => (
+    <ProductDescriptionSCreen
+      controller={locator.find(BuyItemsDetailsControllerPageToken)}
+      cartController={locator.find(MyCartControllerToken)}
+    />
+  ),
 };
 
 export const productDescriptionScreenOldRoute: RouteModule = {

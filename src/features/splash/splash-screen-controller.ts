@@ -1,7 +1,11 @@
 import { makeAutoObservable, runInAction, when } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
-import { DashboardControllerToken, NewDashBoardControllerToken } from '../../app/shared-controllers';
+import {
+  BuyItemsDetailsControllerToken,
+  DashboardControllerToken,
+  NewDashBoardControllerToken,
+} from '../../app/shared-controllers';
 import { seedsCategory } from '../../core/links/link-records';
 import { linkOpenableRoute } from '../../core/links/link-openable-routes';
 import { goBackOneScreen } from '../../core/links/go-back';
@@ -309,6 +313,7 @@ export class SplashScreenController implements Controller {
       this.branchLinkHandled = true;
     });
     log.info(`branch link handled ${this.branchLinkHandled}`);
+    if (data.key === 'Product' && (await this.showOnOpenProductPage(decimalId(data.id)))) return;
     await this.replaceWithDashboard();
     const key = data.key;
     if (key === 'Tasks') {
@@ -336,6 +341,17 @@ export class SplashScreenController implements Controller {
     log.info('checking for screen deeplink');
     linkText(data, 'key');
     await this.navigateAgentTaskFromDeeplinks(linkText(data, 'id'));
+  }
+
+  /** A product link while the product page shows: that page loads the link's product instead of a second page. */
+  private async showOnOpenProductPage(productId: number): Promise<boolean> {
+    const user = await readUserData();
+    if (user.type === 'AGENT' || nav.currentRoute?.name !== '/product_description_screen') return false;
+    const page = locator.maybeFind(BuyItemsDetailsControllerToken);
+    if (page === undefined) return false;
+    page.productId = productId;
+    await page.getFeedDetailsV2();
+    return true;
   }
 
   /**
