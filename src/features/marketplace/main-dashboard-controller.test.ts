@@ -23,7 +23,7 @@ const routes: RouteEntry[] = ['/new_dashboard', '/error-screen', '/splash-screen
 const retailer = seededAgents.retailer;
 const CART_PATH = `/user/cart/ProductSkuDetail/getById/${retailer.user.id}`;
 
-async function signIn(agent: SandboxAgent, user: Record<string, unknown> = agent.user): Promise<void> {
+async function signIn(agent: SandboxAgent, user: object = agent.user): Promise<void> {
   await SharedPreferencesHelper.save(Keys.token, agent.token);
   await SharedPreferencesHelper.save(Keys.UserData, storedUserJson(User.fromJson(user)));
 }
