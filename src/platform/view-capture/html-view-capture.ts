@@ -7,9 +7,9 @@ import type { ViewCapture } from './view-capture';
  * out by the browser, so a capture may miss them rather than fail.
  */
 export class HtmlViewCapture implements ViewCapture {
-  async capturePng(element: HTMLElement): Promise<Uint8Array> {
-    const blob = await toBlob(element, { pixelRatio: window.devicePixelRatio || 1, cacheBust: false });
+  async capturePng(element: HTMLElement): Promise<Blob> {
+    const blob = await toBlob(element, { pixelRatio: window.devicePixelRatio || 1, type: 'image/png' });
     if (!blob) throw new Error('The capture yielded no picture');
-    return new Uint8Array(await blob.arrayBuffer());
+    return blob;
   }
 }

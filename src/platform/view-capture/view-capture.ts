@@ -1,7 +1,7 @@
 /** Takes a picture of a part of the page, as the share actions send it. */
 export interface ViewCapture {
-  /** The element as it is drawn now, as PNG bytes; fails when nothing could be drawn. */
-  capturePng(element: HTMLElement): Promise<Uint8Array>;
+  /** The element as it is drawn now, as a PNG picture; fails when nothing could be drawn. */
+  capturePng(element: HTMLElement): Promise<Blob>;
 }
 
 /** The smallest valid PNG: one transparent pixel. The stand-in hands it back for every capture. */
@@ -21,9 +21,9 @@ export class RecordingViewCapture implements ViewCapture {
   /** Tests set this to stand for a capture that yields no picture. */
   failure: Error | null = null;
 
-  async capturePng(element: HTMLElement): Promise<Uint8Array> {
+  async capturePng(element: HTMLElement): Promise<Blob> {
     this.captured.push(element);
     if (this.failure) throw this.failure;
-    return new Uint8Array(FIXED_PNG);
+    return new Blob([new Uint8Array(FIXED_PNG)], { type: 'image/png' });
   }
 }

@@ -71,6 +71,14 @@ function stack(): string[] {
   return nav.stack.map((entry) => entry.name);
 }
 
+/** A tap, and time for what it started: reading a picture's bytes takes a turn of the event loop. */
+async function tap(element: HTMLElement): Promise<void> {
+  await act(async () => {
+    fireEvent.click(element);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
 function cards(): HTMLElement[] {
   return screen.queryAllByTestId('vkb-card');
 }
@@ -188,7 +196,7 @@ describe('the list', () => {
   });
 
   it('the back arrow leaves the page', async () => {
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    await tap(screen.getByRole('button', { name: 'Back' }));
     expect(stack()).toEqual(['/new_dashboard']);
   });
 });
@@ -205,7 +213,7 @@ describe('join and share', () => {
   ];
 
   it("Join logs both events with the session's title and id, then opens the configured link", async () => {
-    await act(async () => fireEvent.click(within(cards()[2]).getByRole('button', { name: 'Join here' })));
+    await tap(within(cards()[2]).getByRole('button', { name: 'Join here' }));
     const properties = { eventType: 'Vorlen_Ki_Baat', eventName: 'Drip irrigation', eventId: 43 };
     expect(logged()).toEqual([[['click_vorlen_ki_baat', properties]], [['click_vorlen_ki_baat', properties]]]);
     expect(launcher.launched).toEqual([JOIN_LINK]);
@@ -213,15 +221,15 @@ describe('join and share', () => {
 
   it('every card opens and shares the same link', async () => {
     for (const card of cards()) {
-      await act(async () => fireEvent.click(within(card).getAllByRole('button')[0]));
-      await act(async () => fireEvent.click(within(card).getByRole('button', { name: 'Share' })));
+      await tap(within(card).getAllByRole('button')[0]);
+      await tap(within(card).getByRole('button', { name: 'Share' }));
     }
     expect(launcher.launched).toEqual([JOIN_LINK, JOIN_LINK, JOIN_LINK]);
     expect(share.shared.map((entry) => entry.text)).toEqual(Array(3).fill(SHARE_TEXT + JOIN_LINK));
   });
 
   it('Share logs, captures the card, keeps it as "screenshot.png" and shares it with the text and link', async () => {
-    await act(async () => fireEvent.click(within(cards()[0]).getByRole('button', { name: 'Share' })));
+    await tap(within(cards()[0]).getByRole('button', { name: 'Share' }));
     const properties = { eventType: 'Vorlen_Ki_Baat', eventName: 'Kharif sowing', eventId: 41 };
     expect(logged()).toEqual([
       [['click_share_vorlen_ki_baat', properties]],
@@ -239,14 +247,17 @@ describe('join and share', () => {
     capture.capturePng = (element) => {
       capture.captured.push(element);
       return new Promise((resolve) => {
-        finish = () => resolve(new Uint8Array(FIXED_PNG));
+        finish = () => resolve(new Blob([new Uint8Array(FIXED_PNG)], { type: 'image/png' }));
       });
     };
     const button = within(cards()[1]).getByRole('button', { name: 'Share' });
     fireEvent.click(button);
     fireEvent.click(button);
     fireEvent.click(within(cards()[0]).getByRole('button', { name: 'Share' }));
-    await act(async () => finish());
+    await act(async () => {
+      finish();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
     expect(capture.captured).toHaveLength(1);
     expect(share.shared).toHaveLength(1);
     expect(moengage.events).toHaveLength(1);
@@ -254,13 +265,14 @@ describe('join and share', () => {
     await act(async () => {
       fireEvent.click(button);
       finish();
+      await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect(share.shared).toHaveLength(2);
   });
 
   it('a capture that yields no picture ends the share and goes to crash reporting; the page stays', async () => {
     capture.failure = new Error('The capture yielded no picture');
-    await act(async () => fireEvent.click(within(cards()[0]).getByRole('button', { name: 'Share' })));
+    await tap(within(cards()[0]).getByRole('button', { name: 'Share' }));
     expect(share.shared).toEqual([]);
     expect(files.paths()).toEqual([]);
     expect(crashes.entries.map((entry) => entry.reason)).toEqual(['VorlenKiBaatCard.share']);
@@ -269,7 +281,7 @@ describe('join and share', () => {
 
   it('a link no app opens ends the join and goes to crash reporting', async () => {
     launcher.launchUrl = async () => false;
-    await act(async () => fireEvent.click(within(cards()[0]).getAllByRole('button')[0]));
+    await tap(within(cards()[0]).getAllByRole('button')[0]);
     expect(crashes.entries.map((entry) => entry.reason)).toEqual(['VorlenKiBaatCard.join']);
     expect(stack()).toEqual(['/new_dashboard', '/vorlenKiBaatV2Screen']);
   });
@@ -278,8 +290,8 @@ describe('join and share', () => {
     'a join link setting of %j opens nothing, and the share text goes without it',
     async (link) => {
       writable.vorlenKiBaatJoinLink = link;
-      await act(async () => fireEvent.click(within(cards()[0]).getAllByRole('button')[0]));
-      await act(async () => fireEvent.click(within(cards()[0]).getByRole('button', { name: 'Share' })));
+      await tap(within(cards()[0]).getAllByRole('button')[0]);
+      await tap(within(cards()[0]).getByRole('button', { name: 'Share' }));
       expect(launcher.launched).toEqual([]);
       expect(share.shared.map((entry) => entry.text)).toEqual([SHARE_TEXT]);
       expect(moengage.events.map((event) => event.name)).toEqual(['click_vorlen_ki_baat', 'click_share_vorlen_ki_baat']);
@@ -288,7 +300,7 @@ describe('join and share', () => {
 
   it('a link with spaces opens encoded as a whole address, its escapes kept', async () => {
     writable.vorlenKiBaatJoinLink = 'https://call.whatsapp.com/video/ab cd%20ef';
-    await act(async () => fireEvent.click(within(cards()[0]).getAllByRole('button')[0]));
+    await tap(within(cards()[0]).getAllByRole('button')[0]);
     expect(launcher.launched).toEqual(['https://call.whatsapp.com/video/ab%20cd%20ef']);
   });
 });
