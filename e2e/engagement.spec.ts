@@ -237,15 +237,20 @@ test.describe('Vorlen Ki Baat', () => {
 
   test('an outage gives the error screen', async ({ page, request }) => {
     await signInBySeeding(page, seededAgents.retailer);
+    // The dashboard's own requests are over first, so the outage meets the session request.
+    await expect(visibleRoute(page).getByTestId('home-tiles').getByRole('button')).toHaveCount(4);
+    await expect(visibleRoute(page).getByTestId('wallet-balance')).toBeVisible();
+    await expect
+      .poll(async () => (await sandboxRequests(request, 'user/get-my-referals/walletBalance')).length)
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(500);
     await setOutage(request, true);
     await page.evaluate(() => window.__app!.open('/vorlenKiBaatV2Screen'));
     await expect.poll(() => appStack(page)).toEqual(['/error-screen']);
   });
 });
 
-test('the first visit plays the tutorial and stores the flag false; the second plays nothing', async ({
-  page,
-}) => {
+test('the first visit plays the tutorial and stores the flag false; the second plays nothing', async ({ page }) => {
   await signInBySeeding(page, seededAgents.retailer);
   await writePreferences(page, { FirstTimeVorlenKiBaat: null });
   await page.evaluate(() => window.__app!.open('/vorlenKiBaatV2Screen'));

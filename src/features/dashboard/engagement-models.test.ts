@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { DateTime } from '../../core/session/date-time';
-import {
-  GetVorlenKiBaatV2Session,
-  KhetiKiBaatSessionDetail,
-  sessionDateText,
-} from './get-vorlen-ki-baat-v2-session';
+import { GetVorlenKiBaatV2Session, KhetiKiBaatSessionDetail, sessionDateText } from './get-vorlen-ki-baat-v2-session';
 import { KamDetailsResponse } from './kam-details-response';
 
 const fullSession = {
@@ -39,9 +35,12 @@ describe('KhetiKiBaatSessionDetail', () => {
       vi.useFakeTimers({ now: new Date('2026-06-30T12:00:00.000Z') });
       const session = KhetiKiBaatSessionDetail.fromJson(json);
       expect(session.id).toBe(1);
-      expect([session.bannerUrl, session.eventTitle, session.eventTitleLingual, session.eventSubTitleLingual]).toEqual(
-        ['', '', '', ''],
-      );
+      expect([session.bannerUrl, session.eventTitle, session.eventTitleLingual, session.eventSubTitleLingual]).toEqual([
+        '',
+        '',
+        '',
+        '',
+      ]);
       expect(session.iconUrl).toBe(settings.vorlenKiBaatDefaultIcon);
       expect(session.buttonTextLingual).toBe('Join here');
       expect(session.type).toBe('VORLEN_KI_BAAT');
@@ -80,7 +79,12 @@ describe('GetVorlenKiBaatV2Session', () => {
 
   it('a body of only status and msg parses, as a failed reply carries it', () => {
     const reply = GetVorlenKiBaatV2Session.fromJson({ status: false, msg: 'Internal error' });
-    expect(reply.toJson()).toEqual({ status: false, msg: 'Internal error', khetiKiBaatSessionDetails: [], count: null });
+    expect(reply.toJson()).toEqual({
+      status: false,
+      msg: 'Internal error',
+      khetiKiBaatSessionDetails: [],
+      count: null,
+    });
   });
 
   it.each([

@@ -54,7 +54,6 @@ function BannerDetailScreen(_props: { bannerDetailContoller: BannerDetailContoll
   return <PageShell name="/banner_detail_screen" />;
 }
 
-
 export const newDashboardRoute: RouteModule = {
   bindings: [new NewDashBoardBinding(), new DashboardBindings()],
   page: () => (

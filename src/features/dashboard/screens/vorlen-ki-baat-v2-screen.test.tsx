@@ -294,7 +294,10 @@ describe('join and share', () => {
       await tap(within(cards()[0]).getByRole('button', { name: 'Share' }));
       expect(launcher.launched).toEqual([]);
       expect(share.shared.map((entry) => entry.text)).toEqual([SHARE_TEXT]);
-      expect(moengage.events.map((event) => event.name)).toEqual(['click_vorlen_ki_baat', 'click_share_vorlen_ki_baat']);
+      expect(moengage.events.map((event) => event.name)).toEqual([
+        'click_vorlen_ki_baat',
+        'click_share_vorlen_ki_baat',
+      ]);
     },
   );
 
