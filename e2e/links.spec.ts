@@ -110,7 +110,12 @@ const codeCases: CodeCase[] = [
     },
     { task: { onClickRedirection: 'TASKS' }, pageAbove, stack: ['/new_dashboard'], tab: 'My Task' },
     { task: { onClickRedirection: 'MARKET_PLACE' }, pageAbove, stack: ['/new_dashboard'], tab: 'Shop' },
-    { task: { onClickRedirection: 'VORLEN_KI_BAAT' }, pageAbove, stack: ['/new_dashboard', '/vorlenKiBaatV2Screen'] },
+    // The session list's first visit plays its tutorial above the page.
+    {
+      task: { onClickRedirection: 'VORLEN_KI_BAAT' },
+      pageAbove,
+      stack: ['/new_dashboard', '/vorlenKiBaatV2Screen', 'overlay:YouTubeDialog'],
+    },
     { task: { onClickRedirection: 'CROPDOCTOR' }, pageAbove, stack: ['/new_dashboard', '/cropDoctorV2Screen'] },
     {
       task: { onClickRedirection: 'EXTERNAL_FORM', externalFormURL: CHAT_URL, externalFormOpen: 'openWithBrowser' },

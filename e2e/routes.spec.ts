@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { resetSandbox, seededAgents } from './support/sandbox';
 import { NEED_DASHBOARD, ROUTE_NAMES } from '../src/app/route-cases';
-import { signInBySeeding, storeSession } from './support/session';
+import { signInBySeeding, storeSession, storedForm, writePreferences } from './support/session';
 import { SANDBOX_URL } from './support/ports';
 
 /** The routes whose argument is required: each opens with one it can show. */
@@ -61,6 +61,8 @@ test('every entry of the table shows its page on top of the dashboard', async ({
   // The dashboard needs a signed-in agent: without one it sends the agent to sign-in.
   await resetSandbox(request);
   await signInBySeeding(page, seededAgents.retailer);
+  // Past the session list's first visit, whose tutorial video would lie above its page.
+  await writePreferences(page, { FirstTimeVorlenKiBaat: storedForm.bool(false) });
   await expectPageOf(page, '/new_dashboard');
 
   for (const [index, name] of ROUTE_NAMES.entries()) {

@@ -35,6 +35,7 @@ import type { InMemoryFileStore } from '../platform/file-store/file-store';
 import type { BrowserUrlLauncher } from '../platform/url-launcher/url-launcher';
 import type { BrowserDialler } from '../platform/dialler/dialler';
 import type { BrowserShare } from '../platform/share/share';
+import type { RecordingViewCapture } from '../platform/view-capture/view-capture';
 import type { StandInPaymentSheet } from '../platform/payment-sheet/payment-sheet';
 import { installUtilsTestHandle } from '../core/utils/utils-test-handle';
 import { installSandboxServices } from '../platform/sandbox-services';
@@ -99,6 +100,7 @@ export type SandboxPlatform = PlatformServices & {
   urlLauncher: BrowserUrlLauncher;
   dialler: BrowserDialler;
   share: BrowserShare;
+  viewCapture: RecordingViewCapture;
   paymentSheet: StandInPaymentSheet;
   contacts: StandInContacts;
   permissions: StandInPermissions;

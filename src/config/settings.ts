@@ -149,6 +149,30 @@ export const settings = {
     'VITE_NOTIFICATION_PLACEHOLDER_IMAGE',
     __SANDBOX__ ? `${sandboxUrl}media/dashboard/notification-placeholder.svg` : '',
   ),
+
+  // The weekly video-call sessions.
+  /** The tutorial video played on the first visit of the session list; empty plays none. */
+  vorlenKiBaatVideoId: text('VITE_VORLEN_KI_BAAT_VIDEO_ID', __SANDBOX__ ? 'SandboxTour' : ''),
+  /** The programme's group video-call link, the same for every session; only an https address opens. */
+  vorlenKiBaatJoinLink: text(
+    'VITE_VORLEN_KI_BAAT_JOIN_LINK',
+    __SANDBOX__ ? 'https://call.whatsapp.com/video/SandboxWeeklyCall00001' : '',
+  ),
+  /** The picture of the empty session list; empty shows the text only. */
+  vorlenKiBaatEmptyImage: text(
+    'VITE_VORLEN_KI_BAAT_EMPTY_IMAGE',
+    __SANDBOX__ ? `${sandboxUrl}media/dashboard/empty-event.svg` : '',
+  ),
+  /** The share symbol at a session card's corner; empty shows the kit's own symbol. */
+  vorlenKiBaatShareIcon: text(
+    'VITE_VORLEN_KI_BAAT_SHARE_ICON',
+    __SANDBOX__ ? `${sandboxUrl}media/dashboard/share-icon.svg` : '',
+  ),
+  /** The messaging-app icon of a session that brings none. */
+  vorlenKiBaatDefaultIcon: text(
+    'VITE_VORLEN_KI_BAAT_DEFAULT_ICON',
+    __SANDBOX__ ? `${sandboxUrl}media/dashboard/whatsapp-icon.svg` : '',
+  ),
 } as const;
 
 export type Settings = typeof settings;

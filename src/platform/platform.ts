@@ -34,6 +34,7 @@ import type { FileStore } from './file-store/file-store';
 import type { UrlLauncher } from './url-launcher/url-launcher';
 import type { Dialler } from './dialler/dialler';
 import type { ShareService } from './share/share';
+import type { ViewCapture } from './view-capture/view-capture';
 import type { PaymentSheet, PaymentSheetHandle } from './payment-sheet/payment-sheet';
 import { BrowserVideoPlayer, type VideoPlayer } from './video-player/video-player';
 import { settings } from '../config/settings';
@@ -69,6 +70,7 @@ export interface LazyServices {
   urlLauncher: UrlLauncher;
   dialler: Dialler;
   share: ShareService;
+  viewCapture: ViewCapture;
   paymentSheet: PaymentSheet;
   imagePicker: ImagePicker;
   appSettings: AppSettings;
@@ -201,6 +203,11 @@ export const implementations: { [K in keyof LazyServices]: Implementations<LazyS
     sandbox: fromSandbox('share'),
     native: () => import('./share/device-share').then((m) => new m.DeviceShare(() => platform.fileStore)),
     browser: () => import('./share/share').then((m) => new m.BrowserShare(() => platform.fileStore)),
+  },
+  viewCapture: {
+    sandbox: fromSandbox('viewCapture'),
+    native: () => import('./view-capture/html-view-capture').then((m) => new m.HtmlViewCapture()),
+    browser: () => import('./view-capture/html-view-capture').then((m) => new m.HtmlViewCapture()),
   },
   paymentSheet: {
     sandbox: fromSandbox('paymentSheet'),
@@ -384,6 +391,7 @@ export function createLazyServices(
     urlLauncher: deferAsync(choose(loaders.urlLauncher), ['canLaunchUrl', 'launchUrl']),
     dialler: deferAsync(choose(loaders.dialler), ['canDial', 'dial']),
     share: deferAsync(choose(loaders.share), ['share']),
+    viewCapture: deferAsync(choose(loaders.viewCapture), ['capturePng']),
     paymentSheet: deferredPaymentSheet(choose(loaders.paymentSheet)),
     imagePicker: deferAsync(choose(loaders.imagePicker), ['pickImage']),
     appSettings: deferAsync(choose(loaders.appSettings), ['openAppSettings', 'exitApp']),

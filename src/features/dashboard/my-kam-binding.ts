@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { MyKAMController, MyKAMControllerToken } from './my-kam-controller';
 
 export class MyKAMBinding implements Binding {
-  // TODO: the dashboard feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(MyKAMControllerToken, new MyKAMController());
+  }
 }

@@ -20,12 +20,15 @@ import { BannerListingControllerBinding } from './banner-listing-controller-bind
 import { CreateNewBannerBinding } from './create-new-banner-binding';
 import { DashboardBindings } from './dashboard-bindings';
 import { MyKAMBinding } from './my-kam-binding';
+import { MyKAMControllerToken } from './my-kam-controller';
+import { MyKAMDetailsScreen } from './screens/my-kam-details-screen';
+import { VorlenKiBaatV2Screen } from './screens/vorlen-ki-baat-v2-screen';
 import { NewDashBoardBinding } from './new-dashboard-binding';
 import { NotificationsControllerBinding } from './notifications-controller-binding';
 import { NotificationsControllerToken } from './notifications/notifications-controller';
 import { Notifications } from './notifications/notifications';
 import { PreviewBannerControllerBinding } from './preview-banner-controller-binding';
-import { type VorlenKiBaatV2Controller, VorlenKiBaatV2ControllerToken } from './vorlen-ki-baat-v2-controller';
+import { VorlenKiBaatV2ControllerToken } from './vorlen-ki-baat-v2-controller';
 import { VorlenKiBaatV2ControllerBinding } from './vorlen-ki-baat-v2-controller-binding';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
@@ -33,9 +36,6 @@ function ContentSection(_props: { dashboardController: DashboardControllerApi })
   return <PageShell name="/content" />;
 }
 
-function MyKAMDetailsScreen() {
-  return <PageShell name="/my_kam" />;
-}
 
 function CreateNewBannerSCreen() {
   return <PageShell name="/create_new_banner" />;
@@ -51,10 +51,6 @@ function PreviewBannerScreen() {
 
 function BannerDetailScreen(_props: { bannerDetailContoller: BannerDetailContoller }) {
   return <PageShell name="/banner_detail_screen" />;
-}
-
-function VorlenKiBaatV2Screen(_props: { vorlenKiBaatV2Controller: VorlenKiBaatV2Controller }) {
-  return <PageShell name="/vorlenKiBaatV2Screen" />;
 }
 
 export const newDashboardRoute: RouteModule = {
@@ -74,7 +70,7 @@ export const contentRoute: RouteModule = {
 
 export const myKamRoute: RouteModule = {
   bindings: [new MyKAMBinding()],
-  page: () => <MyKAMDetailsScreen />,
+  page: () => <MyKAMDetailsScreen controller={locator.find(MyKAMControllerToken)} />,
 };
 
 export const notificationsRoute: RouteModule = {
