@@ -143,7 +143,7 @@ describe('the form address', () => {
     await act(async () => {
       void nav.open('/webview', `${FORM}?AgentId=`);
     });
-    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(view.opened).toEqual([]);
     await settle();
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
