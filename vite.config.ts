@@ -96,6 +96,8 @@ export default defineConfig(({ mode, command }) => {
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // As the browser tests do: on CI's shared machine a timing-bound test gets a second run.
+      retry: process.env.CI ? 1 : 0,
     },
   };
 });

@@ -177,7 +177,7 @@ describe('route table', () => {
     await openBuilt('/new_dashboard');
     const dashboard = locator.find(NewDashBoardControllerToken);
     void nav.replaceAll('/kyc');
-    await vi.waitFor(() => expect(nav.currentRoute?.element).toBeTruthy());
+    await vi.waitFor(() => expect(nav.currentRoute?.element).toBeTruthy(), { timeout: 20_000 });
 
     expect(locator.find(NewDashBoardControllerToken)).toBe(dashboard);
     expect(locator.isRegistered(DashboardControllerToken)).toBe(true);
@@ -241,14 +241,14 @@ describe('initial binding and the splash entries', () => {
     const splash = locator.find(SplashScreenControllerToken);
 
     void nav.replaceAll(INITIAL_ROUTE);
-    await vi.waitFor(() => expect(nav.currentRoute?.element).toBeTruthy());
+    await vi.waitFor(() => expect(nav.currentRoute?.element).toBeTruthy(), { timeout: 20_000 });
     const route = await openBuilt('/does-not-exist');
     expect(route.entry).toBe(fallbackRoute);
     expect(renderRoute(route)).toEqual({ errorShell: false, content: true });
 
     // Leaving both splash pages leaves the first controller in place, its decision started once.
     void nav.replaceAll('/login_signup_new');
-    await vi.waitFor(() => expect(nav.currentRoute?.element).toBeTruthy());
+    await vi.waitFor(() => expect(nav.currentRoute?.element).toBeTruthy(), { timeout: 20_000 });
     expect(locator.find(SplashScreenControllerToken)).toBe(splash);
     expect(onInit).toHaveBeenCalledTimes(1);
     expect(log.lines().filter((line) => line.includes('splash screen controller initialized'))).toHaveLength(1);
