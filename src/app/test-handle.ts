@@ -33,6 +33,7 @@ import type { InMemoryFileStore } from '../platform/file-store/file-store';
 import type { BrowserUrlLauncher } from '../platform/url-launcher/url-launcher';
 import type { BrowserDialler } from '../platform/dialler/dialler';
 import type { BrowserShare } from '../platform/share/share';
+import type { RecordingClipboard } from '../platform/clipboard/clipboard';
 import type { StandInPaymentSheet } from '../platform/payment-sheet/payment-sheet';
 import { installUtilsTestHandle } from '../core/utils/utils-test-handle';
 import { installSandboxServices } from '../platform/sandbox-services';
@@ -93,6 +94,7 @@ export type SandboxPlatform = PlatformServices & {
   urlLauncher: BrowserUrlLauncher;
   dialler: BrowserDialler;
   share: BrowserShare;
+  clipboard: RecordingClipboard;
   paymentSheet: StandInPaymentSheet;
 };
 

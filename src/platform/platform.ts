@@ -32,6 +32,7 @@ import type { FileStore } from './file-store/file-store';
 import type { UrlLauncher } from './url-launcher/url-launcher';
 import type { Dialler } from './dialler/dialler';
 import type { ShareService } from './share/share';
+import type { ClipboardService } from './clipboard/clipboard';
 import type { PaymentSheet, PaymentSheetHandle } from './payment-sheet/payment-sheet';
 import { BrowserVideoPlayer, type VideoPlayer } from './video-player/video-player';
 import { settings } from '../config/settings';
@@ -62,6 +63,7 @@ export interface LazyServices {
   urlLauncher: UrlLauncher;
   dialler: Dialler;
   share: ShareService;
+  clipboard: ClipboardService;
   paymentSheet: PaymentSheet;
   imagePicker: ImagePicker;
   appSettings: AppSettings;
@@ -176,6 +178,11 @@ export const implementations: { [K in keyof LazyServices]: Implementations<LazyS
     sandbox: fromSandbox('share'),
     native: () => import('./share/device-share').then((m) => new m.DeviceShare(() => platform.fileStore)),
     browser: () => import('./share/share').then((m) => new m.BrowserShare(() => platform.fileStore)),
+  },
+  clipboard: {
+    sandbox: fromSandbox('clipboard'),
+    native: () => import('./clipboard/device-clipboard').then((m) => new m.DeviceClipboard()),
+    browser: () => import('./clipboard/clipboard').then((m) => new m.BrowserClipboard()),
   },
   paymentSheet: {
     sandbox: fromSandbox('paymentSheet'),
@@ -334,6 +341,7 @@ export function createLazyServices(
     urlLauncher: deferAsync(choose(loaders.urlLauncher), ['canLaunchUrl', 'launchUrl']),
     dialler: deferAsync(choose(loaders.dialler), ['canDial', 'dial']),
     share: deferAsync(choose(loaders.share), ['share']),
+    clipboard: deferAsync(choose(loaders.clipboard), ['write']),
     paymentSheet: deferredPaymentSheet(choose(loaders.paymentSheet)),
     imagePicker: deferAsync(choose(loaders.imagePicker), ['pickImage']),
     appSettings: deferAsync(choose(loaders.appSettings), ['openAppSettings', 'exitApp']),

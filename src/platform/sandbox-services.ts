@@ -21,6 +21,7 @@ import { InMemoryFileStore } from './file-store/file-store';
 import { BrowserUrlLauncher } from './url-launcher/url-launcher';
 import { BrowserDialler } from './dialler/dialler';
 import { BrowserShare } from './share/share';
+import { RecordingClipboard } from './clipboard/clipboard';
 import { StandInPaymentSheet, UnavailablePaymentSheet } from './payment-sheet/payment-sheet';
 import { BrowserImagePicker } from './camera/image-picker';
 import { RecordingAppSettings } from './app-settings/app-settings';
@@ -45,6 +46,7 @@ export function createSandboxServices(): LazyServices {
     urlLauncher: new BrowserUrlLauncher(),
     dialler: new BrowserDialler(),
     share: new BrowserShare(() => platform.fileStore),
+    clipboard: new RecordingClipboard(),
     // Only the sandbox build may answer payments itself; unit tests choose their sheet.
     paymentSheet: __SANDBOX__ ? new StandInPaymentSheet() : new UnavailablePaymentSheet(),
     imagePicker: new BrowserImagePicker(() => platform.fileStore),
