@@ -7,7 +7,6 @@ export class FakeNetworkVideo implements NetworkVideo {
   private loading: Promise<void> | null = null;
   initialiseCalls = 0;
   pauses = 0;
-  plays = 0;
   disposed = false;
 
   constructor(readonly url: string) {}
