@@ -114,7 +114,11 @@ export class HdfcLeadsController implements Controller {
     }
     this.formLink = link;
     this.urlcontroller.setText(link);
-    void nav.showOverlay({ kind: 'dialog', name: FORM_LINK_DIALOG, render: () => <FormLinkDialog controller={this} /> });
+    void nav.showOverlay({
+      kind: 'dialog',
+      name: FORM_LINK_DIALOG,
+      render: () => <FormLinkDialog controller={this} />,
+    });
   }
 
   /** Puts the link on the clipboard and says so; the dialog stays. */
