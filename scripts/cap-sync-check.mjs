@@ -12,6 +12,7 @@ const REQUIRED = [
   '@capacitor/geolocation',
   '@capacitor/filesystem',
   '@capacitor/share',
+  '@capacitor/clipboard',
   '@capacitor/app-launcher',
   '@capacitor/app',
   '@capacitor/preferences',

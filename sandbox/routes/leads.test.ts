@@ -186,8 +186,13 @@ describe('the seeded lists', () => {
   it('hold gold-loan leads with and without a lead status', async () => {
     const reply = await send('GET', `hdfc_leads/HdfcLeads/get/${id}`, agent.token);
     const body = (await reply.json()) as { Leads: Record<string, unknown>[]; count: number };
-    expect(body.count).toBe(2);
-    expect(body.Leads.map((lead) => 'leadStatus' in lead)).toEqual([true, false]);
+    expect(body.count).toBe(3);
+    expect(body.Leads.map((lead) => lead.leadStatus)).toEqual(['Approved', undefined, 'Disbursed']);
+    expect(body.Leads.map((lead) => ['occupation' in lead, 'phone' in lead])).toEqual([
+      [true, true],
+      [false, true],
+      [true, false],
+    ]);
   });
 
   it.each([

@@ -36,6 +36,7 @@ import type { BrowserUrlLauncher } from '../platform/url-launcher/url-launcher';
 import type { BrowserDialler } from '../platform/dialler/dialler';
 import type { BrowserShare } from '../platform/share/share';
 import type { RecordingViewCapture } from '../platform/view-capture/view-capture';
+import type { RecordingClipboard } from '../platform/clipboard/clipboard';
 import type { StandInPaymentSheet } from '../platform/payment-sheet/payment-sheet';
 import { installUtilsTestHandle } from '../core/utils/utils-test-handle';
 import { installSandboxServices } from '../platform/sandbox-services';
@@ -101,6 +102,7 @@ export type SandboxPlatform = PlatformServices & {
   dialler: BrowserDialler;
   share: BrowserShare;
   viewCapture: RecordingViewCapture;
+  clipboard: RecordingClipboard;
   paymentSheet: StandInPaymentSheet;
   contacts: StandInContacts;
   permissions: StandInPermissions;

@@ -37,6 +37,7 @@ const SANDBOX_WEBHOOK_ID = '5f3c9a1b2d4e6f7081920a1b';
 // A plainly fake cipher pair that the sandbox's stand-in form also knows (sandbox/fixtures/forms.ts).
 const SANDBOX_FORM_AES_KEY = 'SandboxFakeFormKey00000000000000';
 const SANDBOX_FORM_AES_IV = 'SandboxFakeIv000';
+const SANDBOX_GOLD_LOAN_FORM_ID = '1FAIpQLSd0sandbox0gold0loan0form0id00000000000000000000x';
 
 export const settings = {
   isSandbox: __SANDBOX__,
@@ -116,6 +117,17 @@ export const settings = {
   storageBucketName: text('VITE_STORAGE_BUCKET_NAME', __SANDBOX__ ? 'sandbox-documents' : ''),
   /** The video site's embed address; the video id is appended. */
   videoEmbedUrl: text('VITE_VIDEO_EMBED_URL', 'https://www.youtube-nocookie.com/embed/'),
+  /** The MP4 of the soil-test task's tutorial video; a download token is part of the configured address. */
+  taskDemoVideoUrl: text('VITE_TASK_DEMO_VIDEO_URL', __SANDBOX__ ? `${sandboxUrl}media/videos/task-demo.mp4` : ''),
+  /** The MP4 of the add-farmer task's tutorial video, addressed with its download token. */
+  addFarmerTaskVideoUrl: text(
+    'VITE_ADD_FARMER_TASK_VIDEO_URL',
+    __SANDBOX__ ? `${sandboxUrl}media/videos/task-demo.mp4` : '',
+  ),
+  /** The outside form service that holds the gold-loan form ("/forms/d/e/" and the form id follow). */
+  goldLoanFormBaseUrl: text('VITE_GOLD_LOAN_FORM_BASE_URL', __SANDBOX__ ? 'https://docs.sandbox.example' : ''),
+  /** The gold-loan form's id. */
+  goldLoanFormId: text('VITE_GOLD_LOAN_FORM_ID', __SANDBOX__ ? SANDBOX_GOLD_LOAN_FORM_ID : ''),
 
   // Dashboard.
   /** The Shop tab's coming-soon picture for a non-serviceable area, English locale; empty shows none. */

@@ -35,6 +35,7 @@ import type { UrlLauncher } from './url-launcher/url-launcher';
 import type { Dialler } from './dialler/dialler';
 import type { ShareService } from './share/share';
 import type { ViewCapture } from './view-capture/view-capture';
+import type { ClipboardService } from './clipboard/clipboard';
 import type { PaymentSheet, PaymentSheetHandle } from './payment-sheet/payment-sheet';
 import { BrowserVideoPlayer, type VideoPlayer } from './video-player/video-player';
 import { settings } from '../config/settings';
@@ -71,6 +72,7 @@ export interface LazyServices {
   dialler: Dialler;
   share: ShareService;
   viewCapture: ViewCapture;
+  clipboard: ClipboardService;
   paymentSheet: PaymentSheet;
   imagePicker: ImagePicker;
   appSettings: AppSettings;
@@ -208,6 +210,11 @@ export const implementations: { [K in keyof LazyServices]: Implementations<LazyS
     sandbox: fromSandbox('viewCapture'),
     native: () => import('./view-capture/html-view-capture').then((m) => new m.HtmlViewCapture()),
     browser: () => import('./view-capture/html-view-capture').then((m) => new m.HtmlViewCapture()),
+  },
+  clipboard: {
+    sandbox: fromSandbox('clipboard'),
+    native: () => import('./clipboard/device-clipboard').then((m) => new m.DeviceClipboard()),
+    browser: () => import('./clipboard/clipboard').then((m) => new m.BrowserClipboard()),
   },
   paymentSheet: {
     sandbox: fromSandbox('paymentSheet'),
@@ -392,6 +399,7 @@ export function createLazyServices(
     dialler: deferAsync(choose(loaders.dialler), ['canDial', 'dial']),
     share: deferAsync(choose(loaders.share), ['share']),
     viewCapture: deferAsync(choose(loaders.viewCapture), ['capturePng']),
+    clipboard: deferAsync(choose(loaders.clipboard), ['write']),
     paymentSheet: deferredPaymentSheet(choose(loaders.paymentSheet)),
     imagePicker: deferAsync(choose(loaders.imagePicker), ['pickImage']),
     appSettings: deferAsync(choose(loaders.appSettings), ['openAppSettings', 'exitApp']),

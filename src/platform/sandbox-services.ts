@@ -24,6 +24,7 @@ import { BrowserUrlLauncher } from './url-launcher/url-launcher';
 import { BrowserDialler } from './dialler/dialler';
 import { BrowserShare } from './share/share';
 import { RecordingViewCapture } from './view-capture/view-capture';
+import { RecordingClipboard } from './clipboard/clipboard';
 import { StandInPaymentSheet, UnavailablePaymentSheet } from './payment-sheet/payment-sheet';
 import { BrowserImagePicker } from './camera/image-picker';
 import { RecordingAppSettings } from './app-settings/app-settings';
@@ -54,6 +55,7 @@ export function createSandboxServices(): LazyServices {
     dialler: new BrowserDialler(),
     share: new BrowserShare(() => platform.fileStore),
     viewCapture: new RecordingViewCapture(),
+    clipboard: new RecordingClipboard(),
     // Only the sandbox build may answer payments itself; unit tests choose their sheet.
     paymentSheet: __SANDBOX__ ? new StandInPaymentSheet() : new UnavailablePaymentSheet(),
     imagePicker: new BrowserImagePicker(() => platform.fileStore),

@@ -7,15 +7,19 @@ import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
 import { DashboardControllerToken } from '../../app/shared-controllers';
 import { PageShell } from '../../ui/page-shell/page-shell';
-import { AddFarmerTaskBindings } from './add-farmer-task-bindings';
-import { type AddFarmerTaskController, AddFarmerTaskControllerToken } from './add-farmer-task-controller';
+import { AddFarmerTaskBindings } from './older/add-farmer-task-bindings';
+import { AddFarmerTaskControllerToken } from './older/add-farmer-task-controller';
+import { AddFarmerTask } from './older/add-farmer-task';
 import { CheckinControllerBinding } from './checkin-controller-binding';
 import { DisplayImageBinding } from './display-image-binding';
 import { type DisplayImageController, DisplayImageControllerToken } from './display-image-controller';
 import { ExternalFormControllerToken } from './external-form-controller';
 import { ExternalFormControllerBinding } from './external-form-controller-binding';
-import { type HdfcLeadsController, HdfcLeadsControllerToken } from './hdfc-leads-controller';
-import { HdfcLoansBinding } from './hdfc-loans-binding';
+import { HdfcLeadsControllerToken } from './older/hdfc-leads-controller';
+import { HdfcLoansBinding } from './older/hdfc-loans-binding';
+import { HDFCGOLDLOANDESCRIPTION } from './older/hdfc-gold-loan';
+import { SoilTest } from './older/soil-test';
+import { TaskDescription } from './older/task-description';
 import { HealthInsuranceDetialsBinding } from './health-insurance-detials-binding';
 import { InAppFormControllerToken } from './in-app-form-controller';
 import { InAppFormControllerBinding } from './in-app-form-controller-binding';
@@ -23,7 +27,7 @@ import { MotorInsuranceSubmissionsBinding } from './motor-insurance-submissions-
 import { InAppForm } from './screens/in-app-form';
 import { PumpTaskBindings } from './pump-task-bindings';
 import { type PumpTaskController, PumpTaskControllerToken } from './pump-task-controller';
-import { TaskControllerBinding } from './task-controller-binding';
+import { TaskControllerBinding } from './older/task-controller-binding';
 import { TaskDescriptionV2ControllerBinding } from './task-description-v2-controller-binding';
 import { VorlenDescriptionBinding } from './vorlen-description-binding';
 import { VorlenLeadsFormBinding } from './vorlen-leads-form-binding';
@@ -33,20 +37,8 @@ import { ExternalForm } from './screens/external-form';
 import { type WaterPumpFormController, WaterPumpFormControllerToken } from './water-pump-form-controller';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function TaskDescription() {
-  return <PageShell name="/description" />;
-}
-
-function SoilTest() {
-  return <PageShell name="/soiltest" />;
-}
-
 function PumpTask(_props: { pumpTaskController: PumpTaskController }) {
   return <PageShell name="/pump_task" />;
-}
-
-function AddFarmerTask(_props: { addFarmerTaskController: AddFarmerTaskController }) {
-  return <PageShell name="/addfarmertask" />;
 }
 
 function HealthInsuranceDescription() {
@@ -79,10 +71,6 @@ function DisplayImage(_props: { displayImageController: DisplayImageController }
 
 function WaterPumpForm(_props: { waterPumpFormController: WaterPumpFormController }) {
   return <PageShell name="/water_pump_form" />;
-}
-
-function HDFCGOLDLOANDESCRIPTION(_props: { hdfcLeadsController: HdfcLeadsController }) {
-  return <PageShell name="/hdfc_leads" />;
 }
 
 function VorlenTaskDescription() {

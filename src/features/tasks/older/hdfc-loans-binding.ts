@@ -1,5 +1,5 @@
-import { locator } from '../../app/locator';
-import type { Binding } from '../../app/navigator';
+import { locator } from '../../../app/locator';
+import type { Binding } from '../../../app/navigator';
 import { HdfcLeadsController, HdfcLeadsControllerToken } from './hdfc-leads-controller';
 
 export class HdfcLoansBinding implements Binding {

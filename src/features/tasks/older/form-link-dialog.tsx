@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../i18n';
+import type { HdfcLeadsController } from './hdfc-leads-controller';
+import { CopyIcon, ShareIcon } from './older-task-icons';
+
+export const FORM_LINK_DIALOG = 'URL_GENERATED';
+
+/** The generated gold-loan form link, read-only, with copy and share; both leave the dialog open. */
+export const FormLinkDialog = observer(function FormLinkDialog({ controller }: { controller: HdfcLeadsController }) {
+  return (
+    <div className="gold-loan-dialog">
+      <h2 className="gold-loan-dialog__title">{tr('URL_GENERATED')}</h2>
+      <input
+        className="gold-loan-dialog__field"
+        type="text"
+        readOnly
+        aria-label={tr('URL_GENERATED')}
+        value={controller.urlcontroller.text}
+      />
+      <div className="gold-loan-dialog__actions">
+        <button type="button" className="gold-loan-dialog__button" onClick={() => void controller.copyLink()}>
+          <CopyIcon />
+          {tr('COPY_LINK')}
+        </button>
+        <button type="button" className="gold-loan-dialog__button" onClick={() => void controller.shareLink()}>
+          <ShareIcon />
+          {tr('SHARE')}
+        </button>
+      </div>
+    </div>
+  );
+});
