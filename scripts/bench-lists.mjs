@@ -65,6 +65,25 @@ const lists = [
         )}`,
       }),
   },
+  {
+    name: 'procurement payment history',
+    rows: 10_000,
+    route: '/procurementPaymentHistory',
+    scroller: '.payment-history .kit-virtual-list',
+    row: '.payment-history__payment',
+    stored: () => storedSession({}),
+    // The retailer gets one procurement holding the payments; the page opens with its id.
+    prepare: async (rows) => {
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/procurements/bulk`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ agentId: seededAgents.retailer.user.id, count: 1, payments: rows }),
+      });
+      if (!reply.ok) throw new Error(`bulk procurements answered ${reply.status}`);
+      const { ids } = await reply.json();
+      return [ids[0]];
+    },
+  },
 ];
 
 const server = spawn('npx', ['tsx', 'sandbox/main.ts', '--serve', 'dist-sandbox', '--apps', '1'], {
@@ -97,18 +116,19 @@ try {
     // Let the dashboard's start settle, so the measurement is the list's own.
     await page.waitForTimeout(1500);
 
+    const argument = list.prepare ? await list.prepare(list.rows) : undefined;
     const firstRowsMs = await page.evaluate(
-      ({ route, row }) =>
+      ({ route, row, argument }) =>
         new Promise((done) => {
           const started = performance.now();
-          void window.__app.open(route);
+          void window.__app.open(route, argument);
           const check = () => {
             if (document.querySelector(row)) done(performance.now() - started);
             else requestAnimationFrame(check);
           };
           check();
         }),
-      { route: list.route, row: list.row },
+      { route: list.route, row: list.row, argument },
     );
 
     const frames = await page.evaluate(
@@ -130,11 +150,14 @@ try {
       { scroller: list.scroller },
     );
     const sorted = [...frames.times].sort((a, b) => a - b);
+    // A frame that took more than one and a half 60-Hz frames missed its deadline at least once.
+    const dropped = frames.times.filter((time) => time > 25).length;
     console.log(`${list.name}, ${list.rows} rows`);
     console.log(`  first rows after ${firstRowsMs.toFixed(1)} ms`);
     console.log(
       `  scroll: ${sorted.length} frames, median ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, ` +
-        `max ${sorted[sorted.length - 1].toFixed(1)} ms; ${frames.drawn} rows drawn at ${Math.round(frames.top)} px`,
+        `max ${sorted[sorted.length - 1].toFixed(1)} ms, ${dropped} frames dropped; ` +
+        `${frames.drawn} rows drawn at ${Math.round(frames.top)} px`,
     );
     await context.close();
   }

@@ -24,6 +24,12 @@ export interface NewDashBoardControllerApi {
   getProductCategories(): Promise<void>;
   getProductWithCategories(): Promise<void>;
   getAllAgentTasks(): Promise<void>;
+  /** The signed-in agent; its `id` is the agent id of the procurement requests, read at each load. */
+  readonly user: User;
+  sendVerificationRequest(reason: string): Promise<void>;
+  click_support(): void;
+  click_send_invite(): void;
+  click_manually_add(): void;
 }
 
 /** The payout account as the older dashboard last saw it. */

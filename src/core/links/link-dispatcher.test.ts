@@ -99,6 +99,11 @@ beforeEach(async () => {
     getProductCategories: vi.fn(async () => {}),
     getProductWithCategories: vi.fn(async () => {}),
     getAllAgentTasks: vi.fn(async () => {}),
+    user: new User(),
+    sendVerificationRequest: vi.fn(async () => {}),
+    click_support: vi.fn(),
+    click_send_invite: vi.fn(),
+    click_manually_add: vi.fn(),
   };
   dashboard = { tabController: new FakeTabs(), sendVerificationRequest: vi.fn(async () => {}) };
   locator.put(NewDashBoardControllerToken, newDashboard);

@@ -1,6 +1,13 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import {
+  ProcurementPaymentHistoryController,
+  ProcurementPaymentHistoryControllerToken,
+} from './procurement-payment-history-controller';
 
 export class ProcurementPaymentHistoryControllerBinding implements Binding {
-  // TODO: the procurement feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    // Every visit loads afresh: the controller belongs to this route and leaves with it.
+    locator.put(ProcurementPaymentHistoryControllerToken, new ProcurementPaymentHistoryController());
+  }
 }

@@ -15,9 +15,11 @@ import {
 import { ProcurementFarmerBinding } from './procurement-farmer-binding';
 import { type ProcurementFarmerController, ProcurementFarmerControllerToken } from './procurement-farmer-controller';
 import { ProcurementListingControllerBinding } from './procurement-listing-controller-binding';
+import { ProcurementPaymentHistoryControllerToken } from './procurement-payment-history-controller';
 import { ProcurementPaymentHistoryControllerBinding } from './procurement-payment-history-controller-binding';
 import { ProcurementSummaryBinding } from './procurement-summary-binding';
 import { type ProcurementSummaryController, ProcurementSummaryControllerToken } from './procurement-summary-controller';
+import { ProcurementPaymentHistory } from './screens/procurement-payment-history';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
 function ProcureMentDetailsScreenV2(_props: {
@@ -29,10 +31,6 @@ function ProcureMentDetailsScreenV2(_props: {
 
 function ProcurementListingScreen() {
   return <PageShell name="/procurementListingScreenV2" />;
-}
-
-function ProcurementPaymentHistory() {
-  return <PageShell name="/procurementPaymentHistory" />;
 }
 
 function ProcurementFarmerScreen(_props: {
@@ -75,7 +73,7 @@ export const procurementListingScreenV2Route: RouteModule = {
 
 export const procurementPaymentHistoryRoute: RouteModule = {
   bindings: [new ProcurementPaymentHistoryControllerBinding()],
-  page: () => <ProcurementPaymentHistory />,
+  page: () => <ProcurementPaymentHistory controller={locator.find(ProcurementPaymentHistoryControllerToken)} />,
 };
 
 export const procurementFarmerScreenRoute: RouteModule = {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../../core/session/user';
 import { createElement } from 'react';
 import { locator } from '../../app/locator';
 import { nav, type RouteEntry } from '../../app/navigator';
@@ -162,6 +163,11 @@ beforeEach(() => {
     getProductCategories: vi.fn(async () => {}),
     getProductWithCategories: vi.fn(async () => {}),
     getAllAgentTasks: vi.fn(async () => {}),
+    user: new User(),
+    sendVerificationRequest: vi.fn(async () => {}),
+    click_support: vi.fn(),
+    click_send_invite: vi.fn(),
+    click_manually_add: vi.fn(),
   };
 });
 

@@ -1,0 +1,176 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seededAgents } from '../fixtures/agents';
+import { seededProcurements } from '../fixtures/procurement';
+import { createSandbox, type Sandbox } from '../server';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await createSandbox({ port: 0, quiet: true });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.store.reset());
+
+const agent = seededAgents.agent;
+const second = Object.values(seededAgents).find((candidate) => candidate.user.id === 104)!;
+const noProcurements = seededAgents.agentUnverified;
+
+type Json = Record<string, any>;
+
+async function get(path: string, token: string | null = agent.token) {
+  const reply = await fetch(new URL(path, sandbox.url), {
+    headers: token === null ? {} : { authorization: `Bearer ${token}` },
+  });
+  return { status: reply.status, json: (await reply.json()) as Json };
+}
+
+const LISTING = `agriProcurement/${agent.user.id}?perPage=100&page=1&status=COMPLETE&searchText=`;
+
+describe('bearer and ownership', () => {
+  it.each([
+    LISTING,
+    `agriProcurement/getProcurementSummaryByTorvaniId/${agent.user.id}`,
+    `agriProcurement/summary/getSummaryWithFilters/${agent.user.id}?months=&cropId=&farmerId=`,
+    `agriProcurement/procurements/getProcuredFarmerListBytorvaniId/${agent.user.id}`,
+    'agriProcurement/procurements/getAllProcurementPaymentById?paymentType=paid',
+    'agriProcurement/procurements/getAllFarmersProcurement/5001',
+    `agriProcurement/getProcurementPaymentById/${seededProcurements.paidInPart}`,
+    `agriProcurement/procurement/${seededProcurements.paidInPart}`,
+  ])('%s answers 401 without the token and 200 with it', async (path) => {
+    expect((await get(path, null)).status).toBe(401);
+    expect((await get(path)).status).toBe(200);
+  });
+
+  it.each([
+    `agriProcurement/${second.user.id}?perPage=100&page=1&status=COMPLETE&searchText=`,
+    `agriProcurement/getProcurementSummaryByTorvaniId/${second.user.id}`,
+    `agriProcurement/summary/getSummaryWithFilters/${second.user.id}?months=&cropId=&farmerId=`,
+    `agriProcurement/procurements/getProcuredFarmerListBytorvaniId/${second.user.id}`,
+    `agriProcurement/getProcurementPaymentById/${seededProcurements.otherAgents}`,
+    `agriProcurement/procurement/${seededProcurements.otherAgents}`,
+  ])('%s of another agent answers 403', async (path) => {
+    expect((await get(path)).status).toBe(403);
+  });
+
+  it("the farmers-with-amounts list is the caller's own, taken from the token", async () => {
+    const mine = (await get('agriProcurement/procurements/getAllProcurementPaymentById?paymentType=paid')).json;
+    const theirs = (
+      await get('agriProcurement/procurements/getAllProcurementPaymentById?paymentType=paid', second.token)
+    ).json;
+    expect(mine.data.map((row: Json) => row.farmerId).sort()).toEqual(['5001', '5002', '5003']);
+    expect(theirs.data.map((row: Json) => row.farmerId).sort()).toEqual(['5002', '5004']);
+  });
+});
+
+describe('agriProcurement/:agentId', () => {
+  it('lists procurements of one status with labels of texts and numbers', async () => {
+    const { json } = await get(LISTING);
+    const entries = json.data.procurementData as Json[];
+    expect(entries.map((entry) => entry.id)).toEqual([seededProcurements.paidInPart, seededProcurements.overpaid]);
+    expect(entries.every((entry) => entry.formStatus === 'COMPLETE')).toBe(true);
+    const values = Object.values(entries[0].Labels);
+    expect(values.some((value) => typeof value === 'string')).toBe(true);
+    expect(values.some((value) => typeof value === 'number')).toBe(true);
+  });
+
+  it('takes a search text holding "&" as one value', async () => {
+    const { status, json } = await get(
+      `agriProcurement/${agent.user.id}?perPage=100&page=1&status=COMPLETE&searchText=${encodeURIComponent('a&b')}`,
+    );
+    expect(status).toBe(200);
+    expect(json.data.procurementData).toEqual([]);
+  });
+
+  it('answers the page that perPage and page name, at most 100 entries', async () => {
+    const bulk = await fetch(new URL('__sandbox/procurements/bulk', sandbox.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ agentId: agent.user.id, count: 250 }),
+    });
+    expect(bulk.status).toBe(200);
+    const page = (n: number, size: number) =>
+      get(`agriProcurement/${agent.user.id}?perPage=${size}&page=${n}&status=PARTIAL&searchText=`);
+    expect((await page(1, 500)).json.data.procurementData).toHaveLength(100);
+    const first = (await page(1, 50)).json.data.procurementData as Json[];
+    const second_ = (await page(2, 50)).json.data.procurementData as Json[];
+    expect(first).toHaveLength(50);
+    expect(second_).toHaveLength(50);
+    expect(new Set([...first, ...second_].map((entry) => entry.id)).size).toBe(100);
+    expect(sandbox.store.requests.map((entry) => entry.path)).not.toContain('/__sandbox/procurements/bulk');
+  });
+});
+
+describe('summaries', () => {
+  it("sums the agent's procurements; an agent without procurements has none", async () => {
+    const { json } = await get(`agriProcurement/getProcurementSummaryByTorvaniId/${agent.user.id}`);
+    expect(json.data).toMatchObject({ torvaniId: agent.user.id, farmerCount: 3, totalProcuredQuantity: 28.25 });
+    expect(typeof json.data.createdAt).toBe('string');
+    const none = await get(
+      `agriProcurement/getProcurementSummaryByTorvaniId/${noProcurements.user.id}`,
+      noProcurements.token,
+    );
+    expect(none.json.data).toBeNull();
+  });
+
+  it.each([
+    ['months=&cropId=&farmerId=', 3],
+    ['months=&cropId=&farmerId=5001', 1],
+    ['months=&cropId=2&farmerId=', 1],
+    ['months=1&cropId=&farmerId=', 2],
+  ])('filters by %s', async (params, farmerCount) => {
+    const { json } = await get(`agriProcurement/summary/getSummaryWithFilters/${agent.user.id}?${params}`);
+    expect(json.data.farmerCount).toBe(farmerCount);
+  });
+
+  it('needs all three filters present', async () => {
+    expect((await get(`agriProcurement/summary/getSummaryWithFilters/${agent.user.id}?months=1`)).status).toBe(400);
+  });
+});
+
+describe('farmers', () => {
+  it('lists procured farmers with the agent id as text; one farmer has no e-mail', async () => {
+    const { json } = await get(`agriProcurement/procurements/getProcuredFarmerListBytorvaniId/${agent.user.id}`);
+    expect(json.data.count).toBe(3);
+    expect(json.data.rows[0].torvaniId).toBe(String(agent.user.id));
+    expect(json.data.rows.some((row: Json) => !('email' in row.farmer))).toBe(true);
+  });
+
+  it("lists one farmer's procurements of the caller only", async () => {
+    const { json } = await get('agriProcurement/procurements/getAllFarmersProcurement/5002');
+    expect(json.data.procurementData.map((entry: Json) => entry.id)).toEqual([seededProcurements.overpaid]);
+  });
+});
+
+describe('payments and details', () => {
+  it('answers the payment history with payments with and without a mode', async () => {
+    const { json } = await get(`agriProcurement/getProcurementPaymentById/${seededProcurements.paidInPart}`);
+    expect(json.data.totalCropPrice).toBe(5000);
+    expect(json.data.paymentList.map((payment: Json) => payment.amount)).toEqual([1500, 2000]);
+    expect(json.data.paymentList[1].paymentMode).toBeUndefined();
+    const unpaid = await get(`agriProcurement/getProcurementPaymentById/${seededProcurements.unpaid}`);
+    expect(unpaid.json.data.paymentList).toEqual([]);
+  });
+
+  it('answers 404 for an unknown procurement', async () => {
+    expect((await get('agriProcurement/getProcurementPaymentById/1')).status).toBe(404);
+  });
+
+  it('gives details sections with a picture and a picture without an address', async () => {
+    const { json } = await get(`agriProcurement/procurement/${seededProcurements.paidInPart}`);
+    expect(json.data.Status).toBe('COMPLETE');
+    const crop = json.data.procurementDetails[1]['Crop Details'];
+    expect(crop.image[0]['Crop photo']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/dashboard\//);
+    expect(crop.image[1]['Weighing slip']).toBe('');
+  });
+
+  it('adds payments in bulk to one procurement', async () => {
+    await fetch(new URL('__sandbox/procurements/bulk', sandbox.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ procurementId: seededProcurements.unpaid, payments: 10_000 }),
+    });
+    const { json } = await get(`agriProcurement/getProcurementPaymentById/${seededProcurements.unpaid}`);
+    expect(json.data.paymentList).toHaveLength(10_000);
+  });
+});

@@ -1,0 +1,324 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { requireAgent, requireOwnId } from '../auth';
+import type { SandboxAgent } from '../fixtures/agents';
+import {
+  daysAgo,
+  procurementDetails,
+  procurementLabels,
+  procurementFarmerOf,
+  seedProcurements,
+  type ProcurementData,
+  type SandboxPayment,
+  type SandboxProcurement,
+} from '../fixtures/procurement';
+import type { SandboxStore } from '../store';
+
+const STATUSES: readonly string[] = ['PARTIAL', 'COMPLETE'];
+const MONTHS_BACK: Record<string, number> = { '1': 30, '2': 60, '3': 91, '4': 182 };
+const DAY = 24 * 60 * 60 * 1000;
+const MAX_PER_PAGE = 100;
+
+function procurementData(store: SandboxStore): ProcurementData {
+  return store.slice('procurement', seedProcurements);
+}
+
+function ownProcurements(store: SandboxStore, agent: SandboxAgent): SandboxProcurement[] {
+  return procurementData(store).procurements.filter((procurement) => procurement.agentId === agent.user.id);
+}
+
+function farmerJson(data: ProcurementData, farmerId: string) {
+  const { farmerId: _id, ...farmer } = procurementFarmerOf(data.farmers, farmerId);
+  return farmer;
+}
+
+/** A listing entry, newest first in its list. */
+function entryJson(procurement: SandboxProcurement) {
+  return { id: procurement.id, Date: procurement.date, Labels: procurement.labels, formStatus: procurement.formStatus };
+}
+
+function newestFirst(procurements: SandboxProcurement[]): SandboxProcurement[] {
+  return [...procurements].sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
+}
+
+const paidOf = (procurement: SandboxProcurement) =>
+  procurement.payments.reduce((sum, payment) => sum + payment.amount, 0);
+
+function summaryJson(agent: SandboxAgent, procurements: SandboxProcurement[]) {
+  if (procurements.length === 0) return null;
+  const paid = procurements.reduce((sum, procurement) => sum + paidOf(procurement), 0);
+  const price = procurements.reduce((sum, procurement) => sum + procurement.totalCropPrice, 0);
+  const dates = procurements.map((procurement) => procurement.date).sort();
+  return {
+    id: agent.user.id * 10,
+    torvaniId: agent.user.id,
+    farmerCount: new Set(procurements.map((procurement) => procurement.farmerId)).size,
+    totalProcuredQuantity: procurements.reduce((sum, procurement) => sum + procurement.quantity, 0),
+    totalPaidAmount: paid,
+    totalPendingAmount: Math.max(0, price - paid),
+    createdAt: dates[0],
+    updatedAt: dates[dates.length - 1],
+  };
+}
+
+/** The caller's procurement named in the path; answers 404 or 403 otherwise. */
+function ownProcurement(
+  request: FastifyRequest<{ Params: { id: string } }>,
+  reply: FastifyReply,
+  agent: SandboxAgent,
+): SandboxProcurement | undefined {
+  const id = Number(request.params.id);
+  const procurement = Number.isInteger(id)
+    ? procurementData(request.sandbox).procurements.find((candidate) => candidate.id === id)
+    : undefined;
+  if (!procurement) {
+    void reply.code(404).send({ status: false, msg: 'No such procurement' });
+    return undefined;
+  }
+  return requireOwnId(reply, agent, procurement.agentId) ? procurement : undefined;
+}
+
+function matches(procurement: SandboxProcurement, data: ProcurementData, searchText: string): boolean {
+  if (searchText === '') return true;
+  const needle = searchText.toLowerCase();
+  const farmer = procurementFarmerOf(data.farmers, procurement.farmerId);
+  const texts = [farmer.name, farmer.number, ...Object.values(procurement.labels).map(String)];
+  return texts.some((text) => text.toLowerCase().includes(needle));
+}
+
+function paymentJson(payment: SandboxPayment) {
+  return structuredClone(payment);
+}
+
+const procurementRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{
+    Params: { agentId: string };
+    Querystring: { perPage?: string; page?: string; status?: string; searchText?: string };
+  }>('/agriProcurement/:agentId', async (request, reply) => {
+    const agent = requireAgent(request, reply);
+    if (!agent || !requireOwnId(reply, agent, request.params.agentId)) return reply;
+    const { perPage = '', page = '', status = '', searchText } = request.query;
+    const size = Number(perPage);
+    const number = Number(page);
+    if (!Number.isInteger(size) || size < 1 || !Number.isInteger(number) || number < 1) {
+      return reply.code(400).send({ status: false, msg: 'perPage and page must be positive whole numbers' });
+    }
+    if (!STATUSES.includes(status)) return reply.code(400).send({ status: false, msg: 'Unknown status' });
+    if (searchText === undefined) return reply.code(400).send({ status: false, msg: 'searchText is missing' });
+    const data = procurementData(request.sandbox);
+    const found = newestFirst(ownProcurements(request.sandbox, agent)).filter(
+      (procurement) => procurement.formStatus === status && matches(procurement, data, searchText),
+    );
+    const take = Math.min(size, MAX_PER_PAGE);
+    const entries = found.slice((number - 1) * take, number * take).map(entryJson);
+    return { status: true, msg: 'Procurements', data: { procurementData: entries } };
+  });
+
+  app.get<{ Params: { agentId: string } }>(
+    '/agriProcurement/getProcurementSummaryByTorvaniId/:agentId',
+    async (request, reply) => {
+      const agent = requireAgent(request, reply);
+      if (!agent || !requireOwnId(reply, agent, request.params.agentId)) return reply;
+      return {
+        status: true,
+        msg: 'Procurement summary',
+        data: summaryJson(agent, ownProcurements(request.sandbox, agent)),
+      };
+    },
+  );
+
+  app.get<{ Params: { agentId: string }; Querystring: { months?: string; cropId?: string; farmerId?: string } }>(
+    '/agriProcurement/summary/getSummaryWithFilters/:agentId',
+    async (request, reply) => {
+      const agent = requireAgent(request, reply);
+      if (!agent || !requireOwnId(reply, agent, request.params.agentId)) return reply;
+      const { months, cropId, farmerId } = request.query;
+      if (months === undefined || cropId === undefined || farmerId === undefined) {
+        return reply.code(400).send({ status: false, msg: 'months, cropId and farmerId must all be sent' });
+      }
+      if (months !== '' && MONTHS_BACK[months] === undefined) {
+        return reply.code(400).send({ status: false, msg: 'Unknown period' });
+      }
+      const since = months === '' ? -Infinity : Date.now() - MONTHS_BACK[months] * DAY;
+      const found = ownProcurements(request.sandbox, agent).filter(
+        (procurement) =>
+          Date.parse(procurement.date) >= since &&
+          (cropId === '' || String(procurement.cropId) === cropId) &&
+          (farmerId === '' || procurement.farmerId === farmerId),
+      );
+      return { status: true, msg: 'Procurement summary', data: summaryJson(agent, found) };
+    },
+  );
+
+  app.get<{ Params: { agentId: string } }>(
+    '/agriProcurement/procurements/getProcuredFarmerListBytorvaniId/:agentId',
+    async (request, reply) => {
+      const agent = requireAgent(request, reply);
+      if (!agent || !requireOwnId(reply, agent, request.params.agentId)) return reply;
+      const data = procurementData(request.sandbox);
+      const farmerIds = [
+        ...new Set(ownProcurements(request.sandbox, agent).map((procurement) => procurement.farmerId)),
+      ];
+      const rows = farmerIds.map((farmerId, index) => ({
+        id: index + 1,
+        torvaniId: String(agent.user.id),
+        farmerId,
+        farmer: farmerJson(data, farmerId),
+      }));
+      return { status: true, msg: 'Procured farmers', data: { count: rows.length, rows } };
+    },
+  );
+
+  // The agent comes from the session token: the request names none.
+  app.get<{ Querystring: { paymentType?: string } }>(
+    '/agriProcurement/procurements/getAllProcurementPaymentById',
+    async (request, reply) => {
+      const agent = requireAgent(request, reply);
+      if (!agent) return reply;
+      const { paymentType } = request.query;
+      if (paymentType !== 'paid' && paymentType !== 'pending') {
+        return reply.code(400).send({ status: false, msg: 'paymentType must be "paid" or "pending"' });
+      }
+      const data = procurementData(request.sandbox);
+      const byFarmer = new Map<string, { paid: number; price: number }>();
+      for (const procurement of ownProcurements(request.sandbox, agent)) {
+        const sums = byFarmer.get(procurement.farmerId) ?? { paid: 0, price: 0 };
+        sums.paid += paidOf(procurement);
+        sums.price += procurement.totalCropPrice;
+        byFarmer.set(procurement.farmerId, sums);
+      }
+      const rows = [...byFarmer].map(([farmerId, sums]) =>
+        paymentType === 'paid'
+          ? { farmerId, totalPaidAmount: sums.paid, farmer: farmerJson(data, farmerId) }
+          : { farmerId, totalPendingAmount: Math.max(0, sums.price - sums.paid), farmer: farmerJson(data, farmerId) },
+      );
+      return { status: true, msg: 'Farmer amounts', data: rows };
+    },
+  );
+
+  app.get<{ Params: { farmerId: string } }>(
+    '/agriProcurement/procurements/getAllFarmersProcurement/:farmerId',
+    async (request, reply) => {
+      const agent = requireAgent(request, reply);
+      if (!agent) return reply;
+      // Only the caller's own procurements from this farmer; other agents' stay hidden.
+      const found = ownProcurements(request.sandbox, agent).filter(
+        (procurement) => procurement.farmerId === request.params.farmerId,
+      );
+      return { status: true, msg: 'Farmer procurements', data: { procurementData: newestFirst(found).map(entryJson) } };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/agriProcurement/getProcurementPaymentById/:id', async (request, reply) => {
+    const agent = requireAgent(request, reply);
+    if (!agent) return reply;
+    const procurement = ownProcurement(request, reply, agent);
+    if (!procurement) return reply;
+    return {
+      status: true,
+      msg: 'Payment history',
+      data: { paymentList: procurement.payments.map(paymentJson), totalCropPrice: procurement.totalCropPrice },
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/agriProcurement/procurement/:id', async (request, reply) => {
+    const agent = requireAgent(request, reply);
+    if (!agent) return reply;
+    const procurement = ownProcurement(request, reply, agent);
+    if (!procurement) return reply;
+    const origin = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/`;
+    // Picture addresses point at this sandbox; an empty one stands for a picture that is not there.
+    const sections = structuredClone(procurement.details).map((section) => {
+      for (const fields of Object.values(section)) {
+        const pictures = fields.image;
+        if (!Array.isArray(pictures)) continue;
+        fields.image = pictures.map((picture: Record<string, string>) =>
+          Object.fromEntries(
+            Object.entries(picture).map(([caption, url]) => [caption, url === '' ? '' : origin + url]),
+          ),
+        );
+      }
+      return section;
+    });
+    return {
+      status: true,
+      msg: 'Procurement details',
+      data: { Date: procurement.date, Status: procurement.formStatus, procurementDetails: sections },
+    };
+  });
+
+  // Control route: bulk procurements or payments for the list benchmarks.
+  app.post<{
+    Body: { agentId?: number; farmerId?: string; count?: number; payments?: number; procurementId?: number };
+  }>(
+    '/__sandbox/procurements/bulk',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            agentId: { type: 'integer' },
+            farmerId: { type: 'string' },
+            count: { type: 'integer', minimum: 0, maximum: 100000 },
+            payments: { type: 'integer', minimum: 0, maximum: 100000 },
+            procurementId: { type: 'integer' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const data = procurementData(request.sandbox);
+      const { agentId, farmerId = '5001', count = 0, payments = 0, procurementId } = request.body;
+      const targets: SandboxProcurement[] = [];
+      if (procurementId !== undefined) {
+        const procurement = data.procurements.find((candidate) => candidate.id === procurementId);
+        if (!procurement) return reply.code(404).send({ status: false, msg: 'No such procurement' });
+        targets.push(procurement);
+      } else {
+        if (agentId === undefined || !request.sandbox.agentById(agentId)) {
+          return reply.code(404).send({ status: false, msg: 'No such agent' });
+        }
+        if (!data.farmers.some((farmer) => farmer.farmerId === farmerId)) {
+          return reply.code(404).send({ status: false, msg: 'No such farmer' });
+        }
+        const farmer = procurementFarmerOf(data.farmers, farmerId);
+        for (let index = 0; index < count; index++) {
+          const price = 1000 + (index % 50) * 100;
+          const procurement: SandboxProcurement = {
+            id: data.nextProcurementId++,
+            agentId,
+            farmerId,
+            cropId: 1 + (index % 4),
+            formStatus: index % 2 === 0 ? 'COMPLETE' : 'PARTIAL',
+            date: daysAgo(index % 180, 8),
+            quantity: 1 + (index % 10),
+            totalCropPrice: price,
+            labels: procurementLabels(farmer, 1 + (index % 4), 1 + (index % 10), price),
+            details: procurementDetails(farmer, 1 + (index % 4), 1 + (index % 10), price, false),
+            payments: [],
+          };
+          data.procurements.push(procurement);
+          targets.push(procurement);
+        }
+      }
+      for (const procurement of targets) {
+        for (let index = 0; index < payments; index++) {
+          const createdAt = daysAgo(index % 365, index % 24, index % 60);
+          procurement.payments.push({
+            id: data.nextPaymentId++,
+            procurementId: procurement.id,
+            amount: 10 + (index % 90),
+            paymentType: 'CROP_PAYMENT',
+            paymentModeId: index % 3 === 0 ? null : 1,
+            paymentPhoto: null,
+            createdAt,
+            updatedAt: createdAt,
+            ...(index % 3 === 0 ? {} : { paymentMode: { mode: index % 3 === 1 ? 'Cash' : 'UPI' } }),
+          });
+        }
+      }
+      return { status: true, ids: targets.map((procurement) => procurement.id) };
+    },
+  );
+};
+
+export default procurementRoutes;
