@@ -1,7 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeAgent } from '../../../../sandbox/fixtures/agents';
 import { SANDBOX_FORM_CIPHER } from '../../../../sandbox/fixtures/forms';
 import { locator } from '../../../app/locator';
@@ -140,12 +140,23 @@ describe('the form address', () => {
   });
 
   it('shows the spinner until the id is on, and the view only after', async () => {
+    // The id's encryption is held here, so the page stays in its waiting state until the test lets it go.
+    const subtle = globalThis.crypto.subtle;
+    const encrypt = subtle.encrypt.bind(subtle);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const held = vi.spyOn(subtle, 'encrypt').mockImplementation(async (...args) => {
+      await gate;
+      return encrypt(...args);
+    });
     await act(async () => {
       void nav.open('/webview', `${FORM}?AgentId=`);
     });
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(view.opened).toEqual([]);
+    release();
     await settle();
+    held.mockRestore();
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     expect(view.options?.host).toBe(screen.getByTestId('external-form-body'));
   });
