@@ -312,7 +312,9 @@ export class BuyItemsDetailsController implements Controller, BuyItemsDetailsCon
         row.price,
         row.numberOfPacks,
       );
-      await this.onBuyClicked();
+      // After a refused or lost add the cart is as it was; reading it again would only turn a lost
+      // connection into the error screen and lose the page.
+      if (!(await this.onBuyClicked())) return;
       await cart.getcartdetails();
       await cart.calculatePrice();
     } catch (error) {
@@ -322,15 +324,18 @@ export class BuyItemsDetailsController implements Controller, BuyItemsDetailsCon
     }
   }
 
-  /** Adds the chosen pack to the server cart and, after the server took it, to the local list. */
-  async onBuyClicked(): Promise<void> {
+  /**
+   * Adds the chosen pack to the server cart and, after the server took it, to the local list; answers
+   * whether the server took it.
+   */
+  async onBuyClicked(): Promise<boolean> {
     const feed = this.productDetails?.feed;
     const row = this.skuList[this.selectedSkuIndex];
     const user = this.tempUser;
     const repo = this.cartRepo;
     if (!feed || !row || !user || user.id === null || !repo) {
       log.info('BuyItemsDetailsController.onBuyClicked: nothing sent, the user or the pack is not known yet');
-      return;
+      return false;
     }
     const quantity = this.quantity;
     this.loader.showCircularLoader();
@@ -342,7 +347,7 @@ export class BuyItemsDetailsController implements Controller, BuyItemsDetailsCon
     }
     log.info('BuyItemsDetailsController.onBuyClicked', reply?.data);
     // Without a 2xx the REST client has said why; the bar keeps its add button.
-    if (!isSuccessReply(reply)) return;
+    if (!isSuccessReply(reply)) return false;
     const entry = new CartItemModel({
       buyer_id: user.id,
       isCommunity: false,
@@ -362,6 +367,7 @@ export class BuyItemsDetailsController implements Controller, BuyItemsDetailsCon
     });
     const saved = await CartFunctions.addOrUpdateCartItem(entry);
     if (saved && !this.closed) this.showNotice();
+    return true;
   }
 
   private showNotice(): void {
