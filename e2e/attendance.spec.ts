@@ -46,7 +46,7 @@ async function startClockedIn(page: Page, at: string, extra: Record<string, stri
     { prefix: PREFERENCES_PREFIX, entries: Object.entries(values) },
   );
   await page.goto('/');
-  await expect.poll(() => page.evaluate(() => window.__platform!.backgroundService.running)).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__platform?.backgroundService.running ?? false)).toBe(true);
   await page.evaluate((track) => window.__platform!.location.setTrack(track), TRACK);
   return token;
 }

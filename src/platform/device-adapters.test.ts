@@ -213,6 +213,18 @@ describe('location over Capacitor Geolocation', () => {
     expect(await new CapacitorLocationService().backgroundPermissionStatus()).toBe(expected);
   });
 
+  it.each([
+    ['granted', 'granted'],
+    ['whileInUse', 'whileInUse'],
+    ['denied', 'denied'],
+    ['unknown', 'denied'],
+  ])('on Android the app plugin\'s "%s" reads as %s, the geolocation plugin unasked', async (status, expected) => {
+    plugins.geolocation.checkPermissions.mockClear();
+    const check = vi.fn().mockResolvedValue({ status });
+    expect(await new CapacitorLocationService({ check }).backgroundPermissionStatus()).toBe(expected);
+    expect(plugins.geolocation.checkPermissions).not.toHaveBeenCalled();
+  });
+
   it('the location switch: on when the permission can be read, off on the plugin\'s "not enabled"', async () => {
     const location = new CapacitorLocationService();
     plugins.geolocation.checkPermissions.mockResolvedValueOnce({ location: 'granted' });

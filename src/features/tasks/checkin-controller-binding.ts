@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { CheckInController, CheckInControllerToken } from './attendance/check-in-controller';
 
 export class CheckinControllerBinding implements Binding {
-  // TODO: the tasks feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(CheckInControllerToken, new CheckInController());
+  }
 }

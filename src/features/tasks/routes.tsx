@@ -10,6 +10,8 @@ import { PageShell } from '../../ui/page-shell/page-shell';
 import { AddFarmerTaskBindings } from './older/add-farmer-task-bindings';
 import { AddFarmerTaskControllerToken } from './older/add-farmer-task-controller';
 import { AddFarmerTask } from './older/add-farmer-task';
+import { CheckInController, CheckInControllerToken } from './attendance/check-in-controller';
+import { CheckInScreen } from './attendance/screens/check-in-screen';
 import { CheckinControllerBinding } from './checkin-controller-binding';
 import { DisplayImageBinding } from './display-image-binding';
 import { type DisplayImageController, DisplayImageControllerToken } from './display-image-controller';
@@ -81,12 +83,13 @@ function VorlenLeadsForm(_props: { vorlenLeadsFormController: VorlenLeadsFormCon
   return <PageShell name="/vorlenleadsform" />;
 }
 
-function CheckInScreen() {
-  return <PageShell name="/checkinScreen" />;
-}
-
 function TaskDescriptionV2() {
   return <PageShell name="/taskDescriptionOldV2" />;
+}
+
+/** The binding's controller, or a fresh one when none is registered. */
+function checkInControllerOfScreen(): CheckInController {
+  return locator.maybeFind(CheckInControllerToken) ?? locator.put(CheckInControllerToken, new CheckInController());
 }
 
 export const descriptionRoute: RouteModule = {
@@ -179,7 +182,7 @@ export const webviewRoute: RouteModule = {
 
 export const checkinScreenRoute: RouteModule = {
   bindings: [new CheckinControllerBinding()],
-  page: () => <CheckInScreen />,
+  page: () => <CheckInScreen controller={checkInControllerOfScreen()} />,
 };
 
 export const taskDescriptionOldV2Route: RouteModule = {

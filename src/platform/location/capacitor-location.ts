@@ -1,3 +1,4 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import type { BackgroundLocationPermission, GeoPosition, LocationService } from './location';
 
@@ -12,12 +13,31 @@ function isLocationDisabled(error: unknown): boolean {
   );
 }
 
+/** The app's own Android plugin: the "all the time" permission, read without asking. */
+export interface LocationAlwaysPlugin {
+  check(): Promise<{ status: string }>;
+}
+
+const LocationAlways = registerPlugin<LocationAlwaysPlugin>('LocationAlways');
+
 /**
  * Capacitor Geolocation: the device's location service on the phone, the browser's geolocation in a
- * page. The plugin reads one location permission; a granted one is taken as the permission the app needs.
+ * page. In a page the plugin reads one location permission, and a granted one is taken as the permission
+ * the app needs; on Android the app's own plugin reads the background permission itself.
  */
 export class CapacitorLocationService implements LocationService {
+  constructor(
+    private readonly locationAlways: LocationAlwaysPlugin | null = Capacitor.getPlatform() === 'android'
+      ? LocationAlways
+      : null,
+  ) {}
+
   async backgroundPermissionStatus(): Promise<BackgroundLocationPermission> {
+    if (this.locationAlways) {
+      // The geolocation plugin cannot tell "while in use" from "all the time"; the app's plugin can.
+      const { status } = await this.locationAlways.check();
+      return status === 'granted' || status === 'whileInUse' ? status : 'denied';
+    }
     try {
       const { location } = await Geolocation.checkPermissions();
       return location === 'granted' ? 'granted' : 'denied';
