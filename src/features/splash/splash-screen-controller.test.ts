@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
+import { User } from '../../core/session/user';
 import { locator } from '../../app/locator';
 import { nav, type RouteEntry } from '../../app/navigator';
 import {
@@ -162,6 +163,12 @@ beforeEach(() => {
     getProductCategories: vi.fn(async () => {}),
     getProductWithCategories: vi.fn(async () => {}),
     getAllAgentTasks: vi.fn(async () => {}),
+    user: new User(),
+    appSettings: {},
+    sendVerificationRequest: vi.fn(async () => {}),
+    click_support: vi.fn(),
+    click_manually_add: vi.fn(),
+    click_send_invite: vi.fn(),
   };
 });
 
