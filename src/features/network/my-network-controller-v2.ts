@@ -59,6 +59,8 @@ export class MyNetworkControllerV2 implements Controller, MyNetworkControllerV2A
   noWhatsappSearchList: Referal[] = [];
   /** The one search text of both tabs. */
   searchfiled = new TextEditingController();
+  /** Settles when the init hook's steps have run. */
+  startup: Promise<void> = Promise.resolve();
 
   private readonly loader: CircularLoader;
   private readonly analytics = new AnalyticsReporter();
@@ -71,6 +73,7 @@ export class MyNetworkControllerV2 implements Controller, MyNetworkControllerV2A
         tabController: false,
         accountProfileRepo: false,
         searchfiled: false,
+        startup: false,
         loader: false,
         analytics: false,
         user: observableRef,
@@ -95,7 +98,7 @@ export class MyNetworkControllerV2 implements Controller, MyNetworkControllerV2A
     // Registered before any await, so it is in place for whoever asks while the first load runs.
     this.accountProfileRepo = locator.put(AccountProfileRepo, new AccountProfileRepoImpl());
     this.tabController.addListener(this._handleTabsSelection);
-    void this.start();
+    this.startup = this.start();
   }
 
   onClose(): void {
