@@ -117,7 +117,9 @@ export class MyNetworkControllerV2 implements Controller, MyNetworkControllerV2A
           this.user = user;
         });
       } catch (error) {
+        // No session record: nobody is signed in, so there is no network to ask for.
         log.error('MyNetworkControllerV2.onInit', error);
+        return;
       }
       await this.getMyReferrals();
       this.updatesearchlist();
