@@ -34,8 +34,8 @@ function percentile(sorted, p) {
 }
 
 /** The signed-in state of a seeded retailer past the first dashboard visit, plus the list's own values. */
-function storedSession(extra) {
-  const agent = seededAgents.retailer;
+function storedSession(extra, agentKey = 'retailer') {
+  const agent = seededAgents[agentKey];
   return {
     FirstTime: 'bool:false',
     FirstTimeDashBoard: 'bool:false',
@@ -83,6 +83,32 @@ const lists = [
       const { ids } = await reply.json();
       return [ids[0]];
     },
+  },
+  {
+    name: 'farmer network',
+    rows: 10_000,
+    route: '/myNetworkScreenV2',
+    scroller: '.my-network-page .kit-virtual-list',
+    row: '.my-network-row',
+    // The sandbox generates the farmers: half accepted, so the Completed tab holds 5,000 of them.
+    prepare: async (rows) => {
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/network/referrals`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ phone: seededAgents.agent.user.number, count: rows }),
+      });
+      if (!reply.ok) throw new Error(`filling the network answered ${reply.status}`);
+    },
+    stored: () =>
+      storedSession(
+        {
+          appSettings: `text:${JSON.stringify({
+            SLIDER: 'TORVANI_SLIDER',
+            MEMBER_DESCRIPTION: { MODULE_NAME: 'TORVANI_MEMBER_DESCRIPTION' },
+          })}`,
+        },
+        'agent',
+      ),
   },
 ];
 

@@ -24,12 +24,14 @@ export interface NewDashBoardControllerApi {
   getProductCategories(): Promise<void>;
   getProductWithCategories(): Promise<void>;
   getAllAgentTasks(): Promise<void>;
-  /** The signed-in agent; its `id` is the agent id of the procurement requests, read at each load. */
+  /** The signed-in agent as the dashboard last read it. */
   readonly user: User;
-  sendVerificationRequest(reason: string): Promise<void>;
+  /** The per-user-type module switches stored under `appSettings`. */
+  readonly appSettings: Record<string, unknown>;
+  sendVerificationRequest(label: string): Promise<void>;
   click_support(): void;
-  click_send_invite(): void;
   click_manually_add(): void;
+  click_send_invite(): void;
 }
 
 /** The payout account as the older dashboard last saw it. */

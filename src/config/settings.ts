@@ -142,6 +142,15 @@ export const settings = {
   ),
   /** The video id of the dashboard tutorial played on the first dashboard visit; empty plays none. */
   dashboardTutorialVideoId: text('VITE_DASHBOARD_TUTORIAL_VIDEO_ID', __SANDBOX__ ? 'sandboxDash' : ''),
+  /** The video played by "How to Add Farmer" in the add-farmer sheets; empty plays none. */
+  howToAddFarmerVideoId: text('VITE_HOW_TO_ADD_FARMER_VIDEO_ID', __SANDBOX__ ? 'sandboxAddF' : ''),
+
+  // Farmer network.
+  /**
+   * The test account's name, lower case: a referral whose farmer name contains it is left out of every
+   * farmer list. Empty leaves out no one.
+   */
+  testAccountName: text('VITE_TEST_ACCOUNT_NAME', __SANDBOX__ ? 'test kisan' : ''),
   /** The video ids of the two promotional videos of the content page. */
   promoVideoIds: [1, 2].map((video) =>
     text(`VITE_PROMO_VIDEO_${video}_ID`, __SANDBOX__ ? `sandboxPro${video}` : ''),

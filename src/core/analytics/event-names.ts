@@ -266,9 +266,11 @@ export const AnalyticsEvents = {
     moengage: 'click_completed_farmer_for_mynetwork',
     amplitude: 'click_completed_farmer_for_mynetwork',
   }),
-  click_farmer_description: event<{ userId: Id }>()({
+  /** MoEngage receives the farmer's id as text, Amplitude as the number. */
+  click_farmer_description: event<{ userId: string }>()({
     moengage: 'click_farmer_description',
     amplitude: 'click_farmer_description',
+    amplitudeProperties: ({ userId }) => ({ userId: Number(userId) }),
   }),
   clicked_invite_farmer_crop_doctor: event()({
     moengage: 'clicked_invite_farmer_crop_doctor',

@@ -100,10 +100,11 @@ beforeEach(async () => {
     getProductWithCategories: vi.fn(async () => {}),
     getAllAgentTasks: vi.fn(async () => {}),
     user: new User(),
+    appSettings: {},
     sendVerificationRequest: vi.fn(async () => {}),
     click_support: vi.fn(),
-    click_send_invite: vi.fn(),
     click_manually_add: vi.fn(),
+    click_send_invite: vi.fn(),
   };
   dashboard = { tabController: new FakeTabs(), sendVerificationRequest: vi.fn(async () => {}) };
   locator.put(NewDashBoardControllerToken, newDashboard);

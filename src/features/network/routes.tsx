@@ -5,6 +5,7 @@
 
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
+import { MyNetworkControllerV2Token, NewDashBoardControllerToken } from '../../app/shared-controllers';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { AddFarmerBindingV2 } from './add-farmer-binding-v2';
 import { type AddFarmerControllerV2, AddFarmerControllerV2Token } from './add-farmer-controller-v2';
@@ -13,6 +14,7 @@ import { type CropDoctorControllerV2, CropDoctorControllerV2Token } from './crop
 import { FarmerNetworkBindings } from './farmer-network-bindings';
 import { InviteFarmersBinding } from './invite-farmers-binding';
 import { MyNetworkBindingV2 } from './my-network-binding-v2';
+import type { MyNetworkControllerV2 } from './my-network-controller-v2';
 import { type MyNetworkController, MyNetworkControllerToken } from './my-network-controller';
 import { MyNetworkControllerBinding } from './my-network-controller-binding';
 import { OTPBindingsManual } from './otp-bindings-manual';
@@ -21,6 +23,7 @@ import { OtpScreenManualLatestV2Binding } from './otp-screen-manual-latest-v2-bi
 import { OtpScreenPopControllerBinding } from './otp-screen-pop-controller-binding';
 import { ReferralController, ReferralControllerToken } from './referral-controller';
 import { RegistrationScreenManualBindings } from './registration-screen-manual-bindings';
+import { MyNetworkScreenV2 } from './screens/my-network-screen-v2';
 import { SelectFarmerScreenBinding } from './select-farmer-screen-binding';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
@@ -62,10 +65,6 @@ function OtpManualPop() {
 
 function CropDoctorV2Screen(_props: { cropDoctorControllerV2: CropDoctorControllerV2 }) {
   return <PageShell name="/cropDoctorV2Screen" />;
-}
-
-function MyNetworkScreenV2() {
-  return <PageShell name="/myNetworkScreenV2" />;
 }
 
 function CustomFarmerNetowrkScreenV2(_props: {
@@ -140,7 +139,12 @@ export const cropDoctorV2ScreenRoute: RouteModule = {
 // The table names this route twice; both entries share this module, and lookup takes the first.
 export const myNetworkScreenV2Route: RouteModule = {
   bindings: [new MyNetworkBindingV2()],
-  page: () => <MyNetworkScreenV2 />,
+  page: () => (
+    <MyNetworkScreenV2
+      controller={locator.find(MyNetworkControllerV2Token) as MyNetworkControllerV2}
+      dashboard={locator.find(NewDashBoardControllerToken)}
+    />
+  ),
 };
 
 export const farmernetrowkV2Route: RouteModule = {

@@ -164,10 +164,11 @@ beforeEach(() => {
     getProductWithCategories: vi.fn(async () => {}),
     getAllAgentTasks: vi.fn(async () => {}),
     user: new User(),
+    appSettings: {},
     sendVerificationRequest: vi.fn(async () => {}),
     click_support: vi.fn(),
-    click_send_invite: vi.fn(),
     click_manually_add: vi.fn(),
+    click_send_invite: vi.fn(),
   };
 });
 

@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seededAgents } from '../fixtures/agents';
+import { createSandbox, type Sandbox } from '../server';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await createSandbox({ port: 0, quiet: true });
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await fetch(new URL('__sandbox/reset', sandbox.url), { method: 'POST' });
+});
+
+type Referral = {
+  referee_id: number;
+  referer_id: number;
+  farmerResponse?: string;
+  referal_bonus?: number;
+  referee?: { name: string | null; type: string; number: string; district?: string | null; city?: string };
+};
+
+async function get(path: string, token: string | null) {
+  const reply = await fetch(new URL(path, sandbox.url), {
+    headers: token === null ? {} : { authorization: `Bearer ${token}` },
+  });
+  return { status: reply.status, json: (await reply.json()) as { status?: boolean; referals: Referral[] } };
+}
+
+describe('user/get-my-referals', () => {
+  it("answers the agent's own referrals with every kind of answer", async () => {
+    const { status, json } = await get('user/get-my-referals', seededAgents.agent.token);
+    expect(status).toBe(200);
+    expect(json.status).toBe(true);
+    const referrals = json.referals;
+    expect(referrals.every((entry) => entry.referer_id === seededAgents.agent.user.id)).toBe(true);
+    expect(new Set(referrals.map((entry) => entry.farmerResponse))).toEqual(
+      new Set(['Accepted', 'Pending', 'Rejected', 'noWhatsapp', '', 'Declined']),
+    );
+    expect(referrals.some((entry) => entry.referee_id === entry.referer_id)).toBe(true);
+    expect(referrals.some((entry) => entry.referee?.name?.toLowerCase().includes('test kisan'))).toBe(true);
+    expect(referrals.some((entry) => entry.referee?.city && entry.referee.district === null)).toBe(true);
+    const bonuses = referrals.map((entry) => entry.referal_bonus);
+    expect(bonuses.some((bonus) => bonus !== undefined && bonus > 0)).toBe(true);
+    expect(bonuses).toContain(0);
+    expect(bonuses.some((bonus) => bonus !== undefined && bonus < 0)).toBe(true);
+    expect(referrals.some((entry) => !('farmerAdded' in entry) && !('progress' in entry))).toBe(true);
+  });
+
+  it('answers in the same order every time', async () => {
+    const first = await get('user/get-my-referals', seededAgents.agent.token);
+    const second = await get('user/get-my-referals', seededAgents.agent.token);
+    expect(second.json.referals).toEqual(first.json.referals);
+  });
+
+  it('lists farmers as users of their own with ten-digit numbers', async () => {
+    const { json } = await get('user/get-my-referals', seededAgents.agentUnverified.token);
+    expect(json.referals.length).toBeGreaterThan(0);
+    for (const entry of json.referals) {
+      expect(entry.referee?.type).toBe('FARMER');
+      expect(entry.referee?.number).toMatch(/^\d{10}$/);
+    }
+  });
+});
+
+describe('user/fpoMemberRelations/getByRefererId', () => {
+  it("answers the FPO head's members and nobody's else", async () => {
+    const fpo = await get('user/fpoMemberRelations/getByRefererId', seededAgents.fpoCeo.token);
+    expect(fpo.json.referals.length).toBe(3);
+    expect(fpo.json.referals.every((entry) => entry.referer_id === seededAgents.fpoCeo.user.id)).toBe(true);
+    const agent = await get('user/fpoMemberRelations/getByRefererId', seededAgents.agent.token);
+    expect(agent.json.referals).toEqual([]);
+  });
+});
+
+it.each(['user/get-my-referals', 'user/fpoMemberRelations/getByRefererId'])(
+  '%s needs the session token',
+  async (path) => {
+    expect((await get(path, null)).status).toBe(401);
+  },
+);
+
+describe('POST /__sandbox/network/referrals', () => {
+  async function fill(phone: string, count: number) {
+    return fetch(new URL('__sandbox/network/referrals', sandbox.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone, count }),
+    });
+  }
+
+  it("adds accepted and pending farmers to the agent's network", async () => {
+    const before = (await get('user/get-my-referals', seededAgents.agent.token)).json.referals.length;
+    expect((await fill(seededAgents.agent.user.number, 10)).status).toBe(200);
+    const after = (await get('user/get-my-referals', seededAgents.agent.token)).json.referals;
+    const added = after.slice(before);
+    expect(added).toHaveLength(10);
+    expect(added.filter((entry) => entry.farmerResponse === 'Accepted')).toHaveLength(5);
+    expect(added.filter((entry) => entry.farmerResponse === 'Pending')).toHaveLength(5);
+  });
+
+  it('answers 404 for an unknown number', async () => {
+    expect((await fill('9999999999', 1)).status).toBe(404);
+  });
+});
