@@ -147,7 +147,11 @@ export function showRemoveItemDialog(controller: MyCartController, index: number
           <button type="button" onClick={() => nav.pop()}>
             {tr('Cancel')}
           </button>
-          <button type="button" className="cart-remove-dialog__remove" onClick={() => void controller.deleteCartItems(index)}>
+          <button
+            type="button"
+            className="cart-remove-dialog__remove"
+            onClick={() => void controller.deleteCartItems(index)}
+          >
             {tr('Remop')}
           </button>
         </div>
@@ -201,7 +205,15 @@ function CartItemsCard({ controller, line, index }: { controller: MyCartControll
   );
 }
 
-function CardItemDetailsCard({ controller, line, index }: { controller: MyCartController; line: CartItem; index: number }) {
+function CardItemDetailsCard({
+  controller,
+  line,
+  index,
+}: {
+  controller: MyCartController;
+  line: CartItem;
+  index: number;
+}) {
   const sku = line.ProductSkuDetail;
   return (
     <article className="cart-line cart-line--older" data-testid="cart-line">
@@ -378,7 +390,11 @@ const OlderCartBody = observer(function OlderCartBody({ controller }: { controll
   );
 });
 
-const OlderPlaceOrderButton = observer(function OlderPlaceOrderButton({ controller }: { controller: MyCartController }) {
+const OlderPlaceOrderButton = observer(function OlderPlaceOrderButton({
+  controller,
+}: {
+  controller: MyCartController;
+}) {
   return (
     <div className="cart-screen__order" aria-disabled={controller.isOrderRunning}>
       <CustomButtonNew

@@ -96,7 +96,10 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
 });
 
 /** The page of one category's products ("/category_market_listing"). */
-export function CatergoryMarketListingScreen({ controller, cartController }: PageProps<CategoryMarketListingController>) {
+export function CatergoryMarketListingScreen({
+  controller,
+  cartController,
+}: PageProps<CategoryMarketListingController>) {
   return (
     <div className="shop-page">
       <CustomHeaderWithBackButton title={controller.categoryName} onBack={() => nav.pop()} />
