@@ -123,13 +123,18 @@ test.describe('a signed-in retailer', () => {
 
     await tab(page, 'Shop').click();
     const listing = shownTab(page);
-    await expect(listing.getByTestId('market-categories').getByRole('listitem')).toHaveText([
+    await expect(listing.getByTestId('market-grid').getByRole('button')).toHaveText([
       'Seeds',
       'Fertilizers',
       'Pesticides',
+      'Tools',
+      'Irrigation',
+      'Organic Inputs',
+      'Animal Feed',
+      'See More',
     ]);
-    await expect(listing.getByText('Hybrid Maize 900M')).toBeVisible();
-    await expect(listing.getByText('Urea 45 kg')).toBeVisible();
+    await expect(listing.getByRole('button', { name: 'हाइब्रिड मक्का 900M' })).toBeVisible();
+    await expect(listing.getByRole('button', { name: 'यूरिया 45 किग्रा' })).toBeVisible();
     // The support button stays off the Shop tab.
     await expect(visibleRoute(page).getByRole('button', { name: 'Support' })).toHaveCount(0);
     await expect.poll(() => readPreference(page, 'firstTimeMarketNew')).toBe('bool:false');

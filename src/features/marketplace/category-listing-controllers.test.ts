@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import type { HttpResult } from '../../core/http';
