@@ -170,7 +170,7 @@ test.describe('a signed-in retailer', () => {
     await tab(page, 'Shop').click();
     await expect(visibleRoute(page).getByTestId('serviceability-gate')).toBeVisible();
     // The shade lies over the catalogue and takes the taps meant for it.
-    const category = shownTab(page).getByTestId('market-categories').getByRole('listitem').first();
+    const category = shownTab(page).getByTestId('market-grid').getByRole('button').first();
     const box = (await category.boundingBox())!;
     expect(
       await page.evaluate(
@@ -283,7 +283,7 @@ test.describe('other agents', () => {
     await dashboardReady(page);
     await tab(page, 'Shop').click();
     await expect(shownTab(page).getByText('MarketTabOld')).toBeVisible();
-    await expect(shownTab(page).getByTestId('market-categories')).toHaveCount(0);
+    await expect(shownTab(page).getByTestId('market-grid')).toHaveCount(0);
   });
 
   test('an agent without tasks sees the empty-task text', async ({ page }) => {
