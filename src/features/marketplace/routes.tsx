@@ -122,22 +122,22 @@ export const myCartV2Route: RouteModule = {
 
 export const categoryMarketListingRoute: RouteModule = {
   bindings: [new CategoryMarketListingBinding()],
-  page: () => (
-    <CatergoryMarketListingScreen
-      controller={locator.put(CategoryMarketListingControllerPageToken, new CategoryMarketListingController())}
-      cartController={locator.find(MyCartControllerToken)}
-    />
-  ),
+  page: () => {
+    // The session's cart first: without it the page loads nothing.
+    const cartController = locator.find(MyCartControllerToken);
+    const controller = locator.put(CategoryMarketListingControllerPageToken, new CategoryMarketListingController());
+    return <CatergoryMarketListingScreen controller={controller} cartController={cartController} />;
+  },
 };
 
 export const allCategoryRoute: RouteModule = {
   bindings: [],
-  page: () => (
-    <AllCategories
-      controller={locator.put(AllCategoriesControllerToken, new AllCategoriesController())}
-      cartController={locator.find(MyCartControllerToken)}
-    />
-  ),
+  page: () => {
+    // The session's cart first: without it the page loads nothing.
+    const cartController = locator.find(MyCartControllerToken);
+    const controller = locator.put(AllCategoriesControllerToken, new AllCategoriesController());
+    return <AllCategories controller={controller} cartController={cartController} />;
+  },
 };
 
 export const myCartNewV2Route: RouteModule = {
