@@ -29,7 +29,7 @@ test("the seeded retailer's badge and Shop bar show the server cart, totalled fr
   const bar = visibleRoute(page).getByRole('button', { name: /Buy Now/ });
   // 2 × 450 + 3 × 266; the recorded prices would make it 1650.
   await expect(bar).toContainText('2 Items .');
-  await expect(bar).toContainText('₹ 1698.0');
+  await expect(bar).toContainText('2 Items . ₹1698.0');
   const reads = await sandboxRequests(request, `user/cart/ProductSkuDetail/getById/${seededAgents.retailer.user.id}`);
   expect(reads.length).toBeGreaterThan(0);
 });

@@ -123,13 +123,18 @@ test.describe('a signed-in retailer', () => {
 
     await tab(page, 'Shop').click();
     const listing = shownTab(page);
-    await expect(listing.getByTestId('market-categories').getByRole('listitem')).toHaveText([
+    await expect(listing.getByTestId('market-grid').getByRole('button')).toHaveText([
       'Seeds',
       'Fertilizers',
       'Pesticides',
+      'Tools',
+      'Irrigation',
+      'Organic Inputs',
+      'Animal Feed',
+      'See More',
     ]);
-    await expect(listing.getByText('Hybrid Maize 900M')).toBeVisible();
-    await expect(listing.getByText('Urea 45 kg')).toBeVisible();
+    await expect(listing.getByRole('button', { name: 'हाइब्रिड मक्का 900M' })).toBeVisible();
+    await expect(listing.getByRole('button', { name: 'यूरिया 45 किग्रा' })).toBeVisible();
     // The support button stays off the Shop tab.
     await expect(visibleRoute(page).getByRole('button', { name: 'Support' })).toHaveCount(0);
     await expect.poll(() => readPreference(page, 'firstTimeMarketNew')).toBe('bool:false');
@@ -165,7 +170,7 @@ test.describe('a signed-in retailer', () => {
     await tab(page, 'Shop').click();
     await expect(visibleRoute(page).getByTestId('serviceability-gate')).toBeVisible();
     // The shade lies over the catalogue and takes the taps meant for it.
-    const category = shownTab(page).getByTestId('market-categories').getByRole('listitem').first();
+    const category = shownTab(page).getByTestId('market-grid').getByRole('button').first();
     const box = (await category.boundingBox())!;
     expect(
       await page.evaluate(
@@ -278,7 +283,7 @@ test.describe('other agents', () => {
     await dashboardReady(page);
     await tab(page, 'Shop').click();
     await expect(shownTab(page).getByText('MarketTabOld')).toBeVisible();
-    await expect(shownTab(page).getByTestId('market-categories')).toHaveCount(0);
+    await expect(shownTab(page).getByTestId('market-grid')).toHaveCount(0);
   });
 
   test('an agent without tasks sees the empty-task text', async ({ page }) => {

@@ -1,7 +1,49 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireAgent } from '../auth';
-import type { ProductRecord, SkuRecord } from '../fixtures/catalogue';
+import type { SandboxStore } from '../store';
+import {
+  bulkProduct,
+  productTile,
+  seedCategories,
+  SECTION_CATEGORY_IDS,
+  type CategoryRecord,
+  type ProductRecord,
+  type SkuRecord,
+} from '../fixtures/catalogue';
 import { cartData } from './cart';
+
+/** The categories of the catalogue; the products are the cart's (one list for the shop and the cart). */
+export function catalogueCategories(store: SandboxStore): CategoryRecord[] {
+  return store.slice('catalogue', () => seedCategories());
+}
+
+/** The products of one category as listing tiles, in catalogue order. */
+function tilesOf(store: SandboxStore, categoryId: number): Record<string, unknown>[] {
+  return cartData(store)
+    .products.filter((entry) => entry.productCategoryId === categoryId)
+    .map(productTile);
+}
+
+/** The Shop tab's sections: the section categories with their products. */
+export function catalogueSections(store: SandboxStore): Record<string, unknown>[] {
+  const categories = catalogueCategories(store);
+  return SECTION_CATEGORY_IDS.flatMap((id) => {
+    const category = categories.find((entry) => entry.id === id);
+    if (!category) return [];
+    return [
+      {
+        id: category.id,
+        name: category.name,
+        img_url: category.img_url,
+        nameLingual: category.nameLingual,
+        productCategory: tilesOf(store, id),
+      },
+    ];
+  });
+}
+
+/** The most products one bulk call may add. */
+const BULK_LIMIT = 20000;
 
 /** One product's details with its packs, in the product page's shape. */
 function detailsOf(product: ProductRecord, skus: SkuRecord[]) {
@@ -41,6 +83,47 @@ const RATINGS: Record<number, string> = { 101: '4.7', 401: '3.9' };
 type IdParams = { Params: { id: string } };
 
 const catalogueRoutes: FastifyPluginAsync = async (app) => {
+  app.get<IdParams>('/agriInput/getProductsByCategoryId/:id', async (request, reply) => {
+    const agent = requireAgent(request, reply);
+    if (!agent) return reply;
+    const id = request.params.id.trim();
+    const category = /^\d+$/.test(id)
+      ? catalogueCategories(request.sandbox).find((entry) => entry.id === Number(id))
+      : undefined;
+    if (!category) return reply.code(404).send({ status: false, msg: 'Category not found' });
+    return {
+      status: true,
+      msg: 'Products of the category',
+      feeds: {
+        id: category.id,
+        name: category.name,
+        superCropCategoryId: category.superCropCategoryId,
+        img_url: category.img_url,
+        nameLingual: { en: category.nameLingual, hi: category.nameLingual },
+        productCategory: tilesOf(request.sandbox, category.id),
+      },
+    };
+  });
+
+  // Adds `count` products to a category, for the list benchmark.
+  app.post<{ Body: { categoryId?: unknown; count?: unknown } | undefined }>(
+    '/__sandbox/catalogue/bulk',
+    async (request, reply) => {
+      const { categoryId, count } = request.body ?? {};
+      const categories = catalogueCategories(request.sandbox);
+      if (typeof categoryId !== 'number' || !categories.some((entry) => entry.id === categoryId)) {
+        return reply.code(400).send({ status: false, msg: 'categoryId must name a category' });
+      }
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > BULK_LIMIT) {
+        return reply.code(400).send({ status: false, msg: `count must be a whole number from 1 to ${BULK_LIMIT}` });
+      }
+      const data = cartData(request.sandbox);
+      const first = Math.max(100000, ...data.products.map((entry) => entry.id + 1));
+      for (let index = 0; index < count; index += 1) data.products.push(bulkProduct(first + index, categoryId, index));
+      return { status: true, added: count };
+    },
+  );
+
   app.get<IdParams>('/agriInput/ProductSkuMaster/get/:id', async (request, reply) => {
     const agent = requireAgent(request, reply);
     if (!agent) return reply;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireAgent, requireOwnId } from '../auth';
 import { feedPosts, seedDashboard, type DashboardData } from '../fixtures/dashboard';
 import type { SandboxStore } from '../store';
+import { catalogueCategories, catalogueSections } from './catalogue';
 
 export function dashboardData(store: SandboxStore): DashboardData {
   return store.slice('dashboard', () => seedDashboard(store.agents.map((agent) => agent.user.id)));
@@ -76,7 +77,7 @@ const dashboardRoutes: FastifyPluginAsync = async (app) => {
     return {
       status: true,
       msg: 'Categories',
-      categoryList: structuredClone(dashboardData(request.sandbox).categories),
+      categoryList: structuredClone(catalogueCategories(request.sandbox)),
     };
   });
 
@@ -85,14 +86,14 @@ const dashboardRoutes: FastifyPluginAsync = async (app) => {
     return {
       status: true,
       msg: 'Categories with products',
-      feeds: structuredClone(dashboardData(request.sandbox).categoriesWithProducts),
+      feeds: catalogueSections(request.sandbox),
     };
   });
 
   app.get('/agriInput/ProductSkuMaster/getAll', async (request, reply) => {
     if (!requireAgent(request, reply)) return reply;
-    const products = dashboardData(request.sandbox).categoriesWithProducts.flatMap((category) =>
-      category.productCategory.map((product) => ({
+    const products = catalogueSections(request.sandbox).flatMap((category) =>
+      (category.productCategory as { id: number }[]).map((product) => ({
         ...product,
         ProductSkuMasters: [{ id: product.id * 10, productId: product.id, price: 450, packSize: '1 kg' }],
       })),

@@ -165,6 +165,8 @@ export const settings = {
     'VITE_DEFAULT_CATEGORY_IMAGE_URL',
     __SANDBOX__ ? `${sandboxUrl}media/dashboard/default-category.svg` : '',
   ),
+  /** The picture of the Shop tab's "See More" tile. */
+  seeMoreImageUrl: text('VITE_SEE_MORE_IMAGE_URL', __SANDBOX__ ? `${sandboxUrl}media/dashboard/see-more.svg` : ''),
   /** The picture of an inbox message that brings none. */
   notificationPlaceholderImage: text(
     'VITE_NOTIFICATION_PLACEHOLDER_IMAGE',

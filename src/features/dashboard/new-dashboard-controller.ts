@@ -84,6 +84,8 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
   accountStatus: AccountStatus = 'NO_ACCOUNT';
   categoryList: CategoryList[] = [];
   productsWithCategories: Feed[] = [];
+  /** Set when the last load of the Shop tab's sections failed or did not read, so the tab offers a retry. */
+  sectionLoadFailed = false;
   /** One flag for the user refresh and every list load: whichever writes last wins. */
   isLoading = false;
   isWalletLoading = false;
@@ -306,12 +308,14 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
 
   async getProductWithCategories(): Promise<void> {
     this.productsWithCategories = [];
+    this.sectionLoadFailed = false;
     let reply: unknown = null;
     try {
       reply = await this.feedRepo.getAllProductsWithCategories();
       const feeds = GetAllCategoriesWithProductResponse.fromJson(field(reply, 'data')).feeds;
       runInAction(() => this.productsWithCategories.push(...feeds));
     } catch (error) {
+      runInAction(() => (this.sectionLoadFailed = true));
       if (isSuccess(member(reply, 'statusCode'))) {
         reportUnreadableReply('NewDashBoardController.getProductWithCategories', error);
       } else {

@@ -1,6 +1,12 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import {
+  CategoryMarketListingController,
+  CategoryMarketListingControllerToken,
+} from './category-market-listing-controller';
 
 export class CategoryMarketListingBinding implements Binding {
-  // TODO: the marketplace feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(CategoryMarketListingControllerToken, new CategoryMarketListingController());
+  }
 }

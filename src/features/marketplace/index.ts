@@ -9,11 +9,9 @@ export { GetCartResponseModel } from './cart/get-cart-response-model';
 export { CartFunctions } from './cart/cart-functions';
 export { CartItemModel } from './cart/cart-item-model';
 export { CategoryList, ProductCategoriesModel, DEFAULT_CATEGORY_IMAGE } from './product-categories-model';
-export {
-  CatalogueProduct,
-  Feed,
-  GetAllCategoriesWithProductResponse,
-} from './get-all-categories-with-product-response';
+export { Feed, GetAllCategoriesWithProductResponse } from './get-all-categories-with-product-response';
+export { ProductCategory, GetAllProductsByCategoryId } from './get-all-products-by-category-id';
+export { CategoryModel, FeedsV2 } from './category-model';
 export { MarketListing, type MarketListingSource } from './screens/market-listing';
 export { MarketTabV2 } from './screens/market-tab-v2';
 export { FloatingCartButtonMarket } from './screens/floating-cart-button-market';

@@ -79,6 +79,8 @@ export class MyCartController implements Controller {
   user: User | null = null;
   userId: number | null = null;
   cartRepo: CartRepo | null = null;
+  /** Set while an order is being placed: the cart screens disable "Place Order" meanwhile. */
+  isOrderRunning = false;
   /** Settles when `onInit`'s first calculation has run. */
   startup: Promise<void> = Promise.resolve();
 
@@ -389,21 +391,31 @@ export class MyCartController implements Controller {
 
   // The order
 
-  /** Places the whole cart as one order: for the retailer a key account manager names, else for the user. */
-  submitOrder(): Promise<void> {
-    return this.exclusive(async () => {
-      this.loader.showCircularLoader();
-      try {
-        await this.placeOrder();
-      } finally {
-        this.loader.hideCircularLoader();
-      }
-    }, 'MyCartController.submitOrder');
+  /**
+   * Places the whole cart as one order: for the retailer a key account manager names, else for the user.
+   * Resolves true only when the server accepted the order, so callers clear nothing after a refusal.
+   */
+  async submitOrder(): Promise<boolean> {
+    let placed = false;
+    runInAction(() => (this.isOrderRunning = true));
+    try {
+      await this.exclusive(async () => {
+        this.loader.showCircularLoader();
+        try {
+          placed = await this.placeOrder();
+        } finally {
+          this.loader.hideCircularLoader();
+        }
+      }, 'MyCartController.submitOrder');
+    } finally {
+      runInAction(() => (this.isOrderRunning = false));
+    }
+    return placed;
   }
 
-  private async placeOrder(): Promise<void> {
+  private async placeOrder(): Promise<boolean> {
     const repo = this.cartRepo;
-    if (!repo) return;
+    if (!repo) return false;
     const lines = [...this.cartItems];
     const ids = lines.map((line) => line.ProductSkuDetail.id);
     const quantities = lines.map((line) => line.quantity);
@@ -426,7 +438,7 @@ export class MyCartController implements Controller {
     const reply = await repo.createOrder(name, number, ids, quantities, amount);
     const result = orderResult(reply);
     // Without an answer the REST client has said why; the cart and the inputs stay as they are.
-    if (!result) return;
+    if (!result) return false;
     runInAction(() => (this.selectedUser = null));
     if (result.orderStatus) await this.markInactive();
     this.loader.hideCircularLoader();
@@ -439,6 +451,7 @@ export class MyCartController implements Controller {
     } else {
       void CustomDialogNew(result.orderMsg, CANCEL_IMAGE, { callBack: () => void this.leaveToDashboard() });
     }
+    return result.orderStatus;
   }
 
   private async leaveToDashboard(): Promise<void> {
@@ -500,6 +513,12 @@ export class MyCartController implements Controller {
     this.searchedUsers = [];
     if (this.showNameSuggestions) this.retailerNameFocus.unfocus();
     else this.retailerNumberFocus.unfocus();
+  }
+
+  /** Gives the retailer inputs new, empty holders after an order. */
+  resetRetailerInputs(): void {
+    this.retailerNameController = new TextEditingController();
+    this.retailerNumberController = new TextEditingController();
   }
 
   /** The retailer inputs' validator: an error text, or null when the text is valid. */

@@ -13,9 +13,16 @@ import {
   type BuyItemsDetailsControllerOld,
   BuyItemsDetailsControllerOldToken,
 } from './buy-items-details-controller-old';
+import { AllCategoriesController, AllCategoriesControllerToken } from './all-categories-controller';
 import { CategoryMarketListingBinding } from './category-market-listing-binding';
+import {
+  CategoryMarketListingController,
+  CategoryMarketListingControllerPageToken,
+} from './category-market-listing-controller';
+import { AllCategories, CatergoryMarketListingScreen } from './screens/category-pages';
 import { MyCartControllerV2Binding } from './my-cart-controller-v2-binding';
-import { MyCartControllerToken } from './my-cart-controller';
+import { MyCartController, MyCartControllerToken } from './my-cart-controller';
+import { MyCartScreenV2, MyCartV2Screen } from './screens/cart-screens';
 import {
   BuyItemsDetailsControllerPageToken,
   ProductDescriptionScreenBinding,
@@ -55,20 +62,10 @@ function EditAddress() {
   return <PageShell name="/editaddress" />;
 }
 
-function MyCartV2Screen() {
-  return <PageShell name="/myCartV2" />;
-}
-
-function CatergoryMarketListingScreen() {
-  return <PageShell name="/category_market_listing" />;
-}
-
-function AllCategories() {
-  return <PageShell name="/all_category" />;
-}
-
-function MyCartScreenV2() {
-  return <PageShell name="/myCartNewV2" />;
+/** The live cart registers a cart controller only when the session has none. */
+function MyCartScreenV2Page() {
+  const controller = useRouteController(MyCartControllerToken, () => new MyCartController());
+  return <MyCartScreenV2 controller={controller} />;
 }
 
 export const pesticideDetailsScreenRoute: RouteModule = {
@@ -120,20 +117,30 @@ export const editaddressRoute: RouteModule = {
 
 export const myCartV2Route: RouteModule = {
   bindings: [new MyCartControllerV2Binding()],
-  page: () => <MyCartV2Screen />,
+  page: () => <MyCartV2Screen controller={locator.find(MyCartControllerToken)} />,
 };
 
 export const categoryMarketListingRoute: RouteModule = {
   bindings: [new CategoryMarketListingBinding()],
-  page: () => <CatergoryMarketListingScreen />,
+  page: () => {
+    // The session's cart first: without it the page loads nothing.
+    const cartController = locator.find(MyCartControllerToken);
+    const controller = locator.put(CategoryMarketListingControllerPageToken, new CategoryMarketListingController());
+    return <CatergoryMarketListingScreen controller={controller} cartController={cartController} />;
+  },
 };
 
 export const allCategoryRoute: RouteModule = {
   bindings: [],
-  page: () => <AllCategories />,
+  page: () => {
+    // The session's cart first: without it the page loads nothing.
+    const cartController = locator.find(MyCartControllerToken);
+    const controller = locator.put(AllCategoriesControllerToken, new AllCategoriesController());
+    return <AllCategories controller={controller} cartController={cartController} />;
+  },
 };
 
 export const myCartNewV2Route: RouteModule = {
   bindings: [new MyCartControllerV2Binding()],
-  page: () => <MyCartScreenV2 />,
+  page: () => <MyCartScreenV2Page />,
 };

@@ -16,6 +16,8 @@ export interface VirtualListProps {
   className?: string;
   /** Names the list for assistive technology and tests. */
   label?: string;
+  /** Lays the rows out side by side and scrolls sideways; `rowHeight` is then each row's width. */
+  horizontal?: boolean;
 }
 
 /**
@@ -24,7 +26,7 @@ export interface VirtualListProps {
  */
 function observeOrScreen(instance: Virtualizer<HTMLDivElement, Element>, onChange: (rect: Rect) => void) {
   return observeElementRect(instance, (rect) =>
-    onChange(rect.height > 0 ? rect : { width: window.innerWidth, height: window.innerHeight }),
+    onChange(rect.height > 0 && rect.width > 0 ? rect : { width: window.innerWidth, height: window.innerHeight }),
   );
 }
 
@@ -32,7 +34,16 @@ function observeOrScreen(instance: Virtualizer<HTMLDivElement, Element>, onChang
  * A scrolling list that draws only the rows on screen, for lists that can hold hundreds or thousands
  * of rows. It fills its parent's height and scrolls itself.
  */
-export function VirtualList({ count, rowHeight, renderRow, rowKey, overscan = 4, className, label }: VirtualListProps) {
+export function VirtualList({
+  count,
+  rowHeight,
+  renderRow,
+  rowKey,
+  overscan = 4,
+  className,
+  label,
+  horizontal = false,
+}: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count,
@@ -41,17 +52,28 @@ export function VirtualList({ count, rowHeight, renderRow, rowKey, overscan = 4,
     getItemKey: rowKey,
     overscan,
     observeElementRect: observeOrScreen,
+    horizontal,
   });
+  const total = virtualizer.getTotalSize();
   return (
-    <div ref={scroller} className={`kit-virtual-list ${className ?? ''}`.trim()} role="list" aria-label={label}>
-      <div className="kit-virtual-list__space" style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      ref={scroller}
+      className={`kit-virtual-list ${horizontal ? 'kit-virtual-list--horizontal' : ''} ${className ?? ''}`.trim()}
+      role="list"
+      aria-label={label}
+    >
+      <div className="kit-virtual-list__space" style={horizontal ? { width: total } : { height: total }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
             role="listitem"
             className="kit-virtual-list__row"
             data-index={row.index}
-            style={{ height: row.size, transform: `translateY(${row.start}px)` }}
+            style={
+              horizontal
+                ? { width: row.size, transform: `translateX(${row.start}px)` }
+                : { height: row.size, transform: `translateY(${row.start}px)` }
+            }
           >
             {renderRow(row.index)}
           </div>

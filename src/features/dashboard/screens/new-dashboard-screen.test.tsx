@@ -123,7 +123,13 @@ describe('bottom bar', () => {
 
 describe('Shop', () => {
   const category = new CategoryList(1, 'Seeds', 7, 'https://example.com/seeds.png', 'बीज');
-  const feed = Feed.fromJson({ id: 1, name: 'Seeds', productCategory: [{ id: 5, name: 'Paddy PR-126' }] });
+  const feed = Feed.fromJson({
+    id: 1,
+    name: 'Seeds',
+    img_url: 'https://example.com/seeds.png',
+    nameLingual: 'Seeds',
+    productCategory: [{ id: 5, name: 'Paddy', nameLingual: 'Paddy PR-126', priceToDisplay: 640 }],
+  });
 
   function openShop(): HTMLElement {
     show();

@@ -1,59 +1,127 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../i18n';
+import { VirtualList } from '../../../ui/lists/virtual-list';
 import { ShimmerCategoryCard } from '../../../ui/placeholders/shimmer-category-card';
 import type { Feed } from '../get-all-categories-with-product-response';
 import type { CategoryList } from '../product-categories-model';
-import './market-tab-v2.css';
+import { CategoryCardNewV1, NewProductCard, ProductTitleRow, RetryArea, SeeMoreCard } from './market-cards';
+import './market-listing.css';
 
-/** What the listing reads of the dashboard. */
+/** What the Shop tab reads of the dashboard controller. */
 export interface MarketListingSource {
   readonly categoryList: readonly CategoryList[];
   readonly productsWithCategories: readonly Feed[];
+  /** The category-loading flag. */
   readonly isLoading: boolean;
+  /** Set when the last section load failed or did not read. */
+  readonly sectionLoadFailed: boolean;
+  getProductWithCategories(): Promise<void>;
 }
 
-const CATEGORY_PLACEHOLDERS = 6;
-const ROW_PLACEHOLDERS = 3;
+const GRID_TILES = 7;
+const GRID_PLACEHOLDERS = 8;
+const SECTION_PLACEHOLDERS = 3;
+/** A product card's width with the space to its right. */
+const PRODUCT_CARD_STEP = 146;
 
-/** The Shop tab's catalogue: the category grid, then one row of product names per category. */
-// TODO: the marketplace feature brings the category cards and product cards that open their pages.
-export const MarketListing = observer(function MarketListing({ source }: { source: MarketListingSource }) {
+const CategoryGrid = observer(function CategoryGrid({ source }: { source: MarketListingSource }) {
   if (source.isLoading) {
     return (
-      <div className="market-listing" aria-busy="true">
-        <div className="market-listing__grid">
-          {Array.from({ length: CATEGORY_PLACEHOLDERS }, (_, index) => (
-            <ShimmerCategoryCard key={index} width={96} height={96} />
-          ))}
-        </div>
-        {Array.from({ length: ROW_PLACEHOLDERS }, (_, index) => (
-          <div key={index} className="market-listing__row">
-            <ShimmerCategoryCard width={240} height={24} />
-          </div>
+      <div className="market-grid" aria-busy="true" data-testid="market-grid-loading">
+        {Array.from({ length: GRID_PLACEHOLDERS }, (_, index) => (
+          <ShimmerCategoryCard key={index} width={79} height={87} />
+        ))}
+      </div>
+    );
+  }
+  // Never past the end of the list: a shorter list shows what it has, then "See More".
+  const shown = source.categoryList.slice(0, GRID_TILES);
+  return (
+    <div className="market-grid" data-testid="market-grid">
+      {shown.map((category, index) => (
+        <CategoryCardNewV1
+          key={`${index}-${category.id}`}
+          imageUrl={category.img_url}
+          displayName={category.nameLingual}
+          categoryId={category.id}
+          categoryName={category.name}
+        />
+      ))}
+      <SeeMoreCard />
+    </div>
+  );
+});
+
+function SectionSkeleton({ width }: { width: number }) {
+  return (
+    <div className="market-section market-section--skeleton" aria-busy="true">
+      <ShimmerCategoryCard width={width} height={23.87} />
+      <div className="market-section__skeleton-row" style={{ width, height: 197 }}>
+        {Array.from({ length: 3 }, (_, index) => (
+          <ShimmerCategoryCard key={index} width={138} height={165} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One category's section: the title row over a sideways row of its products. */
+function CategoryProductPreview({ feed, width }: { feed: Feed; width: number }) {
+  const products = feed.productCategory;
+  return (
+    <section className="market-section" aria-label={feed.nameLingual}>
+      <ProductTitleRow title={feed.nameLingual} categoryId={feed.id} />
+      <div className="market-section__row" style={{ width: width - 16 }}>
+        <VirtualList
+          horizontal
+          count={products.length}
+          rowHeight={PRODUCT_CARD_STEP}
+          rowKey={(index) => `${index}-${products[index].id}`}
+          renderRow={(index) => <NewProductCard product={products[index]} />}
+          label={feed.nameLingual}
+          className="market-section__products"
+        />
+      </div>
+    </section>
+  );
+}
+
+const SectionList = observer(function SectionList({ source, width }: { source: MarketListingSource; width: number }) {
+  const sections = source.productsWithCategories;
+  if (sections.length === 0) {
+    if (source.sectionLoadFailed) return <RetryArea onRetry={() => void source.getProductWithCategories()} />;
+    return (
+      <div className="market-sections">
+        {Array.from({ length: SECTION_PLACEHOLDERS }, (_, index) => (
+          <SectionSkeleton key={index} width={width} />
         ))}
       </div>
     );
   }
   return (
-    <div className="market-listing">
-      <ul className="market-listing__grid" aria-label={tr('Shop')} data-testid="market-categories">
-        {source.categoryList.map((category, index) => (
-          <li key={`${index}-${category.id}`} className="market-listing__category">
-            <img src={category.img_url} alt="" />
-            <span>{category.nameLingual}</span>
-          </li>
-        ))}
-      </ul>
-      {source.productsWithCategories.map((feed, index) => (
-        <section key={`${index}-${feed.id}`} className="market-listing__row" aria-label={feed.nameLingual}>
-          <h3 className="market-listing__row-title">{feed.nameLingual}</h3>
-          <ul className="market-listing__products" data-testid="market-products">
-            {feed.productCategory.map((product, productIndex) => (
-              <li key={`${productIndex}-${product.id}`}>{product.name}</li>
-            ))}
-          </ul>
-        </section>
+    <div className="market-sections" data-testid="market-sections">
+      {sections.map((feed, index) => (
+        <div key={`${index}-${feed.id}`} className="market-sections__entry">
+          {feed.productCategory.length > 0 && <CategoryProductPreview feed={feed} width={width} />}
+        </div>
       ))}
     </div>
   );
 });
+
+/** The Shop tab's body: the category grid, a gap of 36, then one section per category. */
+export function MarketListingV2({ source }: { source: MarketListingSource }) {
+  // The sections take the screen's width as it is when the body is built.
+  const width = typeof window === 'undefined' ? 360 : window.innerWidth;
+  return (
+    <div className="market-listing">
+      <CategoryGrid source={source} />
+      <div style={{ height: 36 }} />
+      <SectionList source={source} width={width} />
+    </div>
+  );
+}
+
+/** The Shop tab's catalogue (the market tab places it in its scrolling area). */
+export function MarketListing({ source }: { source: MarketListingSource }) {
+  return <MarketListingV2 source={source} />;
+}

@@ -12,7 +12,13 @@ const routes: RouteEntry[] = ['/new_dashboard', '/myCartNewV2'].map((name) => ({
   load: () => ({ bindings: [], page: () => createElement('p', null, name) }),
 }));
 
-const listing = { categoryList: [], productsWithCategories: [], isLoading: false };
+const listing = {
+  categoryList: [],
+  productsWithCategories: [],
+  isLoading: false,
+  sectionLoadFailed: false,
+  getProductWithCategories: async () => {},
+};
 
 beforeEach(async () => {
   await setLocale('en_US');
@@ -36,7 +42,7 @@ it('shows the cart button only while the cart has lines, and opens the cart from
   );
   const button = screen.getByRole('button', { name: /Buy Now/ });
   expect(button.textContent).toContain('2 Items .');
-  expect(button.textContent).toContain('₹ 640.0');
+  expect(button.textContent).toContain('2 Items . ₹640.0');
 
   fireEvent.click(button);
   expect(nav.stack.map((entry) => entry.name)).toEqual(['/new_dashboard', '/myCartNewV2']);
