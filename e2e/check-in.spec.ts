@@ -334,3 +334,13 @@ test('the retailer route refuses another agent', async ({ request }) => {
   });
   expect(reply.status()).toBe(403);
 });
+
+test('in Hindi the card texts, labels and buttons follow the language', async ({ page, request }) => {
+  await openScreen(page, '2024-03-05T09:07:08');
+  await page.evaluate(() => window.__utils!.setLocale('hi'));
+  await page.getByRole('button', { name: 'मेरा दिन शुरू करें' }).click();
+  await expect(page.getByRole('button', { name: 'अपना दिन समाप्त करें' })).toBeVisible();
+  await expect(page.getByText('अपने रिटेलर पर चेक-इन करें :')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start my day' })).toHaveCount(0);
+  expect(await bodies(request)).toHaveLength(1);
+});
