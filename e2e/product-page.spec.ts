@@ -470,3 +470,21 @@ test.describe('failures', () => {
     expect(await requestsTo(request, addPath(retailer.user.id))).toHaveLength(1);
   });
 });
+
+test('the picture slider moves on by itself every 5 seconds, and its dots follow', async ({ page }) => {
+  await onDashboard(page);
+  // The page's own timers from here on run on the test's clock.
+  await page.clock.install();
+  await openProduct(page, TOMATO);
+  const slider = visiblePage(page).locator('.product-slider');
+  await expect(slider).toHaveAttribute('data-autoplay', 'true');
+  const count = Number(await slider.getAttribute('data-items'));
+  expect(count).toBeGreaterThan(1);
+  const current = () =>
+    slider.locator('.kit-dots__dot').evaluateAll((dots) => dots.findIndex((dot) => dot.dataset.current === 'true'));
+  expect(await current()).toBe(0);
+  await page.clock.runFor(4_000);
+  expect(await current()).toBe(0);
+  await page.clock.runFor(2_500);
+  await expect.poll(current).toBe(1);
+});
