@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { forceReply, resetSandbox, sandboxRequests, seededAgents, setOutage } from './support/sandbox';
+import { delayReplies, forceReply, resetSandbox, sandboxRequests, seededAgents, setOutage } from './support/sandbox';
 import { appOrigin, SANDBOX_URL } from './support/ports';
 import { readPreference, signInBySeeding, writePreferences } from './support/session';
 
@@ -343,4 +343,16 @@ test('in Hindi the card texts, labels and buttons follow the language', async ({
   await expect(page.getByText('अपने रिटेलर पर चेक-इन करें :')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start my day' })).toHaveCount(0);
   expect(await bodies(request)).toHaveLength(1);
+});
+
+test('a slow STOP shows the loader until its answer, then the day is over', async ({ page, request }) => {
+  await openScreen(page, '2024-03-05T10:00:00');
+  await startDay(page);
+  await delayReplies(request, CHECK_IN, 1500);
+  await page.getByRole('button', { name: 'End your day' }).click();
+  await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('global-loader')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start my day' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('global-loader')).toBeHidden();
+  expect(await readPreference(page, 'isUserClockedIn')).toBe('bool:false');
 });
