@@ -20,6 +20,7 @@ import {
   type StoredValues,
 } from './splash-support';
 import { settingsDocument } from '../sandbox/routes/splash';
+import { SANDBOX_URL } from './support/ports';
 import { seededTasks } from '../sandbox/fixtures/tasks';
 import type { BranchLinkData } from '../src/platform/branch/branch-links';
 
@@ -407,7 +408,7 @@ test.describe('Branch links', () => {
 test.describe('the remote app settings', () => {
   const bundled = JSON.parse(readFileSync('public/assets/settings.json', 'utf8')) as unknown;
   const cases: [string, (page: Page, request: Parameters<typeof forceReply>[0]) => Promise<void>, unknown][] = [
-    ['the asset store answers', async () => {}, settingsDocument()],
+    ['the asset store answers', async () => {}, settingsDocument(SANDBOX_URL)],
     [
       'the request fails',
       async (page) => {
@@ -446,6 +447,6 @@ test.describe('the remote app settings', () => {
     await expectStack(page, ['/new_dashboard']);
     await expect
       .poll(() => stored(page, 'appSettings'))
-      .toBe(`text:${JSON.stringify(section(settingsDocument(), 'KAM'))}`);
+      .toBe(`text:${JSON.stringify(section(settingsDocument(SANDBOX_URL), 'KAM'))}`);
   });
 });

@@ -1,5 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { SANDBOX_FORM_CIPHER, STAND_IN_FORM_DONE_PATH, STAND_IN_FORM_PATH } from '../fixtures/forms';
+import {
+  SANDBOX_FORM_CIPHER,
+  STAND_IN_FORM_DONE_PATH,
+  STAND_IN_FORM_PATH,
+  STAND_IN_MEMBER_PATH,
+  STAND_IN_MEMBER_RETURN_PATH,
+} from '../fixtures/forms';
 
 /** Tells the page that frames this one which address has begun to load, as the app's browser view reads it. */
 const POST_PAGE_START = `if (window.parent !== window) window.parent.postMessage({ pageStart: location.href }, '*');`;
@@ -48,6 +54,43 @@ document.getElementById('camera').addEventListener('click', async () => {
 });
 `;
 
+/**
+ * The member page reads its raw query, as the organisation's page does: a standard parser would turn the
+ * "+" of a Base64 text into a blank.
+ */
+const READ_MEMBER = `
+(async () => {
+  const href = location.href;
+  const query = href.slice(href.indexOf('?') + 1).split('#')[0];
+  // Base64 holds no "&": each piece is one name and its value, whose own "=" stay.
+  const parts = query.split('&');
+  const raw = (name) => {
+    const part = parts.find((piece) => piece.startsWith(name + '='));
+    return part === undefined ? '' : part.slice(name.length + 1);
+  };
+  const encoder = new TextEncoder();
+  const key = await crypto.subtle.importKey('raw', encoder.encode(${JSON.stringify(SANDBOX_FORM_CIPHER.key)}), 'AES-CBC', false, ['decrypt']);
+  const open = async (sealed) => {
+    const bytes = Uint8Array.from(atob(sealed), (c) => c.charCodeAt(0));
+    const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: encoder.encode(${JSON.stringify(SANDBOX_FORM_CIPHER.iv)}) }, key, bytes);
+    return new TextDecoder().decode(plain);
+  };
+  const hindi = raw('lang') === 'hn';
+  try {
+    document.getElementById('code').textContent = 'code ' + (await open(raw('code')));
+  } catch {
+    document.getElementById('code').textContent = 'Unreadable code';
+  }
+  try {
+    const id = await open(raw('farmerId'));
+    if (!/^\\d+$/.test(id)) throw new Error('not an id');
+    document.getElementById('farmer').textContent = (hindi ? 'किसान ' : 'Farmer ') + id;
+  } catch {
+    document.getElementById('farmer').textContent = 'Unreadable id';
+  }
+})();
+`;
+
 const formRoutes: FastifyPluginAsync = async (app) => {
   // A stand-in of an outside form: reads the agent id, asks for the camera, links to its return address.
   app.get(STAND_IN_FORM_PATH, async (_request, reply) =>
@@ -67,6 +110,31 @@ const formRoutes: FastifyPluginAsync = async (app) => {
           READ_AGENT,
         ),
       ),
+  );
+
+  app.get(STAND_IN_MEMBER_PATH, async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(
+        page(
+          'Stand-in member page',
+          [
+            '<h1>Member</h1>',
+            '<p id="code">Reading the code…</p>',
+            '<p id="farmer">Reading the farmer…</p>',
+            `<a id="done" href="${STAND_IN_MEMBER_RETURN_PATH}">Done</a>`,
+          ].join(''),
+          READ_MEMBER,
+        ),
+      ),
+  );
+
+  app.get(STAND_IN_MEMBER_RETURN_PATH, async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(page('Member page done', '<h1>Done</h1>', '')),
   );
 
   app.get(STAND_IN_FORM_DONE_PATH, async (_request, reply) =>

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import packageJson from '../../package.json' with { type: 'json' };
 import { requireAgent } from '../auth';
+import { STAND_IN_MEMBER_PATH } from '../fixtures/forms';
 import { seedTasks, type TaskRecord } from '../fixtures/tasks';
 import { dashboardData } from './dashboard';
 
@@ -12,16 +13,22 @@ function announcedVersion(request: FastifyRequest): { version: string } {
   return request.sandbox.slice('appUpdate', () => ({ version: LATEST_APP_VERSION }));
 }
 
+/** The stand-in member page's address as the settings give it, for the sandbox at `origin` ("http://host:port/"). */
+export function memberPageUrl(origin: string): string {
+  return `${origin}${STAND_IN_MEMBER_PATH.slice(1)}?code=`;
+}
+
 /**
  * The settings document of the maker's asset store. It differs from the copy bundled with the app in
  * the "WALLET" values, so a test can tell which one was stored.
  */
-export function settingsDocument(): Record<string, unknown> {
+export function settingsDocument(origin: string): Record<string, unknown> {
   const section = (type: string, overrides: Record<string, unknown> = {}) => ({
     SLIDER: type === 'FPO CEO' ? 'FPO_SLIDER' : 'TORVANI_SLIDER',
     DASHBOARD: { WALLET: 'REMOTE_WALLET' },
     MEMBER_DESCRIPTION: {
-      URL: 'https://forms.example.com/member',
+      // The producer organisations' member page is the sandbox's stand-in; the app appends the values.
+      URL: type === 'FPO CEO' ? memberPageUrl(origin) : 'https://forms.example.com/member',
       MODULE_NAME: type === 'FPO CEO' ? 'FPO_MEMBER_DESCRIPTION' : 'TORVANI_MEMBER_DESCRIPTION',
     },
     PROFILE: {
@@ -89,7 +96,9 @@ const splashRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The maker's asset store: a plain file, fetched without any session.
-  app.get('/AndroidFiles/settings.json', async () => settingsDocument());
+  app.get('/AndroidFiles/settings.json', async (request) =>
+    settingsDocument(`${request.protocol}://${request.headers.host ?? '127.0.0.1'}/`),
+  );
 };
 
 export default splashRoutes;

@@ -1,7 +1,8 @@
 /**
- * The agent id as the partner forms read it: AES-256-CBC with PKCS#7 padding over the decimal id, in
- * standard Base64. Key and IV are shared with the forms' servers, so nothing here may vary them (a
- * fixed IV is what those servers expect: the same id must give the same text at every opening).
+ * Values as the partner pages read them (the forms' agent id, the member page's code and farmer id):
+ * AES-256-CBC with PKCS#7 padding, in standard Base64. Key and IV are shared with those pages' servers,
+ * so nothing here may vary them (a fixed IV is what those servers expect: the same value must give the
+ * same text at every opening).
  */
 
 /** What a key or IV must be made of: ASCII letters and digits only. */
@@ -39,17 +40,23 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** Encrypts the agent id; rejects when the pair is not usable or the id is not a whole number. */
-export async function encryptAgentId(agentId: number, pair: FormCipherPair): Promise<string> {
+/** Encrypts a UTF-8 text with the shared pair into standard Base64; rejects when the pair is not usable. */
+export async function encryptFormText(plain: string, pair: FormCipherPair): Promise<string> {
   if (!isFormCipherConfigured(pair)) throw new Error('The form cipher has no usable key and IV');
-  if (!Number.isSafeInteger(agentId)) throw new TypeError('The agent id is not a whole number');
   const encoder = new TextEncoder();
   const key = await crypto.subtle.importKey('raw', encoder.encode(pair.key), { name: 'AES-CBC' }, false, ['encrypt']);
   // Web Crypto's AES-CBC always pads with PKCS#7.
   const sealed = await crypto.subtle.encrypt(
     { name: 'AES-CBC', iv: encoder.encode(pair.iv) },
     key,
-    encoder.encode(String(agentId)),
+    encoder.encode(plain),
   );
   return toBase64(new Uint8Array(sealed));
+}
+
+/** Encrypts the agent id; rejects when the pair is not usable or the id is not a whole number. */
+export async function encryptAgentId(agentId: number, pair: FormCipherPair): Promise<string> {
+  if (!isFormCipherConfigured(pair)) throw new Error('The form cipher has no usable key and IV');
+  if (!Number.isSafeInteger(agentId)) throw new TypeError('The agent id is not a whole number');
+  return encryptFormText(String(agentId), pair);
 }

@@ -13,10 +13,7 @@ import { AddFarmDetailsBinding } from './add-farm-details-binding';
 import { AdvisoryBinding } from './advisory-binding';
 import { FarmerDescriptionBinding } from './farmer-description-binding';
 import { FarmerprofileBinding } from './farmerprofile-binding';
-import {
-  type FpoMemberDescriptionController,
-  FpoMemberDescriptionControllerToken,
-} from './fpo-member-description-controller';
+import { FpoMemberDescriptionControllerToken } from './fpo-member-description-controller';
 import { FpoMemberDescriptionControllerBinding } from './fpo-member-description-controller-binding';
 import { MyFarmDetailsBinding } from './my-farm-details-binding';
 import { MyFarmHomeBinding } from './my-farm-home-binding';
@@ -27,6 +24,7 @@ import {
 } from './network-farmer-details-controller-v2';
 import { SelectTypeBinding } from './select-type-binding';
 import { SmartHomeBinding } from './smart-home-binding';
+import { FpoMemberDescription } from './screens/fpo-member-description';
 import { ViewFarmBoundaryControllerBinding } from './view-farm-boundary-controller-binding';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
@@ -72,10 +70,6 @@ function MyFarmHome() {
 
 function ViewFarmBoundary() {
   return <PageShell name="/view_farm_boundary" />;
-}
-
-function FpoMemberDescription(_props: { fpoMemberDescriptionController: FpoMemberDescriptionController }) {
-  return <PageShell name="/fpo_member_description" />;
 }
 
 function NetworkFarmerDetailsScreenV2(_props: { networkFarmerDetailsControllerV2: NetworkFarmerDetailsControllerV2 }) {
