@@ -85,7 +85,7 @@ export function AddToCartButton({ onTap, id }: { onTap: () => void; text: string
   );
 }
 
-function DetailsCard({ feed }: { feed: Feed }) {
+export function DetailsCard({ feed }: { feed: Feed }) {
   return (
     <div className="product-details-card">
       {!isNull(feed.nameLingual) && <h2 className="product-details-card__name">{feed.nameLingual}</h2>}
@@ -96,7 +96,7 @@ function DetailsCard({ feed }: { feed: Feed }) {
   );
 }
 
-function GetSkusCard({
+export function GetSkusCard({
   row,
   index,
   feed,
