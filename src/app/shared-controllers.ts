@@ -80,4 +80,5 @@ export interface BuyItemsDetailsControllerOldApi {
   getFeedDeatils(): Promise<unknown>;
 }
 
-export const BuyItemsDetailsControllerOldApiToken = token<BuyItemsDetailsControllerOldApi>('BuyItemsDetailsControllerOld');
+export const BuyItemsDetailsControllerOldApiToken =
+  token<BuyItemsDetailsControllerOldApi>('BuyItemsDetailsControllerOld');

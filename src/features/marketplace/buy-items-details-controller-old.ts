@@ -1,7 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, type Controller, type Token } from '../../app/locator';
 import { nav } from '../../app/navigator';
-import { BuyItemsDetailsControllerOldApiToken, type BuyItemsDetailsControllerOldApi } from '../../app/shared-controllers';
+import {
+  BuyItemsDetailsControllerOldApiToken,
+  type BuyItemsDetailsControllerOldApi,
+} from '../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';

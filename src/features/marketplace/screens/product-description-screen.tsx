@@ -23,7 +23,8 @@ const ROUTE = '/product_description_screen';
 /** Shown in place of the overview when the product has no display name. */
 const NO_NAME_OVERVIEW = '<p>-</p>';
 
-const isNull = (text: string | null | undefined) => text === null || text === undefined || text.toLowerCase() === 'null';
+const isNull = (text: string | null | undefined) =>
+  text === null || text === undefined || text.toLowerCase() === 'null';
 
 /** The overview's HTML without scripts, event attributes or `javascript:` links. */
 export function sanitizeOverview(html: string): string {
@@ -159,11 +160,7 @@ const BottomBar = observer(function BottomBar({
     );
   }
   return (
-    <AddToCartButton
-      id={controller.addToCartTutorialKey}
-      text=""
-      onTap={() => void controller.addToCartTapped(cart)}
-    />
+    <AddToCartButton id={controller.addToCartTutorialKey} text="" onTap={() => void controller.addToCartTapped(cart)} />
   );
 });
 
