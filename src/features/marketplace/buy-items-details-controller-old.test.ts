@@ -97,8 +97,8 @@ afterEach(() => locator.deleteAll());
 
 describe('opening a product', () => {
   it.each([
-    ['10 % off 120', OLDER_PRODUCT_IDS.discounted, 108, 3, '5 kg'],
-    ['a community price of 100 in place of 120', OLDER_PRODUCT_IDS.community, 100, 10, '5 kg'],
+    ['10 % off 120', OLDER_PRODUCT_IDS.discounted, 108, 3, '5'],
+    ['a community price of 100 in place of 120', OLDER_PRODUCT_IDS.community, 100, 10, '5'],
     ['no pack size, no discount', OLDER_PRODUCT_IDS.plain, 250, 10, null],
   ])('%s: one pack row, the price after discount, the stock as the bound', async (_case, id, total, max, pack) => {
     await signIn(AGENT);
