@@ -11,6 +11,25 @@ import {
   type SkuRecord,
 } from '../fixtures/catalogue';
 import { cartData } from './cart';
+import { INTEREST_KEYS, seedOlderFeeds, type OlderFeedRecord } from '../fixtures/older-products';
+
+/** The older market's products, which only agents' product page reads. */
+export function olderFeeds(store: SandboxStore): OlderFeedRecord[] {
+  return store.slice('olderFeeds', () => seedOlderFeeds());
+}
+
+/** The interests agents registered, each under the agent the token names. */
+export interface InterestRecord {
+  userId: number;
+  name: unknown;
+  phoneNumber: unknown;
+  commodityId: unknown;
+  commodityName: unknown;
+}
+
+export function interests(store: SandboxStore): InterestRecord[] {
+  return store.slice('interests', () => [] as InterestRecord[]);
+}
 
 /** The categories of the catalogue; the products are the cart's (one list for the shop and the cart). */
 export function catalogueCategories(store: SandboxStore): CategoryRecord[] {
@@ -133,6 +152,38 @@ const catalogueRoutes: FastifyPluginAsync = async (app) => {
     const product = /^\d+$/.test(id) ? data.products.find((entry) => entry.id === Number(id)) : undefined;
     if (!product) return reply.code(404).send({ status: false, msg: 'Product not found' });
     return { status: true, msg: 'Product details', feed: detailsOf(product, data.skus) };
+  });
+
+  app.get<IdParams>('/feed/get/:id', async (request, reply) => {
+    const agent = requireAgent(request, reply);
+    if (!agent) return reply;
+    // The app sends the id followed by six blanks.
+    const id = request.params.id.trim();
+    const feed = /^\d+$/.test(id) ? olderFeeds(request.sandbox).find((entry) => entry.id === Number(id)) : undefined;
+    if (!feed) return reply.code(404).send({ status: false, msg: 'Feed not found' });
+    const sent = structuredClone(feed);
+    // The sandbox's own media are named by path; the app plays them from the sandbox.
+    if (typeof sent.video === 'string' && sent.video.startsWith('media/')) {
+      sent.video = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/${sent.video}`;
+    }
+    return { status: true, msg: 'Feed details', feed: sent, isServiceable: true };
+  });
+
+  app.post<{ Body: Record<string, unknown> | undefined }>('/user/zylmundibuyers/add', async (request, reply) => {
+    const agent = requireAgent(request, reply);
+    if (!agent) return reply;
+    const body = request.body;
+    const missing = INTEREST_KEYS.filter((key) => body === undefined || body === null || body[key] === undefined);
+    if (missing.length > 0) return reply.code(400).send({ status: false, msg: `Missing ${missing.join(', ')}` });
+    // The interest is the token's agent's, whatever user the body names.
+    interests(request.sandbox).push({
+      userId: agent.user.id!,
+      name: body!.name,
+      phoneNumber: body!.phoneNumber,
+      commodityId: body!.commodityId,
+      commodityName: body!.commodityName,
+    });
+    return { status: true, msg: 'Interest added' };
   });
 
   app.get<IdParams>('/feed/ratings/:id', async (request, reply) => {

@@ -1,19 +1,20 @@
 import { readFile } from 'node:fs/promises';
 import type { FastifyPluginAsync } from 'fastify';
 
-/** The tutorial videos of the older task pages: a short MP4 made for the sandbox. */
-const VIDEOS: Record<string, URL> = {
-  'task-demo.mp4': new URL('../fixtures/media/task-demo.mp4', import.meta.url),
+/** The sandbox's videos: the older task pages' tutorial (MP4) and the older product page's clip (WebM). */
+const VIDEOS: Record<string, { file: URL; type: string }> = {
+  'task-demo.mp4': { file: new URL('../fixtures/media/task-demo.mp4', import.meta.url), type: 'video/mp4' },
+  'product-demo.webm': { file: new URL('../fixtures/media/product-demo.webm', import.meta.url), type: 'video/webm' },
 };
 
 const olderTaskRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { file: string } }>('/media/videos/:file', async (request, reply) => {
-    const file = Object.hasOwn(VIDEOS, request.params.file) ? VIDEOS[request.params.file] : undefined;
-    if (!file) return reply.code(404).send({ status: false, msg: 'No such file' });
+    const video = Object.hasOwn(VIDEOS, request.params.file) ? VIDEOS[request.params.file] : undefined;
+    if (!video) return reply.code(404).send({ status: false, msg: 'No such file' });
     return reply
-      .type('video/mp4')
+      .type(video.type)
       .header('cache-control', 'public, max-age=3600')
-      .send(await readFile(file));
+      .send(await readFile(video.file));
   });
 };
 

@@ -73,3 +73,12 @@ export interface BuyItemsDetailsControllerApi {
 }
 
 export const BuyItemsDetailsControllerToken = token<BuyItemsDetailsControllerApi>('BuyItemsDetailsController');
+
+/** The agents' older product page, as a product link reaches it to show another product in place. */
+export interface BuyItemsDetailsControllerOldApi {
+  productId: number | null;
+  getFeedDeatils(): Promise<unknown>;
+}
+
+export const BuyItemsDetailsControllerOldApiToken =
+  token<BuyItemsDetailsControllerOldApi>('BuyItemsDetailsControllerOld');

@@ -1,6 +1,8 @@
 import { token } from '../../app/locator';
 import { caught, connectHttpService, currentBaseUrl, type HttpResult } from '../../core/http';
 import { log } from '../../core/log';
+import { postVerificationRequest, type VerificationRequestBody } from '../../core/utils/verification-request';
+import type { AddInterestModel } from './older-product/buy-input-response';
 
 /** The product page's requests. Each hands back the service's answer (or the caught failure) and never throws. */
 export interface ByInputsRepo {
@@ -10,13 +12,49 @@ export interface ByInputsRepo {
   postBuyerprefrence(id: number): Promise<HttpResult>;
 }
 
+/** The older product page's own requests, on the same repository. */
+export interface OlderByInputsRepo extends ByInputsRepo {
+  getBuyInputsDetails(id: number): Promise<HttpResult>;
+  sendVerificationRequest(body: VerificationRequestBody): Promise<HttpResult>;
+  /** The answer, or null when the request could not be made. */
+  addInterest(interest: AddInterestModel): Promise<HttpResult>;
+}
+
 /** The product page's own registration, apart from the older page's. */
 export const ByInputsRepoOptional = token<ByInputsRepo>('ByInputsRepo?');
 
 const segment = (value: number) => encodeURIComponent(String(value));
 
-export class BuyInputsRepoImpl implements ByInputsRepo {
+export class BuyInputsRepoImpl implements OlderByInputsRepo {
   private readonly http = connectHttpService();
+
+  async getBuyInputsDetails(id: number): Promise<HttpResult> {
+    try {
+      // Six trailing blanks, as the older route has always been called; the backend trims them.
+      return await this.http.getRequest(`feed/get/${segment(id)}      `, { requiresAuthToken: true });
+    } catch (error) {
+      log.error('~~~~~SException caught == ', error);
+      return caught(error);
+    }
+  }
+
+  sendVerificationRequest(body: VerificationRequestBody): Promise<HttpResult> {
+    log.info('user/verification-request url for the verification request');
+    return postVerificationRequest(this.http, body);
+  }
+
+  async addInterest(interest: AddInterestModel): Promise<HttpResult> {
+    try {
+      const reply = await this.http.postRequest('user/zylmundibuyers/add', interest.toJson(), {
+        requiresAuthToken: true,
+      });
+      log.info('BuyInputsRepoImpl.addInterest', reply?.data);
+      return reply;
+    } catch (error) {
+      log.error('BuyInputsRepoImpl.addInterest', error);
+      return null;
+    }
+  }
 
   async getBuyInputsDetailsV2(id: number): Promise<HttpResult> {
     try {

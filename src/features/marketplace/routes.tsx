@@ -9,10 +9,7 @@ import { useRouteController } from '../../app/route-context';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { AddressEditController, AddressEditControllerToken } from './address-edit-controller';
 import { BuyItemDetailsBindings } from './buy-item-details-bindings';
-import {
-  type BuyItemsDetailsControllerOld,
-  BuyItemsDetailsControllerOldToken,
-} from './buy-items-details-controller-old';
+import { BuyItemsDetailsControllerOldToken } from './buy-items-details-controller-old';
 import { AllCategoriesController, AllCategoriesControllerToken } from './all-categories-controller';
 import { CategoryMarketListingBinding } from './category-market-listing-binding';
 import {
@@ -29,12 +26,11 @@ import {
 } from './product-description-screen-binding';
 import { ProductDescriptionSCreen } from './screens/product-description-screen';
 import { ProductDescriptionScreenBindingOld } from './product-description-screen-binding-old';
+import { ReviewCartController, ReviewCartControllerToken } from './review-cart-controller';
+import { PesticidesDetails } from './screens/pesticides-details';
+import { ProductDescriptionSCreenOld } from './screens/product-description-screen-old';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function PesticidesDetails() {
-  return <PageShell name="/pesticide_details_screen" />;
-}
-
 function MyCart() {
   return <PageShell name="/mycart_screen" />;
 }
@@ -53,10 +49,6 @@ function CheckoutLandingScreen() {
   return <PageShell name="/success-landing" />;
 }
 
-function ProductDescriptionSCreenOld(_props: { buyItemsDetailsControllerOld: BuyItemsDetailsControllerOld }) {
-  return <PageShell name="/product_description_screen_old" />;
-}
-
 function EditAddress() {
   useRouteController(AddressEditControllerToken, () => new AddressEditController());
   return <PageShell name="/editaddress" />;
@@ -70,7 +62,14 @@ function MyCartScreenV2Page() {
 
 export const pesticideDetailsScreenRoute: RouteModule = {
   bindings: [new BuyItemDetailsBindings()],
-  page: () => <PesticidesDetails />,
+  page: () => {
+    // The checkout's and the cart's controllers: those already registered stay in use.
+    if (locator.maybeFind(ReviewCartControllerToken) === undefined) {
+      locator.put(ReviewCartControllerToken, new ReviewCartController());
+    }
+    const cart = locator.maybeFind(MyCartControllerToken) ?? locator.put(MyCartControllerToken, new MyCartController());
+    return <PesticidesDetails controller={locator.find(BuyItemsDetailsControllerPageToken)} cart={cart} />;
+  },
 };
 
 export const mycartScreenRoute: RouteModule = {

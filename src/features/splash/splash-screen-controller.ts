@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction, when } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import {
+  BuyItemsDetailsControllerOldApiToken,
   BuyItemsDetailsControllerToken,
   DashboardControllerToken,
   NewDashBoardControllerToken,
@@ -346,7 +347,16 @@ export class SplashScreenController implements Controller {
   /** A product link while the product page shows: that page loads the link's product instead of a second page. */
   private async showOnOpenProductPage(productId: number): Promise<boolean> {
     const user = await readUserData();
-    if (user.type === 'AGENT' || nav.currentRoute?.name !== '/product_description_screen') return false;
+    if (user.type === 'AGENT') {
+      // An agent's product page is the older one, with its own controller.
+      if (nav.currentRoute?.name !== '/product_description_screen_old') return false;
+      const older = locator.maybeFind(BuyItemsDetailsControllerOldApiToken);
+      if (older === undefined) return false;
+      older.productId = productId;
+      await older.getFeedDeatils();
+      return true;
+    }
+    if (nav.currentRoute?.name !== '/product_description_screen') return false;
     const page = locator.maybeFind(BuyItemsDetailsControllerToken);
     if (page === undefined) return false;
     page.productId = productId;

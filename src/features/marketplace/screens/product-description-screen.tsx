@@ -23,7 +23,8 @@ const ROUTE = '/product_description_screen';
 /** Shown in place of the overview when the product has no display name. */
 const NO_NAME_OVERVIEW = '<p>-</p>';
 
-const isNull = (text: string | null | undefined) => text === null || text === undefined || text.toLowerCase() === 'null';
+const isNull = (text: string | null | undefined) =>
+  text === null || text === undefined || text.toLowerCase() === 'null';
 
 /** The overview's HTML without scripts, event attributes or `javascript:` links. */
 export function sanitizeOverview(html: string): string {
@@ -85,7 +86,7 @@ export function AddToCartButton({ onTap, id }: { onTap: () => void; text: string
   );
 }
 
-function DetailsCard({ feed }: { feed: Feed }) {
+export function DetailsCard({ feed }: { feed: Feed }) {
   return (
     <div className="product-details-card">
       {!isNull(feed.nameLingual) && <h2 className="product-details-card__name">{feed.nameLingual}</h2>}
@@ -96,7 +97,7 @@ function DetailsCard({ feed }: { feed: Feed }) {
   );
 }
 
-function GetSkusCard({
+export function GetSkusCard({
   row,
   index,
   feed,
@@ -159,11 +160,7 @@ const BottomBar = observer(function BottomBar({
     );
   }
   return (
-    <AddToCartButton
-      id={controller.addToCartTutorialKey}
-      text=""
-      onTap={() => void controller.addToCartTapped(cart)}
-    />
+    <AddToCartButton id={controller.addToCartTutorialKey} text="" onTap={() => void controller.addToCartTapped(cart)} />
   );
 });
 
