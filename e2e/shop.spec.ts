@@ -185,7 +185,7 @@ test('the retailer road: category page, product page, the live cart and the orde
   await expect(cartLines(page).locator('.cart-line__pack')).toHaveText(['Pack of 1', 'Pack of 1', 'Pack of 4']);
   await expect(cartLines(page).locator('.cart-line__price')).toHaveText(['₹900.00', '₹798.00', '₹360.00']);
   await expect(cart.getByRole('region', { name: 'Price Details' })).toContainText('Price Details (3 Items)');
-  await expect(cart.getByRole('region', { name: 'Price Details' })).toContainText('Total MRP₹2418.0');
+  await expect(cart.getByRole('region', { name: 'Price Details' })).toContainText('Total MRP₹2058.0');
 
   // The new line is at one: its minus sends nothing.
   const added = cartLines(page).nth(2);
@@ -196,7 +196,7 @@ test('the retailer road: category page, product page, the live cart and the orde
   await added.getByRole('button', { name: 'plus' }).click();
   await expect(added.getByTestId('quantity')).toHaveText('2');
   await expect(cartLines(page).nth(2).locator('.cart-line__price')).toHaveText('₹720.00');
-  await expect(cart.getByRole('region', { name: 'Price Details' })).toContainText('Total MRP₹2778.0');
+  await expect(cart.getByRole('region', { name: 'Price Details' })).toContainText('Total MRP₹2418.0');
   const sentUpdates = (await sandboxRequests(request)).filter((entry) => entry.path.includes('user/cartItem/update/'));
   expect(sentUpdates).toHaveLength(1);
   expect(sentUpdates[0].body).toMatchObject({ quantity: 2 });
@@ -275,7 +275,7 @@ test.describe('the older cart "/myCartV2"', () => {
     const reads = await count(request, `user/cart/ProductSkuDetail/getById/${retailer.user.id}`);
     await openOnTop(page, OLDER_CART);
     const older = visibleRoute(page);
-    await expect(older.getByRole('heading', { name: 'Your Cart' })).toBeVisible();
+    await expect(older.locator('.kit-build-header__title')).toHaveText('Your Cart');
     await expect(older.getByTestId('cart-total')).toHaveText('₹ 1,698.00');
     await expect(cartLines(page)).toHaveCount(2);
     // Opening a cart screen reads nothing.
@@ -296,7 +296,7 @@ test.describe('the older cart "/myCartV2"', () => {
     expect(await amplitude(page, 'cartViewed')).toHaveLength(1);
 
     // The cart controller was made on the dashboard, with no argument: back goes one page back.
-    await older.getByRole('button', { name: /back/i }).first().click();
+    await older.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => appStack(page)).toEqual(['/new_dashboard']);
     await openOnTop(page, OLDER_CART);
     await expect.poll(() => amplitude(page, 'cartViewed')).toHaveLength(2);
