@@ -2,11 +2,22 @@
  * The shop road of a signed-in retailer or key account manager: the Shop tab, the category pages, the
  * product page and the two cart screens, against the sandbox catalogue and server cart.
  */
-import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { delayReplies, forceReply, resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
 import { appStack, signInBySeeding, storedForm, writePreferences } from './support/session';
 import { seedCategories } from '../sandbox/fixtures/catalogue';
+import {
+  amplitude,
+  cartLines,
+  count,
+  currentArgument,
+  floatingBar,
+  moengageCount,
+  openOnTop,
+  openShop,
+  overlay,
+  visibleRoute,
+} from './support/shop';
 
 const CATEGORY_PAGE = '/category_market_listing';
 const ALL_CATEGORIES = '/all_category';
@@ -14,65 +25,9 @@ const PRODUCT_PAGE = '/product_description_screen';
 const LIVE_CART = '/myCartNewV2';
 const OLDER_CART = '/myCartV2';
 const retailer = seededAgents.retailer;
-const kam = seededAgents.kam;
 const CATEGORIES = 'agriInput/CropCategory/getAll';
-const SECTIONS = 'agriInput/getAllCategoriesWithProducts';
-const categoryPath = (id: number) => `agriInput/getProductsByCategoryId/${id}`;
-const updatePath = (lineId: number) => `user/cartItem/update/${lineId}`;
 const deletePath = (lineId: number) => `user/cartItem/delete/${lineId}`;
 const ORDER = 'agriInput/RetailerOrders/create/v2';
-const SEARCH = 'user/search-v1';
-
-export function visibleRoute(page: Page) {
-  return page.locator('.route-page:not([hidden])');
-}
-
-export function overlay(page: Page, name?: string) {
-  return page.locator(name === undefined ? '[data-overlay]' : `[data-overlay="${name}"]`);
-}
-
-export async function openShop(page: Page, name = 'Shop'): Promise<void> {
-  await visibleRoute(page).getByRole('tab', { name, exact: true }).click();
-}
-
-export function floatingBar(page: Page) {
-  return visibleRoute(page).locator('.floating-cart-button');
-}
-
-export async function amplitude(page: Page, name: string) {
-  return page.evaluate(
-    (wanted) =>
-      window
-        .__platform!.amplitude.events.filter((event) => event.name === wanted)
-        .map((event) => event.properties ?? null),
-    name,
-  );
-}
-
-export async function moengageCount(page: Page, name: string) {
-  return page.evaluate(
-    (wanted) => window.__platform!.moengage.events.filter((event) => event.name === wanted).length,
-    name,
-  );
-}
-
-function currentArgument(page: Page) {
-  return page.evaluate(() => JSON.parse(JSON.stringify(window.__app!.currentArgument() ?? null)) as unknown);
-}
-
-export async function count(request: APIRequestContext, path: string): Promise<number> {
-  return (await sandboxRequests(request, path)).length;
-}
-
-export function cartLines(page: Page) {
-  return visibleRoute(page).getByTestId('cart-line');
-}
-
-/** Opens a route on top of the dashboard and waits until it shows. */
-export async function openOnTop(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.evaluate(({ route, value }) => window.__app!.open(route, value), { route: name, value: argument });
-  await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', name]);
-}
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
