@@ -110,6 +110,25 @@ const lists = [
         'agent',
       ),
   },
+  {
+    name: 'category page',
+    rows: 10_000,
+    route: '/category_market_listing',
+    scroller: '.shop-page__product-list .kit-virtual-list',
+    row: '.product-card',
+    stored: () => storedSession({ FirstTimeDetals: 'bool:false' }),
+    // The products go to a category of their own, so the page shows only them.
+    prepare: async (rows) => {
+      const categoryId = 5;
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/catalogue/bulk`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ categoryId, count: rows }),
+      });
+      if (!reply.ok) throw new Error(`bulk products answered ${reply.status}`);
+      return [categoryId, 'Irrigation'];
+    },
+  },
 ];
 
 const server = spawn('npx', ['tsx', 'sandbox/main.ts', '--serve', 'dist-sandbox', '--apps', '1'], {

@@ -18,7 +18,7 @@ import { CUSTOM_DIALOG_NEW, CUSTOM_DIALOG_NEW_V2 } from '../../ui/dialogs/custom
 import { globalLoader } from '../../ui/loader/global-loader';
 import { cartAnswer, lineJson } from './cart/cart-answer-fixture';
 import { PRICE_CHANGED_DIALOG } from './cart/price-changed-dialog';
-import { MyCartController, MyCartControllerToken } from './my-cart-controller';
+import { MyCartController, MyCartControllerToken, REMOVE_ITEM_DIALOG } from './my-cart-controller';
 
 let sandbox: Sandbox;
 let moengage: RecordingMoEngage;
@@ -273,7 +273,7 @@ describe('quantity changes', () => {
 describe('delete', () => {
   it('sends "product_removed" before the request, closes the dialog and reads the cart again', async () => {
     const controller = await started(RETAILER);
-    void nav.showOverlay({ kind: 'dialog', name: 'confirm', render: () => null });
+    void nav.showOverlay({ kind: 'dialog', name: REMOVE_ITEM_DIALOG, render: () => null });
     const repo = controller.cartRepo!;
     let eventsAtRequest = -1;
     const original = repo.deleteCartItem.bind(repo);
@@ -296,6 +296,14 @@ describe('delete', () => {
     expect(topOverlay()).toBeNull();
     expect(controller.cartItems.map((line) => line.id)).toEqual([601]);
     expect(globalLoader.isVisible).toBe(false);
+  });
+
+  it('leaves a dialog the failed removal raised on top, and no other overlay is closed in its place', async () => {
+    const controller = await started(RETAILER);
+    void nav.showOverlay({ kind: 'dialog', name: REMOVE_ITEM_DIALOG, render: () => null });
+    void nav.showOverlay({ kind: 'dialog', name: 'Token Expired', render: () => null });
+    await controller.deleteCartItems(1);
+    expect(topOverlay()).toBe('Token Expired');
   });
 });
 

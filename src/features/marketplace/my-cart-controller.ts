@@ -21,6 +21,7 @@ export type RetailerField = 'NAME' | 'NUMBER';
 
 export const CONFETTI_IMAGE = 'assets/newassets/ic_confetti.png';
 export const CANCEL_IMAGE = 'assets/newassets/ic_cancell.png';
+export const REMOVE_ITEM_DIALOG = 'RemoveItemDialog';
 const DASHBOARD_ROUTE = '/new_dashboard';
 const DASHBOARD_ARGUMENT = 'DIZUDARI';
 
@@ -385,8 +386,10 @@ export class MyCartController implements Controller {
     }, 'MyCartController.deleteCartItems');
   }
 
+  /** Closes the removal's own dialog only: a dialog the failed request raised (an expired session) stays. */
   private closeTopDialog(): void {
-    if (nav.top?.kind === 'overlay') nav.pop();
+    const top = nav.top;
+    if (top?.kind === 'overlay' && top.name === REMOVE_ITEM_DIALOG) nav.pop();
   }
 
   // The order

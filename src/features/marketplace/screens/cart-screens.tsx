@@ -17,11 +17,12 @@ import { useScreenSize } from '../../../ui/tokens/screen-size';
 import { DashboardModel } from '../../dashboard/dashboard-models';
 import type { CartItem } from '../cart/get-cart-items-model-v2';
 import { DEFAULT_PRODUCT_IMAGE } from '../cart/json-rules';
-import { CANCEL_IMAGE, type MyCartController, type RetailerField } from '../my-cart-controller';
+import { CANCEL_IMAGE, type MyCartController, REMOVE_ITEM_DIALOG, type RetailerField } from '../my-cart-controller';
+
+export { REMOVE_ITEM_DIALOG };
 import { MINUS_ICON, PLUS_ICON, packLabel, QuantityButtonsNew } from './product-description-screen';
 import './cart-screens.css';
 
-export const REMOVE_ITEM_DIALOG = 'RemoveItemDialog';
 const ORDER_BAR_COLOR = 0xff2b9846;
 
 /** The line's picture: a text address, else the placeholder picture. */

@@ -13,8 +13,15 @@ interface FloatingCartButtonMarketProps {
   onTap: () => void;
 }
 
-/** The floating cart bar: the line count, "Items .", the payable amount, and "Buy Now". */
-export function FloatingCartButtonMarket({ itemCount, cartTotal, onTap }: FloatingCartButtonMarketProps) {
+/**
+ * The floating cart bar: the line count, "Items .", the payable amount, and "Buy Now". It observes the
+ * texts itself: a change of language does not change its props, so its host would not draw it again.
+ */
+export const FloatingCartButtonMarket = observer(function FloatingCartButtonMarket({
+  itemCount,
+  cartTotal,
+  onTap,
+}: FloatingCartButtonMarketProps) {
   return (
     <button type="button" className="floating-cart-button" onClick={onTap}>
       <span className="floating-cart-button__summary">
@@ -23,7 +30,7 @@ export function FloatingCartButtonMarket({ itemCount, cartTotal, onTap }: Floati
       <span className="floating-cart-button__action">{tr('Buy Now')}</span>
     </button>
   );
-}
+});
 
 /** Opens the cart from a shop page, or says it is empty. */
 export function openCartFrom(cartController: MyCartController): void {
