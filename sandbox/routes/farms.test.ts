@@ -95,8 +95,13 @@ describe('the seeded plots', () => {
 
   it('answers at most perPage plots', async () => {
     const { json } = await call('GET', listPath(seededFarmers.withThreePlots, AGENT.user.id, 2));
-    expect(json.farms).toHaveLength(2);
+    expect(json.farms!.map((farm) => farm.id)).toEqual([9002, 9003]);
     expect(json.count).toBe(3);
+    const second = await call(
+      'GET',
+      listPath(seededFarmers.withThreePlots, AGENT.user.id, 2).replace('page=1', 'page=2'),
+    );
+    expect(second.json.farms!.map((farm) => farm.id)).toEqual([9004]);
   });
 
   it("lists all of the caller's plots and only those on farm_boundary/get", async () => {

@@ -23,9 +23,17 @@ function forbid(reply: FastifyReply): FastifyReply {
   return reply.code(403).send({ status: false, msg: 'Not allowed' });
 }
 
-function pageSize(request: FastifyRequest, fallback: number): number {
-  const value = Number((request.query as Record<string, unknown>).perPage);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
+function positive(value: unknown, fallback: number): number {
+  const number = Number(value);
+  return Number.isInteger(number) && number > 0 ? number : fallback;
+}
+
+/** One page of the plots: "page" counts from 1, "perPage" caps the answer. */
+function pageOf(request: FastifyRequest, farms: FarmRecord[], defaultSize: number): FarmRecord[] {
+  const query = request.query as Record<string, unknown>;
+  const size = positive(query.perPage, defaultSize);
+  const start = (positive(query.page, 1) - 1) * size;
+  return structuredClone(farms.slice(start, start + size));
 }
 
 function isPoint(value: unknown): boolean {
@@ -118,7 +126,7 @@ const farmRoutes: FastifyPluginAsync = async (app) => {
       return {
         status: true,
         msg: 'Farm details',
-        farms: structuredClone(farms.slice(0, pageSize(request, 100))),
+        farms: pageOf(request, farms, 100),
         count: farms.length,
       };
     },
@@ -132,7 +140,7 @@ const farmRoutes: FastifyPluginAsync = async (app) => {
     return {
       status: true,
       msg: 'Farm details',
-      farms: structuredClone(farms.slice(0, pageSize(request, 1000))),
+      farms: pageOf(request, farms, 1000),
       count: farms.length,
     };
   });
