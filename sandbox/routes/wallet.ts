@@ -177,10 +177,7 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
       const agent = request.sandbox.agentByPhone(request.body.phone);
       if (!agent) return reply.code(404).send({ status: false, msg: 'No agent with this number' });
       const { entries, count } = request.body;
-      walletData(request.sandbox).passbooks.set(
-        agent.user.id,
-        entries ?? generatedPassbook(agent.user.id, count ?? 0),
-      );
+      walletData(request.sandbox).passbooks.set(agent.user.id, entries ?? generatedPassbook(agent.user.id, count ?? 0));
       return { status: true };
     },
   );

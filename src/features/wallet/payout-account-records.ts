@@ -217,7 +217,12 @@ export class BankAccountValidationUpi {
   }
 
   toJson(): UpiEnvelopeJson<ReturnType<BankAccountValidationData['toJson']>> {
-    return { code: this.code, timestamp: this.timestamp, transaction_id: this.transaction_id, data: this.data.toJson() };
+    return {
+      code: this.code,
+      timestamp: this.timestamp,
+      transaction_id: this.transaction_id,
+      data: this.data.toJson(),
+    };
   }
 }
 
@@ -275,7 +280,12 @@ export class UpiValidationUpi {
   }
 
   toJson(): UpiEnvelopeJson<ReturnType<UpiValidationData['toJson']>> {
-    return { code: this.code, timestamp: this.timestamp, transaction_id: this.transaction_id, data: this.data.toJson() };
+    return {
+      code: this.code,
+      timestamp: this.timestamp,
+      transaction_id: this.transaction_id,
+      data: this.data.toJson(),
+    };
   }
 }
 

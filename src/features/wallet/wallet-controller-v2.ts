@@ -88,6 +88,8 @@ export class WalletControllerV2 implements Controller {
     makeAutoObservable<WalletControllerV2, 'dashboard' | 'analytics' | 'stopFilterWorker' | 'passbookRun'>(
       this,
       {
+        // Not an action: the passbook worker must start the first load before the hook returns.
+        onInit: false,
         searchController: false,
         amountController: false,
         amountFormKey: false,
@@ -237,7 +239,8 @@ export class WalletControllerV2 implements Controller {
   validateAmount(value: string): string | null {
     const trimmed = value.trim();
     const amount = WHOLE_NUMBER.test(trimmed) ? Number(trimmed) : Number.NaN;
-    const valid = trimmed !== '' && trimmed !== '0' && Number.isSafeInteger(amount) && amount > 0 && amount <= this.balance;
+    const valid =
+      trimmed !== '' && trimmed !== '0' && Number.isSafeInteger(amount) && amount > 0 && amount <= this.balance;
     this.amountValid.set(valid);
     return valid ? null : 'Enter a valid value';
   }

@@ -183,7 +183,12 @@ describe('the payout-account requests', () => {
     expect(parsed.upi.data.name_at_bank).toBe(name);
     expect(Object.keys(parsed.toJson())).toEqual(['status', 'msg', 'upi']);
     expect(Object.keys(parsed.upi.toJson())).toEqual(['code', 'timestamp', 'transaction_id', 'data']);
-    expect(Object.keys(parsed.upi.data.toJson())).toEqual(['message', 'account_exists', 'name_at_bank', 'reference_id']);
+    expect(Object.keys(parsed.upi.data.toJson())).toEqual([
+      'message',
+      'account_exists',
+      'name_at_bank',
+      'reference_id',
+    ]);
   });
 
   it.each([

@@ -23,7 +23,11 @@ export function showWithdrawFailedDialog(): Promise<unknown> {
         <img className="withdraw-failed__picture" src={WITHDRAW_FAILED_PICTURE} alt="" width={100} height={100} />
         <p className="withdraw-failed__headline">{`${tr('FAILURE')}!!`}</p>
         <p className="withdraw-failed__message">{tr('SOMETHING_WENT_WRONG')}</p>
-        <button type="button" className="withdraw-failed__proceed" onClick={() => void nav.replaceAll('/new_dashboard')}>
+        <button
+          type="button"
+          className="withdraw-failed__proceed"
+          onClick={() => void nav.replaceAll('/new_dashboard')}
+        >
           {tr('PROCEED')}
         </button>
       </div>
