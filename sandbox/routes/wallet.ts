@@ -74,9 +74,13 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const agent = owner(request, reply);
       if (!agent) return reply;
-      const entries = walletData(request.sandbox).passbooks.get(agent.user.id) ?? [];
+      const wallet = walletData(request.sandbox);
+      const entries = wallet.passbooks.get(agent.user.id) ?? [];
       const page = positiveInt(request.query.page, 1);
       const perPage = positiveInt(request.query.perPage, 10);
+      if (wallet.unpaged.has(agent.user.id)) {
+        return { status: true, referals: page === 1 ? structuredClone(entries) : [] };
+      }
       return { status: true, referals: structuredClone(entries.slice((page - 1) * perPage, page * perPage)) };
     },
   );
@@ -158,7 +162,7 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
 
   // Control routes of the wallet's data.
 
-  app.post<{ Body: { phone: string; entries?: PassbookEntry[]; count?: number } }>(
+  app.post<{ Body: { phone: string; entries?: PassbookEntry[]; count?: number; allOnFirstPage?: boolean } }>(
     '/__sandbox/wallet/passbook',
     {
       schema: {
@@ -169,6 +173,7 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
             phone: { type: 'string', minLength: 1 },
             entries: { type: 'array', items: { type: 'object' } },
             count: { type: 'integer', minimum: 0 },
+            allOnFirstPage: { type: 'boolean' },
           },
         },
       },
