@@ -204,7 +204,7 @@ for (const [status, body] of [
     await forceReply(request, { method: 'POST', path: redeemPath(agent.user.id), status, body });
     await amountField(page).fill('50');
     await withdrawButton(page).click();
-    await expect(page.locator('[data-testid="snackbar"]')).toBeVisible();
+    await expect(page.locator('[data-testid="snackbar"], [data-sonner-toast]').first()).toBeVisible();
     const dialog = page.locator('[data-overlay="withdrawFailedDialog"]');
     await expect(dialog.getByText('FAILURE!!')).toBeVisible();
     await expect(dialog.getByRole('heading', { name: 'Alert!' })).toBeVisible();
@@ -296,7 +296,7 @@ test.describe('failures', () => {
       await expect(visibleRoute(page).getByTestId('wallet-balance')).toHaveText('₹ 620.0');
       await forceReply(request, { path, status: 500, body });
       await visibleRoute(page).locator('.dashboard-header__wallet').click();
-      await expect(page.locator('[data-testid="snackbar"]')).toBeVisible();
+      await expect(page.locator('[data-testid="snackbar"], [data-sonner-toast]').first()).toBeVisible();
       await expect(balanceText(page)).toHaveText('₹ 620.00');
       await expect(visibleRoute(page).locator('.kit-shimmer-card')).toHaveCount(0);
       if (path !== 'user/get-my-referals/walletBalance') await expect(rows(page)).toHaveCount(0);
