@@ -343,6 +343,6 @@ test('a passbook of 10,000 entries draws only the rows on screen and scrolls to 
   await visibleRoute(page)
     .getByTestId('wallet-scroll')
     .evaluate((area) => area.scrollTo(0, area.scrollHeight));
-  await expect(rows(page).last()).toContainText(/ 10000$/);
+  await expect(rows(page).last().locator('.wallet-row__title')).toHaveText('Referral bonus 10000');
   expect(await rows(page).count()).toBeLessThan(60);
 });

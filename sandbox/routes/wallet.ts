@@ -181,8 +181,11 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const agent = request.sandbox.agentByPhone(request.body.phone);
       if (!agent) return reply.code(404).send({ status: false, msg: 'No agent with this number' });
-      const { entries, count } = request.body;
-      walletData(request.sandbox).passbooks.set(agent.user.id, entries ?? generatedPassbook(agent.user.id, count ?? 0));
+      const { entries, count, allOnFirstPage = false } = request.body;
+      const wallet = walletData(request.sandbox);
+      wallet.passbooks.set(agent.user.id, entries ?? generatedPassbook(agent.user.id, count ?? 0));
+      if (allOnFirstPage) wallet.unpaged.add(agent.user.id);
+      else wallet.unpaged.delete(agent.user.id);
       return { status: true };
     },
   );

@@ -248,3 +248,20 @@ describe('the wallet requests', () => {
     expect(statusOf(await new WalletRepoImpl().getTransactions(1, 100, AGENT))).toBe(403);
   });
 });
+
+describe('the passbook control route', () => {
+  it.each([
+    [false, 100],
+    [true, 300],
+  ])('allOnFirstPage %s answers %i entries on page 1', async (allOnFirstPage, expected) => {
+    await signInAs(AGENT);
+    const reply = await fetch(new URL('__sandbox/wallet/passbook', sandbox.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '9876500001', count: 300, allOnFirstPage }),
+    });
+    expect(reply.ok).toBe(true);
+    const passbook = (await new WalletRepoImpl().getTransactions(1, 100, AGENT)) as HttpResponse;
+    expect(passbook.data.referals).toHaveLength(expected);
+  });
+});
