@@ -275,7 +275,9 @@ test.describe('failures', () => {
       status: 401,
       body: { status: false, msg: 'expired' },
     });
-    await openWallet(page);
+    // The dialog may cover the page before the stack is read: only the dialog is awaited.
+    await signInBySeeding(page, agent);
+    await visibleRoute(page).locator('.dashboard-header__wallet').click();
     await expect(page.getByText('Token Expired')).toBeVisible();
   });
 
