@@ -129,6 +129,26 @@ const lists = [
       return [categoryId, 'Irrigation'];
     },
   },
+  {
+    name: 'wallet passbook',
+    rows: 10_000,
+    route: '/walletScreenV2',
+    // The passbook rows lie in the page's one scroll area with the balance card and the search field.
+    scroller: '.wallet-page__scroll',
+    row: '.wallet-row',
+    // To the end and back, in long steps: the page is 680,000 px tall.
+    roundTrip: true,
+    step: 2000,
+    prepare: async (rows) => {
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/wallet/passbook`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ phone: seededAgents.agent.user.number, count: rows, allOnFirstPage: true }),
+      });
+      if (!reply.ok) throw new Error(`filling the passbook answered ${reply.status}`);
+    },
+    stored: () => storedSession({}, 'agent'),
+  },
 ];
 
 const server = spawn('npx', ['tsx', 'sandbox/main.ts', '--serve', 'dist-sandbox', '--apps', '1'], {
@@ -177,22 +197,38 @@ try {
     );
 
     const frames = await page.evaluate(
-      ({ scroller }) =>
+      ({ scroller, roundTrip, stepPx }) =>
         new Promise((done) => {
           const element = document.querySelector(scroller);
           const times = [];
           let last = performance.now();
           const end = last + 3000;
+          let direction = 1;
+          let maxDrawn = 0;
+          let deepest = 0;
+          const finish = () =>
+            done({ times, drawn: maxDrawn, top: roundTrip ? deepest : element.scrollTop, back: element.scrollTop });
           const step = (now) => {
             times.push(now - last);
             last = now;
-            element.scrollTop += 120;
-            if (now < end) requestAnimationFrame(step);
-            else done({ times, drawn: element.querySelectorAll('[role="listitem"]').length, top: element.scrollTop });
+            maxDrawn = Math.max(maxDrawn, element.querySelectorAll('[role="listitem"]').length);
+            if (!roundTrip) {
+              element.scrollTop += stepPx;
+              if (now < end) requestAnimationFrame(step);
+              else finish();
+              return;
+            }
+            // To the bottom, then back to the top.
+            element.scrollTop += direction * stepPx;
+            deepest = Math.max(deepest, element.scrollTop);
+            const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+            if (direction === 1 && atEnd) direction = -1;
+            if (direction === -1 && element.scrollTop === 0) finish();
+            else requestAnimationFrame(step);
           };
           requestAnimationFrame(step);
         }),
-      { scroller: list.scroller },
+      { scroller: list.scroller, roundTrip: Boolean(list.roundTrip), stepPx: list.step ?? 120 },
     );
     const sorted = [...frames.times].sort((a, b) => a - b);
     // A frame that took more than one and a half 60-Hz frames missed its deadline at least once.
@@ -202,7 +238,8 @@ try {
     console.log(
       `  scroll: ${sorted.length} frames, median ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, ` +
         `max ${sorted[sorted.length - 1].toFixed(1)} ms, ${dropped} frames dropped; ` +
-        `${frames.drawn} rows drawn at ${Math.round(frames.top)} px`,
+        `${frames.drawn} rows drawn at most, deepest ${Math.round(frames.top)} px` +
+        (list.roundTrip ? `, back at ${Math.round(frames.back)} px` : ''),
     );
     await context.close();
   }

@@ -24,7 +24,6 @@ describe('the bearer check', () => {
     'feed/getHomePageBanners',
     'user/get-my-referals/walletBalance',
     `user/taskList/allV3?userId=${retailer.user.id}`,
-    `user_agent_info/userAgentInfo/get/${retailer.user.id}`,
     'agriInput/CropCategory/getAll',
     'agriInput/getAllCategoriesWithProducts',
     'agriInput/ProductSkuMaster/getAll',
@@ -39,7 +38,6 @@ describe("another agent's id", () => {
   it.each([
     `user/taskList/allV3?userId=${agent.user.id}`,
     'user/taskList/allV3',
-    `user_agent_info/userAgentInfo/get/${agent.user.id}`,
     `feed/all?perPage=80&page=1&search=&superCategoryId=7&userId=${agent.user.id}&fcm_token=abc`,
   ])('%s answers 403', async (path) => {
     expect((await get(path)).status).toBe(403);
@@ -55,14 +53,6 @@ describe('seeded data', () => {
     const kam = seededAgents.kam;
     const none = await (await get(`user/taskList/allV3?userId=${kam.user.id}`, kam.token)).json();
     expect(none.tasks).toEqual([]);
-  });
-
-  it.each([
-    [agent.user.id, { paymentStatus: 'Processed' }, agent],
-    [retailer.user.id, undefined, retailer],
-  ])('gives agent %i the payout account %j', async (_id, accounts, who) => {
-    const reply = await (await get(`user_agent_info/userAgentInfo/get/${who.user.id}`, who.token)).json();
-    expect(reply.accounts).toEqual(accounts);
   });
 
   it('keeps the balance and the serviceable flag that the control routes set', async () => {

@@ -61,15 +61,6 @@ const dashboardRoutes: FastifyPluginAsync = async (app) => {
     return { status: true, msg: 'Task list', tasks: structuredClone(tasks) };
   });
 
-  app.get<{ Params: { id: string } }>('/user_agent_info/userAgentInfo/get/:id', async (request, reply) => {
-    const agent = requireAgent(request, reply);
-    if (!agent || !requireOwnId(reply, agent, request.params.id)) return reply;
-    const account = dashboardData(request.sandbox).accounts.get(agent.user.id);
-    const body: Record<string, unknown> = { status: true, msg: 'Agent info' };
-    if (account) body.accounts = { ...account };
-    return body;
-  });
-
   // The catalogue.
 
   app.get('/agriInput/CropCategory/getAll', async (request, reply) => {

@@ -26,6 +26,10 @@ export interface NewDashBoardControllerApi {
   getAllAgentTasks(): Promise<void>;
   /** The signed-in agent as the dashboard last read it. */
   readonly user: User;
+  /** The wallet balance in whole rupees as the dashboard last read it (0 until then). */
+  readonly walletBalance: number;
+  /** Re-reads `walletBalance`; keeps it on any failure and never throws. */
+  getWalletBalance(): Promise<void>;
   /** The per-user-type module switches stored under `appSettings`. */
   readonly appSettings: Record<string, unknown>;
   sendVerificationRequest(label: string): Promise<void>;

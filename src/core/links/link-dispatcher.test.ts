@@ -93,6 +93,8 @@ beforeEach(async () => {
     calls,
     tabController: new FakeTabs(),
     getUserStatus: vi.fn(async () => void calls.push('getUserStatus')),
+    walletBalance: 0,
+    getWalletBalance: vi.fn(async () => {}),
     getUserStatusFORDASHBOARDONLY: vi.fn(async () => void calls.push('getUserStatusFORDASHBOARDONLY')),
     getHomeTilesForRedirection: vi.fn(async () => {}),
     getHomeBanners: vi.fn(async () => {}),

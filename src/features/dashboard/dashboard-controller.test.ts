@@ -323,6 +323,11 @@ describe('CheckAccount', () => {
     const controller = await started();
     controller.bankAccountRepo = {
       getbankdetails: async () => null,
+      verifybankaccount: async () => null,
+      verifyupi: async () => null,
+      saveaccount: async () => null,
+      saveaccountupi: async () => null,
+      deleteuser: async () => null,
       sendVerificationRequest: async () => null,
     };
     await expect(controller.CheckAccount()).resolves.toBeUndefined();

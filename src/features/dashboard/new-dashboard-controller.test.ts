@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import type { SandboxAgent } from '../../../sandbox/fixtures/agents';
 import { dashboardData } from '../../../sandbox/routes/dashboard';
+import { walletData } from '../../../sandbox/routes/wallet';
+import { accountRecord } from '../../../sandbox/fixtures/wallet';
 import { locator } from '../../app/locator';
 import { nav, type RouteEntry } from '../../app/navigator';
 import { NewDashBoardControllerToken } from '../../app/shared-controllers';
@@ -174,7 +176,18 @@ describe('start', () => {
     [RETAILER, undefined, 'NO_ACCOUNT'],
     [RETAILER, { paymentStatus: 'Pending' }, 'Processing'],
   ])('agent %i with account %j has accountStatus %s', async (id, account, expected) => {
-    if (account) dashboardData(sandbox.store).accounts.set(id, account);
+    if (account) {
+      walletData(sandbox.store).accounts.set(
+        id,
+        accountRecord(id, agentById(id).user.number, {
+          accountType: 'UPI',
+          accountName: 'Kisan Seva Kendra',
+          ifscCode: '',
+          accountNumber: 'kisan@upi',
+          ...account,
+        }),
+      );
+    }
     await signIn(agentById(id));
     const controller = await started();
     await vi.waitFor(() => expect(received(`user_agent_info/userAgentInfo/get/${id}`)).toBe(1));

@@ -157,6 +157,8 @@ beforeEach(() => {
   newDashboard = {
     tabController: { index: 0, animateTo: vi.fn() },
     getUserStatus: vi.fn(async () => {}),
+    walletBalance: 0,
+    getWalletBalance: vi.fn(async () => {}),
     getUserStatusFORDASHBOARDONLY: vi.fn(async () => {}),
     getHomeTilesForRedirection: vi.fn(async () => {}),
     getHomeBanners: vi.fn(async () => {}),

@@ -6,7 +6,7 @@
 import { observable, type IObservableValue } from 'mobx';
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
-import { NewDashBoardControllerToken, type NewDashBoardControllerApi } from '../../app/shared-controllers';
+import { NewDashBoardControllerToken } from '../../app/shared-controllers';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { AddBankAccountControllerV2Binding } from './add-bank-account-controller-v2-binding';
 import { type AddBankAccountV2Controller, AddBankAccountV2ControllerToken } from './add-bank-account-v2-controller';
@@ -27,7 +27,9 @@ import { TransactionsControllerBinding } from './transactions-controller-binding
 import { VodoviraBinding } from './vodovira-binding';
 import { type VodoviraController, VodoviraControllerToken } from './vodovira-controller';
 import { WalletBindingsV2 } from './wallet-bindings-v2';
-import { type WalletControllerV2, WalletControllerV2Token } from './wallet-controller-v2';
+import { WalletControllerV2Token } from './wallet-controller-v2';
+import { WalletScreenV2 } from './screens/wallet-screen-v2';
+import { WithdrawBalanceScreenV2 } from './screens/withdraw-balance-screen-v2';
 import { type WithdrawController, WithdrawControllerToken } from './withdraw-controller';
 import { WithdrawControllerBinding } from './withdraw-controller-binding';
 
@@ -62,20 +64,6 @@ function AccountDetails() {
 
 function Ocr(_props: { ocrController: OcrController }) {
   return <PageShell name="/Ocr" />;
-}
-
-function WalletScreenV2(_props: {
-  walletControllerV2: WalletControllerV2;
-  newDashBoardController: NewDashBoardControllerApi;
-}) {
-  return <PageShell name="/walletScreenV2" />;
-}
-
-function WithdrawBalanceScreenV2(_props: {
-  walletControllerV2: WalletControllerV2;
-  newDashBoardController: NewDashBoardControllerApi;
-}) {
-  return <PageShell name="/withdrawScreenV2" />;
 }
 
 function AddBankAccountV2Screen(_props: { addBankAccountV2Controller: AddBankAccountV2Controller }) {

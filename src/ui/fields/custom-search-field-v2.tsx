@@ -5,15 +5,17 @@ import { TextSizeDynamicUtils } from '../tokens/text-size-dynamic-utils';
 import type { TextEditingController } from './text-editing-controller';
 import './fields.css';
 
-/** The farmer search box; every change reports the whole text. */
+/** The farmer search box (or another list's, given its hint key); every change reports the whole text. */
 export const CustomSearchFieldV2 = observer(function CustomSearchFieldV2({
   controller,
   onChanged,
+  hintKey = 'Search Farmer',
 }: {
   controller: TextEditingController;
   onChanged: (text: string) => void;
+  hintKey?: string;
 }) {
-  const hint = tr('Search Farmer');
+  const hint = tr(hintKey);
   return (
     <div className="kit-search-field-v2" style={{ height: TextSizeDynamicUtils.dHeight40 }}>
       <span className="kit-search-field-v2__icon">

@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './lists.css';
 
 export interface VirtualListProps {
@@ -18,13 +18,37 @@ export interface VirtualListProps {
   label?: string;
   /** Lays the rows out side by side and scrolls sideways; `rowHeight` is then each row's width. */
   horizontal?: boolean;
+  /**
+   * The page's scroll area that holds the list among other content: the list then does not scroll
+   * itself but draws the rows of the area's visible part.
+   */
+  scrollParent?: RefObject<HTMLElement | null>;
+}
+
+/** Where the list starts inside its scroll area, measured again whenever the area's layout changes. */
+function useOffsetIn(parent: RefObject<HTMLElement | null> | undefined, list: RefObject<HTMLDivElement | null>) {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const area = parent?.current;
+    const own = list.current;
+    if (!area || !own) return;
+    const measure = () =>
+      setOffset(own.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(area);
+    for (const child of Array.from(area.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, [parent, list]);
+  return offset;
 }
 
 /**
  * Before the first layout (and where nothing is laid out at all) the scroller measures 0 × 0; the
  * list then assumes it fills the screen rather than drawing no row.
  */
-function observeOrScreen(instance: Virtualizer<HTMLDivElement, Element>, onChange: (rect: Rect) => void) {
+function observeOrScreen(instance: Virtualizer<HTMLElement, Element>, onChange: (rect: Rect) => void) {
   return observeElementRect(instance, (rect) =>
     onChange(rect.height > 0 && rect.width > 0 ? rect : { width: window.innerWidth, height: window.innerHeight }),
   );
@@ -32,7 +56,8 @@ function observeOrScreen(instance: Virtualizer<HTMLDivElement, Element>, onChang
 
 /**
  * A scrolling list that draws only the rows on screen, for lists that can hold hundreds or thousands
- * of rows. It fills its parent's height and scrolls itself.
+ * of rows. It fills its parent's height and scrolls itself, or, given `scrollParent`, lies in the
+ * page's scroll area at its full height.
  */
 export function VirtualList({
   count,
@@ -43,11 +68,14 @@ export function VirtualList({
   className,
   label,
   horizontal = false,
+  scrollParent,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
+  const scrollMargin = useOffsetIn(scrollParent, scroller);
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scrollParent?.current ?? scroller.current,
+    scrollMargin,
     estimateSize: () => rowHeight,
     getItemKey: rowKey,
     overscan,
@@ -58,7 +86,9 @@ export function VirtualList({
   return (
     <div
       ref={scroller}
-      className={`kit-virtual-list ${horizontal ? 'kit-virtual-list--horizontal' : ''} ${className ?? ''}`.trim()}
+      className={`kit-virtual-list ${horizontal ? 'kit-virtual-list--horizontal' : ''} ${scrollParent ? 'kit-virtual-list--inline' : ''} ${className ?? ''}`
+        .replace(/\s+/g, ' ')
+        .trim()}
       role="list"
       aria-label={label}
     >
@@ -72,7 +102,7 @@ export function VirtualList({
             style={
               horizontal
                 ? { width: row.size, transform: `translateX(${row.start}px)` }
-                : { height: row.size, transform: `translateY(${row.start}px)` }
+                : { height: row.size, transform: `translateY(${row.start - scrollMargin}px)` }
             }
           >
             {renderRow(row.index)}
