@@ -139,7 +139,9 @@ const bannerRoutes: FastifyPluginAsync = async (app) => {
       }
     } catch (error) {
       if (request.sandboxLogEntry) request.sandboxLogEntry.body = received;
-      return reply.code((error as { statusCode?: number }).statusCode ?? 400).send({ status: false, msg: String(error) });
+      return reply
+        .code((error as { statusCode?: number }).statusCode ?? 400)
+        .send({ status: false, msg: String(error) });
     }
     // The log shows the form as the app sent it, with a file as its name, type and size.
     if (request.sandboxLogEntry) request.sandboxLogEntry.body = received;
@@ -214,7 +216,9 @@ const bannerRoutes: FastifyPluginAsync = async (app) => {
     const match = /^([a-z0-9-]+)\.svg$/i.exec(request.params.file);
     if (!match) return reply.code(404).send({ status: false, msg: 'No such file' });
     const preview = bannerData(request.sandbox).previews.get(`${origin(request)}${BANNER_MEDIA}${match[1]}.svg`);
-    const svg = preview ? pictureSvg(preview.userName, preview.innerText.split('\n').slice(0, 8)) : pictureSvg(match[1]);
+    const svg = preview
+      ? pictureSvg(preview.userName, preview.innerText.split('\n').slice(0, 8))
+      : pictureSvg(match[1]);
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
   });
 

@@ -16,7 +16,11 @@ const listed = {
   sendTo: [5001, 5002],
   count: 2,
 };
-const listReply = { status: true, msg: 'Banner list', marketingBannerList: [listed, { ...listed, id: 32, count: 0, sendTo: [] }] };
+const listReply = {
+  status: true,
+  msg: 'Banner list',
+  marketingBannerList: [listed, { ...listed, id: 32, count: 0, sendTo: [] }],
+};
 
 const detailReply = {
   status: true,
@@ -55,15 +59,21 @@ describe('the list reply', () => {
     expect(Object.keys(model.marketingBannerList[0].toJson())).toEqual(Object.keys(listed));
   });
 
-  it.each([
-    ...['status', 'msg', 'marketingBannerList'].map((key) => [`the reply without "${key}"`, without(listReply, key)]),
-    ...Object.keys(listed).map((key) => [
+  it.each<[string, unknown]>([
+    ...['status', 'msg', 'marketingBannerList'].map((key): [string, unknown] => [
+      `the reply without "${key}"`,
+      without(listReply, key),
+    ]),
+    ...Object.keys(listed).map((key): [string, unknown] => [
       `a banner without "${key}"`,
       { ...listReply, marketingBannerList: [listed, without(listed, key)] },
     ]),
     ['a banner with a text id', { ...listReply, marketingBannerList: [{ ...listed, id: '31' }] }],
     ['a banner with a text in "sendTo"', { ...listReply, marketingBannerList: [{ ...listed, sendTo: ['5001'] }] }],
-    ['a banner with an unreadable date', { ...listReply, marketingBannerList: [{ ...listed, createdAt: 'yesterday' }] }],
+    [
+      'a banner with an unreadable date',
+      { ...listReply, marketingBannerList: [{ ...listed, createdAt: 'yesterday' }] },
+    ],
   ])('%s fails as a whole', (_case, reply) => {
     expect(() => bannerListingModelFromJson(JSON.stringify(reply))).toThrow();
   });
@@ -83,7 +93,10 @@ describe('the detail reply', () => {
   it.each([
     ['without "marketingBanner"', without(detailReply, 'marketingBanner')],
     ['without "users"', { ...detailReply, marketingBanner: without(detailReply.marketingBanner, 'users') }],
-    ['with a number that is not text', { ...detailReply, marketingBanner: { ...detailReply.marketingBanner, users: [{ number: 94 }] } }],
+    [
+      'with a number that is not text',
+      { ...detailReply, marketingBanner: { ...detailReply.marketingBanner, users: [{ number: 94 }] } },
+    ],
   ])('%s fails', (_case, reply) => {
     expect(() => bannerDetailModelFromJson(JSON.stringify(reply))).toThrow();
   });
@@ -97,7 +110,13 @@ describe('the template reply', () => {
   ])('a template message %s reads as %j', (_case, entry, message) => {
     const model = getBannersTemplateFromJson(JSON.stringify({ status: true, msg: 'Templates', templateList: [entry] }));
     expect(model.templateList[0].templateMessage).toBe(message);
-    expect(Object.keys(model.templateList[0].toJson())).toEqual(['id', 'name', 'templateURL', 'templateMessage', 'createdAt']);
+    expect(Object.keys(model.templateList[0].toJson())).toEqual([
+      'id',
+      'name',
+      'templateURL',
+      'templateMessage',
+      'createdAt',
+    ]);
   });
 
   it('a template without its picture fails the reply', () => {

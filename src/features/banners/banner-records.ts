@@ -17,7 +17,8 @@ import type { DateTime } from '../../core/session/date-time';
 
 function intList(json: JsonObject, key: string): number[] {
   return asList(json[key], `"${key}"`).map((value, index) => {
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}"[${index}] is not an integer`);
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw new TypeError(`"${key}"[${index}] is not an integer`);
     return value;
   });
 }

@@ -210,7 +210,7 @@ describe('sending', () => {
     expect(reply.statusCode).toBe(status);
   });
 
-  it("refuses a banner address another agent rendered, and a null name", async () => {
+  it('refuses a banner address another agent rendered, and a null name', async () => {
     await renderAndKeep();
     await signIn(seededAgents.agentUnverified);
     const reply = (await new AccountProfileRepoImpl().submitBanner([5011])) as { statusCode: number };
@@ -224,9 +224,19 @@ describe('sending', () => {
   });
 
   it.each([
-    ['reshares an own banner', () => new AccountProfileRepoImpl().reshareBanner(31, [5001]), 200, { bannerId: 31, sendTo: [5001] }],
+    [
+      'reshares an own banner',
+      () => new AccountProfileRepoImpl().reshareBanner(31, [5001]),
+      200,
+      { bannerId: 31, sendTo: [5001] },
+    ],
     ["refuses another agent's banner", () => new AccountProfileRepoImpl().reshareBanner(41, [5001]), 403, null],
-    ['shares a product', () => new AccountProfileRepoImpl().shareOrderBanner(7, [5002]), 200, { productSkuMasterId: 7, sendTo: [5002] }],
+    [
+      'shares a product',
+      () => new AccountProfileRepoImpl().shareOrderBanner(7, [5002]),
+      200,
+      { productSkuMasterId: 7, sendTo: [5002] },
+    ],
     ['refuses a product to a stranger', () => new AccountProfileRepoImpl().shareOrderBanner(7, [5101]), 403, null],
   ])('%s', async (_case, send, status, body) => {
     const reply = (await send()) as { statusCode: number };

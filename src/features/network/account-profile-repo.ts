@@ -71,9 +71,13 @@ export class AccountProfileRepoImpl implements AccountProfileRepo {
       const bannerURL = await storedText(Keys.current_banner_url);
       // Without a rendered banner there is nothing the backend could send; asking would only be refused.
       if (name === null || bannerURL === null) return caught(new NoCurrentBannerError());
-      return await this.http.postRequest('marketingBanner/submitBanner', { name, bannerURL, sendTo }, {
-        requiresAuthToken: true,
-      });
+      return await this.http.postRequest(
+        'marketingBanner/submitBanner',
+        { name, bannerURL, sendTo },
+        {
+          requiresAuthToken: true,
+        },
+      );
     } catch (error) {
       log.error(`~~~~~SException caught Sumbit banner == ${String(error)}`);
       return caught(error);
