@@ -173,17 +173,17 @@ test.describe('the add flow', () => {
     expect(await appStack(page)).toEqual([...LIST_STACK, 'overlay:CustomDialogNew']);
   });
 
-  test('the unverified agent gets the dialog and a verification request "Add new banner"', async ({
+  test('the unverified agent gets the unverified-user dialog and a verification request "Add new banner"', async ({
     page,
     request,
   }) => {
     await openDirectly(page, 'agentUnverified');
     await addButton(page).click();
-    await expect(page.getByText('Unverified user')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'UnverifiedUserDialog' })).toContainText('Verification Pending!');
+    await expect.poll(() => appStack(page)).toEqual([...LIST_STACK, 'overlay:UnverifiedUserDialog']);
     await expect
       .poll(async () => (await sandboxRequests(request, 'user/verification-request')).map((entry) => entry.body))
       .toContainEqual(expect.objectContaining({ btnClicked: 'Add new banner' }));
-    expect(await appStack(page)).not.toContain('/create_new_banner');
   });
 
   test('the verified agent with allowance stores the return point and reaches the creation page', async ({ page }) => {
