@@ -61,8 +61,11 @@ test('every entry of the table shows its page on top of the dashboard', async ({
   // The dashboard needs a signed-in agent: without one it sends the agent to sign-in.
   await resetSandbox(request);
   await signInBySeeding(page, seededAgents.retailer);
-  // Past the session list's first visit, whose tutorial video would lie above its page.
-  await writePreferences(page, { FirstTimeVorlenKiBaat: storedForm.bool(false) });
+  // Past the session list's and the banner list's first visits, whose tutorial videos would lie above their pages.
+  await writePreferences(page, {
+    FirstTimeVorlenKiBaat: storedForm.bool(false),
+    FirstTimeBanners: storedForm.bool(false),
+  });
   await expectPageOf(page, '/new_dashboard');
 
   for (const [index, name] of ROUTE_NAMES.entries()) {

@@ -15,6 +15,7 @@ const signIn = () => import('../features/sign-in/routes');
 const profileCompletion = () => import('../features/profile-completion/routes');
 const dashboard = () => import('../features/dashboard/routes');
 const network = () => import('../features/network/routes');
+const banners = () => import('../features/banners/routes');
 const farmerDetails = () => import('../features/farmer-details/routes');
 const marketplace = () => import('../features/marketplace/routes');
 const orders = () => import('../features/orders/routes');
@@ -118,10 +119,10 @@ export const routeTable: RouteEntry[] = [
   { name: '/fpo_member_description', load: () => farmerDetails().then((m) => m.fpoMemberDescriptionRoute) }, // 79
   { name: '/Ocr', load: () => wallet().then((m) => m.ocrRoute) }, // 80
   { name: '/myCartV2', load: () => marketplace().then((m) => m.myCartV2Route) }, // 81
-  { name: '/create_new_banner', load: () => dashboard().then((m) => m.createNewBannerRoute) }, // 82
-  { name: '/banner_listing_screen', load: () => dashboard().then((m) => m.bannerListingScreenRoute) }, // 83
-  { name: '/preview_banner_screen', load: () => dashboard().then((m) => m.previewBannerScreenRoute) }, // 84
-  { name: '/banner_detail_screen', load: () => dashboard().then((m) => m.bannerDetailScreenRoute) }, // 85
+  { name: '/create_new_banner', load: () => banners().then((m) => m.createNewBannerRoute) }, // 82
+  { name: '/banner_listing_screen', load: () => banners().then((m) => m.bannerListingScreenRoute) }, // 83
+  { name: '/preview_banner_screen', load: () => banners().then((m) => m.previewBannerScreenRoute) }, // 84
+  { name: '/banner_detail_screen', load: () => banners().then((m) => m.bannerDetailScreenRoute) }, // 85
   { name: '/checkinScreen', load: () => tasks().then((m) => m.checkinScreenRoute) }, // 86
   { name: '/vorlenKiBaatV2Screen', load: () => dashboard().then((m) => m.vorlenKiBaatV2ScreenRoute) }, // 87
   { name: '/taskDescriptionOldV2', load: () => tasks().then((m) => m.taskDescriptionOldV2Route) }, // 88

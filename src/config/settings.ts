@@ -173,6 +173,15 @@ export const settings = {
     __SANDBOX__ ? `${sandboxUrl}media/dashboard/notification-placeholder.svg` : '',
   ),
 
+  // The marketing banners.
+  /** The tutorial video of the banner list, on the first visit and from its card; empty plays none. */
+  bannerTutorialVideoId: text('VITE_BANNER_TUTORIAL_VIDEO_ID', __SANDBOX__ ? 'sandboxBanner' : ''),
+  /** The picture of the banner list's tutorial card; empty shows the card without a picture. */
+  bannerTutorialImageUrl: text(
+    'VITE_BANNER_TUTORIAL_IMAGE_URL',
+    __SANDBOX__ ? `${sandboxUrl}media/dashboard/banner-tutorial.svg` : '',
+  ),
+
   // The weekly video-call sessions.
   /** The tutorial video played on the first visit of the session list; empty plays none. */
   vorlenKiBaatVideoId: text('VITE_VORLEN_KI_BAAT_VIDEO_ID', __SANDBOX__ ? 'SandboxTour' : ''),

@@ -27,7 +27,29 @@ export interface UpdateDocumentsRepo {
   updatedocsV2(user: User, isEdit: boolean, isShopOwner: boolean): Promise<HttpResult>;
   /** The "/editaadhaar" save; `isEdit` is always true and plays no part. */
   updatedocs(user: User, isEdit: boolean, position: [number, number]): Promise<HttpResult>;
+  /** The marketing-banner templates; `data` is the template list reply. */
+  getTemplates(): Promise<HttpResult>;
+  /**
+   * Has the backend render a banner and gives the reply body as text on 200, null on any other status.
+   * A transport failure is thrown to the caller. `onProgress` hears how much of the body has gone out.
+   */
+  getImagePreview(
+    request: BannerPreviewRequest,
+    onProgress?: (event: AxiosProgressEvent) => void,
+  ): Promise<string | null>;
 }
+
+/** What a banner is rendered from. `picturePath` is a file-store path, or "" for no extra picture. */
+export interface BannerPreviewRequest {
+  templateId: number;
+  text: string;
+  userImage: string;
+  userName: string;
+  mobileNumber: string;
+  picturePath: string;
+}
+
+export const BANNER_PREVIEW_PATH = 'marketingBanner/Preview/get';
 
 export const UpdateDocumentsRepo = token<UpdateDocumentsRepo>('UpdateDocumentsRepo');
 
@@ -50,6 +72,12 @@ async function uploadAddress(): Promise<string> {
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The preview goes to the server in use, so the session token only reaches the server that issued it. */
+async function backendAddress(path: string): Promise<string> {
+  const stored = await SharedPreferencesHelper.getStringValue(Keys.BASE_URL);
+  return `${withSlash(stored === null || stored === '' ? settings.prodBaseUrl : stored)}${path}`;
 }
 
 async function sessionToken(): Promise<string | null> {
@@ -125,5 +153,50 @@ export class UpdateDocumentsRepoImpl implements UpdateDocumentsRepo {
     } catch (error) {
       return caught(error);
     }
+  }
+
+  async getTemplates(): Promise<HttpResult> {
+    try {
+      return await this.http.getRequest('marketingBanner/TemplateList/getAll', { requiresAuthToken: true });
+    } catch (error) {
+      log.error('UpdateDocumentsRepoImpl.getTemplates', error);
+      return caught(error);
+    }
+  }
+
+  /** A multipart POST of its own like the upload: the session token, no language header. */
+  async getImagePreview(
+    request: BannerPreviewRequest,
+    onProgress?: (event: AxiosProgressEvent) => void,
+  ): Promise<string | null> {
+    log.info(`text recieved for banner creation ${request.text},template id ${request.templateId}`);
+    const bearer = await sessionToken();
+    const form = new FormData();
+    form.append('marketingBannerTemplateId', String(request.templateId));
+    form.append('innerText', request.text);
+    form.append('userImage', request.userImage);
+    form.append('userName', request.userName);
+    form.append('mobileNumber', request.mobileNumber);
+    if (request.picturePath !== '') {
+      const file = await platform.fileStore.read(request.picturePath);
+      form.append(
+        'file',
+        new Blob([file.bytes as BlobPart], { type: 'application/octet-stream' }),
+        fileNameOf(request.picturePath),
+      );
+    } else {
+      form.append('file', '');
+    }
+    const response = await uploadClient.post<string>(await backendAddress(BANNER_PREVIEW_PATH), form, {
+      headers: bearer === null ? {} : { authorization: `Bearer ${bearer}` },
+      onUploadProgress: onProgress,
+      responseType: 'text',
+      transformResponse: (data: unknown) => data,
+      timeout: settings.receiveTimeoutMs,
+      validateStatus: () => true,
+    });
+    if (response.status === 200) return typeof response.data === 'string' ? response.data : String(response.data);
+    log.info(response.statusText || `HTTP ${response.status}`);
+    return null;
   }
 }

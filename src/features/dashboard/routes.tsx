@@ -11,13 +11,9 @@ import {
   type DashboardControllerApi,
 } from '../../app/shared-controllers';
 import { PageShell } from '../../ui/page-shell/page-shell';
-import { type BannerDetailContoller, BannerDetailContollerToken } from './banner-detail-contoller';
 import type { DashboardController } from './dashboard-controller';
 import type { NewDashBoardController } from './new-dashboard-controller';
 import { NewDashboardScreen } from './screens/new-dashboard-screen';
-import { BannerDetailControllerBinding } from './banner-detail-controller-binding';
-import { BannerListingControllerBinding } from './banner-listing-controller-binding';
-import { CreateNewBannerBinding } from './create-new-banner-binding';
 import { DashboardBindings } from './dashboard-bindings';
 import { MyKAMBinding } from './my-kam-binding';
 import { MyKAMControllerToken } from './my-kam-controller';
@@ -27,30 +23,12 @@ import { NewDashBoardBinding } from './new-dashboard-binding';
 import { NotificationsControllerBinding } from './notifications-controller-binding';
 import { NotificationsControllerToken } from './notifications/notifications-controller';
 import { Notifications } from './notifications/notifications';
-import { PreviewBannerControllerBinding } from './preview-banner-controller-binding';
 import { VorlenKiBaatV2ControllerToken } from './vorlen-ki-baat-v2-controller';
 import { VorlenKiBaatV2ControllerBinding } from './vorlen-ki-baat-v2-controller-binding';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
 function ContentSection(_props: { dashboardController: DashboardControllerApi }) {
   return <PageShell name="/content" />;
-}
-
-
-function CreateNewBannerSCreen() {
-  return <PageShell name="/create_new_banner" />;
-}
-
-function BannerListingScreen() {
-  return <PageShell name="/banner_listing_screen" />;
-}
-
-function PreviewBannerScreen() {
-  return <PageShell name="/preview_banner_screen" />;
-}
-
-function BannerDetailScreen(_props: { bannerDetailContoller: BannerDetailContoller }) {
-  return <PageShell name="/banner_detail_screen" />;
 }
 
 export const newDashboardRoute: RouteModule = {
@@ -76,26 +54,6 @@ export const myKamRoute: RouteModule = {
 export const notificationsRoute: RouteModule = {
   bindings: [new NotificationsControllerBinding()],
   page: () => <Notifications controller={locator.find(NotificationsControllerToken)} />,
-};
-
-export const createNewBannerRoute: RouteModule = {
-  bindings: [new CreateNewBannerBinding()],
-  page: () => <CreateNewBannerSCreen />,
-};
-
-export const bannerListingScreenRoute: RouteModule = {
-  bindings: [new BannerListingControllerBinding()],
-  page: () => <BannerListingScreen />,
-};
-
-export const previewBannerScreenRoute: RouteModule = {
-  bindings: [new PreviewBannerControllerBinding()],
-  page: () => <PreviewBannerScreen />,
-};
-
-export const bannerDetailScreenRoute: RouteModule = {
-  bindings: [new BannerDetailControllerBinding()],
-  page: () => <BannerDetailScreen bannerDetailContoller={locator.find(BannerDetailContollerToken)} />,
 };
 
 // The table names this route twice; both entries share this module, and lookup takes the first.

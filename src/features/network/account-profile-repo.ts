@@ -1,6 +1,7 @@
 import { locator, token } from '../../app/locator';
-import { caught, connectHttpService, type HttpResult } from '../../core/http';
+import { caught, connectHttpService, currentBaseUrl, type HttpResult } from '../../core/http';
 import { log } from '../../core/log';
+import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 
 /**
@@ -12,6 +13,25 @@ export interface AccountProfileRepo {
   getMyReferrals(): Promise<HttpResult>;
   /** The members linked to the signed-in FPO head, in the referral shape. */
   getFpoMember(): Promise<HttpResult>;
+  /** Sends the banner last rendered (`current_banner`, `current_banner_url`) to the farmers. */
+  submitBanner(sendTo: number[]): Promise<HttpResult>;
+  /** Sends an existing banner again. */
+  reshareBanner(bannerId: number, sendTo: number[]): Promise<HttpResult>;
+  /** Sends a product's banner. */
+  shareOrderBanner(productSkuMasterId: number, sendTo: number[]): Promise<HttpResult>;
+}
+
+/** What `submitBanner` hands back when no banner has been rendered: it sends nothing. */
+export class NoCurrentBannerError extends Error {
+  constructor() {
+    super('No rendered banner is stored to send');
+    this.name = 'NoCurrentBannerError';
+  }
+}
+
+async function storedText(key: typeof Keys.current_banner | typeof Keys.current_banner_url): Promise<string | null> {
+  const value = await SharedPreferencesHelper.read(key);
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 export const AccountProfileRepo = token<AccountProfileRepo>('AccountProfileRepo');
@@ -42,6 +62,44 @@ export class AccountProfileRepoImpl implements AccountProfileRepo {
     } catch (error) {
       log.error('~~~~~SException caught GET FPO Members== ', error, stackOf(error));
       return caught(error);
+    }
+  }
+
+  async submitBanner(sendTo: number[]): Promise<HttpResult> {
+    try {
+      const name = await storedText(Keys.current_banner);
+      const bannerURL = await storedText(Keys.current_banner_url);
+      // Without a rendered banner there is nothing the backend could send; asking would only be refused.
+      if (name === null || bannerURL === null) return caught(new NoCurrentBannerError());
+      return await this.http.postRequest(
+        'marketingBanner/submitBanner',
+        { name, bannerURL, sendTo },
+        {
+          requiresAuthToken: true,
+        },
+      );
+    } catch (error) {
+      log.error(`~~~~~SException caught Sumbit banner == ${String(error)}`);
+      return caught(error);
+    }
+  }
+
+  reshareBanner(bannerId: number, sendTo: number[]): Promise<HttpResult> {
+    return this.sendWithoutWaiting('marketingBanner/SendExistingBanner', { bannerId, sendTo });
+  }
+
+  shareOrderBanner(productSkuMasterId: number, sendTo: number[]): Promise<HttpResult> {
+    return this.sendWithoutWaiting('marketingBanner/SubmitProductBanner', { productSkuMasterId, sendTo });
+  }
+
+  /** Hands back the pending request; only a failure while building it is caught here. */
+  private sendWithoutWaiting(path: string, body: Record<string, unknown>): Promise<HttpResult> {
+    try {
+      return this.http.postRequest(`${currentBaseUrl()}${path}`, body, { requiresAuthToken: true });
+    } catch (error) {
+      log.error('reached here due to error in update payment');
+      log.error('~~~~~SException caught == ', error, stackOf(error));
+      return Promise.resolve(caught(error));
     }
   }
 }

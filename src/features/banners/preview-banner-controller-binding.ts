@@ -1,6 +1,6 @@
 import type { Binding } from '../../app/navigator';
 
 export class PreviewBannerControllerBinding implements Binding {
-  // TODO: the dashboard feature registers what its page needs here.
+  // TODO: the banners feature registers what its page needs here.
   dependencies(): void {}
 }

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { token, type Controller } from '../../app/locator';
 
-// TODO: the dashboard feature fills in this controller's state and operations.
+// TODO: the banners feature fills in this controller's state and operations.
 export class BannerDetailContoller implements Controller {
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
