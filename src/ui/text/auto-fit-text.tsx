@@ -81,7 +81,11 @@ export function AutoFitText({
     const overflow = element.style.overflow;
     element.style.overflow = 'hidden';
     element.style.fontSize = `${fontSize}px`;
+    // One line: its width unwrapped tells how far it must shrink (wrapped, it only grows taller).
+    const whiteSpace = element.style.whiteSpace;
+    if (maxLines === 1) element.style.whiteSpace = 'nowrap';
     const ratio = element.scrollWidth > 0 ? element.clientWidth / element.scrollWidth : 1;
+    element.style.whiteSpace = whiteSpace;
     const chosen = fitFontSizeFrom(fontSize, minFontSize, ratio, fits);
     fittedWidth.current = element.clientWidth;
     element.style.overflow = overflow;
