@@ -52,6 +52,25 @@ describe('fitFontSizeFrom', () => {
     expect(fitFontSizeFrom(start, 12, ratio, fits([]))).toBe(expected);
   });
 
+  it.each([
+    [20, 13, Number.NaN],
+    [20, 19, 1],
+    [20, 0, 1],
+    [20, 99, 1],
+  ])(
+    'from %s, fitting at %s, with a useless ratio (%s): at most four measurements after the first',
+    (start, largestFitting, ratio) => {
+      const tried: number[] = [];
+      const size = fitFontSizeFrom(start, 12, ratio, (candidate) => {
+        tried.push(candidate);
+        return candidate <= largestFitting;
+      });
+      expect(size).toBe(fitFontSize(start, 12, (candidate) => candidate <= largestFitting));
+      expect(tried[0]).toBe(start);
+      expect(tried.length).toBeLessThanOrEqual(5);
+    },
+  );
+
   it('needs three measurements where the one-by-one search needs seven, when the ratio is right', () => {
     const tried: number[] = [];
     const size = fitFontSizeFrom(20, 12, 14.5 / 20, (candidate) => {
