@@ -316,6 +316,35 @@ describe('loads', () => {
 });
 
 describe('tab switches', () => {
+  it('the switched tab is drawn first: its requests, events and flag write start after that frame', async () => {
+    await signIn(agentById(RETAILER));
+    const controller = await started();
+    await store.setBool('firstTimeTaskNew', true);
+    const wallet = await settledCount('user/get-my-referals/walletBalance');
+    const writes = vi.spyOn(store, 'setBool');
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      controller.tapTab(2);
+      expect(controller.tabController.index).toBe(2);
+      expect(controller.currentTabIndex).toBe(2);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+      expect(received('user/get-my-referals/walletBalance')).toBe(wallet);
+      expect(received('user/taskList/allV3')).toBe(0);
+      expect(amplitude.events.map((entry) => entry.name)).not.toContain('tab_clicked_tasks');
+      expect(writes).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    for (const callback of frames) callback(performance.now());
+    await vi.waitFor(() => expect(writes.mock.calls.some(([key]) => key === 'firstTimeTaskNew')).toBe(true), {
+      interval: 5,
+    });
+    expect(received('user/taskList/allV3')).toBe(1);
+    expect(amplitude.events.map((entry) => entry.name)).toContain('tab_clicked_tasks');
+    writes.mockRestore();
+  });
+
   it.each([
     [
       1,

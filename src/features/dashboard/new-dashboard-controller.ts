@@ -64,6 +64,18 @@ function field(value: unknown, key: string): unknown {
   return (value as Record<string, unknown>)[key];
 }
 
+/** Runs the callback once the next frame has been drawn, or after a short wait where no frame comes (a hidden page). */
+function afterTabFrame(callback: () => void): void {
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    callback();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 250);
+}
+
 /**
  * The live dashboard's controller. Registered for the whole signed-in session, so the pages above the
  * dashboard, the link dispatch and the older language page reach it by type; only sign-out removes it.
@@ -170,15 +182,20 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
 
   private handleTabsSelection(): void {
     if (!this.tabController.indexIsChanging) return;
-    void this.onTabSelected(this.tabController.index).catch((error: unknown) =>
-      log.error('NewDashBoardController._handleTabsSelection', error),
+    const index = this.tabController.index;
+    this.currentTabIndex = index;
+    // The tab's requests and its flag's write wait until the switched tab has been drawn.
+    afterTabFrame(
+      () =>
+        void this.onTabSelected(index).catch((error: unknown) =>
+          log.error('NewDashBoardController._handleTabsSelection', error),
+        ),
     );
   }
 
   private async onTabSelected(index: number): Promise<void> {
     switch (index) {
       case 0:
-        this.currentTabIndex = 0;
         this.click_tabs('Home');
         void this.getWalletBalance();
         await this.getUserStatus();
@@ -188,7 +205,6 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
         });
         break;
       case 1:
-        this.currentTabIndex = 1;
         this.click_tabs('MaretPlace');
         void this.getWalletBalance();
         await this.getUserStatus();
@@ -199,7 +215,6 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
         break;
       case 2:
         this.click_tabs('tasks');
-        this.currentTabIndex = 2;
         void this.getWalletBalance();
         await this.getUserStatus();
         await this.reloadWhileFlagged(Keys.firstTimeTaskNew, () => this.getAllAgentTasks());

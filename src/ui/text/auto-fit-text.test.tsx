@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomText } from './custom-text';
-import { fitFontSize, fitFontSizeFrom } from './auto-fit-text';
+import { AutoFitText, fitFontSize, fitFontSizeFrom } from './auto-fit-text';
 
 afterEach(cleanup);
 
@@ -52,6 +52,25 @@ describe('fitFontSizeFrom', () => {
     expect(fitFontSizeFrom(start, 12, ratio, fits([]))).toBe(expected);
   });
 
+  it.each([
+    [20, 13, Number.NaN],
+    [20, 19, 1],
+    [20, 0, 1],
+    [20, 99, 1],
+  ])(
+    'from %s, fitting at %s, with a useless ratio (%s): at most four measurements after the first',
+    (start, largestFitting, ratio) => {
+      const tried: number[] = [];
+      const size = fitFontSizeFrom(start, 12, ratio, (candidate) => {
+        tried.push(candidate);
+        return candidate <= largestFitting;
+      });
+      expect(size).toBe(fitFontSize(start, 12, (candidate) => candidate <= largestFitting));
+      expect(tried[0]).toBe(start);
+      expect(tried.length).toBeLessThanOrEqual(5);
+    },
+  );
+
   it('needs three measurements where the one-by-one search needs seven, when the ratio is right', () => {
     const tried: number[] = [];
     const size = fitFontSizeFrom(20, 12, 14.5 / 20, (candidate) => {
@@ -91,5 +110,39 @@ describe('CustomText', () => {
     const text = screen.getByText('Wheat');
     expect(text.style.fontWeight).toBe('400');
     expect(text.style.textAlign).toBe('start');
+  });
+});
+
+describe('AutoFitText in its box', () => {
+  // A box 150 px wide, one line high, of text 10 px wide per pixel of size: it fits from 15 px down.
+  const BOX = 150;
+  const width = (element: HTMLElement) => 10 * parseFloat(element.style.fontSize);
+  const unwrapped = (element: HTMLElement) => element.style.whiteSpace === 'nowrap';
+  let sizesMeasured: number[] = [];
+
+  beforeEach(() => {
+    sizesMeasured = [];
+    const prototype = HTMLElement.prototype;
+    vi.spyOn(prototype, 'clientWidth', 'get').mockReturnValue(BOX);
+    vi.spyOn(prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return 1.2 * parseFloat(this.style.fontSize);
+    });
+    vi.spyOn(prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      if (!unwrapped(this)) sizesMeasured.push(parseFloat(this.style.fontSize));
+      return unwrapped(this) ? width(this) : Math.min(width(this), BOX);
+    });
+    vi.spyOn(prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      const lines = unwrapped(this) ? 1 : Math.ceil(width(this) / BOX);
+      return lines * 1.2 * parseFloat(this.style.fontSize);
+    });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shrinks one wrapping line to the largest size that fits, measuring near it rather than every size', () => {
+    render(<AutoFitText text="Do you own an Agri-Input shop?" fontSize={20} maxLines={1} />);
+    expect(screen.getByText('Do you own an Agri-Input shop?').dataset.fontSize).toBe('15');
+    expect(sizesMeasured.filter((size) => size !== 20)).toEqual([15, 16]);
+    expect(screen.getByText('Do you own an Agri-Input shop?').style.whiteSpace).toBe('');
   });
 });

@@ -26,7 +26,8 @@ export function fitFontSize(max: number, min: number, fits: (size: number) => bo
 export function fitFontSizeFrom(max: number, min: number, ratio: number, fits: (size: number) => boolean): number {
   if (max <= min || fits(max)) return max;
   const top = Math.ceil(max) - 1;
-  if (!(ratio > 0 && ratio < 1) || top <= min) return fitFontSize(max, min, (size) => size !== max && fits(size));
+  if (top <= min) return fitFontSize(max, min, (size) => size !== max && fits(size));
+  if (!(ratio > 0 && ratio < 1)) return largestFittingSize(Math.floor(min) + 1, top, min, fits);
   let size = Math.min(top, Math.max(Math.floor(max * ratio), Math.floor(min) + 1));
   if (fits(size)) {
     while (size + 1 <= top && fits(size + 1)) size += 1;
@@ -36,6 +37,23 @@ export function fitFontSizeFrom(max: number, min: number, ratio: number, fits: (
     if (fits(size)) return size;
   }
   return min;
+}
+
+/**
+ * The largest whole size from `low` to `high` that fits, halving the range at each measurement (a text
+ * that fits at a size fits at every smaller one); `min` when none does. For text whose width says
+ * nothing of its fit (it wraps, and only grows taller).
+ */
+function largestFittingSize(low: number, high: number, min: number, fits: (size: number) => boolean): number {
+  let found = min;
+  while (low <= high) {
+    const size = Math.floor((low + high) / 2);
+    if (fits(size)) {
+      found = size;
+      low = size + 1;
+    } else high = size - 1;
+  }
+  return found;
 }
 
 export interface AutoFitTextProps {
@@ -81,7 +99,11 @@ export function AutoFitText({
     const overflow = element.style.overflow;
     element.style.overflow = 'hidden';
     element.style.fontSize = `${fontSize}px`;
+    // One line: its width unwrapped tells how far it must shrink (wrapped, it only grows taller).
+    const whiteSpace = element.style.whiteSpace;
+    if (maxLines === 1) element.style.whiteSpace = 'nowrap';
     const ratio = element.scrollWidth > 0 ? element.clientWidth / element.scrollWidth : 1;
+    element.style.whiteSpace = whiteSpace;
     const chosen = fitFontSizeFrom(fontSize, minFontSize, ratio, fits);
     fittedWidth.current = element.clientWidth;
     element.style.overflow = overflow;
