@@ -304,7 +304,11 @@ export class ReferralController implements Controller {
       const reply = await this.addFarmerRepo.addFarmer(
         new AddFarmerModel(user.id, getnumber(number), name, user.name ?? '', village),
       );
-      log.info('response for farmer name ', name, statusOf(reply) === undefined ? reply : (reply as { data: unknown }).data);
+      log.info(
+        'response for farmer name ',
+        name,
+        statusOf(reply) === undefined ? reply : (reply as { data: unknown }).data,
+      );
       if (statusOf(reply) === undefined) return;
       if (msgOf(reply) === 'Success') {
         void CustomDialogNew(tr('INVITE_SUCCESS'), INVITE_SENT_PICTURE);
