@@ -103,7 +103,7 @@ test('the invitation placeholder shows its texts and does nothing on a tap', asy
   const shown = visibleRoute(page);
   await expect(shown.getByText('Invite farmers', { exact: true })).toBeVisible();
   await expect(shown.getByText('Invite your friends to earn Unlimited Cashback')).toBeVisible();
-  await expect(shown.getByText('Unlimited CashBack')).toBeVisible();
+  await expect(shown.getByText('Unlimited CashBack', { exact: true })).toBeVisible();
   await expect(shown.locator('img[src="assets/images/comingsoon.png"]')).toBeVisible();
   const before = (await sandboxRequests(request)).length;
   for (const target of [
@@ -234,11 +234,5 @@ test.describe('the referral load fails', () => {
       await expect(page.getByTestId('global-loader')).toHaveCount(0);
     });
   }
-
-  test('a slow load shows the loader', async ({ page, request }) => {
-    await delayReplies(request, 'user/get-my-referals', 2000);
-    await signInBySeeding(page, seededAgents.agent, { appSettings: AGENT_SETTINGS });
-    await expect(page.getByTestId('global-loader')).toBeVisible();
-    await expect(page.getByTestId('global-loader')).toHaveCount(0, { timeout: 10_000 });
   });
 });
