@@ -234,5 +234,4 @@ test.describe('the referral load fails', () => {
       await expect(page.getByTestId('global-loader')).toHaveCount(0);
     });
   }
-  });
 });
