@@ -114,8 +114,10 @@ export const selectfarmersRoute: RouteModule = {
 export const archivefarmersRoute: RouteModule = {
   bindings: [],
   page: () => {
+    // Without the older dashboard the page cannot be built; no referral load is started for it then.
+    const dashboard = locator.find(DashboardControllerToken);
     const controller = locator.put(ReferralControllerToken, new ReferralController());
-    return <ArchiveFarmers controller={controller} dashboard={locator.find(DashboardControllerToken)} />;
+    return <ArchiveFarmers controller={controller} dashboard={dashboard} />;
   },
 };
 
