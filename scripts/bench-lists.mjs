@@ -149,6 +149,23 @@ const lists = [
     },
     stored: () => storedSession({}, 'agent'),
   },
+  {
+    name: 'archived farmers',
+    rows: 10_000,
+    route: '/archivefarmers',
+    scroller: '.archive-page .kit-virtual-list',
+    row: '.archive-card',
+    // The declined farmers must be there when the dashboard's referral load runs.
+    prepareBeforeStart: async (rows) => {
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/network/referrals`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ phone: seededAgents.agent.user.number, count: rows, farmerResponse: 'Rejected' }),
+      });
+      if (!reply.ok) throw new Error(`filling the archive answered ${reply.status}`);
+    },
+    stored: () => storedSession({ appSettings: `text:${JSON.stringify({ SLIDER: 'TORVANI_SLIDER' })}` }, 'agent'),
+  },
 ];
 
 const server = spawn('npx', ['tsx', 'sandbox/main.ts', '--serve', 'dist-sandbox', '--apps', '1'], {
@@ -176,6 +193,7 @@ try {
       },
       { prefix: PREFIX, entries: Object.entries(list.stored(list.rows)) },
     );
+    if (list.prepareBeforeStart) await list.prepareBeforeStart(list.rows);
     await page.goto(appUrl);
     await page.waitForFunction(() => window.__app?.stack().join() === '/new_dashboard', null, { timeout: 30_000 });
     // Let the dashboard's start settle, so the measurement is the list's own.

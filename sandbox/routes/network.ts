@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireAgent } from '../auth';
-import { generatedReferrals, seedNetwork, type NetworkData } from '../fixtures/farmers';
+import { requireAgent, requireOwnId } from '../auth';
+import { bonusReferral, generatedReferrals, seedNetwork, type NetworkData } from '../fixtures/farmers';
 import type { SandboxStore } from '../store';
 
 export function networkData(store: SandboxStore): NetworkData {
@@ -23,8 +23,61 @@ const networkRoutes: FastifyPluginAsync = async (app) => {
     return { status: true, referals: structuredClone(referals) };
   });
 
+  // One declined farmer invited again: for the caller only, with a ten-digit number and a name.
+  app.post<{ Params: { userId: string }; Body: unknown }>(
+    '/user/torvani/addFarmer/add/:userId',
+    async (request, reply) => {
+      const agent = requireAgent(request, reply);
+      if (!agent) return reply;
+      if (!requireOwnId(reply, agent, request.params.userId)) return reply;
+      const body = request.body;
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+        return reply.code(400).send({ status: false, msg: 'Body must be a JSON object' });
+      }
+      const { userId, farmerNumber, farmerName, userName, userVillage } = body as Record<string, unknown>;
+      if (!requireOwnId(reply, agent, userId)) return reply;
+      if (typeof farmerNumber !== 'string' || !/^\d{10}$/.test(farmerNumber)) {
+        return reply.code(400).send({ status: false, msg: 'farmerNumber must be ten digits' });
+      }
+      if (typeof farmerName !== 'string' || farmerName.trim() === '') {
+        return reply.code(400).send({ status: false, msg: 'farmerName is required' });
+      }
+      networkData(request.sandbox).invitations.push({
+        userId: agent.user.id,
+        farmerNumber,
+        farmerName,
+        userName: String(userName),
+        userVillage: String(userVillage),
+      });
+      return { status: true, msg: 'Success' };
+    },
+  );
+
+  // Control route: credits a bonus to an agent's referrals, which raises the referral total.
+  app.post<{ Body: { phone: string; amount: number } }>(
+    '/__sandbox/network/bonus',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'amount'],
+          properties: { phone: { type: 'string', minLength: 1 }, amount: { type: 'integer' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const agent = request.sandbox.agentByPhone(request.body.phone);
+      if (!agent) return reply.code(404).send({ status: false, msg: 'No agent with this number' });
+      const data = networkData(request.sandbox);
+      const added = bonusReferral(data, agent.user, request.body.amount);
+      if (agent.user.type === 'FPO CEO') data.fpoMembers.push(added);
+      else data.referrals.push(added);
+      return { status: true, id: added.id };
+    },
+  );
+
   // Control route: fills an agent's (or FPO head's) network with generated accepted and pending farmers.
-  app.post<{ Body: { phone: string; count: number } }>(
+  app.post<{ Body: { phone: string; count: number; farmerResponse?: string } }>(
     '/__sandbox/network/referrals',
     {
       schema: {
@@ -34,6 +87,8 @@ const networkRoutes: FastifyPluginAsync = async (app) => {
           properties: {
             phone: { type: 'string', minLength: 1 },
             count: { type: 'integer', minimum: 0, maximum: 100_000 },
+            // Every generated farmer gets this answer; without it they alternate accepted and pending.
+            farmerResponse: { type: 'string' },
           },
         },
       },
@@ -42,7 +97,7 @@ const networkRoutes: FastifyPluginAsync = async (app) => {
       const agent = request.sandbox.agentByPhone(request.body.phone);
       if (!agent) return reply.code(404).send({ status: false, msg: 'No agent with this number' });
       const data = networkData(request.sandbox);
-      const added = generatedReferrals(data, agent.user.id, request.body.count);
+      const added = generatedReferrals(data, agent.user.id, request.body.count, request.body.farmerResponse);
       if (agent.user.type === 'FPO CEO') data.fpoMembers.push(...added);
       else data.referrals.push(...added);
       return { status: true, added: added.length };

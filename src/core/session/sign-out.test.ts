@@ -28,6 +28,9 @@ const REMOVED = [
   'token',
   'streamToken',
   'otpToken',
+  'currentBalance',
+  'LastIncrement',
+  'showCongratsDialog',
 ];
 
 class Probe {
@@ -77,6 +80,9 @@ beforeEach(async () => {
   await SharedPreferencesHelper.save(Keys.token, 'session-token');
   await SharedPreferencesHelper.save(Keys.streamToken, 'stream-token');
   await SharedPreferencesHelper.save(Keys.otpToken, 'otp-token');
+  await store.setInt(Keys.currentBalance, 150);
+  await store.setInt(Keys.LastIncrement, 50);
+  await store.setBool(Keys.showCongratsDialog, true);
   await SharedPreferencesHelper.save(Keys.locael, 'hi');
   await SharedPreferencesHelper.save(Keys.UserData, { id: 7 });
 

@@ -22,6 +22,10 @@ export const SIGN_OUT_KEYS: readonly PreferenceKey[] = [
   Keys.token,
   Keys.streamToken,
   Keys.otpToken,
+  // The referral total the congratulations compare with belongs to this agent alone.
+  Keys.currentBalance,
+  Keys.LastIncrement,
+  Keys.showCongratsDialog,
 ];
 
 /**

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { seededAgents, type SandboxAgent } from '../../../sandbox/fixtures/agents';
+import { seedNetwork } from '../../../sandbox/fixtures/farmers';
 import { locator } from '../../app/locator';
 import { settings } from '../../config/settings';
 import { nav, type RouteEntry } from '../../app/navigator';
@@ -204,7 +205,12 @@ describe('start', () => {
     const shown = vi.spyOn(dialogs, 'CustomDialogNew');
     await setLocale(locale);
     answerUserRefresh(seededAgents.agent);
-    await signIn(seededAgents.agent);
+    await signIn(seededAgents.agent, { DASHBOARD: { WALLET: 'WALLET_V2' }, SLIDER: 'TORVANI_SLIDER' });
+    // The referral load the dashboard starts finds the total 50 above the stored one.
+    const total = seedNetwork()
+      .referrals.filter((entry) => entry.referer_id === seededAgents.agent.user.id)
+      .reduce((sum, entry) => sum + (entry.referal_bonus ?? 0), 0);
+    await preferences.setInt(Keys.currentBalance, total - 50);
     await SharedPreferencesHelper.setBooleanValue(Keys.showCongratsDialog, true);
     await preferences.setInt(Keys.LastIncrement, 50);
     await started();

@@ -11,3 +11,4 @@ export {
 export { Farm, GetFarmDetails, MAIN_CROP, type FarmJson, type GetFarmDetailsJson } from './models/farm';
 export { MarkerCoordinates, type MarkerCoordinatesJson } from './models/marker-coordinates';
 export { MyFarmRepo, MyFarmRepoImpl, type FarmSaveBody } from './my-farm-repo';
+export { MyCropRepoImpl, MyCropScreenRepo } from './my-crop-repo';

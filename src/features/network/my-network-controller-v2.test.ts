@@ -88,9 +88,9 @@ describe('loading the network', () => {
     expect(controller.isLoading).toBe(false);
     expect(names(controller.acceptedSearchList)).toEqual(['Ravi Kumar', 'Sita Devi', 'Arjun Patel']);
     expect(names(controller.pendingSearchList)).toEqual(['Rahul Verma', 'Meena Kumari']);
-    expect(names(controller.rejectedList)).toEqual(['Gopal Das']);
+    expect(names(controller.rejectedList)).toEqual(['Gopal Das', 'Pooja Sharma', 'BALWANT Singh']);
     expect(names(controller.noWhatsappList)).toEqual(['Lakshmi Bai']);
-    expect(controller.myReferrals).toHaveLength(11);
+    expect(controller.myReferrals).toHaveLength(15);
     expect(names(controller.allSearchList)).not.toContain('Ramesh Kumar');
     expect(names(controller.allSearchList)).not.toContain('Test KISAN Singh');
     expect(controller.user.id).toBe(seededAgents.agent.user.id);
@@ -130,7 +130,7 @@ describe('loading the network', () => {
     expect(controller.acceptedSearchList).toEqual([]);
     expect(controller.pendingSearchList).toEqual([]);
     // The last good load stays for the features that read it.
-    expect(controller.myReferrals).toHaveLength(11);
+    expect(controller.myReferrals).toHaveLength(15);
   });
 });
 
@@ -147,7 +147,7 @@ describe('searching', () => {
     expect(await controller.searchTextChanged('')).toBe(true);
     expect(loads('user/get-my-referals')).toBe(before + 1);
     expect(controller.acceptedSearchList).toHaveLength(3);
-    expect(controller.allSearchList).toHaveLength(9);
+    expect(controller.allSearchList).toHaveLength(11);
   });
 });
 

@@ -5,7 +5,11 @@
 
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
-import { MyNetworkControllerV2Token, NewDashBoardControllerToken } from '../../app/shared-controllers';
+import {
+  DashboardControllerToken,
+  MyNetworkControllerV2Token,
+  NewDashBoardControllerToken,
+} from '../../app/shared-controllers';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { AddFarmerBindingV2 } from './add-farmer-binding-v2';
 import { type AddFarmerControllerV2, AddFarmerControllerV2Token } from './add-farmer-controller-v2';
@@ -23,16 +27,14 @@ import { OtpScreenManualLatestV2Binding } from './otp-screen-manual-latest-v2-bi
 import { OtpScreenPopControllerBinding } from './otp-screen-pop-controller-binding';
 import { ReferralController, ReferralControllerToken } from './referral-controller';
 import { RegistrationScreenManualBindings } from './registration-screen-manual-bindings';
+import { ArchiveFarmers } from './screens/archive-farmers';
+import { Inside_Invite_friends } from './screens/inside-invite-friends';
 import { MyNetworkScreenV2 } from './screens/my-network-screen-v2';
 import { SelectFarmerScreenBinding } from './select-farmer-screen-binding';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
 function Addfarmer() {
   return <PageShell name="/invitefarmers" />;
-}
-
-function Inside_Invite_friends() {
-  return <PageShell name="/inside_invite_friends" />;
 }
 
 function RegistrationScreenManual() {
@@ -45,10 +47,6 @@ function OTPScreenManual(_props: { otpControllerManual: OTPControllerManual }) {
 
 function SelectFarmersScreen() {
   return <PageShell name="/selectfarmers" />;
-}
-
-function ArchiveFarmers() {
-  return <PageShell name="/archivefarmers" />;
 }
 
 function OtpScreenManualLatest() {
@@ -92,7 +90,10 @@ export const invitefarmersRoute: RouteModule = {
 
 export const insideInviteFriendsRoute: RouteModule = {
   bindings: [],
-  page: () => <Inside_Invite_friends />,
+  page: () => {
+    locator.put(ReferralControllerToken, new ReferralController());
+    return <Inside_Invite_friends />;
+  },
 };
 
 export const manualAdditionRoute: RouteModule = {
@@ -112,7 +113,12 @@ export const selectfarmersRoute: RouteModule = {
 
 export const archivefarmersRoute: RouteModule = {
   bindings: [],
-  page: () => <ArchiveFarmers />,
+  page: () => {
+    // Without the older dashboard the page cannot be built; no referral load is started for it then.
+    const dashboard = locator.find(DashboardControllerToken);
+    const controller = locator.put(ReferralControllerToken, new ReferralController());
+    return <ArchiveFarmers controller={controller} dashboard={dashboard} />;
+  },
 };
 
 export const otpScreenManualLatestRoute: RouteModule = {
