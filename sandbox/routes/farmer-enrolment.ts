@@ -58,12 +58,11 @@ const farmerEnrolmentRoutes: FastifyPluginAsync = async (app) => {
       const problem = refusal(request.body);
       if (problem !== null) return reply.code(400).send({ status: false, msg: problem });
       const body = request.body as UpdateBody;
-      const changes: Partial<FarmerRecord> = {};
+      const changes: Record<string, unknown> = {};
       for (const field of TEXT_FIELDS) {
-        if (body[field] !== undefined && field !== 'number') changes[field] = body[field] as string | null;
+        if (body[field] !== undefined && field !== 'number') changes[field] = body[field];
       }
-      if (body.farmerEquipments !== undefined)
-        changes.farmerEquipments = body.farmerEquipments as Record<string, unknown>;
+      if (body.farmerEquipments !== undefined) changes.farmerEquipments = body.farmerEquipments;
       // The same farmer may appear as its own record and inside several referrals.
       const records = [
         ...data.farmers.filter((farmer) => farmer.id === id),
