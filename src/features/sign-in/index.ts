@@ -10,3 +10,4 @@ export { RegistrationScreenModel } from './registration-screen-model';
 export { OTPModel } from './otp-model';
 export { backendLanguageCode } from './backend-language';
 export { RegistrationOtpSuccessResponse } from './replies/registration-otp-success-response';
+export { reportMissingPushToken, storedPushToken } from './sign-in-session';
