@@ -125,13 +125,16 @@ test.describe('places', () => {
     await expect(placeButton(page, 0)).toHaveText('Madhya Pradesh');
     await expect(placeButton(page, 1)).toHaveText('Indore');
     expect((await requestsOf(request, 'agriInput/pincodeApi/452001')).length).toBe(1);
+    // Locked: a tap opens nothing.
     await placeButton(page, 0).click();
-    await expect(page.locator('.kit-network-sheet')).toHaveCount(1);
+    await placeButton(page, 1).click();
+    expect(await appStack(page)).toEqual(NETWORK_STACK);
+    await pin.press('End');
     await pin.press('Backspace');
     await expect(placeButton(page, 0)).toHaveText('State');
     await expect(placeButton(page, 1)).toHaveText('District');
     await placeButton(page, 0).click();
-    await expect(page.locator('.kit-network-sheet')).toHaveCount(2);
+    await expect.poll(() => appStack(page)).toEqual([...NETWORK_STACK, 'overlay:CustomModalSheetForNetwork']);
   });
 
   test('a PIN known without its district unlocks both fields', async ({ page }) => {
@@ -201,7 +204,8 @@ test.describe('Save', () => {
     await expect.poll(() => appStack(page)).toEqual([...NETWORK_STACK, '/otpScreenManualLatestV2']);
     const [sent] = await requestsOf(request, 'auth/send-otp');
     expect(sent.query).toEqual({ number: NEW_NUMBER });
-    expect(await readPreference(page, 'otpToken')).toMatch(/^"[^"]+"$/);
+    // Stored as the JSON text of the token, quotes included.
+    expect(await readPreference(page, 'otpToken')).toMatch(/^text:"[\w.-]+"$/);
     const argument = (await page.evaluate(() => window.__app!.currentArgument())) as [
       {
         isRegistration: boolean;
