@@ -19,6 +19,7 @@ import {
   type TruecallerProfileInput,
 } from '../sign-in';
 import type { SandboxStore } from '../store';
+import { farmerByPhone } from './farmer-enrolment';
 
 type Query = Record<string, string | undefined>;
 
@@ -135,7 +136,9 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     const { number } = request.query;
     if (!isMobileNumber(number)) return badRequest(reply, 'Enter a valid phone number');
     const store = request.sandbox;
-    if (store.agentByPhone(number)) return reply.code(500).send({ msg: ALREADY_REGISTERED, otpToken: null });
+    if (store.agentByPhone(number) || farmerByPhone(store, number)) {
+      return reply.code(500).send({ msg: ALREADY_REGISTERED, otpToken: null });
+    }
     sendCode(store, number, 'register');
     return reply.code(201).send({ msg: 'OTP sent successfully', otpToken: issueOtpToken(number), otp: null });
   });

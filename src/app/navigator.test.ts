@@ -279,6 +279,63 @@ describe('Navigator and route ownership', () => {
   });
 });
 
+describe('popUntil and replaceUntil', () => {
+  // Each route registers a probe of its own, so what stays registered shows which routes stayed.
+  const probes = new Map(['/a', '/b', '/c', '/d'].map((name) => [name, token<Probe>(`Probe${name}`)]));
+  const registered = (name: string) => services.isRegistered(probes.get(name)!);
+
+  // Each stack is written bottom first; "dialog" is an overlay with a refusing back handler.
+  function build(names: string[]) {
+    const fallback = route('/splash-screen', []);
+    const entries = [...probes].map(([name, probe]) => route(name, [binding(() => services.put(probe, new Probe()))]));
+    navigator.configure([fallback, ...entries], fallback);
+    names.forEach((name, index) => {
+      if (name === 'dialog') navigator.showOverlay({ kind: 'dialog', onBack: 'refuse', render: () => null });
+      else if (index === 0) navigator.replaceAll(name);
+      else navigator.open(name);
+    });
+  }
+  const names = () => navigator.stack.map((entry) => entry.name);
+
+  it.each([
+    { stack: ['/a', '/b', 'dialog', '/c'], until: ['/b'], left: ['/a', '/b'] },
+    { stack: ['/a', '/b', '/c', 'dialog'], until: ['/d', '/b'], left: ['/a', '/b'] },
+    { stack: ['/a', '/b', '/c'], until: ['/c'], left: ['/a', '/b', '/c'] },
+    { stack: ['/a', '/b', '/a', '/c'], until: ['/a'], left: ['/a', '/b', '/a'] },
+    { stack: ['/a', '/b', 'dialog'], until: ['/d'], left: ['/a'] },
+    { stack: ['/a', 'dialog'], until: ['/a'], left: ['/a'] },
+  ])('popUntil($until) on $stack leaves $left', ({ stack, until, left }) => {
+    build(stack);
+    navigator.popUntil(...until);
+    expect(names()).toEqual(left);
+  });
+
+  it('popUntil settles what it removes, releases their registrations and skips their back handlers', async () => {
+    build(['/a', '/b']);
+    const dialog = navigator.showOverlay({ kind: 'dialog', onBack: 'refuse', render: () => null });
+    expect(registered('/b')).toBe(true);
+    navigator.popUntil('/a');
+    await expect(dialog).resolves.toBeUndefined();
+    expect(registered('/b')).toBe(false);
+    expect(registered('/a')).toBe(true);
+  });
+
+  it.each([
+    { stack: ['/a', '/b', '/c'], keep: '/a', left: ['/a', '/d'] },
+    { stack: ['/a', '/b', 'dialog', '/c', 'dialog'], keep: '/b', left: ['/a', '/b', '/d'] },
+    { stack: ['/b', '/a', '/b', '/c'], keep: '/b', left: ['/b', '/a', '/b', '/d'] },
+    { stack: ['/a', '/b'], keep: '/b', left: ['/a', '/b', '/d'] },
+    { stack: ['/a', '/b', '/c'], keep: '/splash-screen', left: ['/d'] },
+  ])('replaceUntil("/d", …, $keep) on $stack gives $left', ({ stack, keep, left }) => {
+    build(stack);
+    void navigator.replaceUntil('/d', [7, 'x'], keep);
+    expect(names()).toEqual(left);
+    expect(navigator.currentArgument()).toEqual([7, 'x']);
+    expect(registered('/d')).toBe(true);
+    expect(registered('/c')).toBe(false);
+  });
+});
+
 describe('back handlers', () => {
   beforeEach(() => {
     const fallback = route('/splash-screen', []);

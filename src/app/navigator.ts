@@ -177,6 +177,45 @@ export class Navigator {
     return route.result as Promise<T | undefined>;
   }
 
+  /**
+   * Closes entries (overlays included, without asking their back handlers) until the current route is one of
+   * the names; stops at the first route when none is.
+   */
+  popUntil(...names: string[]): void {
+    let keep = this.stack.length;
+    while (keep > 1) {
+      const entry = this.stack[keep - 1];
+      if (entry.kind === 'route' && names.includes(entry.name)) break;
+      keep--;
+    }
+    if (keep >= this.stack.length) return;
+    const removed = this.stack.slice(keep);
+    this.removeEntries(removed);
+    this.leave(removed, null);
+    this.routeChanged();
+  }
+
+  /**
+   * Removes every entry above the last route named `keep` (every entry when there is none) and pushes `name`.
+   */
+  replaceUntil<T = unknown>(name: string, argument: unknown, keep: string): Promise<T | undefined> {
+    let from = 0;
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i];
+      if (entry.kind === 'route' && entry.name === keep) {
+        from = i + 1;
+        break;
+      }
+    }
+    const removed = this.stack.slice(from);
+    const route = new RouteInstance(name, argument, this.resolve(name));
+    this.removeEntries(removed);
+    this.push(route);
+    this.leave(removed, route);
+    this.routeChanged();
+    return route.result as Promise<T | undefined>;
+  }
+
   /** Closes everything above the first route. */
   popUntilFirst(): void {
     if (this.stack.length <= 1) return;

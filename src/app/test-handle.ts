@@ -47,6 +47,11 @@ import type { StandInPermissions } from '../platform/permissions/permissions';
 
 export interface AppTestHandle {
   open(name: string, argument?: unknown): void;
+  /**
+   * Opens a route with records built from JSON: in `spec` (any JSON value) an object {"$record": kind,
+   * "json": …} becomes that record ("Referee", "OTPModel"); everything else stays as given.
+   */
+  openWith(name: string, spec: unknown): Promise<void>;
   replaceAll(name: string, argument?: unknown): void;
   back(): void;
   /** The stack as names, bottom first; overlays show as "overlay:<name>". */
@@ -144,6 +149,10 @@ export function installTestHandle(): void {
   });
   window.__app = {
     open: (name, argument) => void nav.open(name, argument),
+    openWith: async (name, spec) => {
+      const { buildRecords } = await import('./test-records');
+      void nav.open(name, await buildRecords(spec));
+    },
     replaceAll: (name, argument) => void nav.replaceAll(name, argument),
     back: () => nav.back(),
     stack: () => nav.stack.map((entry) => (entry.kind === 'route' ? entry.name : `overlay:${entry.name}`)),

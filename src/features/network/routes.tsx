@@ -12,7 +12,7 @@ import {
 } from '../../app/shared-controllers';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { AddFarmerBindingV2 } from './add-farmer-binding-v2';
-import { type AddFarmerControllerV2, AddFarmerControllerV2Token } from './add-farmer-controller-v2';
+import { AddFarmerControllerV2Token } from './add-farmer-controller-v2';
 import { CropDoctorBindingsV2 } from './crop-doctor-bindings-v2';
 import { type CropDoctorControllerV2, CropDoctorControllerV2Token } from './crop-doctor-controller-v2';
 import { FarmerNetworkBindings } from './farmer-network-bindings';
@@ -27,6 +27,7 @@ import { OtpScreenManualLatestV2Binding } from './otp-screen-manual-latest-v2-bi
 import { OtpScreenPopControllerBinding } from './otp-screen-pop-controller-binding';
 import { ReferralController, ReferralControllerToken } from './referral-controller';
 import { RegistrationScreenManualBindings } from './registration-screen-manual-bindings';
+import { AddFarmerScreenV2 } from './screens/add-farmer-screen-v2';
 import { ArchiveFarmers } from './screens/archive-farmers';
 import { Inside_Invite_friends } from './screens/inside-invite-friends';
 import { MyNetworkScreenV2 } from './screens/my-network-screen-v2';
@@ -70,10 +71,6 @@ function CustomFarmerNetowrkScreenV2(_props: {
   myNetworkController: MyNetworkController;
 }) {
   return <PageShell name="/farmernetrowkV2" />;
-}
-
-function AddFarmerScreenV2(_props: { addFarmerControllerV2: AddFarmerControllerV2 }) {
-  return <PageShell name="/addFarmerScreenV2" />;
 }
 
 function OtpScreenManualLatestV2() {

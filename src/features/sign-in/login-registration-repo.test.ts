@@ -12,7 +12,8 @@ import { User } from '../../core/session/user';
 import { setLocale } from '../../i18n';
 import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-preferences-store';
 import { backendLanguageCode } from './backend-language';
-import { LoginRegistrationRepoImpl, NoSignUpTokenError } from './login-registration-repo';
+import { ChangeStatusModel, LoginRegistrationRepoImpl, NoSignUpTokenError } from './login-registration-repo';
+import { Referee } from '../network/referral-records';
 import { RegistrationScreenModel } from './registration-screen-model';
 
 const WEBHOOK_PATH = 'staticwebhook/api/http_app/notify/5f3c9a1b2d4e6f7081920a1b/torvanionboarding';
@@ -347,5 +348,93 @@ describe('backendLanguageCode', () => {
 
   it('sends English without a locale', () => {
     expect(backendLanguageCode(null)).toBe('en');
+  });
+});
+
+describe('the farmer-side requests', () => {
+  const agentToken = seededAgents.agent.token;
+  const bearer = (entry: LoggedRequest) =>
+    entry.headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1] ?? null;
+
+  beforeEach(async () => {
+    await SharedPreferencesHelper.save(Keys.token, agentToken);
+  });
+
+  function farmer(overrides: Record<string, unknown> = {}): Referee {
+    return Referee.fromJson({
+      id: 5002,
+      name: 'Sita Devi',
+      number: '9400000002',
+      pinCode: '452001',
+      city: 'Sehore',
+      state: 'Madhya Pradesh',
+      district: 'Sehore',
+      ...overrides,
+    });
+  }
+
+  it('asks for an existing user with the session token; the reply names the user', async () => {
+    const reply = await repo.VerifyOtpForRefral('9600000001');
+    expect(reply?.statusCode).toBe(200);
+    expect((reply?.data as { User: { id: number } }).User.id).toBe(5201);
+    const [entry] = received('auth/send-otp-v1');
+    expect(entry.query).toEqual({ number: '9600000001' });
+    expect(bearer(entry)).toBe(`Bearer ${agentToken}`);
+    expect(sandbox.store.sms.at(-1)?.number).toBe('9600000001');
+  });
+
+  it.each([
+    {
+      name: 'a size and equipment',
+      overrides: { size: '3 bigha', farmerEquipments: { '1': 'Trolley' } },
+      size: '3 bigha',
+      equipment: { '1': 'Trolley' },
+    },
+    { name: 'no size and no equipment', overrides: {}, size: '0 bigha', equipment: {} },
+    { name: 'an empty size', overrides: { size: '' }, size: '0 bigha', equipment: {} },
+  ])('updates a farmer with $name in the backend order', async ({ overrides, size, equipment }) => {
+    const reply = await repo.updateFarmerInformation(farmer(overrides));
+    expect(reply?.statusCode).toBe(200);
+    const [entry] = received('user/updateUserInfoFromApp/5002');
+    expect(entry.method).toBe('PATCH');
+    expect(bearer(entry)).toBe(`Bearer ${agentToken}`);
+    expect(Object.entries(entry.body as Record<string, unknown>)).toEqual([
+      ['name', 'Sita Devi'],
+      ['number', '9400000002'],
+      ['pinCode', '452001'],
+      ['size', size],
+      ['farmerEquipments', equipment],
+      ['city', 'Sehore'],
+      ['state', 'Madhya Pradesh'],
+      ['district', 'Sehore'],
+    ]);
+  });
+
+  it('the update of a farmer outside the agent network is refused', async () => {
+    const reply = await repo.updateFarmerInformation(farmer({ id: 5201 }));
+    expect(reply?.statusCode).toBe(403);
+  });
+
+  it.each([
+    { operation: 'AddRefral', path: 'user_agent_info/createFarmer/7%2F1', method: 'POST' },
+    { operation: 'AddRefralFPO', path: 'user_agent_info/createFpoMemberByMsg/7%2F1', method: 'POST' },
+  ] as const)(
+    '$operation sends the farmer id with the agent id as one path segment',
+    async ({ operation, path, method }) => {
+      await repo[operation]('7/1' as unknown as number, 5002);
+      const entry = sandbox.store.requests.find((logged) => logged.path === `/${path}`);
+      expect(entry).toMatchObject({ method, body: { farmerId: 5002 } });
+      expect(bearer(entry!)).toBe(`Bearer ${agentToken}`);
+    },
+  );
+
+  it.each([
+    { operation: 'ChangeStatus', path: `user/update-referrals/farmerResponse/${seededAgents.agent.user.id}` },
+    { operation: 'ChangeStatusFPO', path: 'user/fpoMemberDetails/updateFarmerResponse' },
+  ] as const)('$operation records the answer in the body order', async ({ operation, path }) => {
+    await repo[operation](new ChangeStatusModel(seededAgents.agent.user.id, 5002, 'Accepted'));
+    const entry = sandbox.store.requests.find((logged) => logged.path === `/${path}`);
+    expect(entry?.method).toBe('PATCH');
+    expect(Object.keys(entry?.body as object)).toEqual(['userId', 'farmerId', 'farmerResponse']);
   });
 });

@@ -4,6 +4,7 @@ import { caught, connectHttpService, currentBaseUrl, type HttpResponse, type Htt
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { storedUserJson, type User } from '../../core/session/user';
 import { currentLocale } from '../../i18n';
+import { NO_SIZE_DEFINED, type Referee } from '../network/referral-records';
 import type { RegistrationScreenModel } from './registration-screen-model';
 
 /** Every backend call of the agent's sign-in and sign-up. */
@@ -27,6 +28,31 @@ export interface LoginRegistrationRepo {
   saveUserAppVersion(version: string): Promise<HttpResult>;
   /** Tells the outside automation service of a new agent. */
   sendtorvnionboardingmessage(number: string): Promise<HttpResult>;
+  /** Makes the backend send a code to an existing user's number; the reply carries that user's id at `User.id`. */
+  VerifyOtpForRefral(number: string): Promise<HttpResult>;
+  /** Links a farmer to the agent's network; `msg` "Exists!" means the link was there already. */
+  AddRefral(agentId: number, farmerId: number): Promise<HttpResult>;
+  /** Links a farmer to the FPO's members; `msg` as for `AddRefral`. */
+  AddRefralFPO(agentId: number, farmerId: number): Promise<HttpResult>;
+  /** Records the farmer's answer to the agent's invitation. */
+  ChangeStatus(model: ChangeStatusModel): Promise<HttpResult>;
+  ChangeStatusFPO(model: ChangeStatusModel): Promise<HttpResult>;
+  /** Writes a farmer's corrected details. */
+  updateFarmerInformation(referee: Referee): Promise<HttpResult>;
+}
+
+/** The body that records a farmer's answer. */
+export class ChangeStatusModel {
+  constructor(
+    /** The agent's user id. */
+    public userId: number,
+    public farmerId: number,
+    public farmerResponse: string,
+  ) {}
+
+  toJson(): { userId: number; farmerId: number; farmerResponse: string } {
+    return { userId: this.userId, farmerId: this.farmerId, farmerResponse: this.farmerResponse };
+  }
 }
 
 export const LoginRegistrationRepo = token<LoginRegistrationRepo>('LoginRegistrationRepo');
@@ -40,6 +66,19 @@ export class NoSignUpTokenError extends Error {
 }
 
 const ALL_DIGITS = /^\d+$/;
+
+// The farmer-side requests act for the signed-in agent, so each carries the session token.
+const AS_AGENT = { requiresAuthToken: true };
+
+/** A farmer's size as the backend takes it: a placeholder or nothing becomes the default. */
+function sizeForUpdate(size: string | null): string {
+  const text = size?.trim() ?? '';
+  return text === '' || text === NO_SIZE_DEFINED || text === 'null' ? '0 bigha' : text;
+}
+
+function equipmentForUpdate(value: unknown): unknown {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
+}
 
 function query(pairs: [string, string][]): string {
   return pairs.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
@@ -178,6 +217,69 @@ export class LoginRegistrationRepoImpl implements LoginRegistrationRepo {
       // An outside service: a plain request, so no session header of the backend can reach it.
       const reply = await fetch(url, { method: 'GET', credentials: 'omit' });
       return await plainResponse(reply);
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async VerifyOtpForRefral(number: string): Promise<HttpResult> {
+    try {
+      return await this.http.getRequest(`auth/send-otp-v1?${query([['number', number]])}`, AS_AGENT);
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async AddRefral(agentId: number, farmerId: number): Promise<HttpResult> {
+    try {
+      const path = `user_agent_info/createFarmer/${encodeURIComponent(String(agentId))}`;
+      return await this.http.postRequest(path, { farmerId }, AS_AGENT);
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async AddRefralFPO(agentId: number, farmerId: number): Promise<HttpResult> {
+    try {
+      const path = `user_agent_info/createFpoMemberByMsg/${encodeURIComponent(String(agentId))}`;
+      return await this.http.postRequest(path, { farmerId }, AS_AGENT);
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async ChangeStatus(model: ChangeStatusModel): Promise<HttpResult> {
+    try {
+      const path = `user/update-referrals/farmerResponse/${encodeURIComponent(String(model.userId))}`;
+      return await this.http.patchRequest(path, model.toJson(), AS_AGENT);
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async ChangeStatusFPO(model: ChangeStatusModel): Promise<HttpResult> {
+    try {
+      return await this.http.patchRequest('user/fpoMemberDetails/updateFarmerResponse', model.toJson(), AS_AGENT);
+    } catch (error) {
+      return caught(error);
+    }
+  }
+
+  async updateFarmerInformation(referee: Referee): Promise<HttpResult> {
+    try {
+      // Key order is part of the contract with the backend.
+      const body = {
+        name: referee.name ?? '',
+        number: referee.number ?? '',
+        pinCode: referee.pinCode ?? '',
+        size: sizeForUpdate(referee.size),
+        farmerEquipments: equipmentForUpdate(referee.farmerEquipments),
+        city: referee.city,
+        state: referee.state,
+        district: referee.district,
+      };
+      const path = `user/updateUserInfoFromApp/${encodeURIComponent(String(referee.id))}`;
+      return await this.http.patchRequest(path, body, AS_AGENT);
     } catch (error) {
       return caught(error);
     }

@@ -42,6 +42,12 @@ export class FakeSignInRepo implements LoginRegistrationRepo {
   updateUserProfileDetails = (...args: unknown[]) => this.next('updateUserProfileDetails', args);
   saveUserAppVersion = (...args: unknown[]) => this.next('saveUserAppVersion', args);
   sendtorvnionboardingmessage = (...args: unknown[]) => this.next('sendtorvnionboardingmessage', args);
+  VerifyOtpForRefral = (...args: unknown[]) => this.next('VerifyOtpForRefral', args);
+  AddRefral = (...args: unknown[]) => this.next('AddRefral', args);
+  AddRefralFPO = (...args: unknown[]) => this.next('AddRefralFPO', args);
+  ChangeStatus = (...args: unknown[]) => this.next('ChangeStatus', args);
+  ChangeStatusFPO = (...args: unknown[]) => this.next('ChangeStatusFPO', args);
+  updateFarmerInformation = (...args: unknown[]) => this.next('updateFarmerInformation', args);
 }
 
 /** Plain pages for every route the sign-in pages reach, the stack starting at `first`. */

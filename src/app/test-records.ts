@@ -1,0 +1,47 @@
+/**
+ * Records built from JSON for the sandbox build's test handle, so browser tests can open a route with
+ * the same arguments the app's own pages hand over. Loaded only when a test asks for it.
+ */
+
+type RecordKind = 'Referee' | 'OTPModel';
+
+interface RecordSpec {
+  $record: RecordKind;
+  json: unknown;
+}
+
+function isRecordSpec(value: unknown): value is RecordSpec {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && '$record' in value;
+}
+
+async function buildRecord(spec: RecordSpec): Promise<unknown> {
+  switch (spec.$record) {
+    case 'Referee': {
+      const { Referee } = await import('../features/network/referral-records');
+      return Referee.fromJson(spec.json);
+    }
+    case 'OTPModel': {
+      const { OTPModel, RegistrationScreenModel } = await import('../features/sign-in');
+      const json = spec.json as {
+        isRegistration: boolean;
+        registrationScreenModel: ConstructorParameters<typeof RegistrationScreenModel>[0];
+        countryCode: string;
+        number: string;
+      };
+      return new OTPModel(
+        json.isRegistration,
+        new RegistrationScreenModel(json.registrationScreenModel),
+        json.countryCode,
+        json.number,
+      );
+    }
+    default:
+      throw new Error(`No record of the kind ${String((spec as { $record: unknown }).$record)}`);
+  }
+}
+
+export async function buildRecords(spec: unknown): Promise<unknown> {
+  if (isRecordSpec(spec)) return buildRecord(spec);
+  if (Array.isArray(spec)) return Promise.all(spec.map((item) => buildRecords(item)));
+  return spec;
+}
