@@ -12,6 +12,22 @@ export interface AccountProfileRepo {
   getMyReferrals(): Promise<HttpResult>;
   /** The members linked to the signed-in FPO head, in the referral shape. */
   getFpoMember(): Promise<HttpResult>;
+  /** The signed-in buyer's delivery addresses. */
+  getMyAddressList(): Promise<HttpResult>;
+  /** Adds a delivery address, or with `isUpdate` replaces the one with `id`. */
+  updateOrAddMyAddress(
+    city: string,
+    district: string,
+    state: string,
+    addressLine1: string,
+    addressLine2: string,
+    landmark: string,
+    pinCode: string,
+    id: number,
+    alternateNumber: string,
+    name: string,
+    isUpdate: boolean,
+  ): Promise<HttpResult>;
 }
 
 export const AccountProfileRepo = token<AccountProfileRepo>('AccountProfileRepo');
@@ -41,6 +57,41 @@ export class AccountProfileRepoImpl implements AccountProfileRepo {
       return await this.http.getRequest('user/fpoMemberRelations/getByRefererId', { requiresAuthToken: true });
     } catch (error) {
       log.error('~~~~~SException caught GET FPO Members== ', error, stackOf(error));
+      return caught(error);
+    }
+  }
+
+  async getMyAddressList(): Promise<HttpResult> {
+    try {
+      return await this.http.getRequest('user/address/get', { requiresAuthToken: true });
+    } catch (error) {
+      log.error('AccountProfileRepoImpl.getMyAddressList', error, stackOf(error));
+      return caught(error);
+    }
+  }
+
+  async updateOrAddMyAddress(
+    city: string,
+    district: string,
+    state: string,
+    addressLine1: string,
+    addressLine2: string,
+    landmark: string,
+    pinCode: string,
+    id: number,
+    alternateNumber: string,
+    name: string,
+    isUpdate: boolean,
+  ): Promise<HttpResult> {
+    const body = { city, district, state, addressLine1, addressLine2, landmark, pinCode, alternateNumber, name };
+    try {
+      return isUpdate
+        ? await this.http.patchRequest(`user/address/update/${encodeURIComponent(id)}`, body, {
+            requiresAuthToken: true,
+          })
+        : await this.http.postRequest('user/address/add', body, { requiresAuthToken: true });
+    } catch (error) {
+      log.error('AccountProfileRepoImpl.updateOrAddMyAddress', error, stackOf(error));
       return caught(error);
     }
   }
