@@ -72,6 +72,15 @@ const EDIT_LABELS = {
   },
 };
 
+/** The saved-address dialog, with its title checked. */
+function successDialog(page: Page) {
+  return page.getByRole('dialog', { name: 'AddressSuccessDialog' }).filter({ hasText: 'Success!' });
+}
+
+function failureDialog(page: Page) {
+  return page.getByRole('dialog', { name: 'AddressFailureDialog' }).filter({ hasText: 'Failure!' });
+}
+
 function form(page: Page) {
   return page.locator('.route-page:not([hidden]) .address-page');
 }
@@ -159,7 +168,7 @@ test.describe('"/editaddress"', () => {
     expect(await saves(request)).toEqual([]);
     await pin.locator('input').fill('456010');
     await form(page).getByRole('button', { name: 'Save & Next' }).click();
-    await expect(page.getByRole('dialog', { name: 'Success!' })).toBeVisible();
+    await expect(successDialog(page)).toBeVisible();
     await expect(pin.locator('label')).toHaveCSS('color', GREEN);
     await expect(pin.locator('input')).toHaveCSS('border-top-color', GREEN);
   });
@@ -180,7 +189,7 @@ test.describe('"/editaddress"', () => {
     await openForm(page, '/editaddress', ADD);
     await fillEditForm(page, VALID);
     await form(page).getByRole('button', { name: 'Save & Next' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Success!' });
+    const dialog = successDialog(page);
     await expect(dialog).toContainText('Address Added Successfully!');
     const sent = await saves(request);
     expect(sent).toHaveLength(1);
@@ -209,7 +218,7 @@ test.describe('"/editaddress"', () => {
     await expect(field(page, 'Full Name').locator('input')).toHaveCSS('border-top-color', GREEN);
     await field(page, 'State').locator('input').fill('Rajasthan');
     await form(page).getByRole('button', { name: 'Save & Next' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Success!' });
+    const dialog = successDialog(page);
     await expect(dialog).toContainText('Address updated successfully');
     const sent = await saves(request);
     expect(sent).toEqual([
@@ -317,7 +326,7 @@ test.describe('"/add_address" and "/myaddress"', () => {
     await expect(field(page, OLDER.city).locator('input')).toHaveValue('Ujjain Nagar');
     await expect(field(page, OLDER.state).locator('input')).toHaveValue('मध्य प्रदेश');
     await form(page).getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByRole('dialog', { name: 'Success!' })).toContainText('Address Added Successfully!');
+    await expect(successDialog(page)).toContainText('Address Added Successfully!');
     const [sent] = await saves(request);
     expect(sent.body).toMatchObject({
       city: 'Ujjain Nagar',
@@ -332,7 +341,7 @@ test.describe('"/add_address" and "/myaddress"', () => {
     await expect(page.getByRole('heading', { name: 'Add Address' })).toBeVisible();
     await expect(field(page, OLDER.house).locator('input')).toHaveValue('Ramesh Kumar');
     await form(page).getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByRole('dialog', { name: 'Success!' })).toContainText('Address updated successfully');
+    await expect(successDialog(page)).toContainText('Address updated successfully');
     expect((await saves(request)).map((entry) => `${entry.method} ${entry.path}`)).toEqual([
       'PATCH /user/address/update/17',
     ]);
@@ -352,7 +361,7 @@ test.describe('opened from the checkout', () => {
   test('a successful save closes the form', async ({ page }) => {
     await openForm(page, '/myaddress', { ...EDIT, fromCheckout: true });
     await form(page).getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('dialog', { name: 'Success!' }).getByRole('button', { name: 'Ok' }).click();
+    await successDialog(page).getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => appStack(page)).toEqual(['/new_dashboard']);
   });
 
@@ -364,7 +373,7 @@ test.describe('opened from the checkout', () => {
       body: { status: false, msg: 'Try later' },
     });
     await form(page).getByRole('button', { name: 'Save' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Failure!' });
+    const dialog = failureDialog(page);
     await expect(dialog).toContainText('Try later');
     await dialog.getByRole('button', { name: 'Ok' }).click();
     expect(await appStack(page)).toEqual(['/new_dashboard', '/myaddress']);
@@ -394,7 +403,7 @@ test.describe('failed saves', () => {
       await forceReply(request, { path, status: 401, body: { status: false, msg: 'Unauthorised' } });
       await form(page).getByRole('button', { name: 'Save & Next' }).click();
       await expect(page.getByText('Token Expired')).toBeVisible();
-      await expect(page.getByRole('dialog', { name: 'Failure!' })).toHaveCount(0);
+      await expect(failureDialog(page)).toHaveCount(0);
     });
 
     test(`${mode}: an outage shows the no-internet message and keeps the values`, async ({ page, request }) => {
@@ -413,7 +422,7 @@ test.describe('failed saves', () => {
         await readyToSave(page, model);
         await forceReply(request, { path, status: 500, body });
         await form(page).getByRole('button', { name: 'Save & Next' }).click();
-        const dialog = page.getByRole('dialog', { name: 'Failure!' });
+        const dialog = failureDialog(page);
         await expect(dialog).toContainText(message);
         await dialog.getByRole('button', { name: 'Ok' }).click();
         await expect(dialog).toHaveCount(0);
@@ -428,7 +437,7 @@ test.describe('failed saves', () => {
       await save.click();
       await expect(page.getByRole('progressbar')).toBeVisible();
       await save.dispatchEvent('click');
-      await expect(page.getByRole('dialog', { name: 'Success!' })).toBeVisible({ timeout: 5000 });
+      await expect(successDialog(page)).toBeVisible({ timeout: 5000 });
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       expect(await saves(request)).toHaveLength(1);
     });

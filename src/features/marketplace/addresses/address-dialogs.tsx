@@ -15,7 +15,7 @@ interface AddressDialogProps {
 
 function AddressDialog({ title, message, buttonText, color, onPressed }: AddressDialogProps) {
   return (
-    <div className="address-dialog" role="dialog" aria-label={title}>
+    <div className="address-dialog">
       <h2 className="address-dialog__title" style={{ color: argbToCss(color) }}>
         {title}
       </h2>

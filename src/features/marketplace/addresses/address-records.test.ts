@@ -9,7 +9,10 @@ import { Keys, SharedPreferencesHelper, resetPreferencesStore, usePreferencesSto
 import { setLocale } from '../../../i18n';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
 import { AccountProfileRepo, AccountProfileRepoImpl } from '../../network';
+import type { ReactElement } from 'react';
+import type { OverlayInstance } from '../../../app/navigator';
 import { AddressEditController } from '../address-edit-controller';
+import { ReviewCartController, ReviewCartControllerToken } from '../review-cart-controller';
 import { Address, AddressEditScreenModel, MyAddressListSuccessResponse } from './address';
 import { AddAddressErrorResponse, UpdateAddressSuccessResponse } from './address-answers';
 
@@ -211,5 +214,51 @@ describe('with the sandbox', () => {
     expect(controller.isEdit).toBe(false);
     expect(controller.labelController.text).toBe('');
     expect(FLAGS.every((flag) => !controller[flag])).toBe(true);
+  });
+
+  /** Presses the button of the dialog on top, as the agent would. */
+  function pressDialogButton(): string {
+    const overlay = nav.top as OverlayInstance;
+    const dialog = overlay.options.render() as ReactElement<{ onPressed: () => void; title: string }>;
+    dialog.props.onPressed();
+    return dialog.props.title;
+  }
+
+  function names(): string[] {
+    return nav.stack.map((entry) => entry.name);
+  }
+
+  async function savedFromCheckout(isFromCheckout: boolean, pinCode = '452010'): Promise<AddressEditController> {
+    await SharedPreferencesHelper.save(Keys.token, seededAgents.agent.token);
+    const controller = opened(new AddressEditScreenModel(true, Address.fromJson(FULL), isFromCheckout));
+    for (const [field, text] of Object.entries({ ...FULL, pinCode })) {
+      if (typeof text === 'string') controller.saveField(field as 'name', text);
+    }
+    await controller.proceedForUpdate();
+    return controller;
+  }
+
+  it.each([
+    ['from the checkout, with its controller registered', true, true, ['/page'], 1],
+    ['from the checkout, without its controller', true, false, ['/page'], 0],
+    ['from elsewhere', false, true, ['/page', '/editaddress'], 0],
+  ])('after a save opened %s, Ok leaves the stack %j', async (_what, isFromCheckout, registered, stack, reloads) => {
+    const checkout = new ReviewCartController() as ReviewCartController & { fetchAddressList?: () => Promise<void> };
+    const fetchAddressList = vi.fn(async () => {});
+    checkout.fetchAddressList = fetchAddressList;
+    if (registered) locator.put(ReviewCartControllerToken, checkout);
+    await savedFromCheckout(isFromCheckout);
+    expect(names()).toEqual(['/page', '/editaddress', 'AddressSuccessDialog']);
+    expect(pressDialogButton()).toBe('Success!');
+    expect(names()).toEqual(stack);
+    expect(fetchAddressList).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('a refused save from the checkout keeps the form once the failure dialog closes', async () => {
+    const controller = await savedFromCheckout(true, '012345');
+    expect(names()).toEqual(['/page', '/editaddress', 'AddressFailureDialog']);
+    expect(pressDialogButton()).toBe('Failure!');
+    expect(names()).toEqual(['/page', '/editaddress']);
+    expect(controller.labelController.text).toBe('Ramesh Kumar');
   });
 });
