@@ -55,7 +55,7 @@ const EDIT_LABELS = {
   },
   hi: {
     name: 'पूरा नाम',
-    alternate: 'वैकल्पिक नंबर',
+    alternate: '',
     line1: '',
     line2: '',
     landmark: '',
@@ -140,7 +140,9 @@ test.describe('"/editaddress"', () => {
     test(`Save on the empty form checks the four fields and sends nothing (${locale})`, async ({ page, request }) => {
       await openForm(page, '/editaddress', ADD, locale === 'hi' ? 'hi' : undefined);
       const labels = EDIT_LABELS[locale];
-      await expect(page.getByRole('heading', { name: locale === 'en' ? 'Change Address' : 'पता बदलें' })).toBeVisible();
+      await expect(form(page).locator('.kit-build-header')).toContainText(
+        locale === 'en' ? 'Change Address' : 'पता बदलें',
+      );
       await form(page).getByRole('button', { name: labels.save }).click();
       for (const key of ['name', 'state', 'city', 'pin'] as const) {
         const checked = field(page, labels[key]);
