@@ -34,7 +34,8 @@ function emptyAddress(): Address {
 function screenModelOf(argument: unknown): AddressEditScreenModel {
   const first: unknown = Array.isArray(argument) ? argument[0] : argument;
   if (first instanceof AddressEditScreenModel) return first;
-  if (first === null || typeof first !== 'object') throw new TypeError('The address form needs its screen model');
+  // Opened without a model (no opener does so), the form adds a new address instead of failing to show.
+  if (first === null || typeof first !== 'object') return new AddressEditScreenModel(false);
   const plain = first as Record<string, unknown>;
   const address =
     plain.address === undefined || plain.address === null
