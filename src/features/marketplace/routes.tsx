@@ -8,6 +8,8 @@ import type { RouteModule } from '../../app/navigator';
 import { useRouteController } from '../../app/route-context';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { AddressEditController, AddressEditControllerToken } from './address-edit-controller';
+import { EditAddress } from './addresses/edit-address';
+import { DovarMyAddressScreen, MyAddressScreen } from './addresses/older-address-screens';
 import { BuyItemDetailsBindings } from './buy-item-details-bindings';
 import { BuyItemsDetailsControllerOldToken } from './buy-items-details-controller-old';
 import { AllCategoriesController, AllCategoriesControllerToken } from './all-categories-controller';
@@ -35,23 +37,23 @@ function MyCart() {
   return <PageShell name="/mycart_screen" />;
 }
 
-function DovarMyAddressScreen() {
-  useRouteController(AddressEditControllerToken, () => new AddressEditController());
-  return <PageShell name="/add_address" />;
+function DovarMyAddressScreenPage() {
+  const controller = useRouteController(AddressEditControllerToken, () => new AddressEditController());
+  return <DovarMyAddressScreen addressEditController={controller} />;
 }
 
-function MyAddressScreen() {
-  useRouteController(AddressEditControllerToken, () => new AddressEditController());
-  return <PageShell name="/myaddress" />;
+function MyAddressScreenPage() {
+  const controller = useRouteController(AddressEditControllerToken, () => new AddressEditController());
+  return <MyAddressScreen addressEditController={controller} />;
 }
 
 function CheckoutLandingScreen() {
   return <PageShell name="/success-landing" />;
 }
 
-function EditAddress() {
-  useRouteController(AddressEditControllerToken, () => new AddressEditController());
-  return <PageShell name="/editaddress" />;
+function EditAddressPage() {
+  const controller = useRouteController(AddressEditControllerToken, () => new AddressEditController());
+  return <EditAddress addressEditController={controller} />;
 }
 
 /** The live cart registers a cart controller only when the session has none. */
@@ -79,12 +81,12 @@ export const mycartScreenRoute: RouteModule = {
 
 export const addAddressRoute: RouteModule = {
   bindings: [],
-  page: () => <DovarMyAddressScreen />,
+  page: () => <DovarMyAddressScreenPage />,
 };
 
 export const myaddressRoute: RouteModule = {
   bindings: [],
-  page: () => <MyAddressScreen />,
+  page: () => <MyAddressScreenPage />,
 };
 
 export const successLandingRoute: RouteModule = {
@@ -111,7 +113,7 @@ export const productDescriptionScreenOldRoute: RouteModule = {
 
 export const editaddressRoute: RouteModule = {
   bindings: [],
-  page: () => <EditAddress />,
+  page: () => <EditAddressPage />,
 };
 
 export const myCartV2Route: RouteModule = {

@@ -19,6 +19,22 @@ export interface AccountProfileRepo {
   reshareBanner(bannerId: number, sendTo: number[]): Promise<HttpResult>;
   /** Sends a product's banner. */
   shareOrderBanner(productSkuMasterId: number, sendTo: number[]): Promise<HttpResult>;
+  /** The signed-in buyer's delivery addresses. */
+  getMyAddressList(): Promise<HttpResult>;
+  /** Adds a delivery address, or with `isUpdate` replaces the one with `id`. */
+  updateOrAddMyAddress(
+    city: string,
+    district: string,
+    state: string,
+    addressLine1: string,
+    addressLine2: string,
+    landmark: string,
+    pinCode: string,
+    id: number,
+    alternateNumber: string,
+    name: string,
+    isUpdate: boolean,
+  ): Promise<HttpResult>;
 }
 
 /** What `submitBanner` hands back when no banner has been rendered: it sends nothing. */
@@ -80,6 +96,41 @@ export class AccountProfileRepoImpl implements AccountProfileRepo {
       );
     } catch (error) {
       log.error(`~~~~~SException caught Sumbit banner == ${String(error)}`);
+      return caught(error);
+    }
+  }
+
+  async getMyAddressList(): Promise<HttpResult> {
+    try {
+      return await this.http.getRequest('user/address/get', { requiresAuthToken: true });
+    } catch (error) {
+      log.error('AccountProfileRepoImpl.getMyAddressList', error, stackOf(error));
+      return caught(error);
+    }
+  }
+
+  async updateOrAddMyAddress(
+    city: string,
+    district: string,
+    state: string,
+    addressLine1: string,
+    addressLine2: string,
+    landmark: string,
+    pinCode: string,
+    id: number,
+    alternateNumber: string,
+    name: string,
+    isUpdate: boolean,
+  ): Promise<HttpResult> {
+    const body = { city, district, state, addressLine1, addressLine2, landmark, pinCode, alternateNumber, name };
+    try {
+      return isUpdate
+        ? await this.http.patchRequest(`user/address/update/${encodeURIComponent(id)}`, body, {
+            requiresAuthToken: true,
+          })
+        : await this.http.postRequest('user/address/add', body, { requiresAuthToken: true });
+    } catch (error) {
+      log.error('AccountProfileRepoImpl.updateOrAddMyAddress', error, stackOf(error));
       return caught(error);
     }
   }
