@@ -297,6 +297,7 @@ test.describe('failures', () => {
     await onDashboard(page);
     await open(page, OLDER, MAIZE);
     await untilUserRead(request);
+    await expect.poll(async () => (await sandboxRequests(request, `feed/ratings/${MAIZE}`)).length).toBe(1);
     await setOutage(request, true);
     await knowMore(page).click();
     await expect(page.getByText(INTERNET).first()).toBeVisible();
@@ -308,6 +309,8 @@ test.describe('failures', () => {
     await onDashboard(page, 'retailer');
     await open(page, PESTICIDE, TOMATO);
     await untilUserRead(request);
+    // The rating is read after the visit record; an outage before it would take the page to the error screen.
+    await expect.poll(async () => (await sandboxRequests(request, `feed/ratings/${TOMATO}`)).length).toBe(1);
     await setOutage(request, true);
     await visiblePage(page).locator('.pesticide-bar__add-button').click();
     await expect(page.getByText(INTERNET).first()).toBeVisible();

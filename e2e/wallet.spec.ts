@@ -283,6 +283,8 @@ test.describe('failures', () => {
 
   test('an outage on opening gives the error screen', async ({ page, request }) => {
     await signInBySeeding(page, agent);
+    // The dashboard's own reads first: an outage during them would reach the error screen before the tap.
+    await expect(visibleRoute(page).getByTestId('wallet-balance')).toHaveText('₹ 620.0');
     await setOutage(request, true);
     await visibleRoute(page).locator('.dashboard-header__wallet').click();
     await expect.poll(() => appStack(page)).toContain('/error-screen');
