@@ -274,6 +274,83 @@ test.describe('as an agent with leads', () => {
     expect(body.powerType).toBe('AC');
     expect(body.sprinklerSystem).toBe('YES');
   });
+  const PUMP_BAD: [string, number, string, string][] = [
+    ['an empty name', 0, '', 'Please enter a valid name'],
+    ['a phone of letters', 1, 'abcdefghij', 'Please enter a valid number'],
+    ['a phone of nine digits', 1, '912345678', 'Please enter a valid number'],
+    ['a phone starting with 5', 1, '5123456789', 'Please enter a valid number'],
+    ['a phone of eleven digits', 1, '91234567801', 'Please enter a valid number'],
+    ['an empty water need', 3, '', 'Please enter valid daily water requirement'],
+    ['a water need of "12.5"', 3, '12.5', 'Please enter valid daily water requirement'],
+    ['a water need of "0"', 3, '0', 'Please enter valid daily water requirement'],
+  ];
+
+  for (const [name, index, value, message] of PUMP_BAD) {
+    test(`the pump form with ${name} shows its message, sends nothing and keeps what was typed`, async ({
+      page,
+      request,
+    }) => {
+      await openRoute(page, '/water_pump_form');
+      const inputs = visible(page).locator('.water-pump-form input[type="text"]');
+      for (const [position, text] of ['Ramu', '9123456780', '132001', '1500', '40'].entries()) {
+        await inputs.nth(position).fill(text);
+      }
+      await inputs.nth(index).fill(value);
+      await expect(visible(page).locator('.older-form__error')).toHaveText([message]);
+      await visible(page).locator('.water-pump-form .older-task__bar').click();
+      await expect(page.getByTestId('snackbar')).toContainText('Please select a valid pump type.');
+      await expect(inputs.nth(index)).toHaveValue(value);
+      await expect(inputs.nth(4)).toHaveValue('40');
+      expect(await posted(request, PUMP_ADD)).toEqual([]);
+    });
+  }
+
+  const POLY_BAD: [string, Record<number, string>, string[], string][] = [
+    ['an empty name', { 0: '' }, ['Please enter a valid name'], 'Invalid Name.'],
+    [
+      'a phone of letters',
+      { 1: 'abcdefghij' },
+      ['Please enter a valid mobile number'],
+      'Please enter a valid mobile number.',
+    ],
+    [
+      'a phone of eleven digits',
+      { 1: '91234567801' },
+      ['Please enter a valid mobile number'],
+      'Please enter a valid mobile number.',
+    ],
+    ['a pin of letters', { 3: 'abcdef' }, ['Invalid Pin code'], 'Invalid Pincode.'],
+    ['a pin of five digits', { 3: '13200' }, ['Invalid Pin code'], 'Invalid Pincode.'],
+    ['a pin of seven digits', { 3: '1320011' }, ['Invalid Pin code'], 'Invalid Pincode.'],
+    [
+      'an empty location and a wrong pin',
+      { 2: '', 3: '13' },
+      ['Invalid Address', 'Invalid Pin code'],
+      'Invalid Address.',
+    ],
+  ];
+
+  for (const [name, changes, messages, snack] of POLY_BAD) {
+    test(`the polyhouse form with ${name} shows its message, sends nothing and keeps what was typed`, async ({
+      page,
+      request,
+    }) => {
+      await openRoute(page, '/vorlenleadsform');
+      const inputs = visible(page).locator('.vorlen-leads-form input[type="text"]');
+      const texts = ['Ramu', '9123456780', 'Karnal', '132001'];
+      for (const [position, text] of texts.entries()) await inputs.nth(position).fill(text);
+      for (const [position, text] of Object.entries(changes)) await inputs.nth(Number(position)).fill(text);
+      await expect(visible(page).locator('.older-form__error')).toHaveText(messages);
+      await visible(page).locator('.vorlen-leads-form .older-task__bar').click();
+      await expect(page.getByTestId('snackbar')).toContainText('Invalid Information');
+      await expect(page.getByTestId('snackbar')).toContainText(snack);
+      for (const [position, text] of texts.entries()) {
+        await expect(inputs.nth(position)).toHaveValue(changes[position] ?? text);
+      }
+      expect(await posted(request, POLY_ADD)).toEqual([]);
+    });
+  }
+
   /** The two list pages, each with its list and the element its mode shows on. */
   const LISTS = [
     { route: '/pump_task', path: PUMP_LIST, key: 'waterpumpopened', page: '.pump-task' },
