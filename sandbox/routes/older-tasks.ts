@@ -4,6 +4,8 @@ import type { FastifyPluginAsync } from 'fastify';
 /** The sandbox's videos: the older task pages' tutorial (MP4) and the older product page's clip (WebM). */
 const VIDEOS: Record<string, { file: URL; type: string }> = {
   'task-demo.mp4': { file: new URL('../fixtures/media/task-demo.mp4', import.meta.url), type: 'video/mp4' },
+  // The pump page's demonstration plays the same clip under its own name.
+  'pump-demo.mp4': { file: new URL('../fixtures/media/task-demo.mp4', import.meta.url), type: 'video/mp4' },
   'product-demo.webm': { file: new URL('../fixtures/media/product-demo.webm', import.meta.url), type: 'video/webm' },
 };
 

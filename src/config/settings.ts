@@ -124,6 +124,8 @@ export const settings = {
     'VITE_ADD_FARMER_TASK_VIDEO_URL',
     __SANDBOX__ ? `${sandboxUrl}media/videos/task-demo.mp4` : '',
   ),
+  /** The MP4 of the solar pump's demonstration video, addressed with its download token. */
+  pumpDemoVideoUrl: text('VITE_PUMP_DEMO_VIDEO_URL', __SANDBOX__ ? `${sandboxUrl}media/videos/pump-demo.mp4` : ''),
   /** The outside form service that holds the gold-loan form ("/forms/d/e/" and the form id follow). */
   goldLoanFormBaseUrl: text('VITE_GOLD_LOAN_FORM_BASE_URL', __SANDBOX__ ? 'https://docs.sandbox.example' : ''),
   /** The gold-loan form's id. */

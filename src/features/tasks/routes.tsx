@@ -27,22 +27,22 @@ import { InAppFormControllerToken } from './in-app-form-controller';
 import { InAppFormControllerBinding } from './in-app-form-controller-binding';
 import { MotorInsuranceSubmissionsBinding } from './motor-insurance-submissions-binding';
 import { InAppForm } from './screens/in-app-form';
-import { PumpTaskBindings } from './pump-task-bindings';
-import { type PumpTaskController, PumpTaskControllerToken } from './pump-task-controller';
+import { PumpTaskBindings } from './older/pump-task-bindings';
+import { PumpTaskControllerToken } from './older/pump-task-controller';
+import { PumpTask } from './older/pump-task';
 import { TaskControllerBinding } from './older/task-controller-binding';
 import { TaskDescriptionV2ControllerBinding } from './task-description-v2-controller-binding';
-import { VorlenDescriptionBinding } from './vorlen-description-binding';
-import { VorlenLeadsFormBinding } from './vorlen-leads-form-binding';
-import { type VorlenLeadsFormController, VorlenLeadsFormControllerToken } from './vorlen-leads-form-controller';
-import { WaterPumpFormBinding } from './water-pump-form-binding';
+import { VorlenDescriptionBinding } from './older/vorlen-description-binding';
+import { VorlenLeadsFormBinding } from './older/vorlen-leads-form-binding';
+import { VorlenLeadsFormControllerToken } from './older/vorlen-leads-form-controller';
+import { VorlenLeadsForm } from './older/vorlen-leads-form';
+import { VorlenTaskDescription } from './older/vorlen-task-description';
+import { WaterPumpFormBinding } from './older/water-pump-form-binding';
 import { ExternalForm } from './screens/external-form';
-import { type WaterPumpFormController, WaterPumpFormControllerToken } from './water-pump-form-controller';
+import { WaterPumpFormControllerToken } from './older/water-pump-form-controller';
+import { WaterPumpForm } from './older/water-pump-form';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function PumpTask(_props: { pumpTaskController: PumpTaskController }) {
-  return <PageShell name="/pump_task" />;
-}
-
 function HealthInsuranceDescription() {
   return <PageShell name="/health_insurance_description" />;
 }
@@ -69,18 +69,6 @@ function HealthInsuranceDetails() {
 
 function DisplayImage(_props: { displayImageController: DisplayImageController }) {
   return <PageShell name="/displayimage" />;
-}
-
-function WaterPumpForm(_props: { waterPumpFormController: WaterPumpFormController }) {
-  return <PageShell name="/water_pump_form" />;
-}
-
-function VorlenTaskDescription() {
-  return <PageShell name="/vorlenleadsdescription" />;
-}
-
-function VorlenLeadsForm(_props: { vorlenLeadsFormController: VorlenLeadsFormController }) {
-  return <PageShell name="/vorlenleadsform" />;
 }
 
 function TaskDescriptionV2() {

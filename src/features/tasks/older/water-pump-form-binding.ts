@@ -1,5 +1,5 @@
-import { locator } from '../../app/locator';
-import type { Binding } from '../../app/navigator';
+import { locator } from '../../../app/locator';
+import type { Binding } from '../../../app/navigator';
 import { WaterPumpFormController, WaterPumpFormControllerToken } from './water-pump-form-controller';
 
 export class WaterPumpFormBinding implements Binding {

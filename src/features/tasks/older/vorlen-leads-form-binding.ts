@@ -1,5 +1,5 @@
-import { locator } from '../../app/locator';
-import type { Binding } from '../../app/navigator';
+import { locator } from '../../../app/locator';
+import type { Binding } from '../../../app/navigator';
 import { VorlenLeadsFormController, VorlenLeadsFormControllerToken } from './vorlen-leads-form-controller';
 
 export class VorlenLeadsFormBinding implements Binding {

@@ -1,6 +1,0 @@
-import type { Binding } from '../../app/navigator';
-
-export class VorlenDescriptionBinding implements Binding {
-  // TODO: the tasks feature registers what its page needs here.
-  dependencies(): void {}
-}
