@@ -50,13 +50,13 @@ class NoReplyError extends Error {
 
 function isEnglish(): boolean {
   const locale = currentLocale();
-  return locale === null || (locale.languageCode === 'en' && locale.countryCode === 'US');
+  if (locale === null) return true;
+  const code = locale.countryCode === undefined ? locale.languageCode : `${locale.languageCode}_${locale.countryCode}`;
+  return code === 'en_US';
 }
 
 function bannerSentText(count: number): string {
-  return isEnglish()
-    ? `Banner sent successfully to ${count} customers`
-    : `बैनर ${count} ग्राहकों को सफलतापूर्वक भेजा गया`;
+  return isEnglish() ? `Banner sent successfully to ${count} customers` : `बैनर ${count} ग्राहकों को सफलतापूर्वक भेजा गया`;
 }
 
 function orderSharedText(count: number): string {
@@ -303,18 +303,27 @@ export class MyNetworkController implements Controller {
     this.sending = true;
     try {
       if (code === 'BANNER') {
-        const reply = await this.send(() => this.accountProfileRepo.submitBanner(sendTo), 'marketingBanner/submitBanner');
+        const reply = await this.send(
+          () => this.accountProfileRepo.submitBanner(sendTo),
+          'marketingBanner/submitBanner',
+        );
         if (reply !== 200) return;
         this.logSubmitBanners(count);
         this.showSuccess(bannerSentText(count), () => void this.returnAfterBanner());
       } else if (code === 'SHARE_ORDER') {
         const skuId = await this.storedId(Keys.SkuId);
-        const reply = await this.send(() => this.accountProfileRepo.shareOrderBanner(skuId, sendTo), 'SubmitProductBanner');
+        const reply = await this.send(
+          () => this.accountProfileRepo.shareOrderBanner(skuId, sendTo),
+          'SubmitProductBanner',
+        );
         if (reply !== 200) return;
         this.showSuccess(orderSharedText(count), () => popUntil(ORDER_DETAIL_ROUTE));
       } else {
         const bannerId = await this.storedId(Keys.BannerId);
-        const reply = await this.send(() => this.accountProfileRepo.reshareBanner(bannerId, sendTo), 'SendExistingBanner');
+        const reply = await this.send(
+          () => this.accountProfileRepo.reshareBanner(bannerId, sendTo),
+          'SendExistingBanner',
+        );
         if (reply !== 200) return;
         this.showSuccess(bannerSentText(count), () => void nav.replaceAll(BANNER_LISTING_ROUTE));
       }
