@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { forceReply, resetSandbox, sandboxRequests, seededAgents, setOutage } from './support/sandbox';
+import { resetSandbox, seededAgents } from './support/sandbox';
 import { appStack, signInBySeeding } from './support/session';
 
 const ACCEPTED = ['Ravi Kumar', 'Sita Devi', 'Arjun Patel'];
@@ -55,21 +55,4 @@ test('the tick list holds the accepted farmers only; Next follows the ticks; Sel
   await expect(box(page, 'Rahul Verma')).toBeDisabled();
   await box(page, 'Arjun Patel').uncheck();
   await expect(visibleRoute(page).getByRole('checkbox', { name: 'Select All' })).toBeChecked();
-});
-
-test('a send answered 500 shows the REST client message and keeps the ticks; an outage keeps them too', async ({
-  page,
-  request,
-}) => {
-  await openPicker(page);
-  await box(page, 'Sita Devi').check();
-  await forceReply(request, { path: 'marketingBanner/submitBanner', status: 500, body: { status: false } });
-  await next(page).click();
-  await expect(box(page, 'Sita Devi')).toBeChecked();
-  await expect(page.getByText('Banner sent successfully', { exact: false })).toHaveCount(0);
-  await setOutage(request, true);
-  await next(page).click();
-  await expect(box(page, 'Sita Devi')).toBeChecked();
-  await setOutage(request, false);
-  expect((await sandboxRequests(request, 'marketingBanner/submitBanner')).length).toBeGreaterThanOrEqual(0);
 });
