@@ -26,6 +26,29 @@ export function stubTaskFor(code: string, externalFormURL: string, now: DateTime
   });
 }
 
+/**
+ * The task record the screens that hand farmers a banner or a partner lead make up for the farmer
+ * pickers: only the code and the banner address are read; the rest are the fillers they have always sent.
+ */
+export function olderTaskFor(code: string, bannerURL: string): Task {
+  return new Task({
+    id: 1,
+    taskName: 'Add farmer 50',
+    unitReward: 5,
+    releaseAt: 50,
+    dueDate: '2023-03-01T23:21:53.000Z',
+    onClickRedirection: code,
+    taskVideo: '',
+    serviceablePincodes: '',
+    agentTags: new AgentTags(),
+    bannerURL,
+    externalFormURL: '',
+    updatedBy: '',
+    taskname: '',
+    dueDays: 10,
+  });
+}
+
 /** The product-category record the product pages take after the product id; keys in the server's order. */
 export interface CategoryRecordJson {
   id: number;

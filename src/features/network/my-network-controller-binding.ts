@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { MyNetworkController, MyNetworkControllerToken } from './my-network-controller';
 
 export class MyNetworkControllerBinding implements Binding {
-  // TODO: the farmer network feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(MyNetworkControllerToken, new MyNetworkController());
+  }
 }

@@ -19,7 +19,7 @@ import { FarmerNetworkBindings } from './farmer-network-bindings';
 import { InviteFarmersBinding } from './invite-farmers-binding';
 import { MyNetworkBindingV2 } from './my-network-binding-v2';
 import type { MyNetworkControllerV2 } from './my-network-controller-v2';
-import { type MyNetworkController, MyNetworkControllerToken } from './my-network-controller';
+import { MyNetworkController, MyNetworkControllerToken } from './my-network-controller';
 import { MyNetworkControllerBinding } from './my-network-controller-binding';
 import { OTPBindingsManual } from './otp-bindings-manual';
 import { type OTPControllerManual, OTPControllerManualToken } from './otp-controller-manual';
@@ -30,6 +30,7 @@ import { RegistrationScreenManualBindings } from './registration-screen-manual-b
 import { AddFarmerScreenV2 } from './screens/add-farmer-screen-v2';
 import { ArchiveFarmers } from './screens/archive-farmers';
 import { Inside_Invite_friends } from './screens/inside-invite-friends';
+import { MyNetwork } from './screens/my-network';
 import { MyNetworkScreenV2 } from './screens/my-network-screen-v2';
 import { SelectFarmerScreenBinding } from './select-farmer-screen-binding';
 
@@ -52,10 +53,6 @@ function SelectFarmersScreen() {
 
 function OtpScreenManualLatest() {
   return <PageShell name="/otpScreenManualLatest" />;
-}
-
-function MyNetwork() {
-  return <PageShell name="/my_network" />;
 }
 
 function OtpManualPop() {
@@ -125,7 +122,12 @@ export const otpScreenManualLatestRoute: RouteModule = {
 
 export const myNetworkRoute: RouteModule = {
   bindings: [new MyNetworkControllerBinding()],
-  page: () => <MyNetwork />,
+  page: () => {
+    // The page asks for both; the locator hands back what is registered already, the binding's controller.
+    locator.put(ReferralControllerToken, new ReferralController());
+    const controller = locator.put(MyNetworkControllerToken, new MyNetworkController());
+    return <MyNetwork controller={controller} />;
+  },
 };
 
 export const otpmanualpopRoute: RouteModule = {

@@ -14,3 +14,5 @@ export { AgentTaskModel, agentTaskModelFromJson } from '../../core/models/agent-
 export { Documents, PLACEHOLDER_TASK_AUTHOR, TasksProgress } from '../../core/models/empty-record';
 // Partner leads: the older partner pages and the order history read the lists.
 export * from './leads';
+// The made-up task record that the banner, crop doctor and partner screens hand the farmer pickers.
+export { olderTaskFor } from '../../core/links/link-records';
