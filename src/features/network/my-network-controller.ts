@@ -63,12 +63,6 @@ function orderSharedText(count: number): string {
   return isEnglish() ? `Order shared to ${count} customers` : `ऑर्डर ${count} ग्राहकों के लिए साझा किया गया`;
 }
 
-/** Closes entries until `name` is the current route; stops at the first route when it is not on the stack. */
-function popUntil(name: string): void {
-  while (nav.canPop() && nav.currentRoute?.name !== name) nav.pop();
-  if (nav.top?.kind === 'overlay') nav.pop();
-}
-
 /**
  * The older farmer picker: the agent's accepted farmers to tick and send a banner, a shared order or an
  * existing banner to, or the whole network to pick a farmer for a partner lead. The crop doctor's picker
@@ -317,7 +311,7 @@ export class MyNetworkController implements Controller {
           'SubmitProductBanner',
         );
         if (reply !== 200) return;
-        this.showSuccess(orderSharedText(count), () => popUntil(ORDER_DETAIL_ROUTE));
+        this.showSuccess(orderSharedText(count), () => nav.popUntil(ORDER_DETAIL_ROUTE));
       } else {
         const bannerId = await this.storedId(Keys.BannerId);
         const reply = await this.send(
@@ -376,8 +370,8 @@ export class MyNetworkController implements Controller {
     } catch (error) {
       log.error('MyNetworkController CurrentBannerRoute', error);
     }
-    if (from === 'VorlenKiBaat') popUntil('/vorlenKiBaatV2Screen');
-    else if (from === 'CropDoctor' || from === 'cropDoctorV2Screen') popUntil('/cropDoctorV2Screen');
+    if (from === 'VorlenKiBaat') nav.popUntil('/vorlenKiBaatV2Screen');
+    else if (from === 'CropDoctor' || from === 'cropDoctorV2Screen') nav.popUntil('/cropDoctorV2Screen');
     else void nav.replaceAll(BANNER_LISTING_ROUTE);
   }
 }
