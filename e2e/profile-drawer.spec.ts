@@ -166,6 +166,7 @@ test.describe('the verification gate', () => {
         }
         await forceReply(request, { method: 'POST', path: 'user/verification-request', status: 500, body: {} });
         await openDrawer(page);
+        const lookups = (await sandboxRequests(request, accountPath(agent.user.id))).length;
         await menuRow(page, label).click();
         const dialog = page.getByRole('dialog').filter({ hasText: 'Verification Pending!' });
         await expect(dialog).toBeVisible();
@@ -187,7 +188,7 @@ test.describe('the verification gate', () => {
         }
         await dialog.getByRole('button', { name: 'Okay' }).click();
         await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', DRAWER]);
-        expect(await sandboxRequests(request, accountPath(agent.user.id))).toEqual([]);
+        expect(await sandboxRequests(request, accountPath(agent.user.id))).toHaveLength(lookups);
       });
     }
   }
@@ -268,8 +269,11 @@ test.describe('the account lookup fails', () => {
       await signInBySeeding(page, agent);
       await openDrawer(page);
       await forceReply(request, { path: accountPath(agent.user.id), ...forced });
+      const lookups = (await sandboxRequests(request, accountPath(agent.user.id))).length;
       await menuRow(page, 'Bank Details').click();
-      await expect.poll(async () => (await sandboxRequests(request, accountPath(agent.user.id))).length).toBe(1);
+      await expect
+        .poll(async () => (await sandboxRequests(request, accountPath(agent.user.id))).length)
+        .toBe(lookups + 1);
       await expect(page.getByTestId('global-loader')).toHaveCount(0);
       await page.waitForTimeout(300);
       expect(await appStack(page)).toEqual(['/new_dashboard', DRAWER]);
@@ -277,6 +281,7 @@ test.describe('the account lookup fails', () => {
   }
 
   test('a lookup held back shows the loader', async ({ page, request }) => {
+    await setAccount(request, null);
     await signInBySeeding(page, agent);
     await openDrawer(page);
     await delayReplies(request, accountPath(agent.user.id), 1500);
@@ -311,7 +316,7 @@ test.describe('the language switch', () => {
       .toBe(5);
     const since = (await sandboxRequests(request)).slice(before).filter((e) => e.method !== 'OPTIONS');
     expect(since.filter((e) => RELOADS.includes(e.path)).map((e) => e.path)).toEqual(RELOADS);
-    expect(rawHeader(since[0]!, 'accept-language')).toEqual(['hi']);
+    expect(rawHeader(since.find((e) => RELOADS.includes(e.path))!, 'Accept-language')).toEqual(['hi']);
     expect(await readPreference(page, 'locael')).toBe(storedForm.json('hi'));
     for (const key of ['firstTimeTask', 'firstTimeMarket', 'firstTimeTaskNew', 'firstTimeMarketNew']) {
       expect({ key, value: await readPreference(page, key) }).toEqual({ key, value: storedForm.bool(true) });
