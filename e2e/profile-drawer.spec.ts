@@ -120,7 +120,11 @@ test.describe('the drawer', () => {
     ['"" shows the row', { PROFILE: { MY_WALLET: '' } }, null],
     ['another value shows the row', { PROFILE: { MY_WALLET: 'SHOW' } }, null],
     ['a missing key shows the row', { PROFILE: { CHECKIN: 'SHOW' } }, null],
-    ['"NONE" of the orders-and-leads row leaves one "My Orders"', { PROFILE: { MY_ORDERS_AND_LEADS: 'NONE' } }, 'My Orders'],
+    [
+      '"NONE" of the orders-and-leads row leaves one "My Orders"',
+      { PROFILE: { MY_ORDERS_AND_LEADS: 'NONE' } },
+      'My Orders',
+    ],
   ] as const) {
     test(`module switches: ${name}`, async ({ page }) => {
       await signInBySeeding(page, agent, { appSettings: settings });
@@ -173,9 +177,7 @@ test.describe('the verification gate', () => {
         await expect(dialog).toContainText(
           'Thank you for your interest! Your verification is pending. We will contact you in 2 business days.',
         );
-        await expect
-          .poll(async () => (await sandboxRequests(request, 'user/verification-request')).length)
-          .toBe(2);
+        await expect.poll(async () => (await sandboxRequests(request, 'user/verification-request')).length).toBe(2);
         const sent = await sandboxRequests(request, 'user/verification-request');
         expect(sent.map((entry) => [entry.method, (entry.body as { btnClicked: string }).btnClicked])).toEqual([
           ['POST', 'link_account_from_profile'],
@@ -316,7 +318,12 @@ test.describe('the language switch', () => {
       .toBe(5);
     const since = (await sandboxRequests(request)).slice(before).filter((e) => e.method !== 'OPTIONS');
     expect(since.filter((e) => RELOADS.includes(e.path)).map((e) => e.path)).toEqual(RELOADS);
-    expect(rawHeader(since.find((e) => RELOADS.includes(e.path))!, 'Accept-language')).toEqual(['hi']);
+    expect(
+      rawHeader(
+        since.find((e) => RELOADS.includes(e.path))!,
+        'Accept-language',
+      ),
+    ).toEqual(['hi']);
     expect(await readPreference(page, 'locael')).toBe(storedForm.json('hi'));
     for (const key of ['firstTimeTask', 'firstTimeMarket', 'firstTimeTaskNew', 'firstTimeMarketNew']) {
       expect({ key, value: await readPreference(page, key) }).toEqual({ key, value: storedForm.bool(true) });
@@ -416,14 +423,19 @@ test.describe('the policies', () => {
       ['/privacy', 'privacy'],
       ['/cancellation', 'cancellation'],
     ] as const;
-    for (const [path] of sections) await visibleRoute(page).getByRole('button', { name: SITE + path }).click();
+    for (const [path] of sections)
+      await visibleRoute(page)
+        .getByRole('button', { name: SITE + path })
+        .click();
     await expect.poll(() => launched(page)).toEqual(sections.map(([path]) => SITE + path));
     for (const service of ['moengage', 'amplitude'] as const) {
       expect((await events(page, service)).filter((e) => e.name === 'click_policy_type')).toEqual(
         sections.map(([, policyName]) => ({ name: 'click_policy_type', props: { policy_name: policyName } })),
       );
     }
-    expect(await page.evaluate(() => (window.__platform!.screenAnalytics as unknown as { screens: string[] }).screens)).toContain('/termsandpolicy');
+    expect(
+      await page.evaluate(() => (window.__platform!.screenAnalytics as unknown as { screens: string[] }).screens),
+    ).toContain('/termsandpolicy');
   });
 
   test('a launcher that cannot open: the tap logs its event, shows nothing, the error reaches crash reporting', async ({

@@ -3,12 +3,7 @@ import { platform } from '../../platform/platform';
 import { recordUncaughtError } from '../startup/error-guard';
 
 /** The pages of the maker's policy site that the app links to. */
-export type PolicyPath =
-  | '/termsandservices'
-  | '/privacypolicy'
-  | '/cancellationpolicy'
-  | '/privacy'
-  | '/cancellation';
+export type PolicyPath = '/termsandservices' | '/privacypolicy' | '/cancellationpolicy' | '/privacy' | '/cancellation';
 
 /** The full address of a policy page: the site setting followed by the page's path. */
 export function policyPageUrl(path: PolicyPath, site: string = settings.policySiteUrl): string {

@@ -235,7 +235,11 @@ describe('"Bank Details" of a verified agent', () => {
     expect(record).toBeInstanceOf(GetAccountDetails);
     expect(record.accounts.accountType).toBe(type);
     expect(opener).toBe('PROFILE');
-    expect(amplitude().filter((e) => e.name === 'check_account_details').map((e) => e.properties)).toEqual(events);
+    expect(
+      amplitude()
+        .filter((e) => e.name === 'check_account_details')
+        .map((e) => e.properties),
+    ).toEqual(events);
     expect(globalLoader.isVisible).toBe(false);
   });
 
@@ -373,7 +377,9 @@ describe('the header and the policies', () => {
     fireEvent.click(screen.getByRole('button', { name: /Terms, Privacy & Policy/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     await vi.waitFor(() => expect(crashes.entries).toHaveLength(1));
-    expect(String(crashes.entries[0]?.error)).toContain('Could not launch https://policies.sandbox.example/privacypolicy');
+    expect(String(crashes.entries[0]?.error)).toContain(
+      'Could not launch https://policies.sandbox.example/privacypolicy',
+    );
     expect(launcher.launched).toEqual([]);
     expect(moengage().map((e) => e.name)).toEqual(['click_terms_type']);
     expect(stack()).toEqual(['/new_dashboard']);

@@ -27,13 +27,7 @@ export type LanguageRadio = 1 | 2;
 
 /** The menu rows' switches under "PROFILE" in the stored module settings. */
 export type ProfileRowKey =
-  | 'MY_PROFILE'
-  | 'MY_KAM'
-  | 'MY_WALLET'
-  | 'MY_ORDERS_AND_LEADS'
-  | 'MY_ORDERS'
-  | 'CHECKIN'
-  | 'ACCOUNT_DETAILS';
+  'MY_PROFILE' | 'MY_KAM' | 'MY_WALLET' | 'MY_ORDERS_AND_LEADS' | 'MY_ORDERS' | 'CHECKIN' | 'ACCOUNT_DETAILS';
 
 /** The drawer's three policy links: what each counts and where it leads. */
 export const DRAWER_POLICIES: readonly { label: string; type: PolicyType; path: PolicyPath }[] = [

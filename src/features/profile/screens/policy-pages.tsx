@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { nav } from '../../../app/navigator';
 import type { DashboardControllerApi, PolicyType } from '../../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../../core/analytics';
@@ -16,7 +16,11 @@ const NEW_TERMS_ROWS: readonly { label: string; type: PolicyType; path: PolicyPa
 ];
 
 /** The newer policy page, which a home tile or banner opens. */
-export const NewTerms = observer(function NewTerms({ dashboardController }: { dashboardController: DashboardControllerApi }) {
+export const NewTerms = observer(function NewTerms({
+  dashboardController,
+}: {
+  dashboardController: DashboardControllerApi;
+}) {
   return (
     <main className="policy-page">
       <BuildHeader title={tr('TERMS')} onBack={() => nav.pop()} />
@@ -48,21 +52,24 @@ const TERMS_SCREEN_SECTIONS: readonly { heading: string; colon: string; path: Po
 
 const TERMS_SCREEN_ROUTE = '/termsandpolicy';
 
-const termsScreenAnalytics = new AnalyticsReporter();
-let termsScreenAnalyticsReady = false;
-
-/** The older terms page: counts the tap under the page's own name, then opens the page. */
-function launchFromTermsScreen(url: string, policyName: string): void {
-  if (!termsScreenAnalyticsReady) {
-    termsScreenAnalytics.init();
-    termsScreenAnalyticsReady = true;
-  }
-  termsScreenAnalytics.report(AnalyticsEvents.click_policy_type, { policy_name: policyName });
-  openPolicyInBrowser(url);
+/** The older page counts its taps through analytics handles of its own. */
+function useTermsScreenAnalytics(): AnalyticsReporter {
+  const [reporter] = useState(() => {
+    const created = new AnalyticsReporter();
+    created.init();
+    return created;
+  });
+  return reporter;
 }
 
 /** The older policy page of the older account menu. */
 export const TermsScreen = observer(function TermsScreen() {
+  const analytics = useTermsScreenAnalytics();
+  // The tap is counted under the page's own name, then the page opens.
+  const launchInBrowser = (url: string, policyName: string) => {
+    analytics.report(AnalyticsEvents.click_policy_type, { policy_name: policyName });
+    openPolicyInBrowser(url);
+  };
   useEffect(() => {
     void FirebaseAnalyticsService.instance.setCurrentScreen(nav.currentRoute?.name ?? TERMS_SCREEN_ROUTE);
   });
@@ -83,7 +90,7 @@ export const TermsScreen = observer(function TermsScreen() {
               <button
                 type="button"
                 className="policy-page__link"
-                onClick={() => launchFromTermsScreen(url, section.policyName)}
+                onClick={() => launchInBrowser(url, section.policyName)}
               >
                 {url}
               </button>

@@ -130,7 +130,11 @@ export const ProfileDrawerV2 = observer(function ProfileDrawerV2({ controller }:
         </button>
         {controller.showPolicies && <PolicyLinks controller={controller} />}
       </div>
-      <button type="button" className="profile-drawer__row profile-drawer__logout" onClick={() => void controller.signOutTapped()}>
+      <button
+        type="button"
+        className="profile-drawer__row profile-drawer__logout"
+        onClick={() => void controller.signOutTapped()}
+      >
         <span className="profile-drawer__logout-icon" aria-hidden="true">
           ⎋
         </span>
