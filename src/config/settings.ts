@@ -99,7 +99,7 @@ export const settings = {
   /** Base URL of the media storage that serves the kit's success animation. */
   mediaStorageUrl: text('VITE_MEDIA_STORAGE_URL'),
 
-  /** The maker's site that serves the terms of use ("/termsandservices") and the privacy policy ("/privacy"). */
+  /** The maker's site that serves the policy pages (terms, privacy, cancellation); only an `https:` site is opened. */
   policySiteUrl: text('VITE_POLICY_SITE_URL', __SANDBOX__ ? 'https://policies.sandbox.example' : ''),
 
   // Start-up decision.

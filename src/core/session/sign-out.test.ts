@@ -106,11 +106,12 @@ afterEach(() => {
 });
 
 describe.each([
-  ['the dashboard header', () => CustomNewHeader.logout()],
-  ['the profile drawer', () => new ProfileDrawerControllerV2().logout()],
-  ['the shared sequence', () => signOut()],
-  ['"Login Again" of the session-expired dialog', () => loginAgain()],
-])('sign-out from %s', (_from, logout) => {
+  ['the dashboard header', () => CustomNewHeader.logout(), []],
+  // The drawer controller registers the global loader's handle when it is built.
+  ['the profile drawer', () => new ProfileDrawerControllerV2().logout(), ['CircularLoader']],
+  ['the shared sequence', () => signOut(), []],
+  ['"Login Again" of the session-expired dialog', () => loginAgain(), []],
+])('sign-out from %s', (_from, logout, builtAlong) => {
   it('stops the service under the loader, clears the session, every registration and the stack', async () => {
     const service = new WatchingBackgroundService();
     platform.backgroundService = service;
@@ -118,7 +119,11 @@ describe.each([
     await logout();
 
     expect(service.seen).toEqual([
-      { event: 'stopService', loaderShown: true, registered: ['LooseProbe', 'PermanentProbe', 'RouteProbe'] },
+      {
+        event: 'stopService',
+        loaderShown: true,
+        registered: ['LooseProbe', 'PermanentProbe', 'RouteProbe', ...builtAlong],
+      },
     ]);
     for (const key of REMOVED) expect({ key, kept: await store.containsKey(key) }).toEqual({ key, kept: false });
     expect(await SharedPreferencesHelper.read(Keys.locael)).toBe('hi');

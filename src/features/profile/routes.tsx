@@ -10,7 +10,6 @@ import {
   NewDashBoardControllerToken,
   type NewDashBoardControllerApi,
   DashboardControllerToken,
-  type DashboardControllerApi,
 } from '../../app/shared-controllers';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { EditProfileBindingsv2 } from './edit-profile-bindingsv2';
@@ -21,6 +20,7 @@ import { type MyProfileController, MyProfileControllerToken } from './my-profile
 import { type ProfileControllerv2, ProfileControllerv2Token } from './profile-controllerv2';
 import { ProfileScreenBinding } from './profile-screen-binding';
 import { ProfileScreenBindingV2 } from './profile-screen-binding-v2';
+import { NewTerms, TermsScreen } from './screens/policy-pages';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
 function MyAccountScreen() {
@@ -37,14 +37,6 @@ function MyProfileScreen(_props: {
 
 function ApprovalScreen() {
   return <PageShell name="/pending_approval" />;
-}
-
-function TermsScreen() {
-  return <PageShell name="/termsandpolicy" />;
-}
-
-function NewTerms(_props: { dashboardController: DashboardControllerApi }) {
-  return <PageShell name="/newtermsscreen" />;
 }
 
 function ProfileScreen() {

@@ -2,8 +2,8 @@ import { makeAutoObservable } from 'mobx';
 import { token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import { settings } from '../../config/settings';
-import { log } from '../../core/log';
-import { platform } from '../../platform/platform';
+import { launchInBrowser, policyPageUrl, type PolicyPath } from '../../core/links/policy-pages';
+import { recordUncaughtError } from '../../core/startup/error-guard';
 
 /** The older welcome page's actions. */
 export class LoginMainScreenController implements Controller {
@@ -33,18 +33,13 @@ export class LoginMainScreenController implements Controller {
   }
 }
 
-/** Opens a page of the policy site in the browser; only an `https:` site is opened. */
-export async function openPolicyPage(path: string, site: string = settings.policySiteUrl): Promise<void> {
-  const url = site.replace(/\/+$/, '') + path;
+/** Opens a page of the policy site in the browser; a page that cannot open goes to crash reporting. */
+export async function openPolicyPage(path: PolicyPath, site: string = settings.policySiteUrl): Promise<void> {
   try {
-    const isHttps = site !== '' && new URL(url).protocol === 'https:';
-    if (isHttps && (await platform.urlLauncher.canLaunchUrl(url)) && (await platform.urlLauncher.launchUrl(url))) {
-      return;
-    }
+    await launchInBrowser(policyPageUrl(path, site));
   } catch (error) {
-    log.error('openPolicyPage', error);
+    recordUncaughtError(error);
   }
-  log.error(`Could not launch ${url}`);
 }
 
 export const LoginMainScreenControllerToken = token<LoginMainScreenController>('LoginMainScreenController');

@@ -45,13 +45,13 @@ it('reads the agent and the module switches; damaged switches read as none', asy
   await store.setString(Keys.appSettings, '[]');
   const controller = locator.put(ProfileDrawerControllerV2Token, new ProfileDrawerControllerV2());
   await vi.waitFor(() => expect(controller.user?.name).toBe('Anita'));
-  expect(controller.appSettings).toEqual({});
+  expect(controller.appSettingsMap).toEqual({});
 });
 
 it('without a stored agent goes to sign-in', async () => {
   const controller = locator.put(ProfileDrawerControllerV2Token, new ProfileDrawerControllerV2());
   await vi.waitFor(() => expect(stack()).toEqual(['/login_signup_new']));
-  expect(controller.user).toBeNull();
+  expect(controller.user.id).toBeNull();
 });
 
 it('"My KAM" logs the event to both services and opens the contact card; "Logout" signs out', async () => {
