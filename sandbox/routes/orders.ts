@@ -215,7 +215,10 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           required: ['phone', 'count'],
-          properties: { phone: { type: 'string', minLength: 1 }, count: { type: 'integer', minimum: 1, maximum: 50000 } },
+          properties: {
+            phone: { type: 'string', minLength: 1 },
+            count: { type: 'integer', minimum: 1, maximum: 50000 },
+          },
         },
       },
     },

@@ -85,6 +85,9 @@ export class OrderNewController implements Controller, DropdownController {
   /** A page request is on its way; a second load-more waits for it rather than asking twice. */
   isPageLoading = false;
 
+  /** The init hook's loads, for whoever must wait for them. */
+  startup: Promise<void> = Promise.resolve();
+
   private cartRepo: CartRepo | null = null;
   private latestSearch = 0;
 
@@ -94,6 +97,7 @@ export class OrderNewController implements Controller, DropdownController {
       {
         analytics: false,
         loader: false,
+        startup: false,
         orderNewRepo: false,
         updateDocumentsRepo: false,
         bannerListingRepo: false,
@@ -127,7 +131,7 @@ export class OrderNewController implements Controller, DropdownController {
     this.cartRepo = locator.put(CartRepo, new CartRepoImpl());
     this.analytics.init();
     this.isInitLoading = true;
-    void this.start();
+    this.startup = this.start();
   }
 
   onClose(): void {}
@@ -288,6 +292,10 @@ export class OrderNewController implements Controller, DropdownController {
     this.isFilterSelected = false;
     this.clearFilterValues();
     void this.getOrderList();
+  }
+
+  setFilterSelected(value: boolean): void {
+    this.isFilterSelected = value;
   }
 
   /** Empties what the filter dialog shows; the last submitted filter itself stays for load-more. */

@@ -13,14 +13,11 @@ import { FarmPostListingControllerToken } from '../dashboard';
 import { OrderDetailsController, OrderDetailsControllerToken } from './order-details-controller';
 import { OrderNewBinding } from './order-new-binding';
 import { type OrderNewController, OrderNewControllerToken } from './order-new-controller';
+import { OrdersNew } from './screens/orders-new';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
 function MyOrderScreen() {
   return <PageShell name="/my_orders" />;
-}
-
-function OrdersNew() {
-  return <PageShell name="/myorder_new" />;
 }
 
 function OrderDetailsScreen(_props: { orderNewController: OrderNewController; myCartController: MyCartController }) {
@@ -39,7 +36,12 @@ export const myOrdersRoute: RouteModule = {
 
 export const myorderNewRoute: RouteModule = {
   bindings: [new OrderNewBinding()],
-  page: () => <OrdersNew />,
+  page: () => (
+    <OrdersNew
+      orderController={locator.find(OrderNewControllerToken)}
+      cartController={locator.maybeFind(MyCartControllerToken)}
+    />
+  ),
 };
 
 export const orderNewDetailRoute: RouteModule = {
