@@ -6,7 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { appOrigin, SANDBOX_URL } from './support/ports';
 import { resetSandbox, sandboxRequests, seededAgents, type LoggedRequest } from './support/sandbox';
-import { appStack, signInBySeeding } from './support/session';
+import { appStack, readPreference, signInBySeeding, storedForm, writePreferences } from './support/session';
 import { amplitude, overlay, visibleRoute } from './support/shop';
 
 const kam = seededAgents.kam;
@@ -329,6 +329,14 @@ test.describe('the header and the add button', () => {
     await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', '/myorder_new']);
     await page.evaluate(() => window.__app!.back());
     await expect.poll(() => appStack(page)).toEqual(['/new_dashboard']);
+    // Opened by a link (two screens deep here), back leads to the dashboard and clears the flag.
+    await page.evaluate(() => window.__app!.open('/myorder_new'));
+    await page.evaluate(() => window.__app!.open('/myorder_new'));
+    await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', '/myorder_new', '/myorder_new']);
+    await writePreferences(page, { IsFromDeepLinkForCheckButton: storedForm.bool(true) });
+    await page.evaluate(() => window.__app!.back());
+    await expect.poll(() => appStack(page)).toEqual(['/new_dashboard']);
+    expect(await readPreference(page, 'IsFromDeepLinkForCheckButton')).toBe(storedForm.bool(false));
   });
 });
 
