@@ -68,6 +68,8 @@ export class OrderNewController implements Controller, DropdownController {
   dateRangeController = new TextEditingController();
   filterData = new FilterDataForOrders();
   bannerListingRepo!: BannerListingRepo;
+  /** The loader of the banner-limit check, registered at its first use. */
+  private _circuclarLoader: CircularLoader | null = null;
 
   /*
    * The filter's own retailer search. It goes through the cart's search request but keeps its texts,
@@ -375,6 +377,12 @@ export class OrderNewController implements Controller, DropdownController {
     this.filterSearchedUsers = [];
     if (this.isNameSearch) this.filterRetailerNameFocus.unfocus();
     else this.filterRetailerNumberFocus.unfocus();
+  }
+
+  /** The global loader, taken from the locator (which keeps an earlier registration) at first use. */
+  protected circularLoader(): CircularLoader {
+    this._circuclarLoader ??= locator.put(CircularLoaderToken, new CircularLoader(), { permanent: true });
+    return this._circuclarLoader;
   }
 
   create_new_order_from_order_screen_click(): void {
