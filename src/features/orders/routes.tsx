@@ -4,7 +4,7 @@
  */
 
 import { locator } from '../../app/locator';
-import type { RouteModule } from '../../app/navigator';
+import type { Binding, RouteModule } from '../../app/navigator';
 import { useRouteController } from '../../app/route-context';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { type MyCartController, MyCartControllerToken } from '../marketplace';
@@ -44,8 +44,16 @@ export const myorderNewRoute: RouteModule = {
   ),
 };
 
+/*
+ * The details page is built on the session's cart controller. Without it the page cannot be shown, so it
+ * fails before an order controller starts loading for a page that will never appear.
+ */
+const requireSessionCart: Binding = {
+  dependencies: () => void locator.find(MyCartControllerToken),
+};
+
 export const orderNewDetailRoute: RouteModule = {
-  bindings: [new OrderNewBinding()],
+  bindings: [requireSessionCart, new OrderNewBinding()],
   page: () => (
     <OrderDetailsScreen
       orderNewController={locator.find(OrderNewControllerToken)}
