@@ -183,6 +183,50 @@ const lists = [
     },
     stored: () => storedSession({}, 'agent'),
   },
+  {
+    name: 'retailer orders',
+    rows: 10_000,
+    route: '/myorder_new',
+    scroller: '.orders-list-area',
+    row: '.orders-row',
+    roundTrip: true,
+    step: 4000,
+    prepare: async (rows) => {
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/orders/bulk`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ phone: seededAgents.kam.user.number, count: rows }),
+      });
+      if (!reply.ok) throw new Error(`adding orders answered ${reply.status}`);
+    },
+    // The list grows by ten a page as its end is reached: reach it until every order is in.
+    fill: (page, rows) =>
+      page.evaluate(
+        ({ scroller, rowHeight, rows }) =>
+          new Promise((done, fail) => {
+            const element = document.querySelector(scroller);
+            let idleSince = performance.now();
+            let height = 0;
+            const step = () => {
+              if (element.scrollHeight >= rows * rowHeight) return done();
+              if (element.scrollHeight > height) {
+                height = element.scrollHeight;
+                idleSince = performance.now();
+              } else if (performance.now() - idleSince > 5000) {
+                return fail(new Error(`the order list stopped at ${height} px`));
+              }
+              element.scrollTop = 0;
+              element.dispatchEvent(new Event('scroll'));
+              element.scrollTop = element.scrollHeight;
+              element.dispatchEvent(new Event('scroll'));
+              setTimeout(step, 5);
+            };
+            step();
+          }),
+        { scroller: '.orders-list-area', rowHeight: 80, rows },
+      ),
+    stored: () => storedSession({}, 'kam'),
+  },
 ];
 
 const server = spawn('npx', ['tsx', 'sandbox/main.ts', '--serve', 'dist-sandbox', '--apps', '1'], {
@@ -231,6 +275,7 @@ try {
       { route: list.route, row: list.row, argument },
     );
 
+    if (list.fill) await list.fill(page, list.rows);
     const frames = await page.evaluate(
       ({ scroller, roundTrip, stepPx }) =>
         new Promise((done) => {

@@ -29,6 +29,7 @@ export type Owner = object;
 interface Registration {
   instance: unknown;
   owner: Owner | null;
+  permanent: boolean;
   markedForRemoval: boolean;
 }
 
@@ -71,6 +72,7 @@ export class Locator {
       token: type as Token<unknown>,
       instance,
       owner,
+      permanent: options.permanent === true,
       markedForRemoval: false,
     });
     const controller = instance as Controller | null;
@@ -97,6 +99,17 @@ export class Locator {
 
   delete<T>(type: Token<T>): boolean {
     if (!this.registrations.has(type.key)) return false;
+    this.remove(type.key);
+    return true;
+  }
+
+  /**
+   * The ordinary delete request of a screen: it removes the registration unless it was made permanent,
+   * which only `delete` and `deleteAll` remove. True when something was removed.
+   */
+  plainDelete<T>(type: Token<T>): boolean {
+    const registration = this.registrations.get(type.key);
+    if (!registration || registration.permanent) return false;
     this.remove(type.key);
     return true;
   }

@@ -81,6 +81,20 @@ describe('Locator', () => {
     expect(Probe.inits).toBe(2);
   });
 
+  it.each([
+    { kind: 'permanent', options: { permanent: true }, owner: null, removed: false },
+    { kind: 'outside any route', options: {}, owner: null, removed: true },
+    { kind: 'owned by a route', options: {}, owner: {}, removed: true },
+  ])('a plain delete of a $kind registration removes it: $removed', ({ options, owner, removed }) => {
+    const instance = services.withOwner(owner, () => services.put(ProbeToken, new Probe(), options));
+    expect(services.plainDelete(ProbeToken)).toBe(removed);
+    expect(services.maybeFind(ProbeToken)).toBe(removed ? undefined : instance);
+    expect(Probe.closes).toBe(removed ? 1 : 0);
+    // Only the full delete removes a permanent registration.
+    if (!removed) expect(services.delete(ProbeToken)).toBe(true);
+    expect(services.plainDelete(ProbeToken)).toBe(false);
+  });
+
   it('a marked registration is replaced by the next put; an unmarked one is not', () => {
     const owner = {};
     const first = services.withOwner(owner, () => services.put(ProbeToken, new Probe()));

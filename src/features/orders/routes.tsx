@@ -4,7 +4,7 @@
  */
 
 import { locator } from '../../app/locator';
-import type { RouteModule } from '../../app/navigator';
+import type { Binding, RouteModule } from '../../app/navigator';
 import { useRouteController } from '../../app/route-context';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { type MyCartController, MyCartControllerToken } from '../marketplace';
@@ -13,14 +13,11 @@ import { FarmPostListingControllerToken } from '../dashboard';
 import { OrderDetailsController, OrderDetailsControllerToken } from './order-details-controller';
 import { OrderNewBinding } from './order-new-binding';
 import { type OrderNewController, OrderNewControllerToken } from './order-new-controller';
+import { OrdersNew } from './screens/orders-new';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
 function MyOrderScreen() {
   return <PageShell name="/my_orders" />;
-}
-
-function OrdersNew() {
-  return <PageShell name="/myorder_new" />;
 }
 
 function OrderDetailsScreen(_props: { orderNewController: OrderNewController; myCartController: MyCartController }) {
@@ -39,11 +36,24 @@ export const myOrdersRoute: RouteModule = {
 
 export const myorderNewRoute: RouteModule = {
   bindings: [new OrderNewBinding()],
-  page: () => <OrdersNew />,
+  page: () => (
+    <OrdersNew
+      orderController={locator.find(OrderNewControllerToken)}
+      cartController={locator.maybeFind(MyCartControllerToken)}
+    />
+  ),
+};
+
+/*
+ * The details page is built on the session's cart controller. Without it the page cannot be shown, so it
+ * fails before an order controller starts loading for a page that will never appear.
+ */
+const requireSessionCart: Binding = {
+  dependencies: () => void locator.find(MyCartControllerToken),
 };
 
 export const orderNewDetailRoute: RouteModule = {
-  bindings: [new OrderNewBinding()],
+  bindings: [requireSessionCart, new OrderNewBinding()],
   page: () => (
     <OrderDetailsScreen
       orderNewController={locator.find(OrderNewControllerToken)}
