@@ -480,7 +480,9 @@ export class DashboardController implements Controller, DashboardControllerApi {
   searchCropName(text: string): void {
     const needle = text.toLowerCase();
     this.filteredCropNamesList =
-      text === '' ? [...this.cropNamesList] : this.cropNamesList.filter((crop) => crop.name.toLowerCase().includes(needle));
+      text === ''
+        ? [...this.cropNamesList]
+        : this.cropNamesList.filter((crop) => crop.name.toLowerCase().includes(needle));
   }
 
   // Analytics

@@ -29,8 +29,20 @@ describe('the start form address', () => {
   it.each([
     ['a name with a blank', { farmerName: 'Ram Lal' }, 'fn=Ram%20Lal&', 'fn', 'Ram Lal'],
     ['a name with "&" and "#"', { farmerName: 'Ram & Sons #2' }, 'fn=Ram%20%26%20Sons%20%232&', 'fn', 'Ram & Sons #2'],
-    ['a name that tries to add a pair', { farmerName: 'X&torvaniId=999' }, 'fn=X%26torvaniId%3D999&', 'fn', 'X&torvaniId=999'],
-    ['a Devanagari crop name', { cropName: 'गेहूं' }, 'cropName=%E0%A4%97%E0%A5%87%E0%A4%B9%E0%A5%82%E0%A4%82&', 'cropName', 'गेहूं'],
+    [
+      'a name that tries to add a pair',
+      { farmerName: 'X&torvaniId=999' },
+      'fn=X%26torvaniId%3D999&',
+      'fn',
+      'X&torvaniId=999',
+    ],
+    [
+      'a Devanagari crop name',
+      { cropName: 'गेहूं' },
+      'cropName=%E0%A4%97%E0%A5%87%E0%A4%B9%E0%A5%82%E0%A4%82&',
+      'cropName',
+      'गेहूं',
+    ],
     ['a missing number', { farmerNumber: null }, 'fp=null&', 'fp', 'null'],
     ['a name with a percent sign', { farmerName: '50% share' }, 'fn=50%25%20share&', 'fn', '50% share'],
   ])('%s stays one value', (_case, values, written, key, value) => {

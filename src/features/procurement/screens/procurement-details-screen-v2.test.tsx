@@ -15,7 +15,6 @@ import { procurementDetailsScreenV2Route } from '../routes';
 
 const FORM = 'https://forms.example/owner/form/Procurementdata2/formperma/key';
 
-
 /** A details reply as the backend sends it. */
 function reply(data: Record<string, unknown>) {
   return { statusCode: 200, data: { status: true, msg: 'Procurement details', data } };
@@ -70,7 +69,9 @@ afterEach(() => {
 
 describe('the procurement details page', () => {
   it('shows the date as sent, the sections in order, captions over pictures and a divider between sections', async () => {
-    details.mockResolvedValue(reply({ Date: '2024-06-05T20:30:00.000Z', Status: 'PARTIAL', procurementDetails: SECTIONS }));
+    details.mockResolvedValue(
+      reply({ Date: '2024-06-05T20:30:00.000Z', Status: 'PARTIAL', procurementDetails: SECTIONS }),
+    );
     await openDetails();
     expect(details).toHaveBeenCalledWith(41);
     expect(screen.getByRole('heading', { name: 'Ramesh Kumar' })).toBeTruthy();

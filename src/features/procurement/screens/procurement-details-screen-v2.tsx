@@ -120,12 +120,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Proc
     );
   }
   if (controller.hasFailed || controller.details.Status === 'COMPLETE') return null;
-  return (
-    <CustomNavigationBarButton
-      text={tr('Complete the Form')}
-      onTap={() => void completeTheForm(controller)}
-    />
-  );
+  return <CustomNavigationBarButton text={tr('Complete the Form')} onTap={() => void completeTheForm(controller)} />;
 });
 
 async function completeTheForm(controller: ProcurementDetailsControllerV2): Promise<void> {
@@ -155,11 +150,7 @@ export const ProcureMentDetailsScreenV2 = observer(function ProcureMentDetailsSc
         ) : controller.hasFailed ? (
           <div className="procurement-details__card procurement-details__failed" role="alert">
             <span>{tr('Error Occured ')}</span>
-            <CustomButtonNewV2
-              text={tr('Retry')}
-              width={120}
-              onTap={() => void controller.getProcurementDetails()}
-            />
+            <CustomButtonNewV2 text={tr('Retry')} width={120} onTap={() => void controller.getProcurementDetails()} />
           </div>
         ) : (
           <ProcureMentDetailsWidget controller={controller} />
