@@ -17,12 +17,18 @@ import { ProcurementPaymentHistoryControllerBinding } from './procurement-paymen
 import { ProcurementSummaryBinding } from './procurement-summary-binding';
 import { type ProcurementSummaryController, ProcurementSummaryControllerToken } from './procurement-summary-controller';
 import { ProcureMentDetailsScreenV2 } from './screens/procurement-details-screen-v2';
+import { ProcurementStartButton } from './start/custom-floating-button-overall';
 import { ProcurementPaymentHistory } from './screens/procurement-payment-history';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
 
 function ProcurementListingScreen() {
-  return <PageShell name="/procurementListingScreenV2" />;
+  return (
+    <>
+      <PageShell name="/procurementListingScreenV2" />
+      <ProcurementStartButton />
+    </>
+  );
 }
 
 function ProcurementFarmerScreen(_props: {
@@ -45,7 +51,12 @@ function ProcurementFarmerProcuredScreen(_props: { procurementFarmerController: 
 }
 
 function ProcurementSummaryScreen(_props: { procurementSummaryController: ProcurementSummaryController }) {
-  return <PageShell name="/procurement_summary_screen" />;
+  return (
+    <>
+      <PageShell name="/procurement_summary_screen" />
+      <ProcurementStartButton />
+    </>
+  );
 }
 
 export const procurementDetailsScreenV2Route: RouteModule = {
