@@ -57,7 +57,12 @@ async function startWith(task: Record<string, unknown>): Promise<void> {
 }
 
 function setVerified(verified: boolean | null): void {
-  dashboard.tempuser = User.fromJson({ id: 101, name: 'Ramesh Kumar', number: '9876500001', verified });
+  (dashboard as { tempuser: User }).tempuser = User.fromJson({
+    id: 101,
+    name: 'Ramesh Kumar',
+    number: '9876500001',
+    verified,
+  });
 }
 
 beforeEach(async () => {
