@@ -8,6 +8,7 @@ const starter = seededAgents.agentNoPlace;
 const FARMERS = ['Ram Lal', 'Ram & Sons', 'रामू यादव'];
 const CROPS = ['गेहूं', 'धान', '-', 'सोयाबीन'];
 const SHEET = 'overlay:CustomModalSheetForNetwork';
+const AGENT_SETTINGS = { SLIDER: 'TORVANI_SLIDER' };
 const NO_FARMER = 'Please add farmers to your network to continue';
 
 function sheet(page: Page) {
@@ -28,7 +29,7 @@ async function requestCount(request: APIRequestContext, path: string): Promise<n
 
 /** Signs in, opens the procurement listing and the farmer sheet from its start button. */
 async function openFarmerSheet(page: Page, agent = starter, farmers = FARMERS.length): Promise<void> {
-  await signInBySeeding(page, agent);
+  await signInBySeeding(page, agent, { appSettings: AGENT_SETTINGS });
   await page.evaluate(() => window.__app!.open('/procurementListingScreenV2'));
   await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', '/procurementListingScreenV2']);
   await page.locator('.route-page:not([hidden]) .procurement-start__fab').click();
@@ -181,7 +182,7 @@ test('"Add New" by a verified agent opens the add sheet and its three actions', 
 });
 
 test('in Hindi the sheets follow the language and the failure dialog stays English', async ({ page }) => {
-  await signInBySeeding(page, seededAgents.agentNoPhoto);
+  await signInBySeeding(page, seededAgents.agentNoPhoto, { appSettings: AGENT_SETTINGS });
   await page.evaluate(() => window.__utils!.setLocale('hi'));
   await page.evaluate(() => window.__app!.open('/procurementListingScreenV2'));
   await page.locator('.route-page:not([hidden]) .procurement-start__fab').click();
@@ -211,13 +212,18 @@ test.describe('crop list failures', () => {
       await expect.poll(() => requestCount(request, 'dovarCenter/CommodityMaster/get')).toBe(1);
       await expect(sheet(page).locator('.kit-shimmer-card')).toHaveCount(0);
       await expect(sheet(page).locator('.procurement-start__crop')).toHaveCount(0);
-      await resetSandbox(request);
-      await page.keyboard.press('Escape');
+      await forceReply(request, {
+        method: 'GET',
+        path: '/dovarCenter/CommodityMaster/get',
+        status: 200,
+        body: { status: true, msg: 'Commodities', data: [{ id: 1, name: 'Wheat', nameLingual: 'गेहूं' }] },
+      });
       await page.goBack();
       await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', '/procurementListingScreenV2']);
       await page.locator('.route-page:not([hidden]) .procurement-start__fab').click();
       await sheet(page).getByRole('button', { name: 'Next' }).click();
-      await expect(sheet(page).locator('.procurement-start__crop')).toHaveText(CROPS);
+      await expect(sheet(page).locator('.procurement-start__crop')).toHaveText(['गेहूं']);
+      expect(await requestCount(request, 'dovarCenter/CommodityMaster/get')).toBe(2);
     });
   }
 
@@ -269,7 +275,7 @@ test.describe('the details page', () => {
 
   for (const [name, forced, shows] of [
     ['a 401', { status: 401, body: {} }, 'Token Expired'],
-    ['a 500', { status: 500, body: { status: false, msg: 'Database down' } }, 'Database down'],
+    ['a 500', { status: 500, body: { status: false, msg: 'Database down' } }, 'Something went wrong !'],
     ['a malformed reply', { status: 200, raw: '{"data":' }, 'Sorry! There is some server error .'],
   ] as const) {
     test(`${name} shows "${shows}", then the error state whose Retry loads again`, async ({ page, request }) => {
@@ -277,7 +283,17 @@ test.describe('the details page', () => {
       await openDetails(page, 7003);
       await expect(page.getByText(shows).first()).toBeVisible();
       if (name === 'a 401') return;
-      await resetSandbox(request);
+      await expect(details(page).getByRole('alert')).toContainText('Something went wrong !');
+      await forceReply(request, {
+        method: 'GET',
+        path: '/agriProcurement/procurement/7003',
+        status: 200,
+        body: {
+          status: true,
+          msg: 'Procurement details',
+          data: { Date: '2024-06-05', Status: 'PARTIAL', procurementDetails: [] },
+        },
+      });
       await details(page).getByRole('button', { name: 'Retry' }).click();
       await expect(details(page).getByRole('button', { name: 'Complete the Form' })).toBeVisible();
     });

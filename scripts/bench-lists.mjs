@@ -182,7 +182,7 @@ const lists = [
       });
       if (!reply.ok) throw new Error(`filling the network answered ${reply.status}`);
     },
-    stored: () => storedSession({}, 'agent'),
+    stored: () => storedSession({ appSettings: `text:${JSON.stringify({ SLIDER: 'TORVANI_SLIDER' })}` }, 'agent'),
   },
 ];
 
