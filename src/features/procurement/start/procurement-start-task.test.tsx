@@ -132,6 +132,19 @@ describe('the procurement start from a task', () => {
     expect(dashboard.getCropNamesList).not.toHaveBeenCalled();
   });
 
+  it('a browser that refuses the start form shows the failure dialog', async () => {
+    let answer: (taken: boolean) => void = () => {};
+    const launchUrl = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    platform.urlLauncher = { canLaunchUrl: async () => true, launchUrl };
+    await startWith({ cropId: 7, cropDetail: { ...WHEAT, id: 7 } });
+    const next = screen.getByRole('button', { name: 'Next' });
+    await act(async () => fireEvent.click(next));
+    expect(launchUrl).toHaveBeenCalledTimes(1);
+    await act(async () => answer(false));
+    expect(stack()).toEqual(['/new_dashboard', '/taskDescriptionOldV2', CUSTOM_DIALOG_NEW]);
+    expect(screen.getByText('Please add farmers to your network to continue')).toBeTruthy();
+  });
+
   it.each([
     ['no crop at all', {}],
     ['a crop id without its detail', { cropId: 15 }],
