@@ -104,6 +104,8 @@ test('"NEXT" shows placeholders, then the crops; a crop tap opens the start form
 
   // The stand-in form records the procurement, which the listing then returns.
   const form = await context.newPage();
+  // The sandbox keeps one store per app port and tells them apart by the origin.
+  await form.setExtraHTTPHeaders({ origin: appOrigin() });
   await form.goto(address);
   await expect(form.locator('[data-key="fn"]')).toHaveText('Ram & Sons');
   await form.getByRole('button', { name: 'Submit' }).click();

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
+import { NewDashBoardControllerToken } from '../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import type { HttpResponse } from '../../core/http';
 import { reportUnreadableReply } from '../../core/http/save-reply';
@@ -41,6 +42,8 @@ export class ProcurementDetailsControllerV2 implements Controller {
     this.analytics.init();
     const argument = nav.currentArgument<unknown>();
     this.procurementId = Array.isArray(argument) ? argument[0] : undefined;
+    // Without a signed-in agent the page cannot be built; asking the server would only end the session.
+    if (!locator.maybeFind(NewDashBoardControllerToken)) return;
     this.loaded = this.getProcurementDetails(this.procurementId);
   }
 
