@@ -173,6 +173,15 @@ const lists = [
     scroller: '.older-network-page__ticks .kit-virtual-list',
     row: '.older-network-row',
     // Without an argument the page is the banner picker: every accepted farmer is a tick row.
+  },
+  {
+    name: 'procurement farmer sheet',
+    rows: 10_000,
+    route: '/procurementListingScreenV2',
+    // The sheet opens from the page's start button, once the network controller has loaded the farmers.
+    tap: '.route-page:not([hidden]) .procurement-start__fab',
+    scroller: '.procurement-start__farmers .kit-virtual-list',
+    row: '.procurement-start__farmer',
     prepareBeforeStart: async (rows) => {
       const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/network/referrals`, {
         method: 'POST',
@@ -227,6 +236,9 @@ const lists = [
       ),
     stored: () => storedSession({}, 'kam'),
   },
+  {
+    stored: () => storedSession({ appSettings: `text:${JSON.stringify({ SLIDER: 'TORVANI_SLIDER' })}` }, 'agent'),
+  },
 ];
 
 const server = spawn('npx', ['tsx', 'sandbox/main.ts', '--serve', 'dist-sandbox', '--apps', '1'], {
@@ -261,18 +273,24 @@ try {
     await page.waitForTimeout(1500);
 
     const argument = list.prepare ? await list.prepare(list.rows) : undefined;
+    if (list.tap) {
+      await page.evaluate((route) => void window.__app.open(route), list.route);
+      await page.waitForSelector(list.tap);
+      await page.waitForTimeout(3000);
+    }
     const firstRowsMs = await page.evaluate(
-      ({ route, row, argument }) =>
+      ({ route, row, argument, tap }) =>
         new Promise((done) => {
           const started = performance.now();
-          void window.__app.open(route, argument);
+          if (tap) document.querySelector(tap).click();
+          else void window.__app.open(route, argument);
           const check = () => {
             if (document.querySelector(row)) done(performance.now() - started);
             else requestAnimationFrame(check);
           };
           check();
         }),
-      { route: list.route, row: list.row, argument },
+      { route: list.route, row: list.row, argument, tap: list.tap },
     );
 
     if (list.fill) await list.fill(page, list.rows);

@@ -174,3 +174,67 @@ describe('payments and details', () => {
     expect(json.data.paymentList).toHaveLength(10_000);
   });
 });
+
+describe('the stand-in procurement forms', () => {
+  const starter = seededAgents.agentNoPlace;
+
+  async function page(path: string) {
+    const reply = await fetch(new URL(path, sandbox.url));
+    return { status: reply.status, text: await reply.text() };
+  }
+
+  function startQuery(farmerId: number, agentId = starter.user.id, name = 'Ram & Sons'): string {
+    const query = new URLSearchParams({
+      fn: name,
+      fp: '9400000202',
+      farmerId: String(farmerId),
+      torvaniId: String(agentId),
+      cropId: '12',
+      cropName: 'गेहूं',
+      sampleId: 'sampleid',
+    });
+    return query.toString();
+  }
+
+  async function listing(agentToken: string, agentId: number, status: string) {
+    return (await get(`agriProcurement/${agentId}?perPage=100&page=1&status=${status}&searchText=`, agentToken)).json
+      .data.procurementData as Json[];
+  }
+
+  it('shows the values it was opened with, escaped', async () => {
+    const shown = await page(
+      `__sandbox/forms/procurement-start?${startQuery(5202, starter.user.id, '<b>Ram</b> & Sons')}`,
+    );
+    expect(shown.text).toContain('<dd data-key="fn">&#60;b&#62;Ram&#60;/b&#62; &#38; Sons</dd>');
+    expect(shown.text).toContain('<dd data-key="cropName">गेहूं</dd>');
+  });
+
+  it('"Submit" starts a PARTIAL procurement for an accepted farmer of that agent, which the listing returns', async () => {
+    const sent = await page(`__sandbox/forms/procurement-start/submit?${startQuery(5202)}`);
+    expect(sent.status).toBe(200);
+    const [started] = await listing(starter.token, starter.user.id, 'PARTIAL');
+    expect(started.formStatus).toBe('PARTIAL');
+    expect(started.Labels).toMatchObject({ 'Farmer Name': 'Ram & Sons', 'Crop Name': 'गेहूं' });
+
+    const done = await page(`__sandbox/forms/procurement-complete/submit?id=${String(started.id)}&sampleId=sampleid`);
+    expect(done.status).toBe(200);
+    expect(await listing(starter.token, starter.user.id, 'PARTIAL')).toEqual([]);
+    const details = (await get(`agriProcurement/procurement/${String(started.id)}`, starter.token)).json.data;
+    expect(details.Status).toBe('COMPLETE');
+    expect(details.procurementDetails).toHaveLength(2);
+    const history = (await get(`agriProcurement/getProcurementPaymentById/${String(started.id)}`, starter.token)).json;
+    expect(history.data.paymentList).toHaveLength(1);
+  });
+
+  it.each([
+    ['a pending farmer', 5204, starter.user.id],
+    ['a declined farmer', 5205, starter.user.id],
+    ["another agent's farmer", 5001, starter.user.id],
+    ['an unknown agent', 5202, 999],
+  ])('"Submit" for %s records nothing and says so', async (_case, farmerId, agentId) => {
+    const sent = await page(`__sandbox/forms/procurement-start/submit?${startQuery(farmerId, agentId)}`);
+    expect(sent.status).toBe(400);
+    expect(sent.text).toContain('not in the agent');
+    expect(await listing(starter.token, starter.user.id, 'PARTIAL')).toEqual([]);
+  });
+});

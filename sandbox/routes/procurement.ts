@@ -12,6 +12,47 @@ import {
   type SandboxProcurement,
 } from '../fixtures/procurement';
 import type { SandboxStore } from '../store';
+import { networkData } from './network';
+
+/** The seven values the start form is opened with, in their order. */
+const START_FORM_KEYS = ['fn', 'fp', 'farmerId', 'torvaniId', 'cropId', 'cropName', 'sampleId'] as const;
+const START_FORM_PATH = '/__sandbox/forms/procurement-start';
+const COMPLETION_FORM_PATH = '/__sandbox/forms/procurement-complete';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+}
+
+/** A stand-in page of the outside form service; every shown value is escaped. */
+function formPage(title: string, body: string): string {
+  return [
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${escapeHtml(title)}</title>`,
+    '<style>body{font-family:sans-serif;margin:16px}dt{font-weight:bold}button{margin:12px 0;font-size:16px}</style>',
+    `</head><body>${body}</body></html>`,
+  ].join('');
+}
+
+/** The values as a list to read and as hidden fields that "Submit" sends back. */
+function valuesBlock(values: Record<string, string>, action: string): string {
+  const shown = Object.entries(values)
+    .map(([key, value]) => `<dt>${escapeHtml(key)}</dt><dd data-key="${escapeHtml(key)}">${escapeHtml(value)}</dd>`)
+    .join('');
+  const hidden = Object.entries(values)
+    .map(([key, value]) => `<input type="hidden" name="${escapeHtml(key)}" value="${escapeHtml(value)}">`)
+    .join('');
+  return `<dl>${shown}</dl><form method="get" action="${action}">${hidden}<button type="submit">Submit</button></form>`;
+}
+
+function firstValues(query: Record<string, unknown>, keys: readonly string[]): Record<string, string> {
+  return Object.fromEntries(
+    keys.map((key) => {
+      const value = query[key];
+      return [key, Array.isArray(value) ? String(value[0]) : value === undefined ? '' : String(value)];
+    }),
+  );
+}
 
 const STATUSES: readonly string[] = ['PARTIAL', 'COMPLETE'];
 const MONTHS_BACK: Record<string, number> = { '1': 30, '2': 60, '3': 91, '4': 182 };
@@ -244,6 +285,116 @@ const procurementRoutes: FastifyPluginAsync = async (app) => {
       msg: 'Procurement details',
       data: { Date: procurement.date, Status: procurement.formStatus, procurementDetails: sections },
     };
+  });
+
+  // Stand-in of the outside start form: shows what it was opened with; "Submit" records the procurement.
+  app.get<{ Querystring: Record<string, unknown> }>(START_FORM_PATH, async (request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(
+        formPage(
+          'Procurement start form',
+          `<h1>Procurement start form</h1>${valuesBlock(firstValues(request.query, START_FORM_KEYS), `${START_FORM_PATH}/submit`)}`,
+        ),
+      ),
+  );
+
+  app.get<{ Querystring: Record<string, unknown> }>(`${START_FORM_PATH}/submit`, async (request, reply) => {
+    const values = firstValues(request.query, START_FORM_KEYS);
+    const agentId = Number(values.torvaniId);
+    const farmerId = Number(values.farmerId);
+    const cropId = Number(values.cropId);
+    const referral = networkData(request.sandbox).referrals.find(
+      (entry) => entry.referer_id === agentId && entry.referee_id === farmerId && entry.farmerResponse === 'Accepted',
+    );
+    const send = (status: number, title: string, text: string) =>
+      reply
+        .code(status)
+        .type('text/html; charset=utf-8')
+        .send(formPage(title, `<h1>${escapeHtml(title)}</h1><p id="result">${escapeHtml(text)}</p>`));
+    if (!Number.isInteger(agentId) || !Number.isInteger(farmerId) || !referral?.referee) {
+      return send(400, 'Form not sent', 'This farmer is not in the agent’s network.');
+    }
+    if (!Number.isInteger(cropId)) return send(400, 'Form not sent', 'No crop was chosen.');
+    const data = procurementData(request.sandbox);
+    const farmerKey = String(farmerId);
+    if (!data.farmers.some((farmer) => farmer.farmerId === farmerKey)) {
+      const record = referral.referee;
+      data.farmers.push({
+        farmerId: farmerKey,
+        name: record.name ?? '',
+        number: record.number,
+        city: record.city ?? null,
+        district: record.district ?? '',
+        state: record.state ?? '',
+        pinCode: record.pinCode ?? '',
+      });
+    }
+    const farmer = procurementFarmerOf(data.farmers, farmerKey);
+    const labels = procurementLabels(farmer, cropId, 0, 0);
+    labels['Crop Name'] = values.cropName;
+    const details = procurementDetails(farmer, cropId, 0, 0, false);
+    const procurement: SandboxProcurement = {
+      id: data.nextProcurementId++,
+      agentId,
+      farmerId: farmerKey,
+      cropId,
+      formStatus: 'PARTIAL',
+      date: new Date().toISOString(),
+      quantity: 0,
+      totalCropPrice: 0,
+      labels,
+      details: details.slice(0, 1),
+      payments: [],
+    };
+    data.procurements.push(procurement);
+    return send(200, 'Form sent', `Procurement ${procurement.id} started.`);
+  });
+
+  // Stand-in of the outside completion form: "Submit" completes the procurement with its figures.
+  app.get<{ Querystring: Record<string, unknown> }>(COMPLETION_FORM_PATH, async (request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(
+        formPage(
+          'Procurement completion form',
+          `<h1>Procurement completion form</h1>${valuesBlock(firstValues(request.query, ['id', 'sampleId']), `${COMPLETION_FORM_PATH}/submit`)}`,
+        ),
+      ),
+  );
+
+  app.get<{ Querystring: Record<string, unknown> }>(`${COMPLETION_FORM_PATH}/submit`, async (request, reply) => {
+    const { id } = firstValues(request.query, ['id']);
+    const data = procurementData(request.sandbox);
+    const procurement = data.procurements.find((candidate) => String(candidate.id) === id);
+    const send = (status: number, title: string, text: string) =>
+      reply
+        .code(status)
+        .type('text/html; charset=utf-8')
+        .send(formPage(title, `<h1>${escapeHtml(title)}</h1><p id="result">${escapeHtml(text)}</p>`));
+    if (!procurement) return send(404, 'Form not sent', 'No such procurement.');
+    const farmer = procurementFarmerOf(data.farmers, procurement.farmerId);
+    const cropName = procurement.labels['Crop Name'];
+    procurement.formStatus = 'COMPLETE';
+    procurement.quantity = 10;
+    procurement.totalCropPrice = 20000;
+    procurement.labels = { ...procurementLabels(farmer, procurement.cropId, 10, 20000), 'Crop Name': cropName };
+    procurement.details = procurementDetails(farmer, procurement.cropId, 10, 20000, true);
+    const createdAt = new Date().toISOString();
+    procurement.payments.push({
+      id: data.nextPaymentId++,
+      procurementId: procurement.id,
+      amount: 5000,
+      paymentType: 'CROP_PAYMENT',
+      paymentModeId: 1,
+      paymentPhoto: null,
+      createdAt,
+      updatedAt: createdAt,
+      paymentMode: { mode: 'Cash' },
+    });
+    return send(200, 'Form sent', `Procurement ${procurement.id} completed.`);
   });
 
   // Control route: bulk procurements or payments for the list benchmarks.

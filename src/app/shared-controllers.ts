@@ -59,6 +59,21 @@ export interface DashboardControllerApi {
   click_phone_icon(): void;
   click_refire_journey(): void;
   click_terms_type(policyType: PolicyType): void;
+  /** The procurement crop list: a load is under way. */
+  readonly isCropLoading: boolean;
+  /** Every procurement crop of the last load, in reply order. */
+  readonly cropNamesList: readonly ProcurementCrop[];
+  /** The crops the crop sheet shows after the crop search. */
+  readonly filteredCropNamesList: readonly ProcurementCrop[];
+  /** Loads the crop list; settles when it is stored or the load has failed. */
+  getCropNamesList(): Promise<void>;
+  searchCropName(text: string): void;
+}
+
+/** A crop of the procurement crop list as the start flow reads it. */
+export interface ProcurementCrop {
+  readonly id: number;
+  readonly name: string;
 }
 
 /** The farmer network page's controller, as a home tile reaches it before opening the page. */

@@ -145,6 +145,15 @@ export const settings = {
   /** The video id of the dashboard tutorial played on the first dashboard visit; empty plays none. */
   dashboardTutorialVideoId: text('VITE_DASHBOARD_TUTORIAL_VIDEO_ID', __SANDBOX__ ? 'sandboxDash' : ''),
   /** The video played by "How to Add Farmer" in the add-farmer sheets; empty plays none. */
+  /** The outside forms that start and complete a procurement; https only (the sandbox build: its stand-ins). */
+  procurementStartFormUrl: text(
+    'VITE_PROCUREMENT_START_FORM_URL',
+    __SANDBOX__ ? `${sandboxUrl}__sandbox/forms/procurement-start` : '',
+  ),
+  procurementCompletionFormUrl: text(
+    'VITE_PROCUREMENT_COMPLETION_FORM_URL',
+    __SANDBOX__ ? `${sandboxUrl}__sandbox/forms/procurement-complete` : '',
+  ),
   howToAddFarmerVideoId: text('VITE_HOW_TO_ADD_FARMER_VIDEO_ID', __SANDBOX__ ? 'sandboxAddF' : ''),
 
   // Farmer network.

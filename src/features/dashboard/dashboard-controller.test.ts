@@ -404,6 +404,84 @@ describe('task lists', () => {
   });
 });
 
+/** A crop of the crop-list reply as the backend sends it. */
+function crop(id: number, nameLingual: string) {
+  return { id, name: nameLingual, nameLingual, isProcurement: true };
+}
+
+function answerCrops(status: number, body: unknown): void {
+  sandbox.store.addForced({ method: 'GET', path: '/dovarCenter/CommodityMaster/get', status, body });
+}
+
+const CROPS = [crop(12, 'Wheat'), crop(3, 'Barley'), crop(9, 'WHEAT SEEDS')];
+
+describe('the procurement crop list', () => {
+  async function signedIn(): Promise<DashboardController> {
+    answerUserRefresh(seededAgents.agent);
+    await signIn(seededAgents.agent);
+    return started();
+  }
+
+  const names = (crops: readonly { name: string }[]) => crops.map((entry) => entry.name);
+
+  it('loads the crops in reply order and searches them by name in any letter case', async () => {
+    const controller = await signedIn();
+    answerCrops(200, { status: true, msg: 'Crops', data: CROPS });
+    const loading = controller.getCropNamesList();
+    expect(controller.isCropLoading).toBe(true);
+    await loading;
+    expect(controller.isCropLoading).toBe(false);
+    expect(names(controller.cropNamesList)).toEqual(['Wheat', 'Barley', 'WHEAT SEEDS']);
+    expect(names(controller.filteredCropNamesList)).toEqual(['Wheat', 'Barley', 'WHEAT SEEDS']);
+    for (const [text, shown] of [
+      ['whe', ['Wheat', 'WHEAT SEEDS']],
+      ['BAR', ['Barley']],
+      ['rice', []],
+      ['', ['Wheat', 'Barley', 'WHEAT SEEDS']],
+    ] as const) {
+      controller.searchCropName(text);
+      expect(names(controller.filteredCropNamesList)).toEqual(shown);
+    }
+    expect(names(controller.cropNamesList)).toEqual(['Wheat', 'Barley', 'WHEAT SEEDS']);
+  });
+
+  it.each([
+    ['a 500 with msg', 500, { status: false, msg: 'Database down' }],
+    ['a 500 without msg', 500, { status: false }],
+    ['a list that is not a list', 200, { status: true, msg: 'Crops', data: { id: 1 } }],
+    ['a crop without an id', 200, { status: true, msg: 'Crops', data: [{ nameLingual: 'Wheat' }] }],
+  ])('after %s both lists are empty and the next load fills them', async (_case, status, body) => {
+    const controller = await signedIn();
+    answerCrops(200, { status: true, msg: 'Crops', data: CROPS });
+    await controller.getCropNamesList();
+    answerCrops(status, body);
+    await controller.getCropNamesList();
+    expect(controller.isCropLoading).toBe(false);
+    expect(controller.cropNamesList).toEqual([]);
+    expect(controller.filteredCropNamesList).toEqual([]);
+    answerCrops(200, { status: true, msg: 'Crops', data: CROPS });
+    await controller.getCropNamesList();
+    expect(names(controller.filteredCropNamesList)).toEqual(['Wheat', 'Barley', 'WHEAT SEEDS']);
+  });
+
+  it('keeps only the latest load when two overlap, whichever answers first', async () => {
+    const controller = await signedIn();
+    const answers: ((reply: unknown) => void)[] = [];
+    vi.spyOn(controller.dashboardRepo, 'getCropNames').mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve as (reply: unknown) => void)),
+    );
+    const first = controller.getCropNamesList();
+    const second = controller.getCropNamesList();
+    answers[1]({ statusCode: 200, data: { status: true, msg: 'Crops', data: [crop(1, 'Paddy')] } });
+    await second;
+    answers[0]({ statusCode: 200, data: { status: true, msg: 'Crops', data: CROPS } });
+    await first;
+    expect(names(controller.cropNamesList)).toEqual(['Paddy']);
+    expect(names(controller.filteredCropNamesList)).toEqual(['Paddy']);
+    expect(controller.isCropLoading).toBe(false);
+  });
+});
+
 describe('sendVerificationRequest', () => {
   it('posts the button name with the local time twice', async () => {
     answerUserRefresh(seededAgents.agentUnverified);

@@ -23,6 +23,7 @@ import { MyCartController, MyCartControllerToken } from '../marketplace';
 import { ReferralController, ReferralControllerToken } from '../network';
 import { BankAccountRepo, BankAccountRepoImpl } from '../wallet';
 import { IndexScrollController, ItemPositionsListener } from './category-scroll';
+import { CommodityDataAllForCropProcurement } from './commodity-data-all-for-crop-procurement';
 import { DashboardRepo, DashboardRepoImpl } from './dashboard-repo';
 import { DashboardTabControl } from './dashboard-tab-control';
 import type { GetCropNames } from './dashboard-models';
@@ -103,8 +104,11 @@ export class DashboardController implements Controller, DashboardControllerApi {
   appSettings: Record<string, unknown> = {};
   isLoading = false;
   isServiceable = true;
-  cropNames: GetCropNames[] = [];
-  searchCropNames: GetCropNames[] = [];
+  isCropLoading = false;
+  /** Every procurement crop of the last load, in reply order. */
+  cropNamesList: GetCropNames[] = [];
+  /** The crops the crop sheet shows after the crop search. */
+  filteredCropNamesList: GetCropNames[] = [];
   tabController!: DashboardTabControl;
   subTabController!: DashboardTabControl;
   cropTabController!: DashboardTabControl;
@@ -119,12 +123,14 @@ export class DashboardController implements Controller, DashboardControllerApi {
   ready: Promise<void> = Promise.resolve();
 
   private readonly analytics = new AnalyticsReporter();
+  /** Counts crop-list loads, so only the latest one's reply fills the lists. */
+  private cropLoadTurn = 0;
 
   constructor() {
     this.sampleFeedController = locator.put(FarmPostListingControllerToken, new FarmPostListingController());
     this.loader = locator.put(CircularLoaderToken, new CircularLoader());
     this.referralController = locator.put(ReferralControllerToken, new ReferralController());
-    makeAutoObservable<DashboardController, 'analytics'>(
+    makeAutoObservable<DashboardController, 'analytics' | 'cropLoadTurn'>(
       this,
       {
         marketSearchFocus: false,
@@ -146,6 +152,9 @@ export class DashboardController implements Controller, DashboardControllerApi {
         startup: false,
         ready: false,
         analytics: false,
+        cropLoadTurn: false,
+        cropNamesList: observableRef,
+        filteredCropNamesList: observableRef,
         tempuser: observableRef,
         appSettings: observableRef,
       },
@@ -435,6 +444,45 @@ export class DashboardController implements Controller, DashboardControllerApi {
       });
       this.loader.hideCircularLoader();
     }
+  }
+
+  // The procurement crop list
+
+  /**
+   * Loads the procurement crops. Loads may overlap (the start flow and the summary filter start them
+   * close together): only the latest one's reply fills the lists, so no crop is listed twice.
+   */
+  async getCropNamesList(): Promise<void> {
+    const turn = ++this.cropLoadTurn;
+    this.isCropLoading = true;
+    this.cropNamesList = [];
+    this.filteredCropNamesList = [];
+    try {
+      this.dashboardRepo ??= locator.put(DashboardRepo, new DashboardRepoImpl());
+      const reply = await this.dashboardRepo.getCropNames();
+      if (!isSuccessReply(reply)) throw new Error(`The crop list came back with ${String(reply?.statusCode)}`);
+      const crops = CommodityDataAllForCropProcurement.fromJson(reply.data).data;
+      runInAction(() => {
+        if (turn !== this.cropLoadTurn) return;
+        this.cropNamesList = crops;
+        this.filteredCropNamesList = [...crops];
+      });
+    } catch (error) {
+      log.error('DashboardController.getCropNamesList', error);
+    } finally {
+      runInAction(() => {
+        if (turn === this.cropLoadTurn) this.isCropLoading = false;
+      });
+    }
+  }
+
+  /** The crops whose name holds the text, in any letter case; all of them for an empty text. */
+  searchCropName(text: string): void {
+    const needle = text.toLowerCase();
+    this.filteredCropNamesList =
+      text === ''
+        ? [...this.cropNamesList]
+        : this.cropNamesList.filter((crop) => crop.name.toLowerCase().includes(needle));
   }
 
   // Analytics

@@ -57,6 +57,8 @@ export class MyNetworkControllerV2 implements Controller, MyNetworkControllerV2A
   acceptedSearchList: Referal[] = [];
   noWhatsappList: Referal[] = [];
   noWhatsappSearchList: Referal[] = [];
+  /** The farmer picked for a procurement: a 1-based position in the accepted search list. */
+  selectedIndex = 1;
   /** The one search text of both tabs. */
   searchfiled = new TextEditingController();
   /** Settles when the init hook's steps have run. */

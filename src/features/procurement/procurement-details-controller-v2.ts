@@ -1,15 +1,85 @@
-import { makeAutoObservable } from 'mobx';
-import { token, type Controller } from '../../app/locator';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { locator, token, type Controller } from '../../app/locator';
+import { nav } from '../../app/navigator';
+import { NewDashBoardControllerToken } from '../../app/shared-controllers';
+import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
+import type { HttpResponse } from '../../core/http';
+import { reportUnreadableReply } from '../../core/http/save-reply';
+import { log } from '../../core/log';
+import { ProcurementRepo, ProcurementRepoImpl } from './procurement-repo';
 
-// TODO: the procurement feature fills in this controller's state and operations.
+const WHERE = 'ProcurementDetailsControllerV2.getProcurementDetails';
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** One visit of a procurement's details page. */
 export class ProcurementDetailsControllerV2 implements Controller {
+  /** The `data` object of the last successful reply. */
+  details: Record<string, unknown> = {};
+  isLoading = false;
+  /** The last load failed: the page offers to load again instead of an empty card. */
+  hasFailed = false;
+  /** The procurement id as the route carried it. */
+  procurementId: unknown = null;
+  /** Settles when the first load is done. */
+  loaded: Promise<void> = Promise.resolve();
+  private repo!: ProcurementRepo;
+  private readonly analytics = new AnalyticsReporter();
+
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable<ProcurementDetailsControllerV2, 'repo' | 'analytics'>(
+      this,
+      { repo: false, analytics: false, loaded: false, details: observableRef, procurementId: false },
+      { autoBind: true },
+    );
   }
 
-  onInit(): void {}
+  onInit(): void {
+    // Registered before any await, so the route that built us owns it.
+    this.repo = locator.put(ProcurementRepo, new ProcurementRepoImpl());
+    this.analytics.init();
+    const argument = nav.currentArgument<unknown>();
+    this.procurementId = Array.isArray(argument) ? argument[0] : undefined;
+    // Without a signed-in agent the page cannot be built; asking the server would only end the session.
+    if (!locator.maybeFind(NewDashBoardControllerToken)) return;
+    this.loaded = this.getProcurementDetails(this.procurementId);
+  }
 
   onClose(): void {}
+
+  async getProcurementDetails(id: unknown = this.procurementId): Promise<void> {
+    this.isLoading = true;
+    this.hasFailed = false;
+    let reply: HttpResponse | null = null;
+    try {
+      reply = await this.repo.getProcurementDetails(id as number);
+      // An error status or no reply at all the REST client has already told the agent of.
+      if (reply === null || (reply.statusCode !== 200 && reply.statusCode !== 201)) {
+        throw new Error(`No procurement details (status ${String(reply?.statusCode)})`);
+      }
+      const data: unknown = isPlainObject(reply.data) ? reply.data.data : undefined;
+      if (!isPlainObject(data)) throw new TypeError('The procurement details have no "data" object');
+      runInAction(() => {
+        this.details = data;
+      });
+    } catch (error) {
+      if (reply?.statusCode === 200 || reply?.statusCode === 201) reportUnreadableReply(WHERE, error);
+      else log.error(WHERE, error);
+      runInAction(() => {
+        this.hasFailed = true;
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  logCompleteFormButtonClicked(): void {
+    this.analytics.report(AnalyticsEvents.completetheformclickedfromdetails);
+  }
 }
 
 export const ProcurementDetailsControllerV2Token = token<ProcurementDetailsControllerV2>(

@@ -8,10 +8,7 @@ import type { RouteModule } from '../../app/navigator';
 import { NewDashBoardControllerToken, type NewDashBoardControllerApi } from '../../app/shared-controllers';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { ProcureMentDetailsBindings } from './procurement-details-bindings';
-import {
-  type ProcurementDetailsControllerV2,
-  ProcurementDetailsControllerV2Token,
-} from './procurement-details-controller-v2';
+import { ProcurementDetailsControllerV2Token } from './procurement-details-controller-v2';
 import { ProcurementFarmerBinding } from './procurement-farmer-binding';
 import { type ProcurementFarmerController, ProcurementFarmerControllerToken } from './procurement-farmer-controller';
 import { ProcurementListingControllerBinding } from './procurement-listing-controller-binding';
@@ -19,18 +16,19 @@ import { ProcurementPaymentHistoryControllerToken } from './procurement-payment-
 import { ProcurementPaymentHistoryControllerBinding } from './procurement-payment-history-controller-binding';
 import { ProcurementSummaryBinding } from './procurement-summary-binding';
 import { type ProcurementSummaryController, ProcurementSummaryControllerToken } from './procurement-summary-controller';
+import { ProcureMentDetailsScreenV2 } from './screens/procurement-details-screen-v2';
+import { ProcurementStartButton } from './start/custom-floating-button-overall';
 import { ProcurementPaymentHistory } from './screens/procurement-payment-history';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function ProcureMentDetailsScreenV2(_props: {
-  newDashBoardController: NewDashBoardControllerApi;
-  procurementDetailsControllerV2: ProcurementDetailsControllerV2;
-}) {
-  return <PageShell name="/procurementDetailsScreenV2" />;
-}
 
 function ProcurementListingScreen() {
-  return <PageShell name="/procurementListingScreenV2" />;
+  return (
+    <>
+      <PageShell name="/procurementListingScreenV2" />
+      <ProcurementStartButton />
+    </>
+  );
 }
 
 function ProcurementFarmerScreen(_props: {
@@ -53,7 +51,12 @@ function ProcurementFarmerProcuredScreen(_props: { procurementFarmerController: 
 }
 
 function ProcurementSummaryScreen(_props: { procurementSummaryController: ProcurementSummaryController }) {
-  return <PageShell name="/procurement_summary_screen" />;
+  return (
+    <>
+      <PageShell name="/procurement_summary_screen" />
+      <ProcurementStartButton />
+    </>
+  );
 }
 
 export const procurementDetailsScreenV2Route: RouteModule = {
