@@ -121,10 +121,6 @@ export class AddBankAccountV2Controller implements Controller {
         dashboardController: false,
         analytics: false,
         onInit: false,
-        validateAccountHolderName: false,
-        validateBankAccount: false,
-        validateReenterBankAccount: false,
-        validateIfscCode: false,
       },
       { autoBind: true },
     );
