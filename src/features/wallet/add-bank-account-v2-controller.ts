@@ -5,6 +5,7 @@ import { DashboardControllerToken, type DashboardControllerApi } from '../../app
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
 import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
+import { SESSION_EXPIRED_DIALOG } from '../../core/http/session-expired-dialog';
 import { settings } from '../../config/settings';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
@@ -323,8 +324,11 @@ export class AddBankAccountV2Controller implements Controller {
       log.error('exception caught in upivalidation', error);
     }
     this.loader.hideCircularLoader();
-    // When the REST client has taken the agent to its error page, a dialog there would only confuse.
-    if (nav.currentRoute?.name === ADD_BANK_ACCOUNT_ROUTE) void CustomDialogNew(UPI_REFUSED_TEXT, REFUSED_PICTURE);
+    // When the REST client has taken the agent to its error page or to "Token Expired", a dialog there would
+    // only hide what it shows.
+    if (nav.currentRoute?.name === ADD_BANK_ACCOUNT_ROUTE && !nav.hasOverlay(SESSION_EXPIRED_DIALOG)) {
+      void CustomDialogNew(UPI_REFUSED_TEXT, REFUSED_PICTURE);
+    }
     return false;
   }
 
