@@ -23,7 +23,7 @@ import { AddBankAccountControllerV2Binding } from './add-bank-account-controller
 import { AddBankAccountV2ControllerToken, type AddBankAccountV2Controller } from './add-bank-account-v2-controller';
 import { BankAccountDetailsControllerV2Token } from './bank-account-details-controller-v2';
 import { BankAccountV2ControllerBinding } from './bank-account-v2-controller-binding';
-import { CHANGE_ACCOUNT_DIALOG, FAILED_ALERT } from './payout-account-dialogs';
+import { CHANGE_ACCOUNT_DIALOG, CREATE_ACCOUNT_ERROR_DIALOG, FAILED_ALERT } from './payout-account-dialogs';
 import { Accounts, GetAccountDetails } from './payout-account-records';
 
 let sandbox: Sandbox;
@@ -405,6 +405,55 @@ describe('adding a UPI id', () => {
     expect(shownSnackbars()).toEqual(withMsg('No'));
     expect([c.namecontroller.text, c.upicontroller.text]).toEqual(['Typed name', payoutSeeds.upiAccepted]);
     expect(events('Submitted UPI')).toEqual([]);
+  });
+});
+
+describe('a creation that cannot be prepared', () => {
+  it.each([
+    ['bank', 'Something went wrong while creating your account!', ['/new_dashboard']],
+    [
+      'UPI',
+      'The UPI ID you have entered is invalid!',
+      ['/new_dashboard', '/walletScreenV2', '/addBankAccountV2Screen', '/new_dashboard'],
+    ],
+  ])('%s: the ERROR dialog refuses back; Continue leads to the dashboard', async (kind, text, after) => {
+    const c = await openAdd(RETAILER, kind === 'UPI' ? 'UPI' : undefined);
+    // A stored agent without an id cannot own an account.
+    c.user = User.fromJson({ number: '8765400001' });
+    if (kind === 'UPI') {
+      c.upicontroller.setText(payoutSeeds.upiAccepted);
+      await c.submitupi();
+    } else {
+      typeBank(c, payoutSeeds.bankExists);
+      await c.verifybankaccount();
+    }
+    expect(creations()).toEqual([]);
+    expect(nav.top?.name).toBe(CREATE_ACCOUNT_ERROR_DIALOG);
+    expect(topText()).toContain('ERROR!');
+    expect(topText()).toContain(text);
+    nav.back();
+    expect(nav.top?.name).toBe(CREATE_ACCOUNT_ERROR_DIALOG);
+    expect(globalLoader.isVisible).toBe(false);
+    const top = nav.top;
+    if (top?.kind !== 'overlay') throw new Error('no dialog');
+    const markup = top.options.render() as { props: { children: { props: { onClick?: () => void } }[] } };
+    markup.props.children.find((child) => typeof child?.props?.onClick === 'function')!.props.onClick!();
+    expect(routeNames()).toEqual(after);
+  });
+
+  it('a UPI validation answered 401 shows "Token Expired" alone', async () => {
+    const c = await openAdd(RETAILER, 'UPI');
+    sandbox.store.addForced({
+      method: 'GET',
+      path: `/user_agent_info/upiValidation/get/${encodeURIComponent(payoutSeeds.upiAccepted)}`,
+      status: 401,
+      body: {},
+    });
+    c.upicontroller.setText(payoutSeeds.upiAccepted);
+    await c.submitupi();
+    expect(nav.top?.name).toBe(SESSION_EXPIRED_DIALOG);
+    expect(nav.hasOverlay(CUSTOM_DIALOG_NEW)).toBe(false);
+    expect(creations()).toEqual([]);
   });
 });
 
