@@ -68,7 +68,18 @@ function createRoute(type: 'IMPS' | 'UPI') {
   };
 }
 
+/** The payout pages' verified badge, as the asset store serves it: a green tick, 24 × 24. */
+const VERIFIED_BADGE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAYAAADgdz34AAAAcklEQVR42t2VywnAMAxDvU/36IzZNj0VSnFqCcsuRJDrexD/zP7MMc6JvFI4LWHBl' +
+    'CgLDyWlAhXclWRAzywlCrhc4KVU8FkH5l9ROCx4A1A4JbhBDDysQRRqFphOkQrQdkxPcxq+xzZtOTgtJ7Pt6KtyARoct/o1exb+AAAAAElFTkSuQmCC',
+  'base64',
+);
+
 const walletRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/AndroidFiles/ZYL_TORVANI_ASSETS/Verified.png', async (_request, reply) =>
+    reply.type('image/png').send(VERIFIED_BADGE),
+  );
+
   app.get<IdParams & { Querystring: { page?: string; perPage?: string } }>(
     '/user_agent_info/userPassBook/get/:id',
     async (request, reply) => {

@@ -127,4 +127,6 @@ export const ROUTE_NAMES: readonly string[] = [
 ];
 
 /** Entries (1-based) whose page builders hand over or require the dashboard's controllers. */
-export const NEED_DASHBOARD: readonly number[] = [20, 26, 34, 62, 69, 78, 81, 91, 92, 93, 97, 101, 106, 107, 117, 118, 119, 120];
+export const NEED_DASHBOARD: readonly number[] = [
+  20, 26, 34, 62, 69, 78, 81, 91, 92, 93, 97, 101, 106, 107, 108, 117, 118, 119, 120,
+];

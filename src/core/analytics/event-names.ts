@@ -487,7 +487,7 @@ export const AnalyticsEvents = {
     moengage: 'add_account_details',
     amplitude: 'add_account_details',
   }),
-  delete_account_details: event<{ account_type: AccountType }>()({
+  delete_account_details: event<{ account_type: AccountType | 'BANK' }>()({
     moengage: 'delete_account_details',
     amplitude: 'delete_account_details',
   }),

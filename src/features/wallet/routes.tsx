@@ -9,12 +9,9 @@ import type { RouteModule } from '../../app/navigator';
 import { NewDashBoardControllerToken } from '../../app/shared-controllers';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { AddBankAccountControllerV2Binding } from './add-bank-account-controller-v2-binding';
-import { type AddBankAccountV2Controller, AddBankAccountV2ControllerToken } from './add-bank-account-v2-controller';
+import { AddBankAccountV2ControllerToken } from './add-bank-account-v2-controller';
 import { BankAccountDetailsControllerBinding } from './bank-account-details-controller-binding';
-import {
-  type BankAccountDetailsControllerV2,
-  BankAccountDetailsControllerV2Token,
-} from './bank-account-details-controller-v2';
+import { BankAccountDetailsControllerV2Token } from './bank-account-details-controller-v2';
 import { BankAccountV2ControllerBinding } from './bank-account-v2-controller-binding';
 import { GenerateIdBinding } from './generate-id-binding';
 import { type GenerateIdCardController, GenerateIdCardControllerToken } from './generate-id-card-controller';
@@ -28,6 +25,8 @@ import { VodoviraBinding } from './vodovira-binding';
 import { type VodoviraController, VodoviraControllerToken } from './vodovira-controller';
 import { WalletBindingsV2 } from './wallet-bindings-v2';
 import { WalletControllerV2Token } from './wallet-controller-v2';
+import { AddBankAccountV2Screen } from './screens/add-bank-account-v2-screen';
+import { BankAccountDetailsV2 } from './screens/bank-account-details-v2';
 import { WalletScreenV2 } from './screens/wallet-screen-v2';
 import { WithdrawBalanceScreenV2 } from './screens/withdraw-balance-screen-v2';
 import { type WithdrawController, WithdrawControllerToken } from './withdraw-controller';
@@ -64,14 +63,6 @@ function AccountDetails() {
 
 function Ocr(_props: { ocrController: OcrController }) {
   return <PageShell name="/Ocr" />;
-}
-
-function AddBankAccountV2Screen(_props: { addBankAccountV2Controller: AddBankAccountV2Controller }) {
-  return <PageShell name="/addBankAccountV2Screen" />;
-}
-
-function BankAccountDetailsV2(_props: { bankAccountDetailsControllerV2: BankAccountDetailsControllerV2 }) {
-  return <PageShell name="/bankaccountdetailsV2" />;
 }
 
 export const kycRoute: RouteModule = {
