@@ -329,6 +329,11 @@ export class NetworkFarmerDetailsControllerV2 implements Controller {
     this.setOrganicChoice(farm.organicFarming === true ? 1 : 2);
   }
 
+  /** "Add" and "Update" let the missing-crop message show. */
+  showCropErrorNow(): void {
+    this.showCropError = true;
+  }
+
   /** Leaving the form: no message shows when it is opened again. */
   leaveForm(): void {
     this.showCropError = false;
