@@ -113,7 +113,12 @@ function checkedSave(
 
 /** The three plot pictures of the remote asset store: simple drawings in the brand's colours. */
 function plotPictureSvg(kind: 'no-boundary-en' | 'no-boundary-hi' | 'boundary'): string {
-  const label = kind === 'boundary' ? '' : kind === 'no-boundary-hi' ? '\u0916\u0947\u0924 \u091c\u094b\u0921\u093c\u0947\u0902' : 'Mark your farm';
+  const label =
+    kind === 'boundary'
+      ? ''
+      : kind === 'no-boundary-hi'
+        ? '\u0916\u0947\u0924 \u091c\u094b\u0921\u093c\u0947\u0902'
+        : 'Mark your farm';
   const field =
     kind === 'boundary'
       ? '<polygon points="30,70 110,40 190,65 170,140 50,150" fill="#2B9846" fill-opacity="0.35" stroke="#2B9846" stroke-width="4"/>'

@@ -139,7 +139,8 @@ export class NetworkFarmerDetailsControllerV2 implements Controller {
   private async storeFarmerContext(farmer: Referee): Promise<void> {
     try {
       await preferences.setString(Keys.referalrecieved, JSON.stringify(farmer.toJson()));
-      if (farmer.id !== null && Number.isSafeInteger(farmer.id)) await preferences.setInt(Keys.currentfarmerid, farmer.id);
+      if (farmer.id !== null && Number.isSafeInteger(farmer.id))
+        await preferences.setInt(Keys.currentfarmerid, farmer.id);
       await preferences.setString(Keys.currentfarmername, farmer.name ?? '');
     } catch (error) {
       log.error('NetworkFarmerDetailsControllerV2.storeFarmerContext', error);
@@ -395,7 +396,9 @@ export class NetworkFarmerDetailsControllerV2 implements Controller {
       const reply = await this.farmRepo.postFarmDetails(this.farmBody);
       if (!isSuccessReply(reply)) throw new Error(`The new plot was answered with ${String(reply?.statusCode)}`);
       const data: unknown = reply.data;
-      const farm = Farm.fromJson(data !== null && typeof data === 'object' ? (data as { farm?: unknown }).farm : undefined);
+      const farm = Farm.fromJson(
+        data !== null && typeof data === 'object' ? (data as { farm?: unknown }).farm : undefined,
+      );
       runInAction(() => {
         this.farms = this.farms.length < 2 ? [...this.farms, farm] : [farm, ...this.farms];
         this.isSaving = false;

@@ -71,7 +71,6 @@ function ViewFarmBoundary() {
   return <PageShell name="/view_farm_boundary" />;
 }
 
-
 export const farmerprofileRoute: RouteModule = {
   bindings: [new FarmerprofileBinding()],
   page: () => <Farmerprofile />,

@@ -51,6 +51,7 @@ function CalendarDatePicker({ options }: { options: CalendarDatePickerOptions })
           if (day) setChosen(day);
         }}
         defaultMonth={chosen}
+        captionLayout="dropdown"
         startMonth={first}
         endMonth={last}
         disabled={[{ before: first }, { after: last }]}
@@ -61,7 +62,12 @@ function CalendarDatePicker({ options }: { options: CalendarDatePickerOptions })
         <button type="button" className="kit-date-picker__button" onClick={() => nav.pop(null)}>
           {options.cancelText}
         </button>
-        <button type="button" className="kit-date-picker__button" style={{ color: colour }} onClick={() => nav.pop(chosen)}>
+        <button
+          type="button"
+          className="kit-date-picker__button"
+          style={{ color: colour }}
+          onClick={() => nav.pop(chosen)}
+        >
           {options.confirmText}
         </button>
       </div>

@@ -128,10 +128,14 @@ function viewBody(controller: NetworkFarmerDetailsControllerV2): AddFarmBody {
 
 const MapCard = observer(function MapCard({ controller }: { controller: NetworkFarmerDetailsControllerV2 }) {
   if (isNoBoundary(controller.boundaryText)) {
-    const toBoundary = () =>
-      void (controller.isAddMode ? controller.onAddFarmNew(true) : controller.onEditFarm(true));
+    const toBoundary = () => void (controller.isAddMode ? controller.onAddFarmNew(true) : controller.onEditFarm(true));
     return (
-      <button type="button" className="add-farm__map" aria-label={tr('Click on the map locate your Farm')} onClick={toBoundary}>
+      <button
+        type="button"
+        className="add-farm__map"
+        aria-label={tr('Click on the map locate your Farm')}
+        onClick={toBoundary}
+      >
         <PlotPicture url={plotPictureUrl(controller.boundaryText)} className="add-farm__map-picture" />
       </button>
     );
@@ -198,7 +202,8 @@ const cropOpen = observable.box(false);
 const dateOpen = observable.box(false);
 
 const BottomBar = observer(function BottomBar({ controller }: { controller: NetworkFarmerDetailsControllerV2 }) {
-  if (controller.isSaving) return <CustomNavigationBarButton text="Loading" color={KitColors.brandGreen} onTap={() => {}} />;
+  if (controller.isSaving)
+    return <CustomNavigationBarButton text="Loading" color={KitColors.brandGreen} onTap={() => {}} />;
   if (controller.isEditMode) {
     return (
       <CustomNavigationBarButton

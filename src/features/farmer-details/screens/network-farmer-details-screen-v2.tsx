@@ -110,13 +110,7 @@ const PersonalTab = observer(function PersonalTab({ controller }: { controller: 
 });
 
 /** One plot: crop and sowing date, its picture and three facts. */
-export const LandDetailsCard = observer(function LandDetailsCard({
-  farm,
-  onEdit,
-}: {
-  farm: Farm;
-  onEdit: () => void;
-}) {
+export const LandDetailsCard = observer(function LandDetailsCard({ farm, onEdit }: { farm: Farm; onEdit: () => void }) {
   const hasDate = farm.sowingDate !== null && farm.sowingDate !== '';
   return (
     <article className="land-card" aria-label={farm.crop ?? ''}>
@@ -131,7 +125,11 @@ export const LandDetailsCard = observer(function LandDetailsCard({
       <div className="land-card__body">
         <PlotPicture url={plotPictureUrl(farm.boundary)} className="land-card__picture" />
         <div className="land-card__facts">
-          <Fact label={tr('Farm Name')} separator=" : " value={typeof farm.farmName === 'string' ? farm.farmName : ''} />
+          <Fact
+            label={tr('Farm Name')}
+            separator=" : "
+            value={typeof farm.farmName === 'string' ? farm.farmName : ''}
+          />
           <Fact label={tr('AREA_IN_ACRES')} separator=" : " value={farm.size ?? ''} />
           <Fact
             label={tr('Organic Farming')}
