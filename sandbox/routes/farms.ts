@@ -132,7 +132,28 @@ function plotPictureSvg(kind: 'no-boundary-en' | 'no-boundary-hi' | 'boundary'):
   );
 }
 
+const BULK_CROP_LIMIT = 20_000;
+
+function bulkCropsOf(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    id: 100_000 + index,
+    name: `Crop ${String(index + 1).padStart(5, '0')}`,
+    hin: `फसल ${String(index + 1).padStart(5, '0')}`,
+    farmCategory: 'Main',
+  }));
+}
+
 const farmRoutes: FastifyPluginAsync = async (app) => {
+  // Lists `count` generated crops after the seeded ones, for the list benchmark.
+  app.post<{ Body: { count?: unknown } | undefined }>('/__sandbox/farms/crops', async (request, reply) => {
+    const count = request.body?.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > BULK_CROP_LIMIT) {
+      return reply.code(400).send({ status: false, msg: `count must be a whole number from 0 to ${BULK_CROP_LIMIT}` });
+    }
+    farmData(request.sandbox).bulkCrops = count;
+    return { status: true, count };
+  });
+
   app.get<{ Params: { file: string } }>('/media/plots/:file', async (request, reply) => {
     const match = /^(no-boundary-en|no-boundary-hi|boundary)\.svg$/.exec(request.params.file);
     if (!match) return reply.code(404).send({ status: false, msg: 'No such file' });
@@ -215,7 +236,7 @@ const farmRoutes: FastifyPluginAsync = async (app) => {
     return {
       status: true,
       msg: 'Commodity names',
-      getCommodityNamesAll: cropNames.map((crop) => ({
+      getCommodityNamesAll: [...cropNames, ...bulkCropsOf(farmData(request.sandbox).bulkCrops)].map((crop) => ({
         id: crop.id,
         name: crop.name,
         nameLingual: isHindi ? crop.hin : crop.name,
