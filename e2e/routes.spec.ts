@@ -71,8 +71,10 @@ test('every entry of the table shows its page on top of the dashboard', async ({
   for (const [index, name] of ROUTE_NAMES.entries()) {
     const position = index + 1;
     await test.step(`${position} ${name}`, async () => {
-      // Entry 120 has no binding: it takes the procurement farmer controller of entry 117 beneath it.
-      const under = position === 120 ? ['/procurement_farmer_screen'] : [];
+      // Entry 120 has no binding: it takes the procurement farmer controller of entry 117 beneath it; the plot
+      // form (103) runs on the controller of the farmer page (102).
+      const under =
+        position === 120 ? ['/procurement_farmer_screen'] : position === 103 ? ['/networkFarmerDetailsV2'] : [];
       for (const below of under) {
         await open(page, below);
         await expectPageOf(page, below);

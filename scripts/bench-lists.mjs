@@ -237,6 +237,44 @@ const lists = [
     stored: () => storedSession({}, 'kam'),
   },
   {
+  },
+  {
+    name: 'crop sheet',
+    rows: 10_000,
+    route: '/networkFarmerDetailsV2',
+    scroller: '[data-overlay="CustomModalSheetForNetwork"] .kit-virtual-list',
+    row: '.add-farm__crop-card',
+    prepare: async (rows) => {
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/farms/crops`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ count: rows }),
+      });
+      if (!reply.ok) throw new Error(`filling the crop list answered ${reply.status}`);
+      return [5002, { id: 5002, name: 'Sita Devi', number: '9400000002' }];
+    },
+    // From the farmer page through "Add Plot" to the sheet; the time runs from the tap on the crop field.
+    open: async (page, argument) => {
+      await page.evaluate((value) => window.__app.open('/networkFarmerDetailsV2', value), argument);
+      await page.locator('.farmer-details .kit-bottom-bar button').click();
+      await page.locator('.add-farm').waitFor();
+      await page.waitForFunction(() => document.querySelectorAll('.add-farm__field button').length > 0);
+      // The list must have arrived before the sheet opens.
+      await page.waitForTimeout(1500);
+      return page.evaluate(
+        (row) =>
+          new Promise((done) => {
+            const started = performance.now();
+            document.querySelector('.add-farm__field[aria-label="Crop Name"] button').click();
+            const check = () => {
+              if (document.querySelector(row)) done(performance.now() - started);
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        '.add-farm__crop-card',
+      );
+    },
     stored: () => storedSession({ appSettings: `text:${JSON.stringify({ SLIDER: 'TORVANI_SLIDER' })}` }, 'agent'),
   },
 ];
@@ -278,20 +316,22 @@ try {
       await page.waitForSelector(list.tap);
       await page.waitForTimeout(3000);
     }
-    const firstRowsMs = await page.evaluate(
-      ({ route, row, argument, tap }) =>
-        new Promise((done) => {
-          const started = performance.now();
-          if (tap) document.querySelector(tap).click();
-          else void window.__app.open(route, argument);
-          const check = () => {
-            if (document.querySelector(row)) done(performance.now() - started);
-            else requestAnimationFrame(check);
-          };
-          check();
-        }),
-      { route: list.route, row: list.row, argument, tap: list.tap },
-    );
+    const firstRowsMs = list.open
+      ? await list.open(page, argument)
+      : await page.evaluate(
+          ({ route, row, argument, tap }) =>
+            new Promise((done) => {
+              const started = performance.now();
+              if (tap) document.querySelector(tap).click();
+              else void window.__app.open(route, argument);
+              const check = () => {
+                if (document.querySelector(row)) done(performance.now() - started);
+                else requestAnimationFrame(check);
+              };
+              check();
+            }),
+          { route: list.route, row: list.row, argument, tap: list.tap },
+        );
 
     if (list.fill) await list.fill(page, list.rows);
     const frames = await page.evaluate(

@@ -237,3 +237,29 @@ describe('crop names', () => {
     expect(json).toMatchObject({ status: true, getCommodityNamesAll: [] });
   });
 });
+
+describe('plot pictures and generated crops', () => {
+  it.each(['no-boundary-en.svg', 'no-boundary-hi.svg', 'boundary.svg'])('serves %s as a picture', async (file) => {
+    const reply = await fetch(new URL(`media/plots/${file}`, sandbox.url));
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await reply.text()).toMatch(/^<svg /);
+  });
+
+  it('answers 404 for any other picture name', async () => {
+    expect((await fetch(new URL('media/plots/..%2Fsecret.svg', sandbox.url))).status).toBe(404);
+  });
+
+  it('lists the generated crops after the seeded ones until the next reset', async () => {
+    const before = (await call('GET', 'feed/get-commodityNamesAllV2')).json.getCommodityNamesAll!.length;
+    const set = await fetch(new URL('__sandbox/farms/crops', sandbox.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 3 }),
+    });
+    expect(set.status).toBe(200);
+    const crops = (await call('GET', 'feed/get-commodityNamesAllV2', { language: 'hi' })).json.getCommodityNamesAll!;
+    expect(crops).toHaveLength(before + 3);
+    expect(crops.at(-1)).toMatchObject({ name: 'Crop 00003', nameLingual: 'फसल 00003' });
+  });
+});

@@ -111,7 +111,58 @@ function checkedSave(
   return { body: save, farmerId };
 }
 
+/** The three plot pictures of the remote asset store: simple drawings in the brand's colours. */
+function plotPictureSvg(kind: 'no-boundary-en' | 'no-boundary-hi' | 'boundary'): string {
+  const label =
+    kind === 'boundary'
+      ? ''
+      : kind === 'no-boundary-hi'
+        ? '\u0916\u0947\u0924 \u091c\u094b\u0921\u093c\u0947\u0902'
+        : 'Mark your farm';
+  const field =
+    kind === 'boundary'
+      ? '<polygon points="30,70 110,40 190,65 170,140 50,150" fill="#2B9846" fill-opacity="0.35" stroke="#2B9846" stroke-width="4"/>'
+      : '<rect x="40" y="40" width="140" height="90" rx="8" fill="#2B9846" fill-opacity="0.2" stroke="#2B9846" stroke-dasharray="8 6" stroke-width="3"/>';
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="222" height="184" viewBox="0 0 222 184">' +
+    '<rect width="222" height="184" fill="#E3F1E6"/>' +
+    field +
+    (label ? `<text x="111" y="172" font-size="16" text-anchor="middle" fill="#1B5E20">${label}</text>` : '') +
+    '</svg>'
+  );
+}
+
+const BULK_CROP_LIMIT = 20_000;
+
+function bulkCropsOf(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    id: 100_000 + index,
+    name: `Crop ${String(index + 1).padStart(5, '0')}`,
+    hin: `फसल ${String(index + 1).padStart(5, '0')}`,
+    farmCategory: 'Main',
+  }));
+}
+
 const farmRoutes: FastifyPluginAsync = async (app) => {
+  // Lists `count` generated crops after the seeded ones, for the list benchmark.
+  app.post<{ Body: { count?: unknown } | undefined }>('/__sandbox/farms/crops', async (request, reply) => {
+    const count = request.body?.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > BULK_CROP_LIMIT) {
+      return reply.code(400).send({ status: false, msg: `count must be a whole number from 0 to ${BULK_CROP_LIMIT}` });
+    }
+    farmData(request.sandbox).bulkCrops = count;
+    return { status: true, count };
+  });
+
+  app.get<{ Params: { file: string } }>('/media/plots/:file', async (request, reply) => {
+    const match = /^(no-boundary-en|no-boundary-hi|boundary)\.svg$/.exec(request.params.file);
+    if (!match) return reply.code(404).send({ status: false, msg: 'No such file' });
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=3600')
+      .send(plotPictureSvg(match[1] as 'no-boundary-en' | 'no-boundary-hi' | 'boundary'));
+  });
+
   app.get<{ Params: { farmerId: string }; Querystring: { agentId?: string } }>(
     '/farm_boundary/getById/:farmerId',
     async (request, reply) => {
@@ -185,7 +236,7 @@ const farmRoutes: FastifyPluginAsync = async (app) => {
     return {
       status: true,
       msg: 'Commodity names',
-      getCommodityNamesAll: cropNames.map((crop) => ({
+      getCommodityNamesAll: [...cropNames, ...bulkCropsOf(farmData(request.sandbox).bulkCrops)].map((crop) => ({
         id: crop.id,
         name: crop.name,
         nameLingual: isHindi ? crop.hin : crop.name,

@@ -188,11 +188,13 @@ describe('route table', () => {
 });
 
 describe('opening every entry', () => {
-  it('on top of the dashboard (entry 120 on top of 117), each opens its own entry and shows its page', async () => {
+  it('on top of the dashboard (entry 103 on top of 102, 120 on top of 117), each opens its own entry and shows its page', async () => {
     await openBuilt('/new_dashboard');
     for (const [index, entry] of routeTable.entries()) {
       const position = index + 1;
       if (position === 120) await openBuilt('/procurement_farmer_screen');
+      // The plot form runs on the farmer page's controller.
+      if (position === 103) await openBuilt('/networkFarmerDetailsV2');
       const route = await openBuilt(entry.name);
       // Duplicate names open their first entry.
       const first = routeTable.find((candidate) => candidate.name === entry.name);
@@ -201,7 +203,7 @@ describe('opening every entry', () => {
       expect({ position, ...renderRoute(route) }).toEqual({ position, errorShell: false, content: true });
       expect({ position, uiErrors: uiErrors() }).toEqual({ position, uiErrors: [] });
       nav.pop();
-      if (position === 120) nav.pop();
+      if (position === 120 || position === 103) nav.pop();
       expect(nav.stack.map((item) => item.name)).toEqual(['/new_dashboard']);
     }
     expect(nav.stack.map((route) => route.name)).toEqual(['/new_dashboard']);

@@ -176,6 +176,16 @@ export const settings = {
     'VITE_DEFAULT_CATEGORY_IMAGE_URL',
     __SANDBOX__ ? `${sandboxUrl}media/dashboard/default-category.svg` : '',
   ),
+  /** The plot pictures of the farmer page and the plot form, from the remote asset store; empty shows none. */
+  plotPictureNoBoundaryEn: text(
+    'VITE_PLOT_PICTURE_NO_BOUNDARY_EN',
+    __SANDBOX__ ? `${sandboxUrl}media/plots/no-boundary-en.svg` : '',
+  ),
+  plotPictureNoBoundaryHi: text(
+    'VITE_PLOT_PICTURE_NO_BOUNDARY_HI',
+    __SANDBOX__ ? `${sandboxUrl}media/plots/no-boundary-hi.svg` : '',
+  ),
+  plotPictureBoundary: text('VITE_PLOT_PICTURE_BOUNDARY', __SANDBOX__ ? `${sandboxUrl}media/plots/boundary.svg` : ''),
   /** The picture of the Shop tab's "See More" tile. */
   seeMoreImageUrl: text('VITE_SEE_MORE_IMAGE_URL', __SANDBOX__ ? `${sandboxUrl}media/dashboard/see-more.svg` : ''),
   /** The picture of an inbox message that brings none. */

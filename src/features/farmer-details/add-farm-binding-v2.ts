@@ -1,12 +1,6 @@
-import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
-import {
-  NetworkFarmerDetailsControllerV2,
-  NetworkFarmerDetailsControllerV2Token,
-} from './network-farmer-details-controller-v2';
 
+/** The plot form runs on the farmer page's controller, so its route registers nothing of its own. */
 export class AddFarmBindingV2 implements Binding {
-  dependencies(): void {
-    locator.put(NetworkFarmerDetailsControllerV2Token, new NetworkFarmerDetailsControllerV2());
-  }
+  dependencies(): void {}
 }

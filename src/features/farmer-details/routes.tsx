@@ -18,10 +18,9 @@ import { FpoMemberDescriptionControllerBinding } from './fpo-member-description-
 import { MyFarmDetailsBinding } from './my-farm-details-binding';
 import { MyFarmHomeBinding } from './my-farm-home-binding';
 import { NetworkFarmerDetailsBindingV2 } from './network-farmer-details-binding-v2';
-import {
-  type NetworkFarmerDetailsControllerV2,
-  NetworkFarmerDetailsControllerV2Token,
-} from './network-farmer-details-controller-v2';
+import { NetworkFarmerDetailsControllerV2Token } from './network-farmer-details-controller-v2';
+import { AddFarmScreenV2 } from './screens/add-farm-screen-v2';
+import { NetworkFarmerDetailsScreenV2 } from './screens/network-farmer-details-screen-v2';
 import { SelectTypeBinding } from './select-type-binding';
 import { SmartHomeBinding } from './smart-home-binding';
 import { FpoMemberDescription } from './screens/fpo-member-description';
@@ -70,14 +69,6 @@ function MyFarmHome() {
 
 function ViewFarmBoundary() {
   return <PageShell name="/view_farm_boundary" />;
-}
-
-function NetworkFarmerDetailsScreenV2(_props: { networkFarmerDetailsControllerV2: NetworkFarmerDetailsControllerV2 }) {
-  return <PageShell name="/networkFarmerDetailsV2" />;
-}
-
-function AddFarmScreenV2(_props: { networkFarmerDetailsControllerV2: NetworkFarmerDetailsControllerV2 }) {
-  return <PageShell name="/addFarmScreenV2" />;
 }
 
 export const farmerprofileRoute: RouteModule = {
