@@ -278,7 +278,7 @@ export class OTPControllerManual implements Controller {
     const agentId = agent.id;
     if (agentId === null) throw new Error('The stored agent has no id');
     this.loader.showCircularLoader();
-    let link: HttpResult = null;
+    let link: HttpResult;
     try {
       link = await this.linkExistingFarmer(agentId);
     } finally {
