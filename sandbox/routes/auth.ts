@@ -171,7 +171,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     const body = request.body;
     if (body === undefined || body === null || typeof body !== 'object') return badRequest(reply, 'No body');
     const { number, type } = body;
-    if (type === 'FARMER') return registerFarmer(request, reply, body);
+    if (type === 'FARMER') return registerFarmer(request, reply, body, duplicateNumber(body));
     if (!isMobileNumber(number)) return badRequest(reply, 'Enter a valid phone number');
     if (typeof type !== 'string' || !USER_TYPES.has(type)) return badRequest(reply, 'Unknown user type');
     const store = request.sandbox;

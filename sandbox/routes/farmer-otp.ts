@@ -94,34 +94,19 @@ function textOrNull(value: unknown): string | null {
  * "auth/register" with type "FARMER": only an agent registers a farmer. The reply carries the farmer's
  * record and no session token, since the agent's phone must not hold the farmer's session.
  */
-export function registerFarmer(request: FastifyRequest, reply: FastifyReply, body: Record<string, unknown>) {
+export function registerFarmer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: Record<string, unknown>,
+  duplicate: unknown,
+) {
   const agent = requireAgent(request, reply);
   if (!agent) return reply;
   const number = body.number;
   if (!isMobileNumber(number)) return reply.code(400).send({ status: false, msg: 'Enter a valid phone number' });
   const store = request.sandbox;
-  if (store.agentByPhone(number) || farmerByPhone(store, number)) {
-    return reply
-      .code(400)
-      .send({
-        msg: 'Validation error',
-        error: {
-          name: 'SequelizeUniqueConstraintError',
-          errors: [
-            {
-              message: 'number must be unique',
-              type: 'unique violation',
-              path: 'number',
-              value: number,
-              origin: 'DB',
-              validatorKey: 'not_unique',
-              validatorName: null,
-              validatorArgs: [],
-            },
-          ],
-        },
-      });
-  }
+  // A second account for one number: the database layer's refusal, as the backend echoes it.
+  if (store.agentByPhone(number) || farmerByPhone(store, number)) return reply.code(400).send(duplicate);
   if (!acceptsOtpToken(body.otpToken, number)) {
     return reply.code(400).send({ status: false, msg: 'The sign-up token is not valid' });
   }
