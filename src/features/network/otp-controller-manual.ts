@@ -300,7 +300,9 @@ export class OTPControllerManual implements Controller {
     }
     this.verify_manual_otp(true);
     await this.getAllAgentTasks();
-    const taskIds = this.agentTasks.filter((task) => task.onClickRedirection === ADD_FARMER_TASK).map((task) => task.id);
+    const taskIds = this.agentTasks
+      .filter((task) => task.onClickRedirection === ADD_FARMER_TASK)
+      .map((task) => task.id);
     for (const taskId of taskIds) void this.updateTask(agentId, taskId);
     this.removeControllers();
     await this.returnToStart();

@@ -164,7 +164,5 @@ export const addFarmerScreenV2Route: RouteModule = {
 
 export const otpScreenManualLatestV2Route: RouteModule = {
   bindings: [new OtpScreenManualLatestV2Binding()],
-  page: () => (
-    <OtpScreenManualLatestV2 controller={locator.put(OTPControllerManualToken, new OTPControllerManual())} />
-  ),
+  page: () => <OtpScreenManualLatestV2 controller={locator.put(OTPControllerManualToken, new OTPControllerManual())} />,
 };
