@@ -323,5 +323,8 @@ test.describe('the older pages', () => {
     await page.waitForTimeout(300);
     expect(await appStack(page)).toEqual(['/new_dashboard', '/otpmanualpop']);
     expect((await sandboxRequests(request)).length).toBe(before);
+    await codeField(page).locator('input').pressSequentially('12');
+    await page.evaluate(() => window.__app!.back());
+    await expect.poll(() => appStack(page)).toEqual(['/new_dashboard']);
   });
 });

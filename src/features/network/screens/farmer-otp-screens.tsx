@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { locator } from '../../../app/locator';
 import { nav } from '../../../app/navigator';
+import { useRoute } from '../../../app/route-context';
 import { logEvent } from '../../../core/analytics';
 import { FirebaseAnalyticsService } from '../../../core/firebase-analytics-service';
 import { log } from '../../../core/log';
@@ -187,6 +188,18 @@ export const OtpManualPop = observer(function OtpManualPop({
     text.clear();
     nav.pop();
   };
+  // The system back leaves the same way, so no half-typed code is left in the shared field.
+  const route = useRoute();
+  useEffect(() => {
+    if (route === null) return;
+    route.backHandler = () => {
+      text.clear();
+      nav.pop();
+    };
+    return () => {
+      route.backHandler = null;
+    };
+  }, [route, text]);
   return (
     <main className="farmer-otp" data-page-shell="/otpmanualpop">
       <BuildHeader title={tr('ADD_A_FARMER')} onBack={leave} />
