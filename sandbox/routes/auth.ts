@@ -20,6 +20,7 @@ import {
 } from '../sign-in';
 import type { SandboxStore } from '../store';
 import { farmerByPhone } from './farmer-enrolment';
+import { confirmFarmer, registerFarmer } from './farmer-otp';
 
 type Query = Record<string, string | undefined>;
 
@@ -158,6 +159,8 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     if (typeof fcmToken !== 'string' || fcmToken === '') return badRequest(reply, 'fcm_token is required');
     const store = request.sandbox;
     const agent = store.agentByPhone(number);
+    const farmer = agent ? undefined : farmerByPhone(store, number);
+    if (farmer) return confirmFarmer(request, reply, farmer, otp);
     if (!agent || typeof otp !== 'string' || !takeCode(store, number, 'login', otp)) {
       return reply.code(460).send({ status: false, msg: OTP_NOT_CONFIRMED });
     }
@@ -168,6 +171,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     const body = request.body;
     if (body === undefined || body === null || typeof body !== 'object') return badRequest(reply, 'No body');
     const { number, type } = body;
+    if (type === 'FARMER') return registerFarmer(request, reply, body, duplicateNumber(body));
     if (!isMobileNumber(number)) return badRequest(reply, 'Enter a valid phone number');
     if (typeof type !== 'string' || !USER_TYPES.has(type)) return badRequest(reply, 'Unknown user type');
     const store = request.sandbox;

@@ -55,7 +55,7 @@ function polyhouseLead(overrides: Record<string, unknown> = {}): Record<string, 
   };
 }
 
-const progress = { userId: agent.user.id, taskId: 301, status: 'INPROGRESS', taskProgress: 1 };
+const progress = { userId: agent.user.id, taskId: 401, status: 'INPROGRESS', taskProgress: 1 };
 
 const id = agent.user.id;
 const endpoints: [string, string, unknown][] = [

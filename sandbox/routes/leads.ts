@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { requireAgent, requireOwnId } from '../auth';
 import { seedLeads, type LeadData, type PolyhouseLeadRecord, type PumpLeadRecord } from '../fixtures/leads';
 import type { SandboxStore } from '../store';
+import { recordTaskProgress, type TaskProgressRecord } from './farmer-otp';
 
 export function leadData(store: SandboxStore): LeadData {
   return store.slice('leads', seedLeads);
@@ -152,6 +153,9 @@ const leadRoutes: FastifyPluginAsync = async (app) => {
     if (!agent) return reply;
     const body = bodyOf(reply, request.body, PROGRESS_BODY);
     if (!body || !requireOwnId(reply, agent, body.userId)) return reply;
+    if (!recordTaskProgress(request.sandbox, agent, body as unknown as TaskProgressRecord)) {
+      return reply.code(403).send({ status: false, msg: 'Not your task' });
+    }
     return { status: true, msg: 'Task progress updated' };
   });
 };

@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { OtpManualPopController, OtpManualPopControllerToken } from './otp-manual-pop-controller';
 
 export class OtpScreenPopControllerBinding implements Binding {
-  // TODO: the farmer network feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(OtpManualPopControllerToken, new OtpManualPopController());
+  }
 }

@@ -22,7 +22,8 @@ import type { MyNetworkControllerV2 } from './my-network-controller-v2';
 import { MyNetworkController, MyNetworkControllerToken } from './my-network-controller';
 import { MyNetworkControllerBinding } from './my-network-controller-binding';
 import { OTPBindingsManual } from './otp-bindings-manual';
-import { type OTPControllerManual, OTPControllerManualToken } from './otp-controller-manual';
+import { OTPControllerManual, OTPControllerManualToken } from './otp-controller-manual';
+import { OtpManualPopControllerToken } from './otp-manual-pop-controller';
 import { OtpScreenManualLatestV2Binding } from './otp-screen-manual-latest-v2-binding';
 import { OtpScreenPopControllerBinding } from './otp-screen-pop-controller-binding';
 import { ReferralController, ReferralControllerToken } from './referral-controller';
@@ -32,6 +33,12 @@ import { ArchiveFarmers } from './screens/archive-farmers';
 import { Inside_Invite_friends } from './screens/inside-invite-friends';
 import { MyNetwork } from './screens/my-network';
 import { MyNetworkScreenV2 } from './screens/my-network-screen-v2';
+import {
+  OTPScreenManual,
+  OtpManualPop,
+  OtpScreenManualLatest,
+  OtpScreenManualLatestV2,
+} from './screens/farmer-otp-screens';
 import { SelectFarmerScreenBinding } from './select-farmer-screen-binding';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
@@ -43,20 +50,8 @@ function RegistrationScreenManual() {
   return <PageShell name="/manual_addition" />;
 }
 
-function OTPScreenManual(_props: { otpControllerManual: OTPControllerManual }) {
-  return <PageShell name="/otp_screen_manual" />;
-}
-
 function SelectFarmersScreen() {
   return <PageShell name="/selectfarmers" />;
-}
-
-function OtpScreenManualLatest() {
-  return <PageShell name="/otpScreenManualLatest" />;
-}
-
-function OtpManualPop() {
-  return <PageShell name="/otpmanualpop" />;
 }
 
 function CropDoctorV2Screen(_props: { cropDoctorControllerV2: CropDoctorControllerV2 }) {
@@ -68,10 +63,6 @@ function CustomFarmerNetowrkScreenV2(_props: {
   myNetworkController: MyNetworkController;
 }) {
   return <PageShell name="/farmernetrowkV2" />;
-}
-
-function OtpScreenManualLatestV2() {
-  return <PageShell name="/otpScreenManualLatestV2" />;
 }
 
 export const invitefarmersRoute: RouteModule = {
@@ -115,9 +106,10 @@ export const archivefarmersRoute: RouteModule = {
   },
 };
 
+// The code pages construct their controller in the route build, so the route owns it and closes it on leaving.
 export const otpScreenManualLatestRoute: RouteModule = {
   bindings: [],
-  page: () => <OtpScreenManualLatest />,
+  page: () => <OtpScreenManualLatest controller={locator.put(OTPControllerManualToken, new OTPControllerManual())} />,
 };
 
 export const myNetworkRoute: RouteModule = {
@@ -132,7 +124,12 @@ export const myNetworkRoute: RouteModule = {
 
 export const otpmanualpopRoute: RouteModule = {
   bindings: [new OtpScreenPopControllerBinding()],
-  page: () => <OtpManualPop />,
+  page: () => (
+    <OtpManualPop
+      referralController={locator.put(ReferralControllerToken, new ReferralController())}
+      popController={locator.find(OtpManualPopControllerToken)}
+    />
+  ),
 };
 
 // The table names this route twice; both entries share this module, and lookup takes the first.
@@ -169,5 +166,5 @@ export const addFarmerScreenV2Route: RouteModule = {
 
 export const otpScreenManualLatestV2Route: RouteModule = {
   bindings: [new OtpScreenManualLatestV2Binding()],
-  page: () => <OtpScreenManualLatestV2 />,
+  page: () => <OtpScreenManualLatestV2 controller={locator.put(OTPControllerManualToken, new OTPControllerManual())} />,
 };

@@ -146,6 +146,40 @@ describe('verifyOTP', () => {
   });
 });
 
+describe('the requests an agent sends for a farmer', () => {
+  it.each([
+    {
+      name: 'a farmer registration',
+      send: () => repo.registerUser(signUpRecord(), 1, { type: 'FARMER' }),
+      path: 'auth/register',
+      bearer: true,
+    },
+    {
+      name: 'an agent registration',
+      send: () => repo.registerUser(signUpRecord(), 1),
+      path: 'auth/register',
+      bearer: false,
+    },
+    {
+      name: "a farmer's code check",
+      send: () => repo.verifyOTP('9600000001', '123456', { asAgent: true }),
+      path: 'auth/confirm',
+      bearer: true,
+    },
+    {
+      name: "the agent's own code check",
+      send: () => repo.verifyOTP('9600000001', '123456'),
+      path: 'auth/confirm',
+      bearer: false,
+    },
+  ])('$name carries the session token: $bearer', async ({ send, path, bearer }) => {
+    await SharedPreferencesHelper.save(Keys.token, seededAgents.agent.token);
+    await SharedPreferencesHelper.save(Keys.otpToken, 'stored-token');
+    await send();
+    expect(hasHeader(received(path)[0], 'authorization')).toBe(bearer);
+  });
+});
+
 describe('registerUser', () => {
   it('posts the body keys in order with the code as a number and the stored otpToken', async () => {
     await SharedPreferencesHelper.save(Keys.otpToken, 'stored-token');

@@ -13,9 +13,15 @@ export interface LoginRegistrationRepo {
   sendOTPForRegistration(record: RegistrationScreenModel): Promise<HttpResult>;
   /** Makes the backend send a login OTP to a registered number. */
   loginAttempt(number: string, truecaller: boolean, truecallerToken: string): Promise<HttpResult>;
-  /** 200: `OtpVerificationResponse`; 460: a wrong code. Sends nothing while no push token is stored. */
-  verifyOTP(number: string, otp: string): Promise<HttpResult>;
-  /** 200: `RegistrationSuccessResponse`; any other status: `RegistrationFailureResponse`. */
+  /**
+   * 200: `OtpVerificationResponse`; 460: a wrong code. Sends nothing while no push token is stored.
+   * `asAgent`: the signed-in agent checks a farmer's code, so the request carries the agent's session token.
+   */
+  verifyOTP(number: string, otp: string, options?: { asAgent?: boolean }): Promise<HttpResult>;
+  /**
+   * 200: `RegistrationSuccessResponse`; any other status: `RegistrationFailureResponse`. A farmer
+   * (type "FARMER") is registered by the signed-in agent, so that request carries the agent's session token.
+   */
   registerUser(record: RegistrationScreenModel, otp: number, options?: { type?: string }): Promise<HttpResult>;
   /** 200: a body of the `OtpVerificationResponse` shape, once the backend has checked the signed profile. */
   loginRegisterUsingTreucaller(
@@ -109,7 +115,7 @@ export class LoginRegistrationRepoImpl implements LoginRegistrationRepo {
     }
   }
 
-  async verifyOTP(number: string, otp: string): Promise<HttpResult> {
+  async verifyOTP(number: string, otp: string, { asAgent = false }: { asAgent?: boolean } = {}): Promise<HttpResult> {
     try {
       const fcmToken = await SharedPreferencesHelper.getStringValue(Keys.fcm_token);
       if (fcmToken === null || fcmToken === '') return null;
@@ -118,7 +124,7 @@ export class LoginRegistrationRepoImpl implements LoginRegistrationRepo {
         ['otp', otp],
         ['fcm_token', fcmToken],
       ])}`;
-      return await this.http.getRequest(path);
+      return await this.http.getRequest(path, asAgent ? AS_AGENT : undefined);
     } catch (error) {
       return caught(error);
     }
@@ -154,7 +160,7 @@ export class LoginRegistrationRepoImpl implements LoginRegistrationRepo {
         state: record.state ?? null,
         district: record.district ?? null,
       };
-      return await this.http.postRequest('auth/register', body);
+      return await this.http.postRequest('auth/register', body, type === 'FARMER' ? AS_AGENT : undefined);
     } catch (error) {
       return caught(error);
     }

@@ -8,7 +8,7 @@ import { log } from '../../core/log';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl, NoSignUpTokenError } from './login-registration-repo';
 import { OTPModel } from './otp-model';
-import { OtpFieldState, OTP_LENGTH } from './otp-field-state';
+import { OtpFieldState, OTP_LENGTH } from '../../ui/fields/otp-field-state';
 import { OtpVerificationResponse } from './replies/otp-verification-response';
 import { RegistrationOtpSuccessResponse } from './replies/registration-otp-success-response';
 import {

@@ -8,7 +8,7 @@ import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-lo
 import { snackbar } from '../../ui/snackbar/snackbar';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl, NoSignUpTokenError } from './login-registration-repo';
 import { OTPModel } from './otp-model';
-import type { OtpFieldState } from './otp-field-state';
+import type { OtpFieldState } from '../../ui/fields/otp-field-state';
 import { LoginSuccessReponse } from './replies/login-success-reponse';
 import { OtpVerificationResponse } from './replies/otp-verification-response';
 import { RegistrationFailureResponse } from './replies/registration-failure-response';

@@ -17,7 +17,7 @@ import type { CircularLoader } from '../../ui/loader/circular-loader';
 import type { LoginRegistrationRepo, NoSignUpTokenError } from './login-registration-repo';
 import type { RegistrationScreenModel } from './registration-screen-model';
 import { snackbar } from '../../ui/snackbar/snackbar';
-import { OtpFieldState } from './otp-field-state';
+import { OtpFieldState } from '../../ui/fields/otp-field-state';
 import { RegistrationSuccessResponse } from './replies/registration-success-response';
 import { destinationAfterRegistration, raiseReloadFlags } from './sign-in-session';
 

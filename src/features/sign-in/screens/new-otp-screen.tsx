@@ -4,7 +4,7 @@ import { tr } from '../../../i18n';
 import { CustomButtonNewV2 } from '../../../ui/buttons/custom-button-new';
 import { useScreenSize } from '../../../ui/tokens/screen-size';
 import { TextSizeDynamicUtils } from '../../../ui/tokens/text-size-dynamic-utils';
-import { OtpCodeField } from '../components/otp-code-field';
+import { OtpCodeField } from '../../../ui/fields/otp-code-field';
 import { SignInCarousel, SignInDots } from '../components/sign-in-carousel';
 import type { NewOTPController } from '../new-otp-controller';
 import type { ReactElement } from 'react';

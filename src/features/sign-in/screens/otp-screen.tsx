@@ -5,7 +5,7 @@ import { tr } from '../../../i18n';
 import { CustomElevatedButton } from '../../../ui/buttons/custom-elevated-button';
 import { BACK_LABEL } from '../../../ui/header/back-arrow';
 import { useScreenSize } from '../../../ui/tokens/screen-size';
-import { OtpCodeField } from '../components/otp-code-field';
+import { OtpCodeField } from '../../../ui/fields/otp-code-field';
 import type { OTPController } from '../otp-controller';
 import './older-sign-in-pages.css';
 

@@ -100,11 +100,11 @@ it('the pump post sends the writer output as it stands', async () => {
 });
 
 it('updateTaskProgress patches the four-key body with the bearer', async () => {
-  const reply = await new InAppFormRepoImpl().updateTaskProgress(1, 'INPROGRESS', 301, AGENT);
+  const reply = await new InAppFormRepoImpl().updateTaskProgress(1, 'INPROGRESS', 401, AGENT);
   expect(reply?.statusCode).toBe(200);
   const entry = only('PATCH');
   expect(entry.path).toBe('/user/taskListProgress/update');
-  expect(entry.body).toEqual({ userId: AGENT, taskId: 301, status: 'INPROGRESS', taskProgress: 1 });
+  expect(entry.body).toEqual({ userId: AGENT, taskId: 401, status: 'INPROGRESS', taskProgress: 1 });
   expect(bearer(entry)).toEqual([token()]);
 });
 

@@ -1,9 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { tr } from '../../../i18n';
-import { TextSizeDynamicUtils } from '../../../ui/tokens/text-size-dynamic-utils';
-import { OTP_LENGTH, type OtpFieldState } from '../otp-field-state';
+import { tr } from '../../i18n';
+import { TextSizeDynamicUtils } from '../tokens/text-size-dynamic-utils';
+import { OTP_LENGTH, type OtpFieldState } from './otp-field-state';
 import './otp-code-field.css';
+
+/**
+ * How the boxes are coloured: `brand` draws the selected and filled boxes green and the empty ones grey;
+ * `plain` keeps the field's own neutral colours. Only `brand` turns red on a rejected code.
+ */
+export type OtpFieldLook = 'brand' | 'plain';
 
 /**
  * The six-box code entry. One real input lies over the boxes, so typing, pasting and the phone's code
@@ -11,10 +17,12 @@ import './otp-code-field.css';
  */
 export const OtpCodeField = observer(function OtpCodeField({
   state,
-  isRejected,
+  isRejected = false,
+  look = 'brand',
 }: {
   state: OtpFieldState;
-  isRejected: boolean;
+  isRejected?: boolean;
+  look?: OtpFieldLook;
 }) {
   const input = useRef<HTMLInputElement>(null);
   const text = state.text;
@@ -41,7 +49,7 @@ export const OtpCodeField = observer(function OtpCodeField({
   });
 
   return (
-    <div className="otp-field" data-rejected={isRejected}>
+    <div className="otp-field" data-look={look} data-rejected={look === 'brand' && isRejected}>
       <div className="otp-field__boxes" aria-hidden="true">
         {boxes}
       </div>
