@@ -186,12 +186,17 @@ test.describe('sending a banner', () => {
     await expect(dialogMessage(page)).toHaveText('बैनर 2 ग्राहकों को सफलतापूर्वक भेजा गया');
   });
 
-  test('a slow send shows the loader until the dialog', async ({ page, request }) => {
+  test('a slow send shows the loader until the dialog, and a second tap meanwhile sends nothing', async ({
+    page,
+    request,
+  }) => {
     await delayReplies(request, SUBMIT_PATH, 1_500);
     await openWithTask(page, 'BANNER', image);
     await box(page, 'Sita Devi').check();
     await next(page).click();
     await expect(page.getByTestId('global-loader')).toBeVisible();
+    // The loader covers the page; a tap that still reaches Next meanwhile sends nothing more.
+    await next(page).dispatchEvent('click');
     await expect(dialogMessage(page)).toHaveText('Banner sent successfully to 1 customers', { timeout: 10_000 });
     await expect(page.getByTestId('global-loader')).toHaveCount(0);
     expect(await sentBodies(request, SUBMIT_PATH)).toHaveLength(1);
