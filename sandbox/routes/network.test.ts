@@ -104,3 +104,39 @@ describe('POST /__sandbox/network/referrals', () => {
     expect((await fill('9999999999', 1)).status).toBe(404);
   });
 });
+
+describe('POST /__sandbox/network/farmer', () => {
+  async function add(body: Record<string, unknown>) {
+    return fetch(new URL('__sandbox/network/farmer', sandbox.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  it("adds an accepted farmer on another farmer's number, to whom a send may go", async () => {
+    const reply = await add({ phone: seededAgents.agent.user.number, name: 'Ravi Junior', number: '9400000001' });
+    expect(reply.status).toBe(200);
+    const { id } = (await reply.json()) as { id: number };
+    const sharing = (await get('user/get-my-referals', seededAgents.agent.token)).json.referals.filter(
+      (entry) => entry.referee?.number === '9400000001',
+    );
+    expect(sharing.map((entry) => [entry.referee?.name, entry.farmerResponse])).toEqual([
+      ['Ravi Kumar', 'Accepted'],
+      ['Ravi Junior', 'Accepted'],
+    ]);
+    const send = await fetch(new URL('marketingBanner/SubmitProductBanner', sandbox.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${seededAgents.agent.token}` },
+      body: JSON.stringify({ productSkuMasterId: 7, sendTo: [5001, id] }),
+    });
+    expect(send.status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown agent', { phone: '9999999999', name: 'A', number: '9400000001' }, 404],
+    ['a number that is not one', { phone: seededAgents.agent.user.number, name: 'A', number: '94-00' }, 400],
+  ])('answers %s with %i', async (_what, body, status) => {
+    expect((await add(body)).status).toBe(status);
+  });
+});

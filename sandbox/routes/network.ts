@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireAgent, requireOwnId } from '../auth';
-import { bonusReferral, generatedReferrals, seedNetwork, type NetworkData } from '../fixtures/farmers';
+import { addedReferral, bonusReferral, generatedReferrals, seedNetwork, type NetworkData } from '../fixtures/farmers';
 import type { SandboxStore } from '../store';
 
 export function networkData(store: SandboxStore): NetworkData {
@@ -73,6 +73,35 @@ const networkRoutes: FastifyPluginAsync = async (app) => {
       if (agent.user.type === 'FPO CEO') data.fpoMembers.push(added);
       else data.referrals.push(added);
       return { status: true, id: added.id };
+    },
+  );
+
+  // Control route: adds one farmer to an agent's (or FPO head's) network, also on a number another farmer has.
+  app.post<{ Body: { phone: string; name: string; number: string; farmerResponse?: string } }>(
+    '/__sandbox/network/farmer',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'name', 'number'],
+          properties: {
+            phone: { type: 'string', minLength: 1 },
+            name: { type: 'string', minLength: 1 },
+            number: { type: 'string', pattern: '^\\d{10,12}$' },
+            farmerResponse: { type: 'string' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const agent = request.sandbox.agentByPhone(request.body.phone);
+      if (!agent) return reply.code(404).send({ status: false, msg: 'No agent with this number' });
+      const data = networkData(request.sandbox);
+      const { name, number, farmerResponse } = request.body;
+      const added = addedReferral(data, agent.user.id, { name, number, farmerResponse });
+      if (agent.user.type === 'FPO CEO') data.fpoMembers.push(added);
+      else data.referrals.push(added);
+      return { status: true, id: added.referee_id };
     },
   );
 

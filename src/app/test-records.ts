@@ -3,7 +3,7 @@
  * the same arguments the app's own pages hand over. Loaded only when a test asks for it.
  */
 
-type RecordKind = 'Referee' | 'OTPModel';
+type RecordKind = 'Referee' | 'OTPModel' | 'OlderTask';
 
 interface RecordSpec {
   $record: RecordKind;
@@ -34,6 +34,12 @@ async function buildRecord(spec: RecordSpec): Promise<unknown> {
         json.countryCode,
         json.number,
       );
+    }
+    case 'OlderTask': {
+      // Built as the banner preview, crop doctor and partner cards build theirs: a code and a banner address.
+      const { olderTaskFor } = await import('../core/links/link-records');
+      const json = spec.json as { code: string; bannerURL?: string };
+      return olderTaskFor(json.code, json.bannerURL ?? '');
     }
     default:
       throw new Error(`No record of the kind ${String((spec as { $record: unknown }).$record)}`);
