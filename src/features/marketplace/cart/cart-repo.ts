@@ -134,11 +134,9 @@ export class CartRepoImpl implements CartRepo {
 
   async createRazorpayOrder(request: RazorPayOrderRequestObject): Promise<HttpResult> {
     try {
-      return await this.http.postRequest(
-        'trades/checkout/create-razorpay-order/v1',
-        JSON.stringify(request.toJson()),
-        { requiresAuthToken: true },
-      );
+      return await this.http.postRequest('trades/checkout/create-razorpay-order/v1', JSON.stringify(request.toJson()), {
+        requiresAuthToken: true,
+      });
     } catch (error) {
       log.error('CartRepoImpl.createRazorpayOrder', error);
       return caught(error);
