@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { delayReplies, forceReply, sandboxRequests, seededAgents } from './support/sandbox';
+import { delayReplies, forceReply, resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
 import { overlay } from './support/shop';
 import { expectLinkListeners, expectStack, signedIn, startApp, visiblePage } from './splash-support';
 
@@ -13,6 +13,10 @@ const ORDER = 'trades/checkout/create-razorpay-order/v1';
 const ADDRESSES = 'user/address/get';
 const DEACTIVATE = `user/cart/update/${RETAILER}`;
 const LINE_UPDATE = 'user/cartItem/update/602';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
 
 /** A seeded retailer on the checkout page, reached from the pesticide page's cart icon. */
 async function onCheckout(page: Page, request: APIRequestContext, locale?: 'hi'): Promise<void> {
@@ -29,7 +33,10 @@ async function onCheckout(page: Page, request: APIRequestContext, locale?: 'hi')
   const body = visiblePage(page);
   await expect(body.locator('.pesticide-band [data-testid="cart-badge"]')).toHaveText('2');
   await body.locator('.pesticide-band .pesticide-cart-icon').click();
-  await expectStack(page, ['/new_dashboard', PESTICIDE, CHECKOUT]);
+  // Dialogs the page raises at once (the price notice, a refused session) may lie above it.
+  await expect
+    .poll(() => page.evaluate(() => window.__app!.stack().slice(0, 3)))
+    .toEqual(['/new_dashboard', PESTICIDE, CHECKOUT]);
   await expect.poll(async () => (await sandboxRequests(request, ADDRESSES)).length).toBeGreaterThan(0);
 }
 
@@ -289,15 +296,18 @@ test.describe('failures', () => {
       if (path === DEACTIVATE) {
         await expect.poll(async () => (await sheet(page).opened()).length).toBe(1);
         await sheet(page).choose('pay');
-        // The payment is taken: the confirmation page opens whatever the deactivation answered.
-        await expectStack(page, ['/success-landing']);
+        // The payment is taken: the confirmation page opens whatever the deactivation answered, with the
+        // expired session's notice above it.
+        await expectStack(page, ['/success-landing', 'overlay:Token Expired']);
       } else {
         await expect.poll(async () => (await sandboxRequests(request, ORDER)).length).toBe(1);
       }
       if (expected) await expect(page.getByText(expected)).toBeVisible();
       if (path === ORDER) {
         expect(await sheet(page).opened()).toHaveLength(0);
-        await expectStack(page, ['/new_dashboard', PESTICIDE, CHECKOUT]);
+        await expect
+          .poll(() => page.evaluate(() => window.__app!.stack().slice(0, 3)))
+          .toEqual(['/new_dashboard', PESTICIDE, CHECKOUT]);
       }
     });
   }
@@ -305,7 +315,7 @@ test.describe('failures', () => {
   test('a lost connection on the address list goes to "/error-screen"', async ({ page, request }) => {
     await forceReply(request, { method: 'GET', path: ADDRESSES, drop: true });
     await onCheckout(page, request).catch(() => undefined);
-    await expect.poll(() => page.evaluate(() => window.__app!.stack().at(-1))).toBe('/error-screen');
+    await expect.poll(() => page.evaluate(() => window.__app!.stack())).toContain('/error-screen');
   });
 
   test('an outage on the payment order shows the no-internet message and keeps the page', async ({ page, request }) => {

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
-import type { HttpResult } from '../../core/http';
+import { SESSION_EXPIRED_DIALOG, showSessionExpiredDialog, type HttpResult } from '../../core/http';
 import { reportUnreadableReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { RazorPayOrderSuccessResponse } from '../../core/payment/razor-pay-order-success-response';
@@ -279,12 +279,15 @@ export class ReviewCartController implements Controller {
   async handlePaymentSuccess(_response: PaymentSuccessResponse): Promise<void> {
     await this.readUser();
     const userId = this.user?.id ?? null;
+    let sessionExpired = false;
     this.loader.showCircularLoader();
     try {
       if (userId === null) throw new TypeError('The stored user has no id');
       const repo = this.cartRepo ?? locator.put(CartRepo, new CartRepoImpl());
       const reply = await repo.clearCart(userId);
-      if (statusOf(reply) !== 200) log.error('ReviewCartController.handlePaymentSuccess: cart not cleared');
+      const status = statusOf(reply);
+      sessionExpired = status === 401 || status === 403;
+      if (status !== 200) log.error('ReviewCartController.handlePaymentSuccess: cart not cleared');
     } catch (error) {
       log.error('ReviewCartController.handlePaymentSuccess', error);
     } finally {
@@ -304,6 +307,8 @@ export class ReviewCartController implements Controller {
       this.orderAnswer = null;
     });
     void nav.replaceAll(SUCCESS_LANDING_ROUTE);
+    // The stack's replacement closed the REST client's notice of an expired session: it is raised again.
+    if (sessionExpired && !nav.hasOverlay(SESSION_EXPIRED_DIALOG)) void showSessionExpiredDialog();
   }
 
   handlePaymentError(response: PaymentFailureResponse): void {
