@@ -1,4 +1,4 @@
-export { RazorpayService, checkoutOptions } from './razorpay-service';
+export { RazorpayService, RazorpayServiceToken, checkoutOptions } from './razorpay-service';
 export { RazorPayOrderSuccessResponse, RzpOrder, Prefill, Notes, Theme } from './razor-pay-order-success-response';
 export type {
   PaymentSuccessResponse,

@@ -1,3 +1,4 @@
+import { token } from '../../app/locator';
 import { platform } from '../../platform/platform';
 import {
   EVENT_EXTERNAL_WALLET,
@@ -65,3 +66,5 @@ export class RazorpayService {
     }
   }
 }
+
+export const RazorpayServiceToken = token<RazorpayService>('RazorpayService');

@@ -24,7 +24,8 @@ export class MainDashboardController implements Controller {
 
   constructor() {
     this.cartRepo = locator.put(CartRepo, new CartRepoImpl());
-    locator.put(ReviewCartControllerToken, new ReviewCartController());
+    if (!locator.isRegistered(ReviewCartControllerToken))
+      locator.put(ReviewCartControllerToken, new ReviewCartController());
     makeAutoObservable(this, { cartRepo: false }, { autoBind: true });
   }
 

@@ -6,7 +6,12 @@
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
 import { useRouteController } from '../../app/route-context';
-import { PageShell } from '../../ui/page-shell/page-shell';
+import { CheckoutLandingScreen } from './checkout/checkout-landing-screen';
+import {
+  CheckoutLandingScreenController,
+  CheckoutLandingScreenControllerToken,
+} from './checkout/checkout-landing-screen-controller';
+import { MyCart } from './checkout/my-cart';
 import { AddressEditController, AddressEditControllerToken } from './address-edit-controller';
 import { EditAddress } from './addresses/edit-address';
 import { DovarMyAddressScreen, MyAddressScreen } from './addresses/older-address-screens';
@@ -32,11 +37,6 @@ import { ReviewCartController, ReviewCartControllerToken } from './review-cart-c
 import { PesticidesDetails } from './screens/pesticides-details';
 import { ProductDescriptionSCreenOld } from './screens/product-description-screen-old';
 
-// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function MyCart() {
-  return <PageShell name="/mycart_screen" />;
-}
-
 function DovarMyAddressScreenPage() {
   const controller = useRouteController(AddressEditControllerToken, () => new AddressEditController());
   return <DovarMyAddressScreen addressEditController={controller} />;
@@ -45,10 +45,6 @@ function DovarMyAddressScreenPage() {
 function MyAddressScreenPage() {
   const controller = useRouteController(AddressEditControllerToken, () => new AddressEditController());
   return <MyAddressScreen addressEditController={controller} />;
-}
-
-function CheckoutLandingScreen() {
-  return <PageShell name="/success-landing" />;
 }
 
 function EditAddressPage() {
@@ -74,9 +70,21 @@ export const pesticideDetailsScreenRoute: RouteModule = {
   },
 };
 
+/** The checkout's and the cart's controllers: those already registered stay in use. */
+function MyCartPage() {
+  const review = useRouteController(ReviewCartControllerToken, () => new ReviewCartController());
+  const cart = useRouteController(MyCartControllerToken, () => new MyCartController());
+  return <MyCart review={review} cart={cart} />;
+}
+
+function CheckoutLandingScreenPage() {
+  useRouteController(CheckoutLandingScreenControllerToken, () => new CheckoutLandingScreenController());
+  return <CheckoutLandingScreen />;
+}
+
 export const mycartScreenRoute: RouteModule = {
   bindings: [],
-  page: () => <MyCart />,
+  page: () => <MyCartPage />,
 };
 
 export const addAddressRoute: RouteModule = {
@@ -91,7 +99,7 @@ export const myaddressRoute: RouteModule = {
 
 export const successLandingRoute: RouteModule = {
   bindings: [],
-  page: () => <CheckoutLandingScreen />,
+  page: () => <CheckoutLandingScreenPage />,
 };
 
 export const productDescriptionScreenRoute: RouteModule = {

@@ -243,15 +243,17 @@ describe('with the sandbox', () => {
     ['from the checkout, without its controller', true, false, ['/page'], 0],
     ['from elsewhere', false, true, ['/page', '/editaddress'], 0],
   ])('after a save opened %s, Ok leaves the stack %j', async (_what, isFromCheckout, registered, stack, reloads) => {
-    const checkout = new ReviewCartController() as ReviewCartController & { fetchAddressList?: () => Promise<void> };
-    const fetchAddressList = vi.fn(async () => {});
-    checkout.fetchAddressList = fetchAddressList;
-    if (registered) locator.put(ReviewCartControllerToken, checkout);
+    if (registered) locator.put(ReviewCartControllerToken, new ReviewCartController());
     await savedFromCheckout(isFromCheckout);
     expect(names()).toEqual(['/page', '/editaddress', 'AddressSuccessDialog']);
+    const listed = () => sandbox.store.requests.filter((entry) => entry.path === '/user/address/get').length;
+    const before = listed();
     expect(pressDialogButton()).toBe('Success!');
     expect(names()).toEqual(stack);
-    expect(fetchAddressList).toHaveBeenCalledTimes(reloads);
+    // The checkout's address list is read again from the server.
+    await vi.waitFor(() => expect(listed() - before).toBe(reloads));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(listed() - before).toBe(reloads);
   });
 
   it('a refused save from the checkout keeps the form once the failure dialog closes', async () => {

@@ -2,6 +2,7 @@ import { token } from '../../../app/locator';
 import { caught, connectHttpService, currentBaseUrl, type HttpResult } from '../../../core/http';
 import { log } from '../../../core/log';
 import { jsonWithDoubles } from '../../../core/money';
+import type { RazorPayOrderRequestObject } from '../checkout/checkout-records';
 
 /** What a line update sets: the quantity when one is given, the recorded unit price otherwise. */
 export interface CartItemUpdate {
@@ -25,6 +26,8 @@ export interface CartRepo {
     amount: number,
   ): Promise<HttpResult>;
   searchUsers(text: string): Promise<HttpResult>;
+  /** Asks the backend for a payment order of the older checkout. */
+  createRazorpayOrder(request: RazorPayOrderRequestObject): Promise<HttpResult>;
 }
 
 export const CartRepo = token<CartRepo>('CartRepo');
@@ -126,6 +129,17 @@ export class CartRepoImpl implements CartRepo {
     } catch (error) {
       log.error('CartRepoImpl.searchUsers', error);
       return null;
+    }
+  }
+
+  async createRazorpayOrder(request: RazorPayOrderRequestObject): Promise<HttpResult> {
+    try {
+      return await this.http.postRequest('trades/checkout/create-razorpay-order/v1', JSON.stringify(request.toJson()), {
+        requiresAuthToken: true,
+      });
+    } catch (error) {
+      log.error('CartRepoImpl.createRazorpayOrder', error);
+      return caught(error);
     }
   }
 }

@@ -1,0 +1,147 @@
+/**
+ * The older checkout's own records: the payment-order request and its lines, the refusal of that
+ * request, and the provider's error body that a failed payment reports.
+ */
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function optionalText(json: Json, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
+  return value;
+}
+
+/** One line of the payment order (the request's own record, not the cart answer's line). */
+export class CartItem {
+  constructor(
+    readonly buyer_id: number,
+    readonly isCommunity: boolean,
+    readonly moq: number,
+    readonly post_id: number,
+    readonly crop_name: string | null,
+    readonly minimum_order_quantity: number,
+    readonly cost: string,
+    readonly landing_price: number,
+    readonly transportation: number,
+    readonly referralCode: string,
+    readonly payment: number,
+    readonly quantity: number,
+  ) {}
+
+  toJson(): Json {
+    return {
+      buyer_id: this.buyer_id,
+      isCommunity: this.isCommunity,
+      moq: this.moq,
+      post_id: this.post_id,
+      crop_name: this.crop_name,
+      minimum_order_quantity: this.minimum_order_quantity,
+      cost: this.cost,
+      landing_price: this.landing_price,
+      transportation: this.transportation,
+      referralCode: this.referralCode,
+      payment: this.payment,
+      quantity: this.quantity,
+    };
+  }
+}
+
+export class RazorPayOrderRequestObject {
+  constructor(
+    readonly addressId: number,
+    readonly referralCode: string,
+    readonly referralIds: string,
+    readonly items: readonly CartItem[],
+  ) {}
+
+  toJson(): Json {
+    return {
+      addressId: this.addressId,
+      referralCode: this.referralCode,
+      referralIds: this.referralIds,
+      items: this.items.map((item) => item.toJson()),
+    };
+  }
+}
+
+/** The content of a refusal's `error` is not read. */
+export class RazorpayFailureError {
+  toJson(): Json {
+    return {};
+  }
+}
+
+/** The payment order refused: `error` must be an object, or the answer is unreadable. */
+export class RazorpayFailureResponse {
+  constructor(
+    readonly status: boolean | null,
+    readonly msg: string | null,
+    readonly error: RazorpayFailureError,
+  ) {}
+
+  static fromJson(json: unknown): RazorpayFailureResponse {
+    if (!isObject(json)) throw new TypeError('The refusal is not an object');
+    const status = json.status;
+    if (status !== undefined && status !== null && typeof status !== 'boolean') {
+      throw new TypeError('status is not a truth value');
+    }
+    if (!isObject(json.error)) throw new TypeError('The refusal has no error object');
+    return new RazorpayFailureResponse(status ?? null, optionalText(json, 'msg'), new RazorpayFailureError());
+  }
+
+  toJson(): Json {
+    return { status: this.status, msg: this.msg, error: this.error.toJson() };
+  }
+}
+
+/** The provider's description of a failed payment. */
+export class Error {
+  constructor(
+    readonly code: string | null,
+    readonly description: string | null,
+    readonly source: string | null,
+    readonly step: string | null,
+    readonly reason: string | null,
+  ) {}
+
+  static fromJson(json: unknown): Error {
+    if (!isObject(json)) throw new TypeError('error is not an object');
+    return new Error(
+      optionalText(json, 'code'),
+      optionalText(json, 'description'),
+      optionalText(json, 'source'),
+      optionalText(json, 'step'),
+      optionalText(json, 'reason'),
+    );
+  }
+
+  toJson(): Json {
+    return {
+      code: this.code,
+      description: this.description,
+      source: this.source,
+      step: this.step,
+      reason: this.reason,
+    };
+  }
+}
+
+export class RazorPayInternalErrorBody {
+  constructor(readonly error: Error) {}
+
+  /** `text` is the failure's message: the JSON text of {"error": {...}}. */
+  static fromJsonText(text: string): RazorPayInternalErrorBody {
+    const json: unknown = JSON.parse(text);
+    if (!isObject(json)) throw new TypeError('The failure is not an object');
+    return new RazorPayInternalErrorBody(Error.fromJson(json.error));
+  }
+
+  toJson(): Json {
+    return { error: this.error.toJson() };
+  }
+}
