@@ -86,7 +86,7 @@ test('one search text narrows both tabs by name; clearing it loads the list agai
   await expect(search).not.toBeFocused();
 });
 
-test('a completed farmer is called, a pending one messaged, and a row opens the farmer', async ({ page }) => {
+test('a completed farmer is called and a row opens the farmer', async ({ page }) => {
   await openNetwork(page);
   await rows(page).first().click();
   await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', '/myNetworkScreenV2', '/networkFarmerDetailsV2']);
@@ -107,7 +107,10 @@ test('a completed farmer is called, a pending one messaged, and a row opens the 
   await rows(page).first().getByRole('button', { name: 'Call Ravi Kumar' }).click();
   await expect.poll(() => page.evaluate(() => window.__platform!.dialler.dialled)).toEqual(['tel:9400000001']);
   expect(await amplitudeNames(page)).toContain('click_support');
+});
 
+test('a pending farmer is messaged on WhatsApp', async ({ page }) => {
+  await openNetwork(page);
   await tab(page, /^Pending/).click();
   await rows(page).first().getByRole('button', { name: 'WhatsApp Rahul Verma' }).click();
   await expect
