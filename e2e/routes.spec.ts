@@ -81,7 +81,12 @@ test('every entry of the table shows its page on top of the dashboard', async ({
       }
       await open(page, name);
       await expectPageOf(page, name);
-      expect(await stack(page)).toEqual(['/new_dashboard', ...under, name]);
+      // A page may raise a dialog of its own on opening (the older cart's price check): the routes are what count.
+      expect((await stack(page)).filter((entry) => !entry.startsWith('overlay:'))).toEqual([
+        '/new_dashboard',
+        ...under,
+        name,
+      ]);
       for (let i = 0; i <= under.length; i++) await back(page);
       // A page may give back an action of its own; the next entry opens on the dashboard alone again.
       if ((await stack(page)).join() !== '/new_dashboard') {

@@ -184,7 +184,8 @@ test.describe('start-up', () => {
     await storeBeforeStart(page, { locael: 'text:"hi"', token: `text:${JSON.stringify(token)}` });
     await page.goto('/');
     await expect
-      .poll(() => page.evaluate(() => window.__app!.localeHistory()))
+      // The test handle loads with the start-up chunk, a moment after the page.
+      .poll(() => page.evaluate(() => window.__app?.localeHistory() ?? []))
       .toEqual([{ languageCode: 'en_US', countryCode: 'en_US' }, { languageCode: 'hi' }]);
 
     expect(await page.evaluate(() => window.__app!.httpGet('user/profileWithServiceInfo'))).toBe(200);
