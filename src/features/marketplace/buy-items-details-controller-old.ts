@@ -18,6 +18,7 @@ import { DashboardModel } from '../dashboard';
 import { BuyInputsRepoImpl, ByInputsRepoOptional, type OlderByInputsRepo } from './buy-inputs-repo';
 import { CartRepoOptional } from './buy-items-details-controller';
 import { CartFunctions } from './cart/cart-functions';
+import { readFeedRating } from './feed-rating';
 import { CartRepoImpl } from './cart/cart-repo';
 import {
   AddInterestModel,
@@ -25,7 +26,6 @@ import {
   decimalOf,
   SkusDiscriptionModel,
 } from './older-product/buy-input-response';
-import { RatingResponse } from './product-details-model';
 import { ReviewCartController, ReviewCartControllerToken } from './review-cart-controller';
 
 export type OlderPageStatus = 'loading' | 'success' | 'error';
@@ -225,21 +225,8 @@ export class BuyItemsDetailsControllerOld implements Controller, BuyItemsDetails
     const repo = this.repo;
     const id = this.productResponse?.feed.id;
     if (!repo || id === undefined) return;
-    this.loader.showCircularLoader();
-    let reply: unknown;
-    try {
-      reply = await repo.getRateOfFeed(id);
-    } finally {
-      this.loader.hideCircularLoader();
-    }
-    try {
-      const response = reply as { statusCode?: unknown; data?: unknown } | null;
-      if (response?.statusCode !== 200) return;
-      const value = Number.parseFloat(RatingResponse.fromJson(response.data).ratings);
-      if (Number.isFinite(value)) runInAction(() => (this.rating = Math.trunc(value)));
-    } catch (error) {
-      log.error('BuyItemsDetailsControllerOld.getFeedRating', error);
-    }
+    const rating = await readFeedRating(repo, id, this.loader, 'BuyItemsDetailsControllerOld.getFeedRating');
+    if (rating !== null) runInAction(() => (this.rating = rating));
   }
 
   async updateCartCount(): Promise<void> {

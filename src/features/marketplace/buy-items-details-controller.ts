@@ -13,10 +13,11 @@ import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-lo
 import { DashboardModel } from '../dashboard';
 import { BuyInputsRepoImpl, ByInputsRepoOptional, type ByInputsRepo } from './buy-inputs-repo';
 import { CartFunctions } from './cart/cart-functions';
+import { readFeedRating } from './feed-rating';
 import { CartItemModel } from './cart/cart-item-model';
 import { CartRepoImpl, type CartRepo } from './cart/cart-repo';
 import { MyCartController, MyCartControllerToken } from './my-cart-controller';
-import { ProductDetailsModel, RatingResponse, SkusDiscriptionModel } from './product-details-model';
+import { ProductDetailsModel, SkusDiscriptionModel } from './product-details-model';
 import { showProductTutorial, type ProductTutorial } from './product-tutorial';
 
 /** The product page's own cart repository registration, apart from the cart controller's. */
@@ -205,21 +206,8 @@ export class BuyItemsDetailsController implements Controller, BuyItemsDetailsCon
     const repo = this.repo;
     const id = this.productDetails?.feed.id;
     if (!repo || id === undefined) return;
-    this.loader.showCircularLoader();
-    let reply: unknown;
-    try {
-      reply = await repo.getRateOfFeed(id);
-    } finally {
-      this.loader.hideCircularLoader();
-    }
-    try {
-      const response = reply as { statusCode?: unknown; data?: unknown } | null;
-      if (response?.statusCode !== 200) return;
-      const value = Number.parseFloat(RatingResponse.fromJson(response.data).ratings);
-      if (Number.isFinite(value)) runInAction(() => (this.rating = Math.trunc(value)));
-    } catch (error) {
-      log.error('BuyItemsDetailsController.getFeedRating', error);
-    }
+    const rating = await readFeedRating(repo, id, this.loader, 'BuyItemsDetailsController.getFeedRating');
+    if (rating !== null) runInAction(() => (this.rating = rating));
   }
 
   async updateCartCount(): Promise<void> {
