@@ -1,8 +1,25 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { resetSandbox, sandboxRequests, seededAgents, type SeededAgentKey } from './support/sandbox';
-import { deliverLink, expectStack, linkEvents, signedIn, startApp, stack, stored, visiblePage } from './splash-support';
+import {
+  deliverLink,
+  expectStack,
+  linkEvents,
+  REAL_SPLASH,
+  signedIn,
+  startApp as startAppQuickly,
+  stack,
+  stored,
+  visiblePage,
+  type StoredValues,
+} from './splash-support';
+import type { StartupOptions } from '../src/app/test-handle';
 import { makeTask, seededTasks, type TaskRecord } from '../sandbox/fixtures/tasks';
+
+/** These tests are about the splash and what arrives while it shows: it keeps its own two seconds. */
+function startApp(page: Page, values?: StoredValues, startup: StartupOptions = {}): Promise<void> {
+  return startAppQuickly(page, values, { ...REAL_SPLASH, ...startup });
+}
 
 /** A dynamic link carrying one task as JSON in `onClickRedirection`. */
 function linkFor(task: object): string {

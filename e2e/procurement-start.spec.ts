@@ -248,7 +248,10 @@ test.describe('the details page', () => {
   async function openDetails(page: Page, id: number): Promise<void> {
     await signInBySeeding(page, seededAgents.agent);
     await page.evaluate((procurementId) => window.__app!.open('/procurementDetailsScreenV2', [procurementId]), id);
-    await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', '/procurementDetailsScreenV2']);
+    // A failing read may already have put its dialog above the page.
+    await expect
+      .poll(async () => (await appStack(page)).slice(0, 2))
+      .toEqual(['/new_dashboard', '/procurementDetailsScreenV2']);
   }
 
   const details = (page: Page) => page.locator('.route-page:not([hidden]) .procurement-details');

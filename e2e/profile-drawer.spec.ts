@@ -161,7 +161,11 @@ test.describe('the verification gate', () => {
   ] as const) {
     for (const label of ['My Wallet', 'Bank Details']) {
       test(`with ${name}, "${label}" asks twice, shows the dialog and opens nothing`, async ({ page, request }) => {
-        await signInBySeeding(page, name === 'verified false' ? unverified : agent);
+        // With the module switches stored, the network's bonus total is the same on both loads: no
+        // congratulations cover the dashboard after the restart.
+        await signInBySeeding(page, name === 'verified false' ? unverified : agent, {
+          appSettings: { SLIDER: 'TORVANI_SLIDER' },
+        });
         if (name !== 'verified false') {
           // The drawer reads the stored record once, when the dashboard starts: store it, then restart.
           await writePreferences(page, { UserData: storedForm.json({ ...record, otp: null }) });
@@ -179,9 +183,10 @@ test.describe('the verification gate', () => {
         );
         await expect.poll(async () => (await sandboxRequests(request, 'user/verification-request')).length).toBe(2);
         const sent = await sandboxRequests(request, 'user/verification-request');
-        expect(sent.map((entry) => [entry.method, (entry.body as { btnClicked: string }).btnClicked])).toEqual([
-          ['POST', 'link_account_from_profile'],
+        // Both go out at once: they may reach the server in either order.
+        expect(sent.map((entry) => [entry.method, (entry.body as { btnClicked: string }).btnClicked]).sort()).toEqual([
           ['POST', 'Add account profile'],
+          ['POST', 'link_account_from_profile'],
         ]);
         for (const entry of sent) {
           const body = entry.body as { time: string; date: string };

@@ -5,6 +5,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { seededAgents, type SeededAgentKey } from './support/sandbox';
 import { appOrigin, SANDBOX_URL } from './support/ports';
+import { QUICK_SPLASH_MS } from './support/session';
 import type { StartupOptions } from '../src/app/test-handle';
 import type { BranchLinkData } from '../src/platform/branch/branch-links';
 
@@ -15,6 +16,9 @@ const PREFIX = 'CapacitorStorage.';
 const ROUTE_LINE = 'asdkskandas--routingCallback--';
 
 export type StoredValues = Record<string, string>;
+
+/** The app's own splash delay, for the tests of the splash and of what arrives while it shows. */
+export const REAL_SPLASH: StartupOptions = { splashDelayMs: 2000 };
 
 /** The stored state of a signed-in agent: session record, token, flags as the sign-in pages leave them. */
 export function signedIn(key: SeededAgentKey, overrides: Record<string, unknown> = {}): StoredValues {
@@ -72,17 +76,20 @@ async function watch(page: Page): Promise<void> {
   });
 }
 
-/** Starts the app with these stored values (first load of the page only) and start-up options. */
+/**
+ * Starts the app with these stored values (first load of the page only) and start-up options. The splash
+ * is short unless the options give its delay (`REAL_SPLASH`).
+ */
 export async function startApp(page: Page, values: StoredValues = {}, startup: StartupOptions = {}): Promise<void> {
   await watch(page);
   await page.addInitScript(
-    ({ prefix, entries, options }) => {
-      window.__startup = options;
+    ({ prefix, entries, options, splashDelayMs }) => {
+      window.__startup = { splashDelayMs, ...options };
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
     },
-    { prefix: PREFIX, entries: Object.entries(values), options: startup },
+    { prefix: PREFIX, entries: Object.entries(values), options: startup, splashDelayMs: QUICK_SPLASH_MS },
   );
   await page.goto('/');
 }

@@ -14,15 +14,22 @@ import {
   signedOut,
   snackbarsShown,
   stack,
-  startApp,
+  REAL_SPLASH,
+  startApp as startAppQuickly,
   stored,
   visiblePage,
   type StoredValues,
 } from './splash-support';
+import type { StartupOptions } from '../src/app/test-handle';
 import { settingsDocument } from '../sandbox/routes/splash';
 import { SANDBOX_URL } from './support/ports';
 import { seededTasks } from '../sandbox/fixtures/tasks';
 import type { BranchLinkData } from '../src/platform/branch/branch-links';
+
+/** These tests are about the splash and what arrives while it shows: it keeps its own two seconds. */
+function startApp(page: Page, values?: StoredValues, startup: StartupOptions = {}): Promise<void> {
+  return startAppQuickly(page, values, { ...REAL_SPLASH, ...startup });
+}
 
 const STORE_LISTING = 'https://play.google.com/store/apps/details?id=com.zyl.torvani';
 /** The version the browser build says it is installed as. */

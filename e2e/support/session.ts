@@ -7,6 +7,12 @@ import { expect, type Page } from '@playwright/test';
 import type { SandboxAgent } from '../../sandbox/fixtures/agents';
 import { sessionToken } from './sandbox';
 
+/**
+ * The splash delay of tests that start the app only to get past the splash (the app's own is two
+ * seconds, which the splash tests keep).
+ */
+export const QUICK_SPLASH_MS = 100;
+
 /** Where Capacitor Preferences keeps a key in the browser's localStorage. */
 export const PREFERENCES_PREFIX = 'CapacitorStorage.';
 
@@ -47,13 +53,15 @@ export function appStack(page: Page): Promise<string[]> {
  */
 export async function startSignedOut(page: Page): Promise<void> {
   await page.addInitScript(
-    ({ prefix }) => {
+    ({ prefix, splashDelayMs }) => {
+      // The test only needs to get past the splash: its own timing is the splash tests' business.
+      window.__startup = { ...window.__startup, splashDelayMs };
       // Only the first load of the test's page starts from this state.
       if (sessionStorage.getItem('signed-out-start')) return;
       sessionStorage.setItem('signed-out-start', '1');
       localStorage.setItem(`${prefix}FirstTime`, 'bool:false');
     },
-    { prefix: PREFERENCES_PREFIX },
+    { prefix: PREFERENCES_PREFIX, splashDelayMs: QUICK_SPLASH_MS },
   );
   await page.goto('/');
   await expect.poll(() => appStack(page), { timeout: 15_000 }).toEqual(['/login_signup_new']);

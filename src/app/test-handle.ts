@@ -11,6 +11,7 @@ import { platform, type PlatformServices } from '../platform/platform';
 import { currentLocale, type AppLocale } from '../i18n';
 import { connectHttpService } from '../core/http';
 import { settings } from '../config/settings';
+import { splashTiming } from '../features/splash/splash-timing';
 import type { RecordingCrashReporting } from '../platform/crash-reporting/crash-reporting';
 import type { StandInFirebaseCore } from '../platform/firebase-core/firebase-core';
 import type { DeliveredMessage, StandInPushMessaging } from '../platform/push-messaging/push-messaging';
@@ -79,6 +80,8 @@ export interface StartupOptions {
   branchOpenSession?: BranchLinkData;
   /** A shorter receive time-out of the REST client, so a test can wait for one. */
   receiveTimeoutMs?: number;
+  /** A shorter splash, for tests that start the app only to get past it. */
+  splashDelayMs?: number;
 }
 
 /** The platform object as the sandbox build fills it: the browser stand-ins. */
@@ -137,6 +140,7 @@ function applyStartupOptions(options: StartupOptions | undefined): void {
   if (options.receiveTimeoutMs !== undefined) {
     (settings as { receiveTimeoutMs: number }).receiveTimeoutMs = options.receiveTimeoutMs;
   }
+  if (options.splashDelayMs !== undefined) splashTiming.delayMs = options.splashDelayMs;
 }
 
 export function installTestHandle(): void {

@@ -20,9 +20,9 @@ import { Utils } from '../../core/utils/utils';
 import { platform } from '../../platform/platform';
 import type { BranchLinkData } from '../../platform/branch/branch-links';
 import { SplashScreenRepo, SplashScreenRepoImpl } from './splash-screen-repo';
+import { splashTiming } from './splash-timing';
 
-/** How long the splash picture shows before the decision. */
-export const SPLASH_DELAY_MS = 2000;
+export { SPLASH_DELAY_MS } from './splash-timing';
 
 /** The category a Branch product link opens its product under. */
 const BRANCH_PRODUCT_CATEGORY = seedsCategory(1);
@@ -178,13 +178,13 @@ export class SplashScreenController implements Controller {
     }
   }
 
-  /** One 2-second timer per controller, ending in the decision. */
+  /** One timer per controller (two seconds), ending in the decision. */
   startTime(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.navigateToOtherScreen().catch((error: unknown) => recordUncaughtError(error));
-    }, SPLASH_DELAY_MS);
+    }, splashTiming.delayMs);
   }
 
   /** True when the stored user record has a photo; throws when no record is stored. */
