@@ -101,6 +101,10 @@ export class OrderResponse {
     readonly orderFor: OrderFor,
     readonly canceledAmount: number,
     readonly totalPaidPayment: number,
+    /** Whether the server sent the amount; without it the card shows no amounts derived from it. */
+    readonly requestedOrderAmountSent = true,
+    /** Whether the server sent the status date; without it the card shows "-", not today. */
+    readonly orderStatusUpdateDateSent = true,
   ) {}
 
   static fromJson(value: unknown): OrderResponse {
@@ -119,6 +123,8 @@ export class OrderResponse {
       OrderFor.fromJson(json.orderFor),
       requiredInt(json, 'canceledAmount'),
       requiredInt(json, 'totalPaidPayment'),
+      !isAbsent(json.requestedOrderAmount),
+      !isAbsent(json.orderStatusUpdateDate),
     );
   }
 
