@@ -5,7 +5,12 @@ import type { HttpResult } from '../../core/http';
 import { UpdateDocumentsRepo, UpdateDocumentsRepoImpl } from '../../core/documents/update-documents-repo';
 import { log } from '../../core/log';
 import { isSuccessReply } from '../../core/http/save-reply';
-import { PHOTO_ASPECT, pickCroppedPicture, sizeCheckedCloudCopy, uploadedUrl } from '../../core/documents/picture-upload';
+import {
+  PHOTO_ASPECT,
+  pickCroppedPicture,
+  sizeCheckedCloudCopy,
+  uploadedUrl,
+} from '../../core/documents/picture-upload';
 import { olderTaskFor } from '../../core/links/link-records';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { nav } from '../../app/navigator';
@@ -32,7 +37,12 @@ import {
   type PaymentModeListElement,
   type PaymentStatusListElement,
 } from './models/order-models';
-import { amountError, type OrderStatusUpdate, type UpdateDeliveryStatus, type UpdatePaymentStatus } from './models/order-updates';
+import {
+  amountError,
+  type OrderStatusUpdate,
+  type UpdateDeliveryStatus,
+  type UpdatePaymentStatus,
+} from './models/order-updates';
 import { ORDER_PAGE_SIZE, OrderNewRepo, OrnderNewRepoImpl } from './order-new-repo';
 
 function bodyOf(reply: HttpResult): unknown {
