@@ -12,7 +12,7 @@ import {
   uploadedUrl,
 } from '../../core/documents/picture-upload';
 import { olderTaskFor } from '../../core/links/link-records';
-import { Keys, SharedPreferencesHelper } from '../../core/preferences';
+import { Keys, preferences } from '../../core/preferences';
 import { nav } from '../../app/navigator';
 import { CustomDialogNew } from '../../ui/dialogs/custom-dialog-new';
 import { DropdownModel } from '../../core/models/dropdown-model';
@@ -621,7 +621,8 @@ export class OrderNewController implements Controller, DropdownController {
 
   /** Keeps the pack id for "/my_network" and opens it with the share task. */
   async shareOrderBanner(productSkuMasterId: number): Promise<void> {
-    await SharedPreferencesHelper.save(Keys.SkuId, productSkuMasterId);
+    // Kept in the integer form: "/my_network" reads it as an integer.
+    await preferences.setInt(Keys.SkuId, productSkuMasterId);
     void nav.open('/my_network', shareOrderTask());
   }
 
