@@ -162,16 +162,19 @@ describe("the card's rules", () => {
     ['cancelled', 'pending', 1000, 0, 1000, 'KAM', 0, [0, 0, 0, 0, 1, 0, 0, 0]],
     ['dispatched', 'partial', 1000, 400, 0, 'KAM', 600, [1, 1, 1, 1, 0, 1, 1, 1]],
     ['dispatched', 'complete', 1000, 400, 600, 'KAM', 0, [1, 1, 1, 0, 1, 1, 1, 0]],
-  ])('%s / %s, %d asked, %d paid, %d cancelled, for %s', (orderStatus, paid, asked, paidAmount, cancelled, user, outstanding, flags) => {
-    const rules = orderCardRules(
-      order({ requestedOrderAmount: asked, totalPaidPayment: paidAmount, canceledAmount: cancelled }),
-      status(orderStatus),
-      status(paid),
-      user,
-    );
-    expect(rules.outstanding).toBe(outstanding);
-    expect(KEYS.map((key) => (rules[key] ? 1 : 0))).toEqual(flags);
-  });
+  ])(
+    '%s / %s, %d asked, %d paid, %d cancelled, for %s',
+    (orderStatus, paid, asked, paidAmount, cancelled, user, outstanding, flags) => {
+      const rules = orderCardRules(
+        order({ requestedOrderAmount: asked, totalPaidPayment: paidAmount, canceledAmount: cancelled }),
+        status(orderStatus),
+        status(paid),
+        user,
+      );
+      expect(rules.outstanding).toBe(outstanding);
+      expect(KEYS.map((key) => (rules[key] ? 1 : 0))).toEqual(flags);
+    },
+  );
 
   it('a retailer sees no name and phone rows', () => {
     expect(orderCardRules(order({}), status('delivered'), status('partial'), 'RETAILER').showNameAndPhone).toBe(false);
@@ -179,7 +182,12 @@ describe("the card's rules", () => {
   });
 
   it('an order without its amount has no outstanding amount and offers no payment', () => {
-    const rules = orderCardRules(order({ requestedOrderAmount: undefined }), status('delivered'), status('partial'), 'KAM');
+    const rules = orderCardRules(
+      order({ requestedOrderAmount: undefined }),
+      status('delivered'),
+      status('partial'),
+      'KAM',
+    );
     expect(rules.outstanding).toBeNull();
     expect(rules.showOutstanding).toBe(true);
     expect(rules.showAddPayment).toBe(false);
@@ -313,7 +321,11 @@ describe('the status updates', () => {
     const before = requests(SEARCH).length;
     expect(await controller.updateOrderStatus(5008, new OrderStatusUpdate(4, '', ''))).toBe('done');
     expect(requests(STATUS)[0].body).toEqual({ orderStatusId: 4, orderStatusUpdateDate: '', orderStatusImage: '' });
-    expect(requests(SEARCH).slice(before).map((entry) => entry.body)).toEqual([{}]);
+    expect(
+      requests(SEARCH)
+        .slice(before)
+        .map((entry) => entry.body),
+    ).toEqual([{}]);
   });
 
   it("the delivery status: PATCH on the line, then the order's lines again, not the list", async () => {
@@ -434,7 +446,7 @@ describe('sharing a delivered line', () => {
 });
 
 describe('the proof photo', () => {
-  it('a square crop at quality 25, a kept copy named from the agent, and the upload's address', async () => {
+  it('a square crop at quality 25, a kept copy named from the agent, and the uploaded address', async () => {
     const controller = await opened();
     await controller.beginimageupload(true, true);
     expect(picker.requests).toEqual([{ source: 'camera', imageQuality: 25 }]);
