@@ -42,6 +42,15 @@ function cards(page: Page) {
 /** The card of an order, scrolling the list down until it is drawn. */
 async function card(page: Page, id: number) {
   const found = visibleRoute(page).locator(`[data-testid="order-card"][data-order-id="${id}"]`);
+  if ((await found.count()) === 0) {
+    await visibleRoute(page)
+      .getByTestId('orders-list-area')
+      .evaluate((area) => {
+        area.scrollTop = 0;
+        area.dispatchEvent(new Event('scroll'));
+      });
+    await page.waitForTimeout(50);
+  }
   for (let step = 0; step < 30 && (await found.count()) === 0; step++) {
     await visibleRoute(page)
       .getByTestId('orders-list-area')
@@ -116,8 +125,8 @@ test.describe('the order cards', () => {
       await expect(before).not.toContainText('Payment Status');
       await expect(before.getByTestId('status-chip')).toHaveAttribute('data-editable', editable);
     }
-    await expect(partial).toContainText('Name');
-    await expect(partial).toContainText('Phone Number');
+    await expect(await card(page, 5008)).toContainText('Name');
+    await expect(await card(page, 5008)).toContainText('Phone Number');
   });
 
   test('the labels in Hindi', async ({ page }) => {
@@ -147,7 +156,8 @@ test.describe('the order cards', () => {
     await expect(entries).toContainText('Date23/02/2026');
     await expect(entries).toContainText('ModeUPI');
     await expect(entries).toContainText('Amount₹400.00');
-    expect(await appStack(page)).toEqual(['/new_dashboard', '/myorder_new']);
+    // The history opens over the list; the order itself does not open.
+    expect(await appStack(page)).toEqual(['/new_dashboard', '/myorder_new', 'overlay:CustomDialogForPaymentDetails']);
   });
 });
 
@@ -390,7 +400,8 @@ test.describe('the order details', () => {
     await openDetails(page);
     await line(page, 50081).getByRole('button', { name: 'Share' }).click();
     await expect.poll(() => appStack(page)).toContain('/my_network');
-    expect(await readPreference(page, 'SkuId')).toBe('101');
+    // The integer form of the store, which "/my_network" reads.
+    expect(await readPreference(page, 'SkuId')).toBe('int:101');
     expect(await currentArgument(page)).toMatchObject({
       taskName: 'Share Order Banner',
       onClickRedirection: 'SHARE_ORDER',
