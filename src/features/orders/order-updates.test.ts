@@ -193,9 +193,16 @@ describe("the card's rules", () => {
     expect(rules.showAddPayment).toBe(false);
   });
 
-  it('a missing status date is known as missing, not taken for today', () => {
+  it('a missing status or payment date is known as missing, not taken for today', () => {
     expect(order({ orderStatusUpdateDate: null }).orderStatusUpdateDateSent).toBe(false);
     expect(order({}).orderStatusUpdateDateSent).toBe(true);
+    const payments = order({
+      payment: [
+        { amount: 5, paymentStatusUpdateDate: STAMP },
+        { amount: 5, paymentStatusUpdateDate: null },
+      ],
+    }).payment;
+    expect(payments.map((entry) => entry.paymentStatusUpdateDateSent)).toEqual([true, false]);
   });
 });
 

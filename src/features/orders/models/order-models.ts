@@ -62,6 +62,8 @@ export class Payment {
     readonly paymentStatusImage: unknown,
     readonly paymentStatusId: number,
     readonly paymentStatusUpdateDate: DateTime,
+    /** Whether the server sent the date; without it the history shows "-", not today. */
+    readonly paymentStatusUpdateDateSent = true,
   ) {}
 
   static fromJson(value: unknown): Payment {
@@ -72,6 +74,7 @@ export class Payment {
       isAbsent(json.paymentStatusImage) ? '' : json.paymentStatusImage,
       intOr(json, 'paymentStatusId', 1),
       dateOrNow(json, 'paymentStatusUpdateDate'),
+      !isAbsent(json.paymentStatusUpdateDate),
     );
   }
 

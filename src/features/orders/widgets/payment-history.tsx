@@ -21,7 +21,7 @@ export const PaymentDetailsCard = observer(function PaymentDetailsCard({ payment
       {typeof image === 'string' && image !== '' && <img className="payment-card__photo" src={image} alt="" />}
       <div className="payment-card__row">
         <span>{tr('Date')}</span>
-        <span>{Utils.formatDate(payment.paymentStatusUpdateDate)}</span>
+        <span>{payment.paymentStatusUpdateDateSent ? Utils.formatDate(payment.paymentStatusUpdateDate) : '-'}</span>
       </div>
       <div className="payment-card__row">
         <span>{tr('Mode')}</span>
