@@ -21,6 +21,7 @@ import { type MyCartController, MyCartControllerToken, type RetailerField } from
 import { DateRange } from '../models/order-models';
 import { localDateTimeText, rangeFieldText } from '../order-dates';
 import type { OrderNewController } from '../order-new-controller';
+import { ORDER_PAGE_SIZE } from '../order-new-repo';
 import { OrderListCard, orderCardHeight, rulesFor } from '../widgets/order-list-card';
 import './orders.css';
 
@@ -135,6 +136,8 @@ const OrderList = observer(function OrderList({ controller }: { controller: Orde
         rowHeight={ROW_HEIGHT + ROW_GAP}
         rowHeightOf={(index) => orderCardHeight(rulesFor(orders[index], controller)) + ROW_GAP}
         rowKey={(index) => orders[index].id}
+        // A card is several rows tall: a page of them is drawn ahead, so a quick scroll meets no blank.
+        overscan={ORDER_PAGE_SIZE}
         renderRow={(index) => <OrderListCard order={orders[index]} controller={controller} />}
         scrollParent={area}
         label={tr('My Orders')}
