@@ -125,3 +125,96 @@ describe('the order reads', () => {
     expect(await ids({}, agent.token, 3)).toHaveLength(5);
   });
 });
+
+describe('the order updates', () => {
+  const PAYMENT = 'agriInput/RetailerOrders/updatePaymentStatus';
+  const STATUS = 'agriInput/RetailerOrders/updateOrderStatus';
+  const DELIVERY = 'agriInput/RetailerOrderDetails/updateDeliveryStatus';
+  const payment = (amount: unknown) => ({
+    amount,
+    paymentModeId: 1,
+    paymentStatusUpdateDate: '2026-03-01T00:00:00.000',
+    paymentStatusImage: '',
+  });
+
+  async function order(id: number) {
+    const found = [...((await call('POST', `${SEARCH}?page=1&perPage=10`, {})).body.orderResponse as unknown[])];
+    found.push(...((await call('POST', `${SEARCH}?page=2&perPage=10`, {})).body.orderResponse as unknown[]));
+    return (found as { id: number }[]).find((entry) => entry.id === id) as Record<string, unknown>;
+  }
+
+  it('the seeded cases: 5008 partly paid with a payment of 0 and one with a photo', async () => {
+    const seeded = await order(5008);
+    expect(seeded).toMatchObject({ requestedOrderAmount: 1000, totalPaidPayment: 400, canceledAmount: 100 });
+    const payments = seeded.payment as { amount: number; paymentStatusImage: string }[];
+    expect(payments.map((entry) => entry.amount)).toEqual([0, 400]);
+    expect(payments[1].paymentStatusImage).toMatch(/^http:\/\/.+\/media\/avatars\/7\.svg$/);
+    const lines = (await call('GET', 'agriInput/RetailerOrders/get/5008')).body.orderDetailResponse as {
+      deliveryStatus: number;
+      productDetail: { isCase: boolean };
+    }[];
+    expect(lines.map((line) => [line.deliveryStatus, line.productDetail.isCase])).toEqual([
+      [4, false],
+      [3, true],
+      [1, false],
+    ]);
+  });
+
+  it.each([
+    ['0', 0],
+    ['more than the outstanding 500', 501],
+    ['a negative amount', -5],
+  ])('a payment of %s is refused with status false and a msg', async (_name, amount) => {
+    const reply = await call('POST', `${PAYMENT}/5008`, payment(amount));
+    expect(reply.status).toBe(200);
+    expect(reply.body.status).toBe(false);
+    expect(reply.body.msg).toEqual(expect.any(String));
+    expect(await order(5008)).toMatchObject({ totalPaidPayment: 400 });
+  });
+
+  it('a payment up to the outstanding amount is recorded, and the last one completes the order', async () => {
+    expect((await call('POST', `${PAYMENT}/5008`, payment(200))).body).toEqual({ status: true, msg: 'Payment added' });
+    expect(await order(5008)).toMatchObject({ totalPaidPayment: 600, paymentStatusId: 2 });
+    expect((await call('POST', `${PAYMENT}/5008`, payment(300))).body.status).toBe(true);
+    expect(await order(5008)).toMatchObject({ totalPaidPayment: 900, paymentStatusId: 3 });
+  });
+
+  it.each([
+    ['a retailer of the order', secondRetailer.token],
+    ['another account manager', seededAgents.kamNoPhoto.token],
+  ])('only the account manager who placed the order adds payments, not %s', async (_who, token) => {
+    expect((await call('POST', `${PAYMENT}/5008`, payment(100), token)).status).toBe(403);
+  });
+
+  it.each([
+    ['POST', `${STATUS}/5008`, { orderStatusId: 4, orderStatusUpdateDate: '', orderStatusImage: '' }],
+    ['PATCH', `${DELIVERY}/50083`, { deliveryStatus: 4, deliveryStatusDate: '', orderId: 5008 }],
+  ])('%s %s: 403 for another user, 400 for an unknown status, 401 without a session', async (method, path, body) => {
+    expect((await call(method, path, body, retailer.token)).status).toBe(403);
+    const unknown = 'orderStatusId' in body ? { ...body, orderStatusId: 99 } : { ...body, deliveryStatus: 99 };
+    expect((await call(method, path, unknown)).status).toBe(400);
+    expect((await call(method, path, body, null)).status).toBe(401);
+  });
+
+  it('the order status and a line delivery status change', async () => {
+    const date = '2026-03-01T00:00:00.000';
+    const status = await call('POST', `${STATUS}/5004`, {
+      orderStatusId: 3,
+      orderStatusUpdateDate: date,
+      orderStatusImage: 'http://x/y.jpg',
+    });
+    expect(status.body.status).toBe(true);
+    expect(await order(5004)).toMatchObject({ orderStatusId: 3, orderStatusUpdateDate: date });
+    const delivery = await call('PATCH', `${DELIVERY}/50083`, {
+      deliveryStatus: 4,
+      deliveryStatusDate: date,
+      orderId: 5008,
+    });
+    expect(delivery.body.status).toBe(true);
+    const lines = (await call('GET', 'agriInput/RetailerOrders/get/5008')).body.orderDetailResponse as {
+      id: number;
+      deliveryStatus: number;
+    }[];
+    expect(lines.find((line) => line.id === 50083)?.deliveryStatus).toBe(4);
+  });
+});

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireAgent } from '../auth';
 import type { SandboxAgent } from '../fixtures/agents';
 import {
@@ -71,9 +71,31 @@ function isCallers(order: RetailerOrderRecord, agent: SandboxAgent): boolean {
   return agent.user.type === 'RETAILER' && order.orderFor.number === agent.user.number;
 }
 
-function listRecord(order: RetailerOrderRecord) {
+/** A photo kept as a path on the sandbox goes out as an address the app can load. */
+function absolute(request: FastifyRequest, image: string): string {
+  return image.startsWith('/') ? `${request.protocol}://${request.host}${image}` : image;
+}
+
+function listRecord(request: FastifyRequest, order: RetailerOrderRecord) {
   const { lines: _lines, placedBy: _placedBy, ...rest } = order;
-  return { ...structuredClone(rest), orderFor: { name: order.orderFor.name, number: order.orderFor.number } };
+  const record = structuredClone(rest);
+  for (const payment of record.payment) payment.paymentStatusImage = absolute(request, payment.paymentStatusImage);
+  return { ...record, orderFor: { name: order.orderFor.name, number: order.orderFor.number } };
+}
+
+/** A stored order of the sandbox (not one only derived from a cart), so that updates can change it. */
+function storedOrder(store: SandboxStore, id: number): RetailerOrderRecord | undefined {
+  return ordersData(store).orders.find((order) => order.id === id);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** "" or a date-time text; anything else is refused. */
+function dateText(value: unknown): string | undefined {
+  if (value === '') return '';
+  return typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : undefined;
 }
 
 const BODY_DATE = /^(\d\d)\/(\d\d)\/(\d{4})$/;
@@ -190,7 +212,7 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
       const page = positiveInt(request.query.page, 1);
       const perPage = positiveInt(request.query.perPage, 10);
       const rows = found.slice((page - 1) * perPage, page * perPage);
-      return { status: true, msg: 'Orders', orderResponse: rows.map(listRecord) };
+      return { status: true, msg: 'Orders', orderResponse: rows.map((row) => listRecord(request, row)) };
     },
   );
 
@@ -206,6 +228,99 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
       orderDetailResponse: order.lines.map((line) => lineRecord(request.sandbox, order, line)),
     };
   });
+
+  app.post<{ Params: { orderId: string }; Body: unknown }>(
+    '/agriInput/RetailerOrders/updatePaymentStatus/:orderId',
+    async (request, reply) => {
+      const agent = requireAgent(request, reply);
+      if (!agent) return reply;
+      const order = storedOrder(request.sandbox, Number(request.params.orderId));
+      if (!order) return reply.code(404).send({ status: false, msg: 'No such order' });
+      // Only the account manager who placed the order records its payments.
+      if (agent.user.type !== 'KAM' || order.placedBy !== agent.user.id) {
+        return reply.code(403).send({ status: false, msg: 'Not allowed' });
+      }
+      const body = request.body;
+      if (!isObject(body)) return reply.code(400).send({ status: false, msg: 'The body must be an object' });
+      const date = dateText(body.paymentStatusUpdateDate);
+      const image = body.paymentStatusImage;
+      if (
+        !Number.isInteger(body.amount) ||
+        !Number.isInteger(body.paymentModeId) ||
+        !PAYMENT_MODES.some((mode) => mode.id === body.paymentModeId) ||
+        date === undefined ||
+        typeof image !== 'string'
+      ) {
+        return reply.code(400).send({ status: false, msg: 'Invalid payment' });
+      }
+      const amount = body.amount as number;
+      const outstanding = order.requestedOrderAmount - order.totalPaidPayment - order.canceledAmount;
+      if (amount <= 0 || amount > outstanding) {
+        return { status: false, msg: `The amount must be more than 0 and at most ${outstanding}` };
+      }
+      const paid = order.totalPaidPayment + amount;
+      const paymentStatusId = paid + order.canceledAmount >= order.requestedOrderAmount ? 3 : 2;
+      order.payment.push({
+        paymentModeId: body.paymentModeId as number,
+        amount,
+        paymentStatusImage: image,
+        paymentStatusId,
+        paymentStatusUpdateDate: date === '' ? new Date().toISOString() : date,
+      });
+      order.totalPaidPayment = paid;
+      order.paymentStatusId = paymentStatusId;
+      order.paymentStatusUpdatedDate = new Date().toISOString();
+      return { status: true, msg: 'Payment added' };
+    },
+  );
+
+  app.post<{ Params: { orderId: string }; Body: unknown }>(
+    '/agriInput/RetailerOrders/updateOrderStatus/:orderId',
+    async (request, reply) => {
+      const agent = requireAgent(request, reply);
+      if (!agent) return reply;
+      const order = storedOrder(request.sandbox, Number(request.params.orderId));
+      if (!order) return reply.code(404).send({ status: false, msg: 'No such order' });
+      if (!isCallers(order, agent)) return reply.code(403).send({ status: false, msg: 'Not allowed' });
+      const body = request.body;
+      if (!isObject(body)) return reply.code(400).send({ status: false, msg: 'The body must be an object' });
+      const date = dateText(body.orderStatusUpdateDate);
+      if (
+        !ORDER_STATUSES.some((status) => status.id === body.orderStatusId) ||
+        date === undefined ||
+        typeof body.orderStatusImage !== 'string'
+      ) {
+        return reply.code(400).send({ status: false, msg: 'Unknown order status' });
+      }
+      order.orderStatusId = body.orderStatusId as number;
+      order.orderStatusUpdateDate = date === '' ? new Date().toISOString() : date;
+      return { status: true, msg: 'Order status updated' };
+    },
+  );
+
+  app.patch<{ Params: { lineId: string }; Body: unknown }>(
+    '/agriInput/RetailerOrderDetails/updateDeliveryStatus/:lineId',
+    async (request, reply) => {
+      const agent = requireAgent(request, reply);
+      if (!agent) return reply;
+      const lineId = Number(request.params.lineId);
+      const order = ordersData(request.sandbox).orders.find((entry) => entry.lines.some((line) => line.id === lineId));
+      if (!order) return reply.code(404).send({ status: false, msg: 'No such order line' });
+      if (!isCallers(order, agent)) return reply.code(403).send({ status: false, msg: 'Not allowed' });
+      const body = request.body;
+      if (!isObject(body)) return reply.code(400).send({ status: false, msg: 'The body must be an object' });
+      const date = dateText(body.deliveryStatusDate);
+      if (!ORDER_STATUSES.some((status) => status.id === body.deliveryStatus) || date === undefined) {
+        return reply.code(400).send({ status: false, msg: 'Unknown delivery status' });
+      }
+      if (body.orderId !== order.id)
+        return reply.code(400).send({ status: false, msg: 'The line is of another order' });
+      const line = order.lines.find((entry) => entry.id === lineId)!;
+      line.deliveryStatus = body.deliveryStatus as number;
+      line.deliveryStatusDate = date === '' ? new Date().toISOString() : date;
+      return { status: true, msg: 'Delivery status updated' };
+    },
+  );
 
   // Control route: adds `count` orders placed by the user with this number, for the list benchmark.
   app.post<{ Body: { phone: string; count: number } }>(

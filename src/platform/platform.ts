@@ -46,7 +46,7 @@ import type { AppSettings } from './app-settings/app-settings';
 import type { Contacts } from './contacts/contacts';
 import type { RuntimePermissions } from './permissions/permissions';
 import type { WebFormView } from './web-form-view/web-form-view';
-import { chooseImplementation, NotAvailableError, type Implementations, type Loader } from './chooser/chooser';
+import { chooseImplementation, currentPlatformKind, NotAvailableError, type Implementations, type Loader } from './chooser/chooser';
 import { deferAsync, deferCall, deferSubscription } from './chooser/deferred';
 import { sandboxServices } from './sandbox-services';
 import { createBackKey, type BackKey } from './back-key/back-key';
@@ -422,7 +422,21 @@ export const platform: PlatformServices = {
   startupWorker: new WebStartupWorker(),
   videoPlayer: new BrowserVideoPlayer({ embedBaseUrl: settings.videoEmbedUrl }),
   imageCropper: new BrowserImageCropper(() => platform.fileStore),
-  cloudStorage: new InMemoryCloudStorage(),
+  // Only a native run keeps copies in Firebase Storage; the sandbox and the browser keep them in memory.
+  cloudStorage:
+    !__SANDBOX__ && currentPlatformKind() === 'native'
+      ? deferAsync(
+          chooseImplementation<CloudStorage>(
+            {
+              sandbox: () => Promise.reject(new NotAvailableError('cloudStorage')),
+              native: () => import('./cloud-storage/device-cloud-storage').then((m) => new m.DeviceCloudStorage()),
+              browser: () => Promise.reject(new NotAvailableError('cloudStorage')),
+            },
+            'native',
+          ),
+          ['putFile'],
+        )
+      : new InMemoryCloudStorage(),
   backKey: createBackKey(),
   supportChat: new RecordingSupportChat(),
   // Only the sandbox build has someone to vouch for a profile: its sandbox plays the Truecaller app.

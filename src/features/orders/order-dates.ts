@@ -27,3 +27,8 @@ export function rangeFieldText(from: Date, to: Date): string {
   const dayMonth = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}`;
   return `${dayMonth(from)}-${dayMonth(to)}`;
 }
+
+/** A picked day as the updates send it: local midnight without a zone, "yyyy-MM-ddT00:00:00.000". */
+export function localMidnightText(date: Date): string {
+  return localDateTimeText(new Date(date.getFullYear(), date.getMonth(), date.getDate())).replace(' ', 'T');
+}

@@ -4,6 +4,17 @@ import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
 import { UpdateDocumentsRepo, UpdateDocumentsRepoImpl } from '../../core/documents/update-documents-repo';
 import { log } from '../../core/log';
+import { isSuccessReply } from '../../core/http/save-reply';
+import {
+  PHOTO_ASPECT,
+  pickCroppedPicture,
+  sizeCheckedCloudCopy,
+  uploadedUrl,
+} from '../../core/documents/picture-upload';
+import { olderTaskFor } from '../../core/links/link-records';
+import { Keys, preferences } from '../../core/preferences';
+import { nav } from '../../app/navigator';
+import { CustomDialogNew } from '../../ui/dialogs/custom-dialog-new';
 import { DropdownModel } from '../../core/models/dropdown-model';
 import { User, readUserData } from '../../core/session/user';
 import { FormKey } from '../../ui/fields/form';
@@ -26,11 +37,33 @@ import {
   type PaymentModeListElement,
   type PaymentStatusListElement,
 } from './models/order-models';
+import {
+  amountError,
+  type OrderStatusUpdate,
+  type UpdateDeliveryStatus,
+  type UpdatePaymentStatus,
+} from './models/order-updates';
 import { ORDER_PAGE_SIZE, OrderNewRepo, OrnderNewRepoImpl } from './order-new-repo';
 
 function bodyOf(reply: HttpResult): unknown {
   return reply?.data;
 }
+
+export const PAYMENT_FAILED_PICTURE = 'assets/newassets/ic_payment_failed.png';
+export const BANNER_REFUSED_PICTURE = 'assets/newassets/ic_cancell.png';
+/** Not a translation key: shown as it stands. */
+export const BANNER_CHECK_FAILED_TEXT = 'Something went wrong while trying to create your banner. Please try again.';
+export const SHARE_ORDER_TASK_NAME = 'Share Order Banner';
+
+/** The share task "/my_network" sends the product banner for. */
+export function shareOrderTask() {
+  const task = olderTaskFor('SHARE_ORDER', 'exampleBanner');
+  task.taskName = SHARE_ORDER_TASK_NAME;
+  return task;
+}
+
+/** How an update ended: `done` when the dialog may close (its refresh has run). */
+export type UpdateOutcome = 'done' | 'kept';
 
 /** The state of the order list, its filter, the order cards and the order details. */
 export class OrderNewController implements Controller, DropdownController {
@@ -87,6 +120,16 @@ export class OrderNewController implements Controller, DropdownController {
   /** A page request is on its way; a second load-more waits for it rather than asking twice. */
   isPageLoading = false;
 
+  /** The amount field's text and the message of its last check. */
+  amountText = '';
+  amountError: string | null = null;
+  /** An update is on its way; a second Submit meanwhile sends nothing. */
+  isUpdating = false;
+  /** The proof photo's upload, 0 to 1, while it runs. */
+  uploadProgress: number | null = null;
+  /** The signed-in user's id, for the kept copies of proof photos. */
+  userId: number | null = null;
+
   /** The init hook's loads, for whoever must wait for them. */
   startup: Promise<void> = Promise.resolve();
 
@@ -141,7 +184,10 @@ export class OrderNewController implements Controller, DropdownController {
   private async start(): Promise<void> {
     try {
       const user = await readUserData();
-      runInAction(() => (this.userType = user.type ?? ''));
+      runInAction(() => {
+        this.userType = user.type ?? '';
+        this.userId = user.id ?? null;
+      });
     } catch (error) {
       log.error('OrderNewController.onInit', error);
     }
@@ -377,6 +423,226 @@ export class OrderNewController implements Controller, DropdownController {
     this.filterSearchedUsers = [];
     if (this.isNameSearch) this.filterRetailerNameFocus.unfocus();
     else this.filterRetailerNumberFocus.unfocus();
+  }
+
+  // The update dialogs
+
+  /** A dialog opens clean, so nothing of one order's update goes with another's. */
+  resetUpdateDialog(): void {
+    this.updateDate = '';
+    this.uploadedImageUrl = '';
+    this.updateDateController = new TextEditingController();
+    this.amountText = '';
+    this.amountError = null;
+    this.uploadProgress = null;
+  }
+
+  /** What closing a dialog by its cross, back or a tap outside leaves behind. */
+  closeUpdateDialog(): void {
+    this.updateDate = '';
+    this.uploadedImageUrl = '';
+    this.updateDateController = new TextEditingController();
+  }
+
+  /** The chip of an order: preselects its current status. */
+  preselectOrderStatus(statusId: number): void {
+    const item = this.orderStatusItems.find((entry) => entry.id === statusId);
+    if (item) this.selectedOrderStatus = item;
+    this.selectedDropdownId = item?.id ?? statusId;
+  }
+
+  /** The chip of an order line: preselects its current delivery status. */
+  preselectDeliveryStatus(statusId: number): void {
+    const item = this.orderStatusItems.find((entry) => entry.id === statusId);
+    if (item) this.selectedDeliveryStatus = item;
+    this.selectedDropdownId = item?.id ?? statusId;
+  }
+
+  /** A change of the amount field: only a whole number changes `enteredAmount`. */
+  setAmountText(text: string): void {
+    this.amountText = text;
+    if (/^\d+$/.test(text) && Number.isSafeInteger(Number(text))) this.enteredAmount = Number(text);
+  }
+
+  validateAmount(): boolean {
+    this.amountError = amountError(this.amountText);
+    return this.amountError === null;
+  }
+
+  setUpdateDate(isoText: string, fieldText: string): void {
+    this.updateDate = isoText;
+    this.updateDateController.setText(fieldText);
+  }
+
+  removeUploadedImage(): void {
+    this.uploadedImageUrl = '';
+  }
+
+  private afterUpdateReset(): void {
+    this.updateDate = '';
+    this.uploadedImageUrl = '';
+    this.updateDateController = new TextEditingController();
+  }
+
+  /** Page 1 of the list again, filtered while the Filter view is active. */
+  private async reloadFirstPage(): Promise<void> {
+    runInAction(() => {
+      this.orderList = [];
+      this.pageNumber = 1;
+    });
+    if (this.isFilterSelected) {
+      this.isNewFilter = true;
+      await this.getfilteredList(this.filterData);
+    } else {
+      await this.getOrderList();
+    }
+  }
+
+  /**
+   * Sends a payment. The dialog closes only after a reply with "status" true and the list's refresh; a
+   * refusal shows the server's words over the dialog, which keeps what was entered.
+   */
+  async updatePaymentStatus(orderId: number, body: UpdatePaymentStatus): Promise<UpdateOutcome> {
+    if (this.isUpdating) return 'kept';
+    if (!this.validateAmount()) return 'kept';
+    this.isUpdating = true;
+    this.loader.showCircularLoader();
+    try {
+      const reply = await this.orderNewRepo.updatePaymentStatus(orderId, body.toJson());
+      if (!isSuccessReply(reply)) return 'kept';
+      const data = bodyOf(reply) as { status?: unknown; msg?: unknown } | null;
+      const status = data !== null && typeof data === 'object' ? data.status : undefined;
+      if (typeof status !== 'boolean') throw new TypeError('The payment reply carries no status');
+      if (!status) {
+        void CustomDialogNew(typeof data?.msg === 'string' ? data.msg : '', PAYMENT_FAILED_PICTURE);
+        return 'kept';
+      }
+      runInAction(() => this.afterUpdateReset());
+      await this.reloadFirstPage();
+      return 'done';
+    } catch (error) {
+      log.error('error in response for payment status', error);
+      return 'kept';
+    } finally {
+      runInAction(() => (this.isUpdating = false));
+      this.loader.hideCircularLoader();
+    }
+  }
+
+  /** Sends an order's new status; after a success reply the list shows page 1 again. */
+  async updateOrderStatus(orderId: number, body: OrderStatusUpdate): Promise<UpdateOutcome> {
+    return this.runUpdate(
+      () => this.orderNewRepo.updateOrderStatus(orderId, body.toJson()),
+      () => this.reloadFirstPage(),
+    );
+  }
+
+  /** Sends an order line's new delivery status; after a success reply the order's lines load again. */
+  async updateDeliveryStatus(orderLineId: number, orderId: number, body: UpdateDeliveryStatus): Promise<UpdateOutcome> {
+    return this.runUpdate(
+      () => this.orderNewRepo.updateDeliveryStatus(orderLineId, body.toJson()),
+      () => this.getOrderDetail(orderId),
+    );
+  }
+
+  private async runUpdate(send: () => Promise<HttpResult>, refresh: () => Promise<void>): Promise<UpdateOutcome> {
+    if (this.isUpdating) return 'kept';
+    this.isUpdating = true;
+    this.loader.showCircularLoader();
+    try {
+      const reply = await send();
+      // The HTTP service has told the agent why; the dialog keeps the choices for another try.
+      if (!isSuccessReply(reply)) return 'kept';
+      runInAction(() => this.afterUpdateReset());
+      await refresh();
+      return 'done';
+    } catch (error) {
+      log.error('error in response', error);
+      return 'kept';
+    } finally {
+      runInAction(() => (this.isUpdating = false));
+      this.loader.hideCircularLoader();
+    }
+  }
+
+  // The proof photo
+
+  /** Takes or picks the photo, crops it square, checks and keeps it, and uploads it. */
+  async beginimageupload(fromCamera: boolean, _square: boolean): Promise<void> {
+    this.loader.showCircularLoader();
+    try {
+      const path = await pickCroppedPicture(fromCamera ? 'camera' : 'gallery', PHOTO_ASPECT);
+      if (path === null) return;
+      if ((await this.uploadFileforimages(path)) === '') return;
+      runInAction(() => (this.uploadProgress = 0));
+      const reply = await this.updateDocumentsRepo.uploadImages(path, (event) => {
+        const share = event.progress ?? (event.total ? event.loaded / event.total : 0);
+        runInAction(() => (this.uploadProgress = Math.min(1, Math.max(0, share))));
+      });
+      const url = uploadedUrl(reply);
+      if (url === null) log.error('OrderNewController.beginimageupload', 'The upload gave no address');
+      else runInAction(() => (this.uploadedImageUrl = url));
+    } catch (error) {
+      log.error('OrderNewController.beginimageupload', error);
+    } finally {
+      runInAction(() => (this.uploadProgress = null));
+      this.loader.hideCircularLoader();
+    }
+  }
+
+  /** Refuses a photo over the size limit (""), otherwise keeps its cloud copy and gives the copy's name. */
+  uploadFileforimages(path: string): Promise<string> {
+    return sizeCheckedCloudCopy(this.userId, path);
+  }
+
+  // Sharing a delivered line
+
+  /** Whether another banner may be sent; a refusal or a failure has shown its dialog. */
+  async checkBannerLimit(): Promise<boolean> {
+    const loader = this.circularLoader();
+    loader.showCircularLoader();
+    try {
+      const data = bodyOf(await this.bannerListingRepo.CheckBannerLimit());
+      if (data === null || typeof data !== 'object') throw new TypeError('The limit reply has no body');
+      const { status, msg } = data as { status?: unknown; msg?: unknown };
+      log.info(`response received from get limit ${String(msg)}`);
+      // The loader is hidden before "/my_network" opens, which shows its own while it loads.
+      loader.hideCircularLoader();
+      if (status === true) return true;
+      void CustomDialogNew(typeof msg === 'string' ? msg : String(msg ?? ''), BANNER_REFUSED_PICTURE);
+      return false;
+    } catch (error) {
+      log.error('exception caught in check banner ', error);
+      loader.hideCircularLoader();
+      void CustomDialogNew(BANNER_CHECK_FAILED_TEXT, BANNER_REFUSED_PICTURE);
+      return false;
+    }
+  }
+
+  /** Keeps the pack id for "/my_network" and opens it with the share task. */
+  async shareOrderBanner(productSkuMasterId: number): Promise<void> {
+    // Kept in the integer form: "/my_network" reads it as an integer.
+    await preferences.setInt(Keys.SkuId, productSkuMasterId);
+    void nav.open('/my_network', shareOrderTask());
+  }
+
+  add_payment(orderId: number): void {
+    this.analytics.report(AnalyticsEvents.add_payment_from_orderlist, { orderid: orderId });
+  }
+
+  edit_order_status(orderId: number): void {
+    this.analytics.report(AnalyticsEvents.update_order_status, { orderid: orderId });
+  }
+
+  open_payment_history(orderId: number): void {
+    this.analytics.report(AnalyticsEvents.payment_history_from_myorder, { orderid: orderId });
+  }
+
+  edit_delivery_status_from_orderdetail(orderId: number, orderLineId: number): void {
+    this.analytics.report(AnalyticsEvents.update_delivery_status_from_orderdetail, {
+      orderid: orderId,
+      orderdetailid: orderLineId,
+    });
   }
 
   /** The global loader, taken from the locator (which keeps an earlier registration) at first use. */

@@ -12,6 +12,9 @@ export interface OrderNewRepo {
   getOrderList(page: number): Promise<HttpResult>;
   getfilteredList(filter: FilterDataForOrders, page: number): Promise<HttpResult>;
   getOrderDetail(orderId: number): Promise<HttpResult>;
+  updatePaymentStatus(orderId: number, body: Record<string, unknown>): Promise<HttpResult>;
+  updateOrderStatus(orderId: number, body: Record<string, unknown>): Promise<HttpResult>;
+  updateDeliveryStatus(orderLineId: number, body: Record<string, unknown>): Promise<HttpResult>;
 }
 
 export const OrderNewRepo = token<OrderNewRepo>('OrderNewRepo');
@@ -89,6 +92,33 @@ export class OrnderNewRepoImpl implements OrderNewRepo {
       this.http.getRequest(`/agriInput/RetailerOrders/get/${decimal(orderId, 'orderId')}`, {
         requiresAuthToken: true,
       }),
+    );
+  }
+
+  // The updates are writes: without a connection the dialog and what was entered stay.
+  updatePaymentStatus(orderId: number, body: Record<string, unknown>): Promise<HttpResult> {
+    return this.guarded('reached here due to error in update payment', () =>
+      this.http.postRequest(`agriInput/RetailerOrders/updatePaymentStatus/${decimal(orderId, 'orderId')}`, body, {
+        requiresAuthToken: true,
+      }),
+    );
+  }
+
+  updateOrderStatus(orderId: number, body: Record<string, unknown>): Promise<HttpResult> {
+    return this.guarded('reached here due to error in update order status', () =>
+      this.http.postRequest(`agriInput/RetailerOrders/updateOrderStatus/${decimal(orderId, 'orderId')}`, body, {
+        requiresAuthToken: true,
+      }),
+    );
+  }
+
+  updateDeliveryStatus(orderLineId: number, body: Record<string, unknown>): Promise<HttpResult> {
+    return this.guarded('reached here due to error in update delivery status', () =>
+      this.http.patchRequest(
+        `agriInput/RetailerOrderDetails/updateDeliveryStatus/${decimal(orderLineId, 'orderLineId')}`,
+        body,
+        { requiresAuthToken: true },
+      ),
     );
   }
 }

@@ -62,6 +62,8 @@ export class Payment {
     readonly paymentStatusImage: unknown,
     readonly paymentStatusId: number,
     readonly paymentStatusUpdateDate: DateTime,
+    /** Whether the server sent the date; without it the history shows "-", not today. */
+    readonly paymentStatusUpdateDateSent = true,
   ) {}
 
   static fromJson(value: unknown): Payment {
@@ -72,6 +74,7 @@ export class Payment {
       isAbsent(json.paymentStatusImage) ? '' : json.paymentStatusImage,
       intOr(json, 'paymentStatusId', 1),
       dateOrNow(json, 'paymentStatusUpdateDate'),
+      !isAbsent(json.paymentStatusUpdateDate),
     );
   }
 
@@ -101,6 +104,10 @@ export class OrderResponse {
     readonly orderFor: OrderFor,
     readonly canceledAmount: number,
     readonly totalPaidPayment: number,
+    /** Whether the server sent the amount; without it the card shows no amounts derived from it. */
+    readonly requestedOrderAmountSent = true,
+    /** Whether the server sent the status date; without it the card shows "-", not today. */
+    readonly orderStatusUpdateDateSent = true,
   ) {}
 
   static fromJson(value: unknown): OrderResponse {
@@ -119,6 +126,8 @@ export class OrderResponse {
       OrderFor.fromJson(json.orderFor),
       requiredInt(json, 'canceledAmount'),
       requiredInt(json, 'totalPaidPayment'),
+      !isAbsent(json.requestedOrderAmount),
+      !isAbsent(json.orderStatusUpdateDate),
     );
   }
 

@@ -18,9 +18,11 @@ import { VirtualList } from '../../../ui/lists/virtual-list';
 import { showDateRangePicker } from '../../../ui/pickers/calendar-picker';
 import { useScreenSize } from '../../../ui/tokens/screen-size';
 import { type MyCartController, MyCartControllerToken, type RetailerField } from '../../marketplace';
-import { DateRange, type OrderResponse } from '../models/order-models';
+import { DateRange } from '../models/order-models';
 import { localDateTimeText, rangeFieldText } from '../order-dates';
 import type { OrderNewController } from '../order-new-controller';
+import { ORDER_PAGE_SIZE } from '../order-new-repo';
+import { OrderListCard, orderCardHeight, rulesFor } from '../widgets/order-list-card';
 import './orders.css';
 
 export const EMPTY_TASK_PICTURE = 'assets/newassets/ic_empty_task.png';
@@ -111,14 +113,6 @@ export function clearFilter(orderController: OrderNewController): void {
   orderController.clearFilterValues();
 }
 
-const OrderRow = observer(function OrderRow({ order }: { order: OrderResponse }) {
-  return (
-    <div className="orders-row" style={{ height: ROW_HEIGHT }}>
-      <span className="orders-row__label">{tr('ORDER_ID')}</span> <span className="orders-row__id">{order.id}</span>
-    </div>
-  );
-});
-
 const OrderList = observer(function OrderList({ controller }: { controller: OrderNewController }) {
   const screen = useScreenSize();
   const area = useRef<HTMLDivElement>(null);
@@ -140,8 +134,11 @@ const OrderList = observer(function OrderList({ controller }: { controller: Orde
       <VirtualList
         count={orders.length}
         rowHeight={ROW_HEIGHT + ROW_GAP}
+        rowHeightOf={(index) => orderCardHeight(rulesFor(orders[index], controller)) + ROW_GAP}
         rowKey={(index) => orders[index].id}
-        renderRow={(index) => <OrderRow order={orders[index]} />}
+        // A card is several rows tall: a page of them is drawn ahead, so a quick scroll meets no blank.
+        overscan={ORDER_PAGE_SIZE}
+        renderRow={(index) => <OrderListCard order={orders[index]} controller={controller} />}
         scrollParent={area}
         label={tr('My Orders')}
       />
