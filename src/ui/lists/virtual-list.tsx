@@ -7,6 +7,8 @@ export interface VirtualListProps {
   count: number;
   /** The height of a row in CSS pixels (rows of a list share one height). */
   rowHeight: number;
+  /** The height of row `index` where rows differ (`rowHeight` is then the height of the others). */
+  rowHeightOf?: (index: number) => number;
   /** Draws row `index`; only rows on or near the screen are drawn. */
   renderRow: (index: number) => ReactNode;
   /** A stable key of row `index`; the index itself when not given. */
@@ -62,6 +64,7 @@ function observeOrScreen(instance: Virtualizer<HTMLElement, Element>, onChange: 
 export function VirtualList({
   count,
   rowHeight,
+  rowHeightOf,
   renderRow,
   rowKey,
   overscan = 4,
@@ -76,7 +79,7 @@ export function VirtualList({
     count,
     getScrollElement: () => scrollParent?.current ?? scroller.current,
     scrollMargin,
-    estimateSize: () => rowHeight,
+    estimateSize: (index) => rowHeightOf?.(index) ?? rowHeight,
     getItemKey: rowKey,
     overscan,
     observeElementRect: observeOrScreen,
