@@ -27,7 +27,9 @@ export const CARD_GAP = 12;
 
 /** The height of a card with `labelCount` label rows, with the gap below it. */
 export function procurementCardHeight(labelCount: number): number {
-  return HEAD_ROW + 1 + INNER_PADDING + labelCount * LABEL_ROW + INNER_PADDING + BOTTOM_BUTTON + INNER_PADDING + CARD_GAP;
+  return (
+    HEAD_ROW + 1 + INNER_PADDING + labelCount * LABEL_ROW + INNER_PADDING + BOTTOM_BUTTON + INNER_PADDING + CARD_GAP
+  );
 }
 
 function CardButton({ button, className }: { button: ProcurementCardButton; className: string }) {

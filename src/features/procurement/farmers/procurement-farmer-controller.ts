@@ -141,7 +141,8 @@ export class ProcurementFarmerController implements Controller {
         }
       }
     } catch (error) {
-      if (isSuccessReply(reply)) reportUnreadableReply('ProcurementFarmerController.getProcurementFarmerListing', error);
+      if (isSuccessReply(reply))
+        reportUnreadableReply('ProcurementFarmerController.getProcurementFarmerListing', error);
       else log.error('ProcurementFarmerController.getProcurementFarmerListing', error);
     } finally {
       runInAction(() => {
