@@ -85,6 +85,24 @@ const lists = [
     },
   },
   {
+    name: 'procured farmers',
+    rows: 10_000,
+    route: '/procurement_farmer_screen',
+    scroller: '.procured-farmers .kit-virtual-list',
+    row: '.procured-farmer-card',
+    stored: () => storedSession({}, 'agent'),
+    // The agent gets that many new farmers with one procurement each; the page names its kind.
+    prepare: async (rows) => {
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/procurements/bulk`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ agentId: seededAgents.agent.user.id, farmers: rows }),
+      });
+      if (!reply.ok) throw new Error(`bulk procured farmers answered ${reply.status}`);
+      return ['FARMERS'];
+    },
+  },
+  {
     name: 'farmer network',
     rows: 10_000,
     route: '/myNetworkScreenV2',

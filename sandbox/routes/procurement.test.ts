@@ -238,3 +238,64 @@ describe('the stand-in procurement forms', () => {
     expect(await listing(starter.token, starter.user.id, 'PARTIAL')).toEqual([]);
   });
 });
+
+describe('the list agent: search and the odd farmers', () => {
+  const lists = seededAgents.agentNotServiceable;
+  const listing = (status: string, text: string) =>
+    get(
+      `agriProcurement/${lists.user.id}?perPage=100&page=1&status=${status}&searchText=${encodeURIComponent(text)}`,
+      lists.token,
+    );
+
+  it.each([
+    ['COMPLETE', '', [7204, 7201]],
+    ['PARTIAL', '', [7203, 7202]],
+    ['COMPLETE', 'rAMu', [7201]],
+    ['COMPLETE', '+9191234', [7204]],
+    ['PARTIAL', '9123400005', [7202]],
+    // Labels are not searched: the crop name matches nothing.
+    ['COMPLETE', 'Wheat', []],
+    ['PARTIAL', 'a&b c', []],
+  ])('status %s with search %j lists %j', async (status, text, ids) => {
+    const { status: code, json } = await listing(status, text);
+    expect(code).toBe(200);
+    expect(json.data.procurementData.map((entry: Json) => entry.id)).toEqual(ids);
+  });
+
+  it('the farmer reads answer from the same seed, keys left out as the backend leaves them', async () => {
+    const farmers = (
+      await get(`agriProcurement/procurements/getProcuredFarmerListBytorvaniId/${lists.user.id}`, lists.token)
+    ).json.data.rows;
+    const byId = Object.fromEntries(farmers.map((row: Json) => [row.farmerId, row.farmer]));
+    expect(Object.keys(byId).sort()).toEqual(['5001', '5005', '5006', '5007']);
+    expect('name' in byId['5005']).toBe(false);
+    expect('city' in byId['5006'] || 'district' in byId['5006']).toBe(false);
+    expect(byId['5007'].number).toBe('+919123400007');
+    const pending = (
+      await get('agriProcurement/procurements/getAllProcurementPaymentById?paymentType=pending', lists.token)
+    ).json.data;
+    expect(pending.find((row: Json) => row.farmerId === '5006').totalPendingAmount).toBe(1500);
+    const one = (await get('agriProcurement/procurements/getAllFarmersProcurement/5001', lists.token)).json.data;
+    expect(one.procurementData.map((entry: Json) => [entry.id, entry.formStatus])).toEqual([
+      [seededProcurements.otherStatus, 'IN_REVIEW'],
+      [7201, 'COMPLETE'],
+    ]);
+    const late = (await listing('PARTIAL', 'Kamla')).json.data.procurementData[0];
+    expect(late.id).toBe(seededProcurements.lateEvening);
+    expect(late.Date).toMatch(/T20:30:00\.000Z$/);
+  });
+
+  it('bulk farmers each get one procurement and show on the farmer list', async () => {
+    const reply = await fetch(new URL('__sandbox/procurements/bulk', sandbox.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ agentId: lists.user.id, farmers: 300 }),
+    });
+    expect(reply.status).toBe(200);
+    const rows = (
+      await get(`agriProcurement/procurements/getProcuredFarmerListBytorvaniId/${lists.user.id}`, lists.token)
+    ).json.data;
+    expect(rows.count).toBe(304);
+    expect(rows.rows[303].farmer).toMatchObject({ name: 'Farmer 300', city: 'Karnal' });
+  });
+});

@@ -10,6 +10,7 @@ import {
   type ProcurementData,
   type SandboxPayment,
   type SandboxProcurement,
+  type SandboxProcurementFarmer,
 } from '../fixtures/procurement';
 import type { SandboxStore } from '../store';
 import { networkData } from './network';
@@ -67,8 +68,19 @@ function ownProcurements(store: SandboxStore, agent: SandboxAgent): SandboxProcu
   return procurementData(store).procurements.filter((procurement) => procurement.agentId === agent.user.id);
 }
 
+/** The farmers by id, built once per reply: the bulk lists hold many thousands. */
+const farmerIndexes = new WeakMap<
+  ProcurementData['farmers'],
+  { size: number; byId: Map<string, SandboxProcurementFarmer> }
+>();
+
 function farmerJson(data: ProcurementData, farmerId: string) {
-  const { farmerId: _id, ...farmer } = procurementFarmerOf(data.farmers, farmerId);
+  let index = farmerIndexes.get(data.farmers);
+  if (index?.size !== data.farmers.length) {
+    index = { size: data.farmers.length, byId: new Map(data.farmers.map((farmer) => [farmer.farmerId, farmer])) };
+    farmerIndexes.set(data.farmers, index);
+  }
+  const { farmerId: _id, ...farmer } = index.byId.get(farmerId) ?? procurementFarmerOf(data.farmers, farmerId);
   return farmer;
 }
 
@@ -122,8 +134,8 @@ function matches(procurement: SandboxProcurement, data: ProcurementData, searchT
   if (searchText === '') return true;
   const needle = searchText.toLowerCase();
   const farmer = procurementFarmerOf(data.farmers, procurement.farmerId);
-  const texts = [farmer.name, farmer.number, ...Object.values(procurement.labels).map(String)];
-  return texts.some((text) => text.toLowerCase().includes(needle));
+  // The backend searches the farmer's name and number only; a missing name never matches.
+  return [farmer.name, farmer.number].some((text) => text !== undefined && text.toLowerCase().includes(needle));
 }
 
 function paymentJson(payment: SandboxPayment) {
@@ -399,7 +411,14 @@ const procurementRoutes: FastifyPluginAsync = async (app) => {
 
   // Control route: bulk procurements or payments for the list benchmarks.
   app.post<{
-    Body: { agentId?: number; farmerId?: string; count?: number; payments?: number; procurementId?: number };
+    Body: {
+      agentId?: number;
+      farmerId?: string;
+      count?: number;
+      payments?: number;
+      procurementId?: number;
+      farmers?: number;
+    };
   }>(
     '/__sandbox/procurements/bulk',
     {
@@ -412,15 +431,50 @@ const procurementRoutes: FastifyPluginAsync = async (app) => {
             count: { type: 'integer', minimum: 0, maximum: 100000 },
             payments: { type: 'integer', minimum: 0, maximum: 100000 },
             procurementId: { type: 'integer' },
+            farmers: { type: 'integer', minimum: 0, maximum: 100000 },
           },
         },
       },
     },
     async (request, reply) => {
       const data = procurementData(request.sandbox);
-      const { agentId, farmerId = '5001', count = 0, payments = 0, procurementId } = request.body;
+      const { agentId, farmerId = '5001', count = 0, payments = 0, procurementId, farmers } = request.body;
       const targets: SandboxProcurement[] = [];
-      if (procurementId !== undefined) {
+      if (farmers !== undefined) {
+        // New farmers, one procurement each: the procured-farmer lists grow by `farmers` rows.
+        if (agentId === undefined || !request.sandbox.agentById(agentId)) {
+          return reply.code(404).send({ status: false, msg: 'No such agent' });
+        }
+        const firstId = 600_000 + data.farmers.length;
+        for (let index = 0; index < farmers; index++) {
+          const farmer = {
+            farmerId: String(firstId + index),
+            name: `Farmer ${index + 1}`,
+            number: String(9_000_000_000 + firstId + index),
+            city: 'Karnal',
+            district: 'Karnal',
+            state: 'Haryana',
+            pinCode: '132001',
+          };
+          data.farmers.push(farmer);
+          const price = 1000 + (index % 50) * 100;
+          const procurement: SandboxProcurement = {
+            id: data.nextProcurementId++,
+            agentId,
+            farmerId: farmer.farmerId,
+            cropId: 1 + (index % 4),
+            formStatus: index % 2 === 0 ? 'COMPLETE' : 'PARTIAL',
+            date: daysAgo(index % 180, 8),
+            quantity: 1 + (index % 10),
+            totalCropPrice: price,
+            labels: procurementLabels(farmer, 1 + (index % 4), 1 + (index % 10), price),
+            details: [],
+            payments: [],
+          };
+          data.procurements.push(procurement);
+          targets.push(procurement);
+        }
+      } else if (procurementId !== undefined) {
         const procurement = data.procurements.find((candidate) => candidate.id === procurementId);
         if (!procurement) return reply.code(404).send({ status: false, msg: 'No such procurement' });
         targets.push(procurement);

@@ -154,6 +154,11 @@ export const settings = {
     'VITE_PROCUREMENT_COMPLETION_FORM_URL',
     __SANDBOX__ ? `${sandboxUrl}__sandbox/forms/procurement-complete` : '',
   ),
+  /** The illustration of an empty procurement list; empty shows the text alone. */
+  procurementEmptyImageUrl: text(
+    'VITE_PROCUREMENT_EMPTY_IMAGE_URL',
+    __SANDBOX__ ? `${sandboxUrl}media/dashboard/procurement-empty.svg` : '',
+  ),
   howToAddFarmerVideoId: text('VITE_HOW_TO_ADD_FARMER_VIDEO_ID', __SANDBOX__ ? 'sandboxAddF' : ''),
 
   // Farmer network.

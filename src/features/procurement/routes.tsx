@@ -5,12 +5,20 @@
 
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
-import { NewDashBoardControllerToken, type NewDashBoardControllerApi } from '../../app/shared-controllers';
+import { NewDashBoardControllerToken } from '../../app/shared-controllers';
 import { PageShell } from '../../ui/page-shell/page-shell';
+import { ProcurementFarmerBinding } from './farmers/procurement-farmer-binding';
+import { ProcurementFarmerControllerToken } from './farmers/procurement-farmer-controller';
+import {
+  ProcurementFarmerProcuredScreen,
+  ProcurementFarmerScreen,
+  ProcurementPaidAmountScreen,
+  ProcurementPendingAmountScreen,
+} from './farmers/procurement-farmer-screens';
+import { ProcurementListingScreen } from './listing/procurement-listing-screen';
 import { ProcureMentDetailsBindings } from './procurement-details-bindings';
 import { ProcurementDetailsControllerV2Token } from './procurement-details-controller-v2';
-import { ProcurementFarmerBinding } from './procurement-farmer-binding';
-import { type ProcurementFarmerController, ProcurementFarmerControllerToken } from './procurement-farmer-controller';
+import { ProcurementListingControllerToken } from './procurement-listing-controller';
 import { ProcurementListingControllerBinding } from './procurement-listing-controller-binding';
 import { ProcurementPaymentHistoryControllerToken } from './procurement-payment-history-controller';
 import { ProcurementPaymentHistoryControllerBinding } from './procurement-payment-history-controller-binding';
@@ -20,35 +28,7 @@ import { ProcureMentDetailsScreenV2 } from './screens/procurement-details-screen
 import { ProcurementStartButton } from './start/custom-floating-button-overall';
 import { ProcurementPaymentHistory } from './screens/procurement-payment-history';
 
-// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-
-function ProcurementListingScreen() {
-  return (
-    <>
-      <PageShell name="/procurementListingScreenV2" />
-      <ProcurementStartButton />
-    </>
-  );
-}
-
-function ProcurementFarmerScreen(_props: {
-  procurementFarmerController: ProcurementFarmerController;
-  newDashBoardController: NewDashBoardControllerApi;
-}) {
-  return <PageShell name="/procurement_farmer_screen" />;
-}
-
-function ProcurementPendingAmountScreen(_props: { procurementFarmerController: ProcurementFarmerController }) {
-  return <PageShell name="/procurement_pending_amount_screen" />;
-}
-
-function ProcurementPaidAmountScreen(_props: { procurementFarmerController: ProcurementFarmerController }) {
-  return <PageShell name="/procurement_padi_amount_screen" />;
-}
-
-function ProcurementFarmerProcuredScreen(_props: { procurementFarmerController: ProcurementFarmerController }) {
-  return <PageShell name="/procurement_farmer_procurement_screen" />;
-}
+// A stand-in until the summary page lands: it shows its route name and takes what its builder hands over.
 
 function ProcurementSummaryScreen(_props: { procurementSummaryController: ProcurementSummaryController }) {
   return (
@@ -71,7 +51,7 @@ export const procurementDetailsScreenV2Route: RouteModule = {
 
 export const procurementListingScreenV2Route: RouteModule = {
   bindings: [new ProcurementListingControllerBinding()],
-  page: () => <ProcurementListingScreen />,
+  page: () => <ProcurementListingScreen controller={locator.find(ProcurementListingControllerToken)} />,
 };
 
 export const procurementPaymentHistoryRoute: RouteModule = {

@@ -7,7 +7,7 @@ export interface VirtualListProps {
   count: number;
   /** The height of a row in CSS pixels (rows of a list share one height unless `rowHeightOf` is given). */
   rowHeight: number;
-  /** The height of row `index`, for lists whose rows have heights known before they are drawn. */
+  /** The height of row `index` where rows differ (`rowHeight` is then the height of the others). */
   rowHeightOf?: (index: number) => number;
   /** Draws row `index`; only rows on or near the screen are drawn. */
   renderRow: (index: number) => ReactNode;

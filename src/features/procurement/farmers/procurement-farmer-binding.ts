@@ -1,5 +1,5 @@
-import { locator } from '../../app/locator';
-import type { Binding } from '../../app/navigator';
+import { locator } from '../../../app/locator';
+import type { Binding } from '../../../app/navigator';
 import { ProcurementFarmerController, ProcurementFarmerControllerToken } from './procurement-farmer-controller';
 
 export class ProcurementFarmerBinding implements Binding {
