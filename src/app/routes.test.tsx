@@ -19,6 +19,8 @@ import { NewDashBoardBinding } from '../features/dashboard/new-dashboard-binding
 import { DashboardBindings } from '../features/dashboard/dashboard-bindings';
 import { OTPModel } from '../features/sign-in/otp-model';
 import { RegistrationScreenModel } from '../features/sign-in/registration-screen-model';
+import { Task } from '../core/models/get-agent-task-model-v2';
+import { makeTask } from '../../sandbox/fixtures/tasks';
 
 /** The signed-in agent the pages find, as a sign-in stores it. */
 const AGENT = {
@@ -35,6 +37,7 @@ const ARGUMENTS: Record<string, () => unknown> = {
   '/otp_screen_new': () => [
     new OTPModel(false, new RegistrationScreenModel({ number: AGENT.number, countryCode: '+91' }), '+91', AGENT.number),
   ],
+  '/taskDescriptionOldV2': () => Task.fromJson(makeTask({ onClickRedirection: 'ADD_FARMER' })),
 };
 
 /** The backend as unreachable: every request answers null, as the REST client does without a connection. */
