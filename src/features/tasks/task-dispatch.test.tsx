@@ -89,7 +89,7 @@ afterEach(() => {
 const ON_TASK_PAGE = ['/new_dashboard', '/taskDescriptionOldV2'];
 const NOTHING = { stack: ON_TASK_PAGE, argument: undefined, preferences: {}, tab: 1, launched: [], sheets: 0 };
 const SEEDS = { id: 7, catName: 'Seeds', cateImage: 'assets/images/ic_seeds.png', postId: null };
-const text = (value: string) => ({ form: 'text', value });
+const text = (value: string) => ({ form: 'text' as const, value });
 
 describe('the redirection table', () => {
   it.each<[string, Partial<TaskRecord>, Record<string, unknown>, Partial<ReturnType<typeof outcome>>]>([
