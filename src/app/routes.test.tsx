@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { locator } from './locator';
 import { NavigatorHost } from './navigator-host';
-import { Navigator, type RouteInstance } from './navigator';
+import { nav as appNavigator, Navigator, type RouteInstance } from './navigator';
 import { fallbackRoute, InitialBinding, INITIAL_ROUTE, routeTable } from './routes';
 import { NEED_DASHBOARD, ROUTE_NAMES } from './route-cases';
 import { NewDashBoardControllerToken, DashboardControllerToken } from './shared-controllers';
@@ -74,12 +74,15 @@ beforeEach(async () => {
   await SharedPreferencesHelper.save(Keys.token, 'route-test-token');
   nav = new Navigator(locator);
   nav.configure(routeTable, fallbackRoute);
+  // Controllers take their route's argument from the app's navigator; here that is the test's one.
+  vi.spyOn(appNavigator, 'currentArgument').mockImplementation(() => nav.currentArgument());
   crashes = new RecordingCrashReporting();
   platform.crashReporting = crashes;
 });
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   locator.deleteAll();
   resetPreferencesStore();
 });
