@@ -4,10 +4,12 @@ import { resetSandbox, seededAgents } from './support/sandbox';
 import { NEED_DASHBOARD, ROUTE_NAMES } from '../src/app/route-cases';
 import { signInBySeeding, storeSession, storedForm, writePreferences } from './support/session';
 import { SANDBOX_URL } from './support/ports';
+import { makeTask } from '../sandbox/fixtures/tasks';
 
 /** The routes whose argument is required: each opens with one it can show. */
 const REQUIRED_ARGUMENTS: Record<string, unknown> = {
   '/webview': `${SANDBOX_URL}__sandbox/forms/external?AgentId=`,
+  '/taskDescriptionOldV2': { $record: 'Task', json: makeTask({ onClickRedirection: 'ADD_FARMER' }) },
 };
 
 /** The page container the navigator renders for a route, while it is the visible one. */
@@ -24,8 +26,9 @@ async function expectPageOf(page: Page, name: string): Promise<void> {
 }
 
 async function open(page: Page, name: string): Promise<void> {
+  // Arguments may name records, which the test handle builds before it opens the route.
   await page.evaluate(
-    ([route, argument]) => window.__app!.open(route as string, argument),
+    ([route, argument]) => window.__app!.openWith(route as string, argument),
     [name, REQUIRED_ARGUMENTS[name]],
   );
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { locator } from './locator';
 import { NavigatorHost } from './navigator-host';
-import { Navigator, type RouteInstance } from './navigator';
+import { nav as appNavigator, Navigator, type RouteInstance } from './navigator';
 import { fallbackRoute, InitialBinding, INITIAL_ROUTE, routeTable } from './routes';
 import { NEED_DASHBOARD, ROUTE_NAMES } from './route-cases';
 import { NewDashBoardControllerToken, DashboardControllerToken } from './shared-controllers';
@@ -19,6 +19,8 @@ import { NewDashBoardBinding } from '../features/dashboard/new-dashboard-binding
 import { DashboardBindings } from '../features/dashboard/dashboard-bindings';
 import { OTPModel } from '../features/sign-in/otp-model';
 import { RegistrationScreenModel } from '../features/sign-in/registration-screen-model';
+import { Task } from '../core/models/get-agent-task-model-v2';
+import { makeTask } from '../../sandbox/fixtures/tasks';
 
 /** The signed-in agent the pages find, as a sign-in stores it. */
 const AGENT = {
@@ -35,6 +37,7 @@ const ARGUMENTS: Record<string, () => unknown> = {
   '/otp_screen_new': () => [
     new OTPModel(false, new RegistrationScreenModel({ number: AGENT.number, countryCode: '+91' }), '+91', AGENT.number),
   ],
+  '/taskDescriptionOldV2': () => Task.fromJson(makeTask({ onClickRedirection: 'ADD_FARMER' })),
 };
 
 /** The backend as unreachable: every request answers null, as the REST client does without a connection. */
@@ -71,12 +74,15 @@ beforeEach(async () => {
   await SharedPreferencesHelper.save(Keys.token, 'route-test-token');
   nav = new Navigator(locator);
   nav.configure(routeTable, fallbackRoute);
+  // Controllers take their route's argument from the app's navigator; here that is the test's one.
+  vi.spyOn(appNavigator, 'currentArgument').mockImplementation(() => nav.currentArgument());
   crashes = new RecordingCrashReporting();
   platform.crashReporting = crashes;
 });
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   locator.deleteAll();
   resetPreferencesStore();
 });

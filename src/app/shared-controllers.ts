@@ -4,6 +4,7 @@
  * register under these tokens.
  */
 
+import type { Task } from '../core/models/get-agent-task-model-v2';
 import type { User } from '../core/session/user';
 import type { FocusNode } from '../ui/fields/text-editing-controller';
 import { token } from './locator';
@@ -68,6 +69,10 @@ export interface DashboardControllerApi {
   /** Loads the crop list; settles when it is stored or the load has failed. */
   getCropNamesList(): Promise<void>;
   searchCropName(text: string): void;
+  /** Opens what the task's redirection code names; resolves once it has been opened. */
+  navigateAgentTask(task: Task): Promise<void>;
+  /** The add-farmer sheet over the screen on top; settles when it closes. */
+  addfarmer(): Promise<unknown>;
 }
 
 /** A crop of the procurement crop list as the start flow reads it. */

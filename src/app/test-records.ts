@@ -3,7 +3,7 @@
  * the same arguments the app's own pages hand over. Loaded only when a test asks for it.
  */
 
-type RecordKind = 'Referee' | 'OTPModel' | 'OlderTask';
+type RecordKind = 'Referee' | 'OTPModel' | 'OlderTask' | 'Task';
 
 interface RecordSpec {
   $record: RecordKind;
@@ -40,6 +40,11 @@ async function buildRecord(spec: RecordSpec): Promise<unknown> {
       const { olderTaskFor } = await import('../core/links/link-records');
       const json = spec.json as { code: string; bannerURL?: string };
       return olderTaskFor(json.code, json.bannerURL ?? '');
+    }
+    case 'Task': {
+      // The current task record, read as the task list reads it.
+      const { Task } = await import('../core/models/get-agent-task-model-v2');
+      return Task.fromJson(spec.json);
     }
     default:
       throw new Error(`No record of the kind ${String((spec as { $record: unknown }).$record)}`);

@@ -30,6 +30,7 @@ import type { GetCropNames } from './dashboard-models';
 import { FarmPostListingController, FarmPostListingControllerToken } from './farm-post-listing-controller';
 import { FarmPostListingControllerOld, FarmPostListingControllerOldToken } from './farm-post-listing-controller-old';
 import { getTAskModelV2FromJson, type Task } from '../../core/models/get-agent-task-model-v2';
+import { navigateAgentTask as dispatchAgentTask, openTaskAddFarmerSheet } from '../tasks';
 import { NotificationsController, NotificationsControllerToken } from './notifications/notifications-controller';
 import { PromoVideo } from './promo-video';
 import { readDashboardSession } from './session-readers';
@@ -444,6 +445,22 @@ export class DashboardController implements Controller, DashboardControllerApi {
       });
       this.loader.hideCircularLoader();
     }
+  }
+
+  // Starting a task
+
+  /** Opens what the task's redirection code names (the task page's start button). */
+  async navigateAgentTask(task: Task): Promise<void> {
+    await dispatchAgentTask(task, {
+      user: this.tempuser,
+      tabController: this.tabController,
+      addfarmer: this.addfarmer,
+    });
+  }
+
+  /** The add-farmer sheet over the screen on top; settles when it closes. */
+  addfarmer(): Promise<unknown> {
+    return openTaskAddFarmerSheet();
   }
 
   // The procurement crop list

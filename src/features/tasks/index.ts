@@ -16,3 +16,6 @@ export { Documents, PLACEHOLDER_TASK_AUTHOR, TasksProgress } from '../../core/mo
 export * from './leads';
 // The made-up task record that the banner, crop doctor and partner screens hand the farmer pickers.
 export { olderTaskFor } from '../../core/links/link-records';
+// The task page's dispatch by redirection code and its add-farmer sheet, run by the older dashboard controller.
+export { navigateAgentTask, type TaskDispatchContext } from './task-dispatch';
+export { openTaskAddFarmerSheet } from './add-farmer-sheet';

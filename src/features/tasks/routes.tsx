@@ -5,7 +5,7 @@
 
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
-import { DashboardControllerToken } from '../../app/shared-controllers';
+import { DashboardControllerToken, NewDashBoardControllerToken } from '../../app/shared-controllers';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { AddFarmerTaskBindings } from './older/add-farmer-task-bindings';
 import { AddFarmerTaskControllerToken } from './older/add-farmer-task-controller';
@@ -32,6 +32,8 @@ import { PumpTaskControllerToken } from './older/pump-task-controller';
 import { PumpTask } from './older/pump-task';
 import { TaskControllerBinding } from './older/task-controller-binding';
 import { TaskDescriptionV2ControllerBinding } from './task-description-v2-controller-binding';
+import { TaskDescriptionControllerV2Token } from './task-description-controller-v2';
+import { TaskDescriptionV2 } from './screens/task-description-v2';
 import { VorlenDescriptionBinding } from './older/vorlen-description-binding';
 import { VorlenLeadsFormBinding } from './older/vorlen-leads-form-binding';
 import { VorlenLeadsFormControllerToken } from './older/vorlen-leads-form-controller';
@@ -69,10 +71,6 @@ function HealthInsuranceDetails() {
 
 function DisplayImage(_props: { displayImageController: DisplayImageController }) {
   return <PageShell name="/displayimage" />;
-}
-
-function TaskDescriptionV2() {
-  return <PageShell name="/taskDescriptionOldV2" />;
 }
 
 /** The binding's controller, or a fresh one when none is registered. */
@@ -175,5 +173,11 @@ export const checkinScreenRoute: RouteModule = {
 
 export const taskDescriptionOldV2Route: RouteModule = {
   bindings: [new TaskDescriptionV2ControllerBinding()],
-  page: () => <TaskDescriptionV2 />,
+  page: () => (
+    <TaskDescriptionV2
+      controller={locator.find(TaskDescriptionControllerV2Token)}
+      newDashBoardController={locator.find(NewDashBoardControllerToken)}
+      dashboardController={locator.find(DashboardControllerToken)}
+    />
+  ),
 };

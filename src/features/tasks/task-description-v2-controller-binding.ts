@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { TaskDescriptionControllerV2, TaskDescriptionControllerV2Token } from './task-description-controller-v2';
 
 export class TaskDescriptionV2ControllerBinding implements Binding {
-  // TODO: the tasks feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(TaskDescriptionControllerV2Token, new TaskDescriptionControllerV2());
+  }
 }
