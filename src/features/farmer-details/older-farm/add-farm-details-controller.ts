@@ -29,7 +29,7 @@ export function openSowingDateSheet(field: TextEditingController): Promise<Date 
     maxDate: new Date(now.getTime() + DATE_SPAN_MS),
     onChanged: (date) => field.setText(dayMonthYear(date)),
     cancelText: tr('Cancel'),
-    confirmText: tr('Done'),
+    confirmText: tr('Ok'),
   });
 }
 
