@@ -106,7 +106,11 @@ export class MyFarmDetilsController implements Controller {
     this.loader.hideCircularLoader();
     runInAction(() => (this.isSaving = false));
     if (!isSuccessReply(reply)) return false;
-    runInAction(() => Object.assign(this.farmBody, edited));
+    runInAction(() => {
+      // The handed-on body follows the edit too; the new object tells the page to draw again.
+      Object.assign(this.farmBody, edited);
+      this.farmBody = edited;
+    });
     if (nav.top?.kind === 'overlay' && nav.top.name === EDIT_FARM_DIALOG) nav.pop();
     snackbar.show(tr('Farm edited successfully'), '', DARK_GREY);
     return true;
