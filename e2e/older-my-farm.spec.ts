@@ -59,7 +59,10 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-async function setCatalogue(request: APIRequestContext, data: { count?: number; outOfSeason?: boolean }) {
+async function setCatalogue(
+  request: APIRequestContext,
+  data: { count?: number; outOfSeason?: boolean; pageSize?: number },
+) {
   const reply = await request.post(`${SANDBOX_URL}__sandbox/commodities`, { data, headers: { origin: appOrigin() } });
   expect(reply.ok()).toBe(true);
 }
@@ -160,6 +163,16 @@ test.describe('crop picker', () => {
       await expect(visibleRoute(page).getByRole('heading', { level: 1 })).toHaveText(name);
     });
   }
+
+  test('a catalogue of 10,000 draws only the tiles on screen', async ({ page, request }) => {
+    await setCatalogue(request, { count: 9960, pageSize: 10_000 });
+    await openPicker(page);
+    await expect(tiles(page).first()).toContainText('Tomato');
+    expect(await tiles(page).count()).toBeLessThan(40);
+    await grid(page).evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
+    await expect(tiles(page).first()).toContainText('Crop');
+    expect(await tiles(page).count()).toBeLessThan(40);
+  });
 
   test('back replaces the stack with the dashboard', async ({ page }) => {
     await openPicker(page);

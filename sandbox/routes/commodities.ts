@@ -8,10 +8,12 @@ interface CommodityData {
   bulk: number;
   /** Answers `count` 0 however many commodities there are. */
   outOfSeason: boolean;
+  /** For the list benchmark: commodities per page whatever `perPage` asks (0: as asked). */
+  pageSize: number;
 }
 
 function commodityData(request: FastifyRequest): CommodityData {
-  return request.sandbox.slice('commodities', () => ({ bulk: 0, outOfSeason: false }));
+  return request.sandbox.slice('commodities', () => ({ bulk: 0, outOfSeason: false, pageSize: 0 }));
 }
 
 function allCommodities(data: CommodityData): CommoditySeed[] {
@@ -55,9 +57,9 @@ const commodityRoutes: FastifyPluginAsync = async (app) => {
     const matching = allCommodities(data).filter(
       (entry) => wanted === '' || entry.en.toLowerCase().includes(wanted) || entry.hin.includes(search.trim()),
     );
+    const size = data.pageSize > 0 ? data.pageSize : perPage;
     // A search answers every match; the catalogue pages start at 1.
-    const shown =
-      wanted === '' ? matching.slice((Math.max(page, 1) - 1) * perPage, Math.max(page, 1) * perPage) : matching;
+    const shown = wanted === '' ? matching.slice((Math.max(page, 1) - 1) * size, Math.max(page, 1) * size) : matching;
     const commodities = shown.map((entry) => {
       const base = { id: entry.id, super_category: 'crop', varieties: '' };
       const name = hindi ? entry.hin : entry.en;
@@ -85,17 +87,20 @@ const commodityRoutes: FastifyPluginAsync = async (app) => {
       .send(commoditySvg(entry.id, entry.en.charAt(0)));
   });
 
-  app.post<{ Body: { count?: unknown; outOfSeason?: unknown } | undefined }>(
+  app.post<{ Body: { count?: unknown; outOfSeason?: unknown; pageSize?: unknown } | undefined }>(
     '/__sandbox/commodities',
     async (request, reply) => {
-      const { count = 0, outOfSeason = false } = request.body ?? {};
+      const { count = 0, outOfSeason = false, pageSize = 0 } = request.body ?? {};
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > BULK_LIMIT) {
         return reply.code(400).send({ status: false, msg: `count must be a whole number from 0 to ${BULK_LIMIT}` });
       }
       if (typeof outOfSeason !== 'boolean')
         return reply.code(400).send({ status: false, msg: 'outOfSeason is a flag' });
-      Object.assign(commodityData(request), { bulk: count, outOfSeason });
-      return { status: true, count, outOfSeason };
+      if (typeof pageSize !== 'number' || !Number.isInteger(pageSize) || pageSize < 0) {
+        return reply.code(400).send({ status: false, msg: 'pageSize is a whole number' });
+      }
+      Object.assign(commodityData(request), { bulk: count, outOfSeason, pageSize });
+      return { status: true, count, outOfSeason, pageSize };
     },
   );
 };
