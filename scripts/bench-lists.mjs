@@ -263,7 +263,24 @@ const lists = [
       ),
     stored: () => storedSession({}, 'kam'),
   },
+  {},
   {
+    name: 'crop picker catalogue',
+    rows: 10_000,
+    route: '/select_crop',
+    scroller: '[data-page="/select_crop"] .crop-picker__grid',
+    row: '.crop-tile',
+    // Page 1 answers the whole catalogue, so the grid holds every commodity at once.
+    prepare: async (rows) => {
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/commodities`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ count: rows - 40, pageSize: rows }),
+      });
+      if (!reply.ok) throw new Error(`filling the catalogue answered ${reply.status}`);
+      return undefined;
+    },
+    stored: () => storedSession({ currentfarmerid: 'int:5001' }, 'agent'),
   },
   {
     name: 'crop sheet',

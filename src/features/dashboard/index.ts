@@ -1,5 +1,15 @@
 // What other features may use of the dashboard. The dashboard controllers are reached by type only
 // (app/shared-controllers), so importing this module pulls in neither of them.
 export { DashboardRepo, DashboardRepoImpl } from './dashboard-repo';
-export { DashboardModel, GetCropNames, type DashboardModelJson, type GetCropNamesJson } from './dashboard-models';
+export {
+  Commodity,
+  DashboardModel,
+  EnumValues,
+  GetCropNames,
+  Welcome,
+  superCategoryValues,
+  type CommodityJson,
+  type DashboardModelJson,
+  type GetCropNamesJson,
+} from './dashboard-models';
 export { FarmPostListingController, FarmPostListingControllerToken } from './farm-post-listing-controller';

@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { AddFarmDetailsController, AddFarmDetailsControllerToken } from './older-farm/add-farm-details-controller';
 
 export class AddFarmDetailsBinding implements Binding {
-  // TODO: the farmer details feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(AddFarmDetailsControllerToken, new AddFarmDetailsController());
+  }
 }

@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { MyFarmDetilsController, MyFarmDetilsControllerToken } from './older-farm/my-farm-detils-controller';
 
 export class MyFarmDetailsBinding implements Binding {
-  // TODO: the farmer details feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(MyFarmDetilsControllerToken, new MyFarmDetilsController());
+  }
 }

@@ -23,6 +23,12 @@ import { AddFarmScreenV2 } from './screens/add-farm-screen-v2';
 import { NetworkFarmerDetailsScreenV2 } from './screens/network-farmer-details-screen-v2';
 import { SelectTypeBinding } from './select-type-binding';
 import { SmartHomeBinding } from './smart-home-binding';
+import { HomeControllerToken } from './crop-picker/home-controller';
+import { SelectCrop } from './crop-picker/select-crop';
+import { AddFarmDetails } from './older-farm/add-farm-details';
+import { AddFarmDetailsControllerToken } from './older-farm/add-farm-details-controller';
+import { MyFarmDetails } from './older-farm/my-farm-details';
+import { MyFarmDetilsControllerToken } from './older-farm/my-farm-detils-controller';
 import { FpoMemberDescription } from './screens/fpo-member-description';
 import { ViewFarmBoundaryControllerBinding } from './view-farm-boundary-controller-binding';
 
@@ -43,24 +49,12 @@ function Advisory() {
   return <PageShell name="/advisory" />;
 }
 
-function MyFarmDetails() {
-  return <PageShell name="/my_farm_details" />;
-}
-
-function AddFarmDetails() {
-  return <PageShell name="/add_farm_details" />;
-}
-
 function AddBoudary() {
   return <PageShell name="/add_boundary" />;
 }
 
 function AddBoudaryWithTap() {
   return <PageShell name="/add_boundary-tap" />;
-}
-
-function SelectCrop() {
-  return <PageShell name="/select_crop" />;
 }
 
 function MyFarmHome() {
@@ -93,12 +87,12 @@ export const advisoryRoute: RouteModule = {
 
 export const myFarmDetailsRoute: RouteModule = {
   bindings: [new MyFarmDetailsBinding()],
-  page: () => <MyFarmDetails />,
+  page: () => <MyFarmDetails myFarmDetilsController={locator.find(MyFarmDetilsControllerToken)} />,
 };
 
 export const addFarmDetailsRoute: RouteModule = {
   bindings: [new AddFarmDetailsBinding()],
-  page: () => <AddFarmDetails />,
+  page: () => <AddFarmDetails addFarmDetailsController={locator.find(AddFarmDetailsControllerToken)} />,
 };
 
 export const addBoundaryRoute: RouteModule = {
@@ -113,7 +107,7 @@ export const addBoundaryTapRoute: RouteModule = {
 
 export const selectCropRoute: RouteModule = {
   bindings: [new SmartHomeBinding()],
-  page: () => <SelectCrop />,
+  page: () => <SelectCrop homeController={locator.find(HomeControllerToken)} />,
 };
 
 export const myFarmHomeRoute: RouteModule = {

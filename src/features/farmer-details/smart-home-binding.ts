@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { HomeControllerToken, home_controller } from './crop-picker/home-controller';
 
 export class SmartHomeBinding implements Binding {
-  // TODO: the farmer details feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(HomeControllerToken, new home_controller());
+  }
 }
