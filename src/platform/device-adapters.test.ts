@@ -41,6 +41,7 @@ vi.mock('@capacitor/camera', () => ({
   Camera: plugins.camera,
   CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
   CameraResultType: { Uri: 'uri' },
+  CameraDirection: { Front: 'FRONT', Rear: 'REAR' },
 }));
 vi.mock('capacitor-razorpay', () => ({ Checkout: plugins.checkout }));
 
@@ -389,6 +390,16 @@ describe('the camera and gallery over Capacitor Camera', () => {
     expect(
       await new DeviceImagePicker(() => new InMemoryFileStore()).pickImage({ source: 'gallery', imageQuality: 70 }),
     ).toBeNull();
+  });
+
+  it('asks for the front lens when the caller prefers it', async () => {
+    plugins.camera.getPhoto.mockResolvedValue({ webPath: 'capacitor://photo-2', format: 'jpeg', saved: false });
+    const picker = new DeviceImagePicker(
+      () => new InMemoryFileStore(),
+      async () => new Blob([new Uint8Array([1])], { type: 'image/jpeg' }),
+    );
+    await picker.pickImage({ source: 'camera', imageQuality: 25, preferFrontCamera: true });
+    expect(plugins.camera.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ direction: 'FRONT', quality: 25 }));
   });
 
   it('a refused camera permission fails', async () => {
