@@ -85,7 +85,9 @@ describe('the place lookups', () => {
       '/agriInput/pincodeApi/45%2F2%3F1',
     ]);
     for (const entry of sandbox.store.requests) expect(bearer(entry)).toEqual([`Bearer ${agent.token}`]);
-    const rows = (districts!.data as { pincode_data: unknown[] }).pincode_data.map((row) => DistrictModel.fromJson(row));
+    const rows = (districts!.data as { pincode_data: unknown[] }).pincode_data.map((row) =>
+      DistrictModel.fromJson(row),
+    );
     expect(rows.map((row) => row.toJson())[0]).toEqual({ id: 701, districtName: 'Indore' });
   });
 
@@ -109,7 +111,13 @@ describe('the location records', () => {
   });
 
   it.each([
-    ['an id given as text', [{ id: 1, stateName: 'Goa' }, { id: '2', stateName: 'Assam' }]],
+    [
+      'an id given as text',
+      [
+        { id: 1, stateName: 'Goa' },
+        { id: '2', stateName: 'Assam' },
+      ],
+    ],
     ['a missing name', [{ id: 1 }]],
     ['a name that is a number', [{ id: 1, stateName: 5 }]],
   ])('a list with %s cannot be read', (_case, rows) => {
@@ -157,7 +165,12 @@ describe('the profile save', () => {
 
   it.each([
     ['empty texts', '', '', { agentDateOfBirth: '', agentEducation: '' }],
-    ['a date and an education', '1991-02-03', 'Graduate', { agentDateOfBirth: '1991-02-03', agentEducation: 'Graduate' }],
+    [
+      'a date and an education',
+      '1991-02-03',
+      'Graduate',
+      { agentDateOfBirth: '1991-02-03', agentEducation: 'Graduate' },
+    ],
   ])('with %s sends eleven keys, both in their places', async (_case, dob, education, expected) => {
     const documents = { aadhaar: ['https://x/front.jpg'], pan: ['https://x/pan.jpg'] };
     await new ProfileRepoImplV2().updatedocsV2(new User({ ...record, documents }), dob, education);

@@ -94,7 +94,8 @@ export class BrowserImagePicker implements ImagePicker {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      if (options.source === 'camera') input.setAttribute('capture', options.preferFrontCamera ? 'user' : 'environment');
+      if (options.source === 'camera')
+        input.setAttribute('capture', options.preferFrontCamera ? 'user' : 'environment');
       input.style.display = 'none';
       const finish = (file: File | null) => {
         input.remove();
