@@ -30,7 +30,11 @@ const routes: RouteEntry[] = [
 
 /** The backend's place and save replies stay out of these tests: the page reads the stored record. */
 function standInRepo(): ProfileRepoV2 {
-  const states = { statusCode: 200, data: { status: true, data: [{ id: 7, stateName: 'Madhya Pradesh' }] } };
+  const states = {
+    statusCode: 200,
+    headers: {},
+    data: { status: true, data: [{ id: 7, stateName: 'Madhya Pradesh' }] },
+  };
   return {
     getAllStates: vi.fn(async () => states),
     getDistrictWithStateId: vi.fn(async () => null),
