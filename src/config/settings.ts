@@ -113,6 +113,11 @@ export const settings = {
   supportWhatsappNumber: text('VITE_SUPPORT_WHATSAPP_NUMBER', __SANDBOX__ ? SANDBOX_SUPPORT_WHATSAPP_NUMBER : ''),
   /** The toll-free support number that the phone icons dial. */
   tollFreeNumber: text('VITE_TOLL_FREE_NUMBER', __SANDBOX__ ? SANDBOX_TOLL_FREE_NUMBER : ''),
+  /**
+   * The Firebase project's storage bucket ("<project>.appspot.com") for the kept copies of uploaded
+   * pictures on the device; empty: no copy is kept.
+   */
+  firebaseStorageBucket: text('VITE_FIREBASE_STORAGE_BUCKET'),
   /** Sent as "bucketName" with every document upload. */
   storageBucketName: text('VITE_STORAGE_BUCKET_NAME', __SANDBOX__ ? 'sandbox-documents' : ''),
   /** The video site's embed address; the video id is appended. */

@@ -11,7 +11,8 @@ const plugins = vi.hoisted(() => ({
     addListener: vi.fn(),
   },
   geolocation: { checkPermissions: vi.fn(), getCurrentPosition: vi.fn() },
-  filesystem: { writeFile: vi.fn(), readFile: vi.fn(), stat: vi.fn(), deleteFile: vi.fn() },
+  filesystem: { writeFile: vi.fn(), readFile: vi.fn(), stat: vi.fn(), deleteFile: vi.fn(), getUri: vi.fn() },
+  storage: { uploadFile: vi.fn() },
   share: { share: vi.fn() },
   launcher: { openUrl: vi.fn(), canOpenUrl: vi.fn() },
   settings: { open: vi.fn() },
@@ -24,6 +25,7 @@ vi.mock('@capacitor-firebase/crashlytics', () => ({ FirebaseCrashlytics: plugins
 vi.mock('@capacitor-firebase/analytics', () => ({ FirebaseAnalytics: plugins.analytics }));
 vi.mock('@capacitor-firebase/app', () => ({ FirebaseApp: plugins.firebaseApp }));
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: plugins.messaging }));
+vi.mock('@capacitor-firebase/storage', () => ({ FirebaseStorage: plugins.storage }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }));
 vi.mock('@capacitor/filesystem', () => ({
   Filesystem: plugins.filesystem,
@@ -68,6 +70,8 @@ import { AbsentNativeChannel } from './native-channel/absent-native-channel';
 import { MissingHandlerError } from './native-channel/native-channel';
 import { DroppingBranchLinks } from './branch/dropping-branch-links';
 import { PaymentErrorCode } from './payment-sheet/payment-sheet';
+import { DeviceCloudStorage, SkippedCloudStorage } from './cloud-storage/device-cloud-storage';
+import { log } from '../core/log';
 
 beforeEach(() => {
   for (const plugin of Object.values(plugins)) {
@@ -407,6 +411,56 @@ describe('the camera and gallery over Capacitor Camera', () => {
     await expect(
       new DeviceImagePicker(() => new InMemoryFileStore()).pickImage({ source: 'camera', imageQuality: 70 }),
     ).rejects.toThrow('denied');
+  });
+});
+
+describe('the kept copies over Firebase cloud storage', () => {
+  type Callback = (event: { progress: number; completed: boolean } | null, error: unknown) => void;
+
+  function storageAnswers(...events: [{ progress: number; completed: boolean } | null, unknown][]): void {
+    plugins.filesystem.writeFile.mockResolvedValue({ uri: 'file:///cache/x' });
+    plugins.filesystem.getUri.mockResolvedValue({ uri: 'file:///cache/cloud-upload/x' });
+    plugins.filesystem.deleteFile.mockResolvedValue(undefined);
+    plugins.storage.uploadFile.mockImplementation(async (_options: unknown, callback: Callback) => {
+      for (const [event, error] of events) callback(event, error);
+      return 'callback-1';
+    });
+  }
+
+  it('stores the bytes under the object name through a scratch file, which goes afterwards', async () => {
+    storageAnswers([{ progress: 0.5, completed: false }, null], [{ progress: 1, completed: true }, null]);
+    await new DeviceCloudStorage().putFile('uploads/ocrObjects/7-a.jpg', {
+      bytes: new Uint8Array([1, 2, 3]),
+      type: 'image/jpeg',
+    });
+    const [[written]] = plugins.filesystem.writeFile.mock.calls as [
+      [{ path: string; data: string; directory: string }],
+    ];
+    expect(written).toMatchObject({ data: 'AQID', directory: 'CACHE', recursive: true });
+    expect(plugins.storage.uploadFile).toHaveBeenCalledWith(
+      {
+        path: 'uploads/ocrObjects/7-a.jpg',
+        uri: 'file:///cache/cloud-upload/x',
+        metadata: { contentType: 'image/jpeg' },
+      },
+      expect.any(Function),
+    );
+    expect(plugins.filesystem.deleteFile).toHaveBeenCalledWith({ path: written.path, directory: 'CACHE' });
+  });
+
+  it('a refused upload fails the copy and still removes the scratch file', async () => {
+    storageAnswers([null, new Error('permission denied')]);
+    await expect(
+      new DeviceCloudStorage().putFile('uploads/ocrObjects/7-a.jpg', { bytes: new Uint8Array([1]), type: '' }),
+    ).rejects.toThrow('permission denied');
+    expect(plugins.filesystem.deleteFile).toHaveBeenCalledTimes(1);
+  });
+
+  it('without the project settings no copy is kept, and the log says so', async () => {
+    log.clear();
+    await new SkippedCloudStorage().putFile('uploads/ocrObjects/7-a.jpg');
+    expect(plugins.storage.uploadFile).not.toHaveBeenCalled();
+    expect(log.lines()).toEqual(['No cloud storage set up: no copy kept of uploads/ocrObjects/7-a.jpg']);
   });
 });
 

@@ -46,7 +46,14 @@ import type { AppSettings } from './app-settings/app-settings';
 import type { Contacts } from './contacts/contacts';
 import type { RuntimePermissions } from './permissions/permissions';
 import type { WebFormView } from './web-form-view/web-form-view';
-import { chooseImplementation, NotAvailableError, type Implementations, type Loader } from './chooser/chooser';
+import {
+  chooseImplementation,
+  currentPlatformKind,
+  NotAvailableError,
+  type Implementations,
+  type Loader,
+  type PlatformKind,
+} from './chooser/chooser';
 import { deferAsync, deferCall, deferSubscription } from './chooser/deferred';
 import { sandboxServices } from './sandbox-services';
 import { createBackKey, type BackKey } from './back-key/back-key';
@@ -414,6 +421,26 @@ export function createLazyServices(
   };
 }
 
+/**
+ * The kept copies of uploaded pictures: Firebase cloud storage on a device whose build names the
+ * project's bucket, no copy on a device without it, memory in the browser and the sandbox build.
+ */
+export function createCloudStorage(kind: PlatformKind = currentPlatformKind()): CloudStorage {
+  if (kind !== 'native') return new InMemoryCloudStorage();
+  const load = chooseImplementation<CloudStorage>(
+    {
+      sandbox: () => Promise.resolve(new InMemoryCloudStorage()),
+      native: () =>
+        import('./cloud-storage/device-cloud-storage').then((m) =>
+          settings.firebaseStorageBucket === '' ? new m.SkippedCloudStorage() : new m.DeviceCloudStorage(),
+        ),
+      browser: () => Promise.resolve(new InMemoryCloudStorage()),
+    },
+    kind,
+  );
+  return deferAsync(load, ['putFile']);
+}
+
 export const platform: PlatformServices = {
   ...(__SANDBOX__ ? sandboxServices() : createLazyServices()),
   orientation: new BrowserOrientation(),
@@ -422,7 +449,7 @@ export const platform: PlatformServices = {
   startupWorker: new WebStartupWorker(),
   videoPlayer: new BrowserVideoPlayer({ embedBaseUrl: settings.videoEmbedUrl }),
   imageCropper: new BrowserImageCropper(() => platform.fileStore),
-  cloudStorage: new InMemoryCloudStorage(),
+  cloudStorage: createCloudStorage(),
   backKey: createBackKey(),
   supportChat: new RecordingSupportChat(),
   // Only the sandbox build has someone to vouch for a profile: its sandbox plays the Truecaller app.
