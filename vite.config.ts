@@ -23,6 +23,15 @@ const FIREBASE_WEB_NAMES = [
   'getToken',
   'isSupported',
   'onMessage',
+  'connectStorageEmulator',
+  'deleteObject',
+  'getDownloadURL',
+  'getMetadata',
+  'getStorage',
+  'list',
+  'ref',
+  'updateMetadata',
+  'uploadBytesResumable',
 ];
 function firebaseWebStub(): Plugin {
   return {
