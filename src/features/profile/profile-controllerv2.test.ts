@@ -341,6 +341,6 @@ describe('the photo change', () => {
     await changePhoto(controller);
     expect(stack()).toEqual(['/new_dashboard', '/myProfileScreenV2']);
     expect(controller.avatar).toBe(AVATAR);
-    expect(shownSnackbars()).toHaveLength(1);
+    expect(shownSnackbars()).toEqual([['Something went wrong !', 'Please check  your Internet !']]);
   });
 });
