@@ -73,7 +73,10 @@ describe('PATCH user/profile/v3', () => {
   it.each([
     ['name', { name: 12 }],
     ['pinCode', { pinCode: 132001 }],
-    ['avatar', { avatar: null }],
+    ['avatar', { avatar: 12 }],
+    ['city', { city: 5 }],
+    ['agentEducation', { agentEducation: ['Graduate'] }],
+    ['documents', { documents: { aadhaar: [], pan: 'https://x/p.jpg' } }],
     ['isShopOwner', { isShopOwner: 'true' }],
     ['documents', { documents: { aadhaar: 'https://x/a.jpg' } }],
     ['shopLocation', { shopLocation: { type: 'Point', coordinates: [1] } }],
@@ -83,6 +86,47 @@ describe('PATCH user/profile/v3', () => {
     expect(reply.status).toBe(400);
     expect(((await reply.json()) as { msg: string }).msg).toBe(`Invalid ${member}`);
     expect((await storedProfile()).name).toBe(agent.user.name);
+  });
+
+  it('saves the address, birth date and education, keeps what a null member names and ignores the number', async () => {
+    const documents = { aadhaar: ['https://x/a.jpg'], pan: ['https://x/p.jpg'] };
+    const first = await patch({
+      name: 'Mahesh',
+      city: 'Assandh',
+      district: 'Karnal',
+      state: 'Haryana',
+      agentDateOfBirth: '1991-02-03',
+      agentEducation: 'Graduate',
+      documents,
+      number: '9000000000',
+    });
+    expect(first.status).toBe(200);
+    const second = await patch({
+      name: null,
+      pinCode: null,
+      avatar: null,
+      isShopOwner: null,
+      city: null,
+      district: null,
+      agentDateOfBirth: null,
+      agentEducation: null,
+      number: null,
+      state: null,
+      documents: null,
+    });
+    expect(second.status).toBe(200);
+    const user = await storedProfile();
+    expect(user).toMatchObject({
+      name: 'Mahesh',
+      pinCode: agent.user.pinCode,
+      avatar: agent.user.avatar,
+      city: 'Assandh',
+      district: 'Karnal',
+      state: 'Haryana',
+      number: agent.user.number,
+      documents,
+      userDetails: { agentDateOfBirth: '1991-02-03', agentEducation: 'Graduate' },
+    });
   });
 
   it('refuses a body that is not an object', async () => {

@@ -16,10 +16,12 @@ const isTruth: Check = (value) => typeof value === 'boolean';
 const isObject = (value: unknown): value is Body =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+const isTextList = (value: unknown): boolean => Array.isArray(value) && value.every(isText);
+
 const isDocuments: Check = (value) =>
   isObject(value) &&
-  Array.isArray(value.aadhaar) &&
-  value.aadhaar.every(isText) &&
+  isTextList(value.aadhaar) &&
+  (value.pan === undefined || isTextList(value.pan)) &&
   (value.shopPhotoUrl === undefined || isText(value.shopPhotoUrl));
 
 const isPoint: Check = (value) =>
@@ -29,15 +31,28 @@ const isPoint: Check = (value) =>
   value.coordinates.length === 2 &&
   value.coordinates.every((coordinate) => typeof coordinate === 'number' && Number.isFinite(coordinate));
 
-/** The members the save accepts; the backend ignores every other member of the body. */
+/**
+ * The members the save accepts; the backend ignores every other member of the body, `number` among
+ * them (the mobile number is the account and cannot be changed here). A null member keeps what is stored.
+ */
 const ACCEPTED: Record<string, Check> = {
   name: isText,
   pinCode: isText,
   avatar: isText,
   isShopOwner: isTruth,
+  city: isText,
+  district: isText,
+  state: isText,
+  agentDateOfBirth: isText,
+  agentEducation: isText,
   documents: isDocuments,
   shopLocation: isPoint,
 };
+
+/** The members given with a value: a null one keeps what is stored. */
+function given(body: Body, member: string): boolean {
+  return member in body && body[member] !== null;
+}
 
 function shopRecords(request: { sandbox: { slice<T>(name: string, seed: () => T): T } }): Map<number, ShopRecord> {
   return request.sandbox.slice('profile.shop', () => new Map<number, ShopRecord>());
@@ -45,12 +60,21 @@ function shopRecords(request: { sandbox: { slice<T>(name: string, seed: () => T)
 
 function apply(agent: SandboxAgent, shop: ShopRecord, body: Body): void {
   const user = agent.user;
-  if ('name' in body) user.name = body.name as string;
-  if ('pinCode' in body) user.pinCode = body.pinCode as string;
-  if ('avatar' in body) user.avatar = body.avatar;
-  if ('documents' in body) user.documents = structuredClone(body.documents);
-  if ('isShopOwner' in body) shop.isShopOwner = body.isShopOwner as boolean;
-  if ('shopLocation' in body) shop.shopLocation = structuredClone(body.shopLocation) as ShopRecord['shopLocation'];
+  if (given(body, 'name')) user.name = body.name as string;
+  if (given(body, 'pinCode')) user.pinCode = body.pinCode as string;
+  if (given(body, 'avatar')) user.avatar = body.avatar;
+  if (given(body, 'city')) user.city = body.city as string;
+  if (given(body, 'district')) user.district = body.district as string;
+  if (given(body, 'state')) user.state = body.state as string;
+  if (given(body, 'agentDateOfBirth') || given(body, 'agentEducation')) {
+    const details = user.userDetails ?? { agentId: user.id, agentDateOfBirth: null, agentEducation: null };
+    if (given(body, 'agentDateOfBirth')) details.agentDateOfBirth = body.agentDateOfBirth as string;
+    if (given(body, 'agentEducation')) details.agentEducation = body.agentEducation as string;
+    user.userDetails = details;
+  }
+  if (given(body, 'documents')) user.documents = structuredClone(body.documents);
+  if (given(body, 'isShopOwner')) shop.isShopOwner = body.isShopOwner as boolean;
+  if (given(body, 'shopLocation')) shop.shopLocation = structuredClone(body.shopLocation) as ShopRecord['shopLocation'];
   user.updatedAt = new Date().toISOString();
 }
 
@@ -61,7 +85,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     const body = request.body;
     if (!isObject(body)) return reply.code(400).send({ status: false, msg: 'The body must be a JSON object' });
     for (const [member, check] of Object.entries(ACCEPTED)) {
-      if (member in body && !check(body[member])) {
+      if (given(body, member) && !check(body[member])) {
         return reply.code(400).send({ status: false, msg: `Invalid ${member}` });
       }
     }

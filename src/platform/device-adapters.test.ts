@@ -11,7 +11,8 @@ const plugins = vi.hoisted(() => ({
     addListener: vi.fn(),
   },
   geolocation: { checkPermissions: vi.fn(), getCurrentPosition: vi.fn() },
-  filesystem: { writeFile: vi.fn(), readFile: vi.fn(), stat: vi.fn(), deleteFile: vi.fn() },
+  filesystem: { writeFile: vi.fn(), readFile: vi.fn(), stat: vi.fn(), deleteFile: vi.fn(), getUri: vi.fn() },
+  storage: { uploadFile: vi.fn() },
   share: { share: vi.fn() },
   launcher: { openUrl: vi.fn(), canOpenUrl: vi.fn() },
   settings: { open: vi.fn() },
@@ -24,6 +25,7 @@ vi.mock('@capacitor-firebase/crashlytics', () => ({ FirebaseCrashlytics: plugins
 vi.mock('@capacitor-firebase/analytics', () => ({ FirebaseAnalytics: plugins.analytics }));
 vi.mock('@capacitor-firebase/app', () => ({ FirebaseApp: plugins.firebaseApp }));
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: plugins.messaging }));
+vi.mock('@capacitor-firebase/storage', () => ({ FirebaseStorage: plugins.storage }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }));
 vi.mock('@capacitor/filesystem', () => ({
   Filesystem: plugins.filesystem,
@@ -41,6 +43,7 @@ vi.mock('@capacitor/camera', () => ({
   Camera: plugins.camera,
   CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
   CameraResultType: { Uri: 'uri' },
+  CameraDirection: { Front: 'FRONT', Rear: 'REAR' },
 }));
 vi.mock('capacitor-razorpay', () => ({ Checkout: plugins.checkout }));
 
@@ -67,6 +70,7 @@ import { AbsentNativeChannel } from './native-channel/absent-native-channel';
 import { MissingHandlerError } from './native-channel/native-channel';
 import { DroppingBranchLinks } from './branch/dropping-branch-links';
 import { PaymentErrorCode } from './payment-sheet/payment-sheet';
+import { log } from '../core/log';
 
 beforeEach(() => {
   for (const plugin of Object.values(plugins)) {
@@ -389,6 +393,16 @@ describe('the camera and gallery over Capacitor Camera', () => {
     expect(
       await new DeviceImagePicker(() => new InMemoryFileStore()).pickImage({ source: 'gallery', imageQuality: 70 }),
     ).toBeNull();
+  });
+
+  it('asks for the front lens when the caller prefers it', async () => {
+    plugins.camera.getPhoto.mockResolvedValue({ webPath: 'capacitor://photo-2', format: 'jpeg', saved: false });
+    const picker = new DeviceImagePicker(
+      () => new InMemoryFileStore(),
+      async () => new Blob([new Uint8Array([1])], { type: 'image/jpeg' }),
+    );
+    await picker.pickImage({ source: 'camera', imageQuality: 25, preferFrontCamera: true });
+    expect(plugins.camera.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ direction: 'FRONT', quality: 25 }));
   });
 
   it('a refused camera permission fails', async () => {

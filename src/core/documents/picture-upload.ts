@@ -26,17 +26,32 @@ export const AADHAAR_ASPECT: AspectRatio = { ratioX: 445, ratioY: 200 };
 export const KEPT_COPY_FOLDER = 'uploads/ocrObjects/';
 
 /** A picture taken or picked and cropped to `aspect`; null when the agent cancelled either step. */
-export async function pickCroppedPicture(source: PictureSource, aspect: AspectRatio): Promise<string | null> {
-  const picked = await platform.imagePicker.pickImage({ source, imageQuality: PICTURE_QUALITY });
+export async function pickCroppedPicture(
+  source: PictureSource,
+  aspect: AspectRatio,
+  preferFrontCamera = false,
+): Promise<string | null> {
+  const picked = await platform.imagePicker.pickImage({
+    source,
+    imageQuality: PICTURE_QUALITY,
+    ...(preferFrontCamera ? { preferFrontCamera } : {}),
+  });
   if (picked === null) return null;
   return platform.imageCropper.cropImage(picked, aspect);
 }
 
-/** Whether the picture is small enough to upload; a larger one is refused with the snackbar. */
-export async function isUploadableSize(path: string): Promise<boolean> {
+/** The dark background of the size snackbar on the pages that ask for it. */
+export const SIZE_SNACKBAR_BACKGROUND = 0xff2c2e35;
+
+/**
+ * Whether the picture is small enough to upload; a larger one is refused with the snackbar, red unless
+ * the page gives its own `background`.
+ */
+export async function isUploadableSize(path: string, background?: number): Promise<boolean> {
   if ((await platform.fileStore.size(path)) <= MAX_PICTURE_BYTES) return true;
   // The title has no entry in the tables and the message is never translated.
-  snackbar.showError(tr('File size too large'), 'Images should be less than 20MB');
+  if (background === undefined) snackbar.showError(tr('File size too large'), 'Images should be less than 20MB');
+  else snackbar.show(tr('File size too large'), 'Images should be less than 20MB', background);
   return false;
 }
 
@@ -85,6 +100,8 @@ export async function sizeCheckedCloudCopy(agentId: number | null, path: string)
 export interface PictureUploadSteps {
   source: PictureSource;
   aspect: AspectRatio;
+  /** The camera opens on the front lens, for a photo of the agent. */
+  preferFrontCamera?: boolean;
   /** Checks the picture and keeps its copy; "" refuses it. */
   keepCopy(path: string): Promise<string>;
   /** Uploads the picture and gives the reply's text, or null. */
@@ -96,7 +113,7 @@ export interface PictureUploadSteps {
  * the agent cancelled, the picture was refused or the reply carries no address.
  */
 export async function uploadPicture(steps: PictureUploadSteps): Promise<string | null> {
-  const path = await pickCroppedPicture(steps.source, steps.aspect);
+  const path = await pickCroppedPicture(steps.source, steps.aspect, steps.preferFrontCamera);
   if (path === null) return null;
   if ((await steps.keepCopy(path)) === '') return null;
   return uploadedUrl(await steps.upload(path));

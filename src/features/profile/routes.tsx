@@ -21,6 +21,7 @@ import { type ProfileControllerv2, ProfileControllerv2Token } from './profile-co
 import { ProfileScreenBinding } from './profile-screen-binding';
 import { ProfileScreenBindingV2 } from './profile-screen-binding-v2';
 import { NewTerms, TermsScreen } from './screens/policy-pages';
+import { ProfileScreenV2 } from './screens/profile-screen-v2';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
 function MyAccountScreen() {
@@ -49,10 +50,6 @@ function EditProfileScreenV2(_props: { profileControllerv2: ProfileControllerv2 
 
 function EditShopDetailsScreenV2(_props: { profileControllerv2: ProfileControllerv2 }) {
   return <PageShell name="/editShopDetailsScreenV2" />;
-}
-
-function ProfileScreenV2(_props: { profileControllerv2: ProfileControllerv2 }) {
-  return <PageShell name="/myProfileScreenV2" />;
 }
 
 export const myaccountRoute: RouteModule = {

@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { FileStore } from '../file-store/file-store';
 import type { ImagePicker, PickImageOptions } from './image-picker';
 
@@ -29,6 +29,7 @@ export class DeviceImagePicker implements ImagePicker {
         resultType: CameraResultType.Uri,
         correctOrientation: true,
         saveToGallery: false,
+        ...(options.preferFrontCamera ? { direction: CameraDirection.Front } : {}),
       });
     } catch (error) {
       if (isCancel(error)) return null;

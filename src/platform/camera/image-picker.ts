@@ -7,6 +7,8 @@ export interface PickImageOptions {
   source: PictureSource;
   /** JPEG quality from 0 to 100. */
   imageQuality: number;
+  /** The camera opens on the front lens (a selfie) where the device lets the app choose. */
+  preferFrontCamera?: boolean;
 }
 
 /** Taking a photo with the camera or choosing one from the gallery. */
@@ -92,7 +94,8 @@ export class BrowserImagePicker implements ImagePicker {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      if (options.source === 'camera') input.setAttribute('capture', 'environment');
+      if (options.source === 'camera')
+        input.setAttribute('capture', options.preferFrontCamera ? 'user' : 'environment');
       input.style.display = 'none';
       const finish = (file: File | null) => {
         input.remove();

@@ -39,4 +39,30 @@ describe('CircularLoader', () => {
     expect(() => new CircularLoader().showCircularLoader()).not.toThrow();
     expect(log.lines()).toEqual(['CircularLoader.showCircularLoader Error: no overlay']);
   });
+
+  it.each([
+    ['a quarter', { loaded: 250, total: 1000 }, 25],
+    ['a share rounded down', { loaded: 999, total: 1000 }, 99],
+    ['all of it', { loaded: 1000, total: 1000 }, 100],
+    ['more than announced', { loaded: 1200, total: 1000 }, 100],
+    ['no known total', { loaded: 500 }, null],
+    ['a total of nought', { loaded: 0, total: 0 }, null],
+  ])('an upload that reports %s shows %j percent', (_case, event, percent) => {
+    const loader = new CircularLoader();
+    loader.showCircularLoader();
+    loader.showUploadProgress(event);
+    expect(globalLoader.progress).toBe(percent);
+  });
+
+  it('the progress goes with the loader and never shows on a hidden one', () => {
+    const loader = new CircularLoader();
+    loader.showUploadProgress({ loaded: 1, total: 2 });
+    expect(globalLoader.progress).toBeNull();
+    loader.showCircularLoader();
+    loader.showUploadProgress({ loaded: 1, total: 2 });
+    loader.hideCircularLoader();
+    expect(globalLoader.progress).toBeNull();
+    loader.showCircularLoader();
+    expect(globalLoader.progress).toBeNull();
+  });
 });

@@ -17,6 +17,15 @@ export class CircularLoader {
     }
   }
 
+  /**
+   * An upload's progress callback: shows how much of the body has gone out under the spinner. An event
+   * without a known total shows nothing, as there is no share to tell.
+   */
+  readonly showUploadProgress = (event: UploadProgress): void => {
+    if (event.total === undefined || event.total <= 0) return;
+    globalLoader.setProgress((event.loaded / event.total) * 100);
+  };
+
   /** Hides the overlay; nothing happens when it is not shown. */
   hideCircularLoader(): void {
     globalLoader.hide();
@@ -28,6 +37,12 @@ export class CircularLoader {
    * own view draws exactly that, so there is nothing left to set here.
    */
   applyDefaultStyle(): void {}
+}
+
+/** What an upload reports of its progress (the shape of axios' progress events). */
+export interface UploadProgress {
+  loaded: number;
+  total?: number;
 }
 
 export const CircularLoaderToken = token<CircularLoader>('CircularLoader');

@@ -8,6 +8,11 @@ export const GlobalLoaderView = observer(function GlobalLoaderView() {
     <div className="global-loader" role="progressbar" aria-label="Loading" data-testid="global-loader">
       <div className="global-loader-box">
         <div className="global-loader-spinner" />
+        {globalLoader.progress !== null && (
+          <div className="global-loader-progress" data-testid="global-loader-progress">
+            {`${globalLoader.progress}%`}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -6,6 +6,8 @@ import { makeAutoObservable } from 'mobx';
  */
 class GlobalLoader {
   isVisible = false;
+  /** The share of an upload that has gone out, in whole percent, shown under the spinner; null: none. */
+  progress: number | null = null;
 
   constructor() {
     makeAutoObservable(this);
@@ -17,6 +19,13 @@ class GlobalLoader {
 
   hide(): void {
     this.isVisible = false;
+    this.progress = null;
+  }
+
+  /** Shows `percent` under the spinner while the loader is up; a loader that is hidden shows none. */
+  setProgress(percent: number): void {
+    if (!this.isVisible) return;
+    this.progress = Math.min(100, Math.max(0, Math.floor(percent)));
   }
 }
 
