@@ -11,6 +11,7 @@ import { platform, type PlatformServices } from '../platform/platform';
 import { currentLocale, type AppLocale } from '../i18n';
 import { connectHttpService } from '../core/http';
 import { settings } from '../config/settings';
+import { installMapTestSurface, type MapTestSurface } from '../platform/map/map-test-surface';
 import type { RecordingCrashReporting } from '../platform/crash-reporting/crash-reporting';
 import type { StandInFirebaseCore } from '../platform/firebase-core/firebase-core';
 import type { DeliveredMessage, StandInPushMessaging } from '../platform/push-messaging/push-messaging';
@@ -112,6 +113,8 @@ export type SandboxPlatform = PlatformServices & {
   paymentSheet: StandInPaymentSheet;
   contacts: StandInContacts;
   permissions: StandInPermissions;
+  /** The live maps, their camera moves and long presses. */
+  map: MapTestSurface;
 };
 
 declare global {
@@ -173,7 +176,7 @@ export function installTestHandle(): void {
     httpGet: async (path) =>
       (await connectHttpService().getRequest(path, { requiresAuthToken: true }))?.statusCode ?? null,
   };
-  window.__platform = platform as SandboxPlatform;
+  window.__platform = Object.assign(platform, { map: installMapTestSurface() }) as SandboxPlatform;
   installKitTestHandle();
   installUtilsTestHandle();
 }

@@ -25,6 +25,8 @@ import { SelectTypeBinding } from './select-type-binding';
 import { SmartHomeBinding } from './smart-home-binding';
 import { FpoMemberDescription } from './screens/fpo-member-description';
 import { ViewFarmBoundaryControllerBinding } from './view-farm-boundary-controller-binding';
+import { ViewFarmBoundary } from './view-boundary/view-farm-boundary';
+import { ViewFarmBoundaryControllerToken } from './view-boundary/view-farm-boundary-controller';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
 function Farmerprofile() {
@@ -65,10 +67,6 @@ function SelectCrop() {
 
 function MyFarmHome() {
   return <PageShell name="/my_farm_home" />;
-}
-
-function ViewFarmBoundary() {
-  return <PageShell name="/view_farm_boundary" />;
 }
 
 export const farmerprofileRoute: RouteModule = {
@@ -123,7 +121,7 @@ export const myFarmHomeRoute: RouteModule = {
 
 export const viewFarmBoundaryRoute: RouteModule = {
   bindings: [new ViewFarmBoundaryControllerBinding()],
-  page: () => <ViewFarmBoundary />,
+  page: () => <ViewFarmBoundary controller={locator.find(ViewFarmBoundaryControllerToken)} />,
 };
 
 export const fpoMemberDescriptionRoute: RouteModule = {
