@@ -185,17 +185,19 @@ export function DeviceMapView({
 
   useEffect(() => {
     // Each redraw waits for the one before, so the plugin never holds two sets of the same shapes.
-    drawing.current = drawing.current.then(async () => {
-      const map = mapRef.current;
-      if (!map) return;
-      const { markers: nextMarkers, polygons: nextPolygons } = drawn.current;
-      if (shown.current.markers.length > 0) await map.removeMarkers(shown.current.markers);
-      if (shown.current.polygons.length > 0) await map.removePolygons(shown.current.polygons);
-      shown.current = {
-        markers: nextMarkers.length > 0 ? await map.addMarkers(nextMarkers.map(nativeMarker)) : [],
-        polygons: nextPolygons.length > 0 ? await map.addPolygons(nextPolygons.map(nativePolygon)) : [],
-      };
-    }).catch((error: unknown) => console.warn('The map shapes could not be drawn', error));
+    drawing.current = drawing.current
+      .then(async () => {
+        const map = mapRef.current;
+        if (!map) return;
+        const { markers: nextMarkers, polygons: nextPolygons } = drawn.current;
+        if (shown.current.markers.length > 0) await map.removeMarkers(shown.current.markers);
+        if (shown.current.polygons.length > 0) await map.removePolygons(shown.current.polygons);
+        shown.current = {
+          markers: nextMarkers.length > 0 ? await map.addMarkers(nextMarkers.map(nativeMarker)) : [],
+          polygons: nextPolygons.length > 0 ? await map.addPolygons(nextPolygons.map(nativePolygon)) : [],
+        };
+      })
+      .catch((error: unknown) => console.warn('The map shapes could not be drawn', error));
   }, [markers, polygons]);
 
   // Transparent on purpose: the native map is drawn beneath the web view.

@@ -135,8 +135,7 @@ export interface MapController {
 }
 
 export type CameraUpdate =
-  | { kind: 'camera'; camera: CameraPosition }
-  | { kind: 'bounds'; bounds: LatLngBounds; padding: number };
+  { kind: 'camera'; camera: CameraPosition } | { kind: 'bounds'; bounds: LatLngBounds; padding: number };
 
 export const CameraUpdate = {
   newCameraPosition: (camera: CameraPosition): CameraUpdate => ({ kind: 'camera', camera }),
