@@ -220,6 +220,7 @@ export function LeafletMapView({
     mapRef.current = map;
     drawn.current = L.layerGroup().addTo(map);
     const controller = new LeafletMapController(map, viewId, surface, initialCamera);
+    const createdAt = Date.now();
 
     const stopLongPress = watchLongPress(element, (clientX, clientY) => {
       if (controller.isDisposed) return;
@@ -277,6 +278,8 @@ export function LeafletMapView({
         snapshot: () => ({
           id: viewId,
           options: { ...state.current.options },
+          createdAt,
+          initialCamera,
           camera: controller.camera(),
           markers: state.current.markers.map((marker) => ({
             id: marker.id,

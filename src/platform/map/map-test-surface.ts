@@ -25,6 +25,10 @@ export interface SurfacePolygon {
 export interface SurfaceView {
   id: number;
   options: MapViewOptions;
+  /** When the map was made (`Date.now()`), and the camera it opened with. */
+  createdAt: number;
+  initialCamera: CameraPosition;
+  /** The camera now. */
   camera: CameraPosition;
   markers: SurfaceMarker[];
   polygons: SurfacePolygon[];
