@@ -96,7 +96,11 @@ async function shown(onLongPress = vi.fn()) {
 
 describe('DeviceMapView', () => {
   it('makes a satellite map with the switches, the markers and the polygon', async () => {
-    await shown();
+    document.body.style.background = 'rgb(255, 255, 255)';
+    const { view } = await shown();
+    // The map is drawn beneath the web view: nothing above it may cover it while it is shown.
+    expect(document.body.style.background).toBe('transparent');
+    expect(document.documentElement.style.background).toBe('transparent');
     const created = plugin.create.mock.calls[0][0] as { element: HTMLElement; config: Record<string, unknown> };
     expect(created.element).toBeInstanceOf(HTMLElement);
     expect(created.config).toMatchObject({
@@ -117,6 +121,9 @@ describe('DeviceMapView', () => {
     expect(plugin.map.addPolygons.mock.calls[0][0]).toEqual([
       expect.objectContaining({ strokeColor: '#ffeb3b', strokeWeight: 4, fillColor: '#ffeb3b', fillOpacity: 0.2 }),
     ]);
+    view.unmount();
+    expect(document.body.style.background).toBe('rgb(255, 255, 255)');
+    document.body.style.background = '';
   });
 
   it('moves the camera, reports long presses of its own map and lets the map go', async () => {

@@ -32,6 +32,21 @@ const nativeMaps = registerPlugin<LongClickEvents>('CapacitorGoogleMaps');
 
 let nextMap = 1;
 
+/**
+ * The native map lies beneath the web view, so every element above it up to the document must let it show
+ * through while it is on screen; the earlier backgrounds come back when it goes.
+ */
+function seeThroughAncestors(element: HTMLElement): () => void {
+  const changed: [HTMLElement, string][] = [];
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    changed.push([node, node.style.background]);
+    node.style.background = 'transparent';
+  }
+  return () => {
+    for (const [node, background] of changed) node.style.background = background;
+  };
+}
+
 function hexColor(argb: number): string {
   return cssColor(argb).color;
 }
@@ -143,6 +158,7 @@ export function DeviceMapView({
     let longClick: PluginListenerHandle | null = null;
     const id = `map-${nextMap++}`;
     const switches = state.current.options;
+    const restoreBackgrounds = seeThroughAncestors(element);
     const created = (async () => {
       const map = await GoogleMap.create({
         id,
@@ -174,6 +190,7 @@ export function DeviceMapView({
     drawing.current = created;
     return () => {
       gone = true;
+      restoreBackgrounds();
       void created.then(() => {
         void longClick?.remove();
         controller?.dispose();
