@@ -136,7 +136,7 @@ class LeafletMapController implements MapController {
 }
 
 /** Reports a pointer held still for `LONG_PRESS_MS`; moving, lifting or a second finger cancels it. */
-function watchLongPress(element: HTMLElement, report: (clientX: number, clientY: number) => void): () => void {
+export function watchLongPress(element: HTMLElement, report: (clientX: number, clientY: number) => void): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let start: { x: number; y: number; pointer: number } | null = null;
   const cancel = () => {
