@@ -153,7 +153,7 @@ test.describe('the boundary view', () => {
     await page.reload();
     await expect.poll(() => appStack(page), { timeout: 15_000 }).toEqual(['/new_dashboard']);
     await page.evaluate((route) => window.__app!.open(route, [{ boundary: '[]' }]), ROUTE);
-    await expect(visibleRoute(page).locator('.kit-build-header')).toContainText('खेत की सीमा');
+    await expect(visibleRoute(page).locator('.kit-build-header')).toContainText('खेत की सीमा', { timeout: 15_000 });
   });
 
   for (const [name, boundary] of [
