@@ -22,6 +22,7 @@ const REQUIRED = [
   '@capacitor-community/contacts',
   '@capacitor-community/background-geolocation',
   '@capacitor/local-notifications',
+  '@capacitor/google-maps',
 ];
 
 const env = { ...process.env };

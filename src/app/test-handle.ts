@@ -12,6 +12,7 @@ import { currentLocale, type AppLocale } from '../i18n';
 import { connectHttpService } from '../core/http';
 import { settings } from '../config/settings';
 import { splashTiming } from '../features/splash/splash-timing';
+import { installMapTestSurface, type MapTestSurface } from '../platform/map/map-test-surface';
 import type { RecordingCrashReporting } from '../platform/crash-reporting/crash-reporting';
 import type { StandInFirebaseCore } from '../platform/firebase-core/firebase-core';
 import type { DeliveredMessage, StandInPushMessaging } from '../platform/push-messaging/push-messaging';
@@ -115,6 +116,8 @@ export type SandboxPlatform = PlatformServices & {
   paymentSheet: StandInPaymentSheet;
   contacts: StandInContacts;
   permissions: StandInPermissions;
+  /** The live maps, their camera moves and long presses. */
+  map: MapTestSurface;
 };
 
 declare global {
@@ -177,7 +180,7 @@ export function installTestHandle(): void {
     httpGet: async (path) =>
       (await connectHttpService().getRequest(path, { requiresAuthToken: true }))?.statusCode ?? null,
   };
-  window.__platform = platform as SandboxPlatform;
+  window.__platform = Object.assign(platform, { map: installMapTestSurface() }) as SandboxPlatform;
   installKitTestHandle();
   installUtilsTestHandle();
 }

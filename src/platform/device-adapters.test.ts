@@ -70,7 +70,6 @@ import { AbsentNativeChannel } from './native-channel/absent-native-channel';
 import { MissingHandlerError } from './native-channel/native-channel';
 import { DroppingBranchLinks } from './branch/dropping-branch-links';
 import { PaymentErrorCode } from './payment-sheet/payment-sheet';
-import { log } from '../core/log';
 
 beforeEach(() => {
   for (const plugin of Object.values(plugins)) {

@@ -31,6 +31,8 @@ import { MyFarmDetails } from './older-farm/my-farm-details';
 import { MyFarmDetilsControllerToken } from './older-farm/my-farm-detils-controller';
 import { FpoMemberDescription } from './screens/fpo-member-description';
 import { ViewFarmBoundaryControllerBinding } from './view-farm-boundary-controller-binding';
+import { ViewFarmBoundary } from './view-boundary/view-farm-boundary';
+import { ViewFarmBoundaryControllerToken } from './view-boundary/view-farm-boundary-controller';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
 function Farmerprofile() {
@@ -59,10 +61,6 @@ function AddBoudaryWithTap() {
 
 function MyFarmHome() {
   return <PageShell name="/my_farm_home" />;
-}
-
-function ViewFarmBoundary() {
-  return <PageShell name="/view_farm_boundary" />;
 }
 
 export const farmerprofileRoute: RouteModule = {
@@ -117,7 +115,7 @@ export const myFarmHomeRoute: RouteModule = {
 
 export const viewFarmBoundaryRoute: RouteModule = {
   bindings: [new ViewFarmBoundaryControllerBinding()],
-  page: () => <ViewFarmBoundary />,
+  page: () => <ViewFarmBoundary controller={locator.find(ViewFarmBoundaryControllerToken)} />,
 };
 
 export const fpoMemberDescriptionRoute: RouteModule = {

@@ -1,6 +1,12 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import {
+  ViewFarmBoundaryController,
+  ViewFarmBoundaryControllerToken,
+} from './view-boundary/view-farm-boundary-controller';
 
 export class ViewFarmBoundaryControllerBinding implements Binding {
-  // TODO: the farmer details feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(ViewFarmBoundaryControllerToken, new ViewFarmBoundaryController());
+  }
 }

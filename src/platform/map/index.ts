@@ -1,0 +1,18 @@
+export {
+  alphaOf,
+  CameraUpdate,
+  cssColor,
+  latLng,
+  loadMarkerIcon,
+  mapMarker,
+  type CameraPosition,
+  type LatLng,
+  type LatLngBounds,
+  type MapController,
+  type MapMarker,
+  type MapPolygon,
+  type MapViewOptions,
+  type MapViewProps,
+  type MarkerIcon,
+} from './map';
+export { MapView } from './map-view';
