@@ -282,7 +282,7 @@ test.describe('other agents', () => {
     await signInBySeeding(page, seededAgents.agent);
     await dashboardReady(page);
     await tab(page, 'Shop').click();
-    await expect(shownTab(page).getByText('MarketTabOld')).toBeVisible();
+    await expect(shownTab(page).getByRole('tab')).toHaveText(['Seeds', 'Fertilizers', 'Tools', 'Pesticides']);
     await expect(shownTab(page).getByTestId('market-grid')).toHaveCount(0);
   });
 
