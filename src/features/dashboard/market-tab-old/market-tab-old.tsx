@@ -221,9 +221,7 @@ function CardWidget({
   };
   return (
     <button type="button" className="market-tab-old__card" onClick={open} aria-label={feed.crop ?? ''}>
-      <span className="market-tab-old__picture">
-        {picture !== undefined && <img src={picture} alt="" />}
-      </span>
+      <span className="market-tab-old__picture">{picture !== undefined && <img src={picture} alt="" />}</span>
       <span className="market-tab-old__card-line" />
       <span className="market-tab-old__name-row">
         <span className="market-tab-old__name">{feed.crop ?? ''}</span>

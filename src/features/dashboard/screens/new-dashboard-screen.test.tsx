@@ -149,12 +149,11 @@ describe('Shop', () => {
     set(() => {
       controller.user = new User({ id: 101, type: 'AGENT' });
     });
-    expect(within(page).getAllByRole('tab').map((tile) => tile.textContent)).toEqual([
-      'Seeds',
-      'Fertilizers',
-      'Tools',
-      'Pesticides',
-    ]);
+    expect(
+      within(page)
+        .getAllByRole('tab')
+        .map((tile) => tile.textContent),
+    ).toEqual(['Seeds', 'Fertilizers', 'Tools', 'Pesticides']);
     expect(within(page).queryByText('Paddy PR-126')).toBeNull();
   });
 
