@@ -57,7 +57,10 @@ describe('the location line', () => {
     expect(GetAddress(Feed.fromJson(postJson({ author })))).toBe(text);
   });
 
-  it.each([['absent', undefined], ['null', null]])('an author %s gives an empty line', (_case, author) => {
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+  ])('an author %s gives an empty line', (_case, author) => {
     const feed = Feed.fromJson(postJson({ author }));
     expect(feed.author.toJson()).toEqual({
       id: null,
@@ -105,7 +108,14 @@ describe('the post records', () => {
     const keys = Object.keys(Feed.fromJson(postJson()).toJson());
     expect(keys).toHaveLength(36);
     expect(keys.slice(0, 4)).toEqual(['images', 'id', 'crop', 'description']);
-    expect(keys.slice(-6)).toEqual(['createdAt', 'updatedAt', 'categoryId', 'superCategoryId', 'feedDetails', 'author']);
+    expect(keys.slice(-6)).toEqual([
+      'createdAt',
+      'updatedAt',
+      'categoryId',
+      'superCategoryId',
+      'feedDetails',
+      'author',
+    ]);
     expect(keys).toContain('price_per');
     expect(keys).toContain('ware_house_id');
   });
