@@ -16,7 +16,7 @@ import {
 import { appStack, signInBySeeding } from './support/session';
 import { amplitude, currentArgument, openShop, visibleRoute } from './support/shop';
 import { signedIn, startApp } from './splash-support';
-import { SANDBOX_URL } from './support/ports';
+import { SANDBOX_URL, appOrigin } from './support/ports';
 
 const FEED = 'feed/all';
 const agent = seededAgents.agent;
@@ -49,7 +49,11 @@ async function feedRequests(request: APIRequestContext) {
 }
 
 async function setCategory(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
-  const reply = await request.post(`${SANDBOX_URL}__sandbox/feed/category`, { data: body });
+  // The origin names this worker's copy of the sandbox state.
+  const reply = await request.post(`${SANDBOX_URL}__sandbox/feed/category`, {
+    data: body,
+    headers: { origin: appOrigin() },
+  });
   expect(reply.ok()).toBe(true);
 }
 
@@ -75,7 +79,6 @@ test('four tiles with Seeds marked, and the Seeds posts with their price labels 
   const token = await signInBySeeding(page, agent);
   await openShop(page);
   await expect(tiles(page)).toHaveText(['Seeds', 'Fertilizers', 'Tools', 'Pesticides']);
-  await expect(tiles(page)).toHaveAttribute('aria-selected', /true|false/);
   expect(await tiles(page).evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-selected')))).toEqual([
     'true',
     'false',

@@ -203,7 +203,8 @@ const FeedList = observer(function FeedList({
 });
 
 /** One post: its first picture, the name with the price label, and the location line. */
-function CardWidget({
+// Rows are drawn by the list, outside this tab's observers: each card observes on its own.
+const CardWidget = observer(function CardWidget({
   feed,
   controller,
   category,
@@ -230,10 +231,10 @@ function CardWidget({
       <span className="market-tab-old__location">{GetAddress(feed)}</span>
     </button>
   );
-}
+});
 
 /** The card after a partner lead, with the button that starts the next one. */
-function ProductsCardWidget({
+const ProductsCardWidget = observer(function ProductsCardWidget({
   controller,
   kind,
   picture,
@@ -261,4 +262,4 @@ function ProductsCardWidget({
       </button>
     </div>
   );
-}
+});
