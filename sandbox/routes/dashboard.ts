@@ -151,7 +151,9 @@ const dashboardRoutes: FastifyPluginAsync = async (app) => {
     }
     const perPage = pageNumber(query.perPage, 10);
     const page = pageNumber(query.page, 1);
-    const feeds = structuredClone(posts.slice((page - 1) * perPage, page * perPage));
+    const feeds = structuredClone(
+      category?.allOnFirstPage ? (page === 1 ? posts : []) : posts.slice((page - 1) * perPage, page * perPage),
+    );
     const count = category?.count ?? posts.length;
     return { status: true, msg: 'Feeds', feeds, count, isServiceable: agent.isServiceable };
   });
@@ -185,7 +187,13 @@ const dashboardRoutes: FastifyPluginAsync = async (app) => {
 
   // One category's posts, its count, or both; `fill` adds that many generated posts (the benchmark's list).
   app.post<{
-    Body: { superCategoryId: number; posts?: Record<string, unknown>[]; count?: number | null; fill?: number };
+    Body: {
+      superCategoryId: number;
+      posts?: Record<string, unknown>[];
+      count?: number | null;
+      fill?: number;
+      allOnFirstPage?: boolean;
+    };
   }>(
     '/__sandbox/feed/category',
     {
@@ -198,17 +206,19 @@ const dashboardRoutes: FastifyPluginAsync = async (app) => {
             posts: { type: 'array', items: { type: 'object' } },
             count: { type: ['integer', 'null'] },
             fill: { type: 'integer', minimum: 0, maximum: FILL_LIMIT },
+            allOnFirstPage: { type: 'boolean' },
           },
         },
       },
     },
     async (request) => {
-      const { superCategoryId, posts, count, fill } = request.body;
+      const { superCategoryId, posts, count, fill, allOnFirstPage } = request.body;
       const feeds = marketFeed(request.sandbox);
       const current = feeds.get(superCategoryId) ?? { posts: [], count: null };
       const next: MarketCategoryFeed = {
         posts: posts ? structuredClone(posts) : current.posts,
         count: count === undefined ? current.count : count,
+        allOnFirstPage: allOnFirstPage ?? current.allOnFirstPage,
       };
       if (fill !== undefined) next.posts = [...next.posts, ...bulkMarketPosts(superCategoryId, fill)];
       feeds.set(superCategoryId, next);
