@@ -33,7 +33,7 @@ function shop(page: Page) {
 }
 
 function tiles(page: Page) {
-  return shop(page).getByRole('tab');
+  return shop(page).locator('.market-tab-old__bar').getByRole('button');
 }
 
 function cards(page: Page) {
@@ -79,7 +79,7 @@ test('four tiles with Seeds marked, and the Seeds posts with their price labels 
   const token = await signInBySeeding(page, agent);
   await openShop(page);
   await expect(tiles(page)).toHaveText(['Seeds', 'Fertilizers', 'Tools', 'Pesticides']);
-  expect(await tiles(page).evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-selected')))).toEqual([
+  expect(await tiles(page).evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-pressed')))).toEqual([
     'true',
     'false',
     'false',
@@ -124,7 +124,7 @@ test('each tile loads its super category and reports the tile; a quick second ta
   ] as const) {
     await tiles(page).filter({ hasText: title }).click();
     await expect(cards(page).first().locator('.market-tab-old__name')).toHaveText(first);
-    await expect(tiles(page).filter({ hasText: title })).toHaveAttribute('aria-selected', 'true');
+    await expect(tiles(page).filter({ hasText: title })).toHaveAttribute('aria-pressed', 'true');
     expect((await feedRequests(request)).at(-1)?.query.superCategoryId).toBe(superCategoryId);
   }
   expect(await amplitude(page, 'market_category')).toEqual([
@@ -222,7 +222,7 @@ for (const [marker, kind, title, subtitle, event] of [
     await expect(card.getByRole('heading')).toHaveText(title);
     await expect(card.locator('p')).toHaveText(subtitle);
     await expect(cards(page)).toHaveCount(0);
-    expect(await tiles(page).evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-selected')))).toEqual([
+    expect(await tiles(page).evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-pressed')))).toEqual([
       'false',
       'false',
       'false',

@@ -114,15 +114,14 @@ const CategoryBar = observer(function CategoryBar({ controller }: TabProps) {
   };
 
   return (
-    <div className="market-tab-old__bar" ref={bar} role="tablist">
+    <div className="market-tab-old__bar" ref={bar}>
       {categories.map((category) => {
         const selected = category.id === controller.selectedMarketIndex;
         return (
           <button
             key={category.id}
             type="button"
-            role="tab"
-            aria-selected={selected}
+            aria-pressed={selected}
             className={`market-tab-old__tile${selected ? ' market-tab-old__tile--selected' : ''}`}
             onClick={() => tap(category)}
           >

@@ -151,7 +151,8 @@ describe('Shop', () => {
     });
     expect(
       within(page)
-        .getAllByRole('tab')
+        .getAllByRole('button')
+        .filter((tile) => tile.hasAttribute('aria-pressed'))
         .map((tile) => tile.textContent),
     ).toEqual(['Seeds', 'Fertilizers', 'Tools', 'Pesticides']);
     expect(within(page).queryByText('Paddy PR-126')).toBeNull();
