@@ -282,7 +282,12 @@ test.describe('other agents', () => {
     await signInBySeeding(page, seededAgents.agent);
     await dashboardReady(page);
     await tab(page, 'Shop').click();
-    await expect(shownTab(page).getByText('MarketTabOld')).toBeVisible();
+    await expect(shownTab(page).locator('.market-tab-old__bar').getByRole('button')).toHaveText([
+      'Seeds',
+      'Fertilizers',
+      'Tools',
+      'Pesticides',
+    ]);
     await expect(shownTab(page).getByTestId('market-grid')).toHaveCount(0);
   });
 

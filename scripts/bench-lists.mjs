@@ -185,6 +185,41 @@ const lists = [
     stored: () => storedSession({ appSettings: `text:${JSON.stringify({ SLIDER: 'TORVANI_SLIDER' })}` }, 'agent'),
   },
   {
+    name: 'older market feed',
+    rows: 10_000,
+    route: '/new_dashboard',
+    scroller: '.route-page:not([hidden]) .market-tab-old__scroll',
+    row: '.market-tab-old__card',
+    // Every post on the feed's one page, so the tab lists them all; they must be there for the start's load.
+    prepareBeforeStart: async (rows) => {
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/feed/category`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ superCategoryId: 7, posts: [], fill: rows, allOnFirstPage: true }),
+      });
+      if (!reply.ok) throw new Error(`filling the feed answered ${reply.status}`);
+    },
+    // The tab is part of the dashboard: the time runs from the tap on Shop.
+    open: (page) =>
+      page.evaluate(
+        (row) =>
+          new Promise((done) => {
+            const started = performance.now();
+            const shop = [...document.querySelectorAll('.route-page:not([hidden]) [role="tab"]')].find(
+              (tab) => tab.textContent?.trim() === 'Shop',
+            );
+            shop.click();
+            const check = () => {
+              if (document.querySelector(`.route-page:not([hidden]) ${row}`)) done(performance.now() - started);
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        '.market-tab-old__card',
+      ),
+    stored: () => storedSession({ fcm_token: 'text:bench-push-token' }, 'agent'),
+  },
+  {
     name: 'older farmer picker',
     rows: 10_000,
     route: '/my_network',

@@ -70,3 +70,57 @@ describe('seeded data', () => {
     expect(sandbox.store.requests.map((entry) => entry.path)).not.toContain('/__sandbox/dashboard/wallet');
   });
 });
+
+describe('the older market feed', () => {
+  const feedPath = (superCategoryId: number, extra = '') =>
+    `feed/all?perPage=80&page=1&search=&superCategoryId=${superCategoryId}${extra}&userId=${agent.user.id}&fcm_token=abc`;
+  const feedOf = async (superCategoryId: number, extra = '') =>
+    (await (await get(feedPath(superCategoryId, extra), agent.token)).json()) as {
+      feeds: Record<string, unknown>[];
+      count: number;
+      isServiceable: boolean;
+    };
+  const control = (body: unknown) =>
+    fetch(new URL('__sandbox/feed/category', sandbox.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('answers each super category with its posts, the count and the serviceable flag', async () => {
+    const seeds = await feedOf(7);
+    expect(seeds.feeds.map((post) => post.superCategoryId)).toEqual([7, 7, 7, 7]);
+    expect([seeds.count, seeds.isServiceable]).toEqual([4, agent.isServiceable]);
+    expect(seeds.feeds.map((post) => typeof post.price)).toEqual(['string', 'string', 'string', 'string']);
+    expect(seeds.feeds.some((post) => (post.images as unknown[]).length === 0)).toBe(true);
+    for (const superCategoryId of [5, 8, 6]) expect((await feedOf(superCategoryId)).feeds).toHaveLength(2);
+    expect((await feedOf(99)).feeds).toEqual([]);
+  });
+
+  it('answers the near-by posts of a pin code', async () => {
+    const nearBy = await feedOf(7, '&nearBy=true&pinCode=132001');
+    expect(nearBy.feeds.map((post) => post.crop)).toEqual(['Neem Oil', 'Paddy Seed PR-126']);
+    expect((await feedOf(7, '&nearBy=true&pinCode=999999')).feeds).toEqual([]);
+  });
+
+  it('replaces a category, its count, or fills it; a reset brings the seed back', async () => {
+    expect((await control({ superCategoryId: 5, count: 0 })).status).toBe(200);
+    expect(await feedOf(5)).toMatchObject({ count: 0, feeds: [{}, {}] });
+    await control({ superCategoryId: 8, posts: [], count: 3 });
+    expect(await feedOf(8)).toMatchObject({ count: 3, feeds: [] });
+    await control({ superCategoryId: 6, posts: [], fill: 200, allOnFirstPage: true });
+    expect((await feedOf(6)).feeds).toHaveLength(200);
+    await control({ superCategoryId: 7, posts: [], fill: 200 });
+    expect((await feedOf(7)).feeds).toHaveLength(80);
+    expect((await control({ posts: [] })).status).toBe(400);
+    sandbox.store.reset();
+    expect((await feedOf(5)).count).toBe(2);
+  });
+
+  it('lists the products with their category under feeds', async () => {
+    const reply = await (await get('agriInput/ProductSkuMaster/getAll')).json();
+    expect(Object.keys(reply)).toEqual(['status', 'msg', 'feeds']);
+    expect(reply.feeds.length).toBeGreaterThan(0);
+    expect(typeof reply.feeds[0].productCategoryId).toBe('number');
+  });
+});

@@ -1,11 +1,35 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireAgent, requireOwnId } from '../auth';
-import { feedPosts, seedDashboard, type DashboardData } from '../fixtures/dashboard';
+import { seedDashboard, type DashboardData } from '../fixtures/dashboard';
+import { bulkMarketPosts, seedMarketFeed, type MarketCategoryFeed } from '../fixtures/market-feed';
 import type { SandboxStore } from '../store';
+import { cartData } from './cart';
 import { catalogueCategories, catalogueSections } from './catalogue';
 
 export function dashboardData(store: SandboxStore): DashboardData {
   return store.slice('dashboard', () => seedDashboard(store.agents.map((agent) => agent.user.id)));
+}
+
+export function marketFeed(store: SandboxStore): Map<number, MarketCategoryFeed> {
+  return store.slice('marketFeed', seedMarketFeed);
+}
+
+/** The most posts one fill may add. */
+const FILL_LIMIT = 20000;
+
+type FeedQuery = AgentQuery & {
+  superCategoryId?: string;
+  fcm_token?: string;
+  perPage?: string;
+  page?: string;
+  search?: string;
+  nearBy?: string;
+  pinCode?: string;
+};
+
+function pageNumber(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
 const palette = ['#2B9846', '#3E7CB1', '#C0662B', '#8E44AD', '#16A085', '#D35400'];
@@ -83,25 +107,56 @@ const dashboardRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/agriInput/ProductSkuMaster/getAll', async (request, reply) => {
     if (!requireAgent(request, reply)) return reply;
-    const products = catalogueSections(request.sandbox).flatMap((category) =>
-      (category.productCategory as { id: number }[]).map((product) => ({
-        ...product,
-        ProductSkuMasters: [{ id: product.id * 10, productId: product.id, price: 450, packSize: '1 kg' }],
-      })),
-    );
-    return { status: true, msg: 'Products', data: products };
+    const feeds = cartData(request.sandbox).products.map((product) => ({
+      id: product.id,
+      name: product.name,
+      nameLingual: product.nameLingual,
+      productCategoryId: product.productCategoryId,
+      productListImage: product.productListImage,
+      productDetailMedia: structuredClone(product.productDetailMedia),
+      priceToDisplay: product.priceToDisplay,
+      productPackQuantity: product.productPackQuantity,
+      productPackUnit: { ...product.productPackUnit },
+      isActive: product.isActive,
+      createdAt: product.createdAt,
+      updatedAt: product.updatedAt,
+      productCompany: { ...product.productCompany },
+      ProductSkuMasters: [{ id: product.id * 10, productId: product.id, price: 450, packSize: '1 kg' }],
+    }));
+    return { status: true, msg: 'Products', feeds };
   });
 
-  app.get<{ Querystring: AgentQuery & { superCategoryId?: string; fcm_token?: string } }>(
-    '/feed/all',
-    async (request, reply) => {
-      const agent = callerWithOwnId(request, reply);
-      if (!agent) return reply;
-      const superCategoryId = Number(request.query.superCategoryId);
-      const feeds = Number.isInteger(superCategoryId) ? feedPosts(superCategoryId) : [];
-      return { status: true, msg: 'Feeds', feeds, count: feeds.length, isServiceable: agent.isServiceable };
-    },
-  );
+  app.get<{ Querystring: FeedQuery }>('/feed/all', async (request, reply) => {
+    const agent = callerWithOwnId(request, reply);
+    if (!agent) return reply;
+    const { query } = request;
+    const category = marketFeed(request.sandbox).get(Number(query.superCategoryId));
+    let posts = category?.posts ?? [];
+    if (query.nearBy === 'true') {
+      const pin = query.pinCode ?? '';
+      posts = posts.filter((post) =>
+        String(post.serviceable_pins ?? '')
+          .split(',')
+          .includes(pin),
+      );
+    }
+    const search = (query.search ?? '').replace(/\s+/g, '').toLowerCase();
+    if (search !== '') {
+      posts = posts.filter((post) =>
+        String(post.crop ?? '')
+          .replace(/\s+/g, '')
+          .toLowerCase()
+          .includes(search),
+      );
+    }
+    const perPage = pageNumber(query.perPage, 10);
+    const page = pageNumber(query.page, 1);
+    const feeds = structuredClone(
+      category?.allOnFirstPage ? (page === 1 ? posts : []) : posts.slice((page - 1) * perPage, page * perPage),
+    );
+    const count = category?.count ?? posts.length;
+    return { status: true, msg: 'Feeds', feeds, count, isServiceable: agent.isServiceable };
+  });
 
   app.get<{ Params: { file: string } }>('/media/dashboard/:file', async (request, reply) => {
     const match = /^([a-z0-9-]+)\.svg$/i.exec(request.params.file);
@@ -127,6 +182,47 @@ const dashboardRoutes: FastifyPluginAsync = async (app) => {
       if (!agent) return reply.code(404).send({ status: false, msg: 'No agent with this number' });
       request.sandbox.setServiceable(agent.user.id, request.body.isServiceable);
       return { status: true };
+    },
+  );
+
+  // One category's posts, its count, or both; `fill` adds that many generated posts (the benchmark's list).
+  app.post<{
+    Body: {
+      superCategoryId: number;
+      posts?: Record<string, unknown>[];
+      count?: number | null;
+      fill?: number;
+      allOnFirstPage?: boolean;
+    };
+  }>(
+    '/__sandbox/feed/category',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['superCategoryId'],
+          properties: {
+            superCategoryId: { type: 'integer' },
+            posts: { type: 'array', items: { type: 'object' } },
+            count: { type: ['integer', 'null'] },
+            fill: { type: 'integer', minimum: 0, maximum: FILL_LIMIT },
+            allOnFirstPage: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { superCategoryId, posts, count, fill, allOnFirstPage } = request.body;
+      const feeds = marketFeed(request.sandbox);
+      const current = feeds.get(superCategoryId) ?? { posts: [], count: null };
+      const next: MarketCategoryFeed = {
+        posts: posts ? structuredClone(posts) : current.posts,
+        count: count === undefined ? current.count : count,
+        allOnFirstPage: allOnFirstPage ?? current.allOnFirstPage,
+      };
+      if (fill !== undefined) next.posts = [...next.posts, ...bulkMarketPosts(superCategoryId, fill)];
+      feeds.set(superCategoryId, next);
+      return { status: true, posts: next.posts.length };
     },
   );
 

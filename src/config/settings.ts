@@ -191,6 +191,11 @@ export const settings = {
     __SANDBOX__ ? `${sandboxUrl}media/plots/no-boundary-hi.svg` : '',
   ),
   plotPictureBoundary: text('VITE_PLOT_PICTURE_BOUNDARY', __SANDBOX__ ? `${sandboxUrl}media/plots/boundary.svg` : ''),
+  /** The lead picture the older market tab's partner cards hand to the farmer picker; empty sends none. */
+  polyhouseDemoPictureUrl: text(
+    'VITE_POLYHOUSE_DEMO_PICTURE_URL',
+    __SANDBOX__ ? `${sandboxUrl}media/dashboard/polyhouse-demo.svg` : '',
+  ),
   /** The picture of the Shop tab's "See More" tile. */
   seeMoreImageUrl: text('VITE_SEE_MORE_IMAGE_URL', __SANDBOX__ ? `${sandboxUrl}media/dashboard/see-more.svg` : ''),
   /** The picture of an inbox message that brings none. */

@@ -43,6 +43,9 @@ const RETURN_MARKERS = [
   ['Polyhouse', 5],
 ] as const;
 
+/** The super category each market tile loads, by tile id. */
+const MARKET_SUPER_CATEGORIES: readonly number[] = [7, 5, 8, 6];
+
 /** The congratulations text for the referral earnings, in the agent's language. */
 export function congratulationsText(lastIncrement: number | null, languageCode: string | undefined): string {
   const amount = String(lastIncrement ?? 0);
@@ -137,7 +140,8 @@ export class DashboardController implements Controller, DashboardControllerApi {
         marketSearchFocus: false,
         archiveSearchFocus: false,
         sampleFeedController: false,
-        oldFeedController: false,
+        // The Shop tab of "AGENT" agents draws once the start has created the feed controller.
+        oldFeedController: observableRef,
         controller1: false,
         controller2: false,
         bankAccountRepo: false,
@@ -345,10 +349,19 @@ export class DashboardController implements Controller, DashboardControllerApi {
     this.chosenTab = { ...this.chosenTab, cropTab: this.cropTabController.index };
   }
 
-  // TODO: the older tabs' feature builds the promotional items, the category inputs and the tutorials.
+  // TODO: the older tabs' feature builds the promotional items and the tutorials.
   setitems(): void {}
 
-  updateInputList(_index: number): void {}
+  /** A market tile's posts: tiles 0 to 3 load super categories 7, 5, 8 and 6; other indexes nothing. */
+  updateInputList(index: number): void {
+    const superCategoryId = MARKET_SUPER_CATEGORIES[index];
+    const feed = this.oldFeedController;
+    if (superCategoryId === undefined || !feed) return;
+    runInAction(() => {
+      feed.superCategoryId = superCategoryId;
+    });
+    void feed.getAllSearchUsers(superCategoryId, '');
+  }
 
   createTutorial(): void {}
 

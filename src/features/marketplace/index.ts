@@ -12,6 +12,7 @@ export { CategoryList, ProductCategoriesModel, DEFAULT_CATEGORY_IMAGE } from './
 export { Feed, GetAllCategoriesWithProductResponse } from './get-all-categories-with-product-response';
 export { ProductCategory, GetAllProductsByCategoryId } from './get-all-products-by-category-id';
 export { CategoryModel, FeedsV2 } from './category-model';
+export { Feed as CatalogueProduct } from './cart/feeds-v2-model';
 export { MarketListing, type MarketListingSource } from './screens/market-listing';
 export { MarketTabV2 } from './screens/market-tab-v2';
 export { FloatingCartButtonMarket } from './screens/floating-cart-button-market';

@@ -149,7 +149,12 @@ describe('Shop', () => {
     set(() => {
       controller.user = new User({ id: 101, type: 'AGENT' });
     });
-    expect(within(page).getByText('MarketTabOld')).toBeTruthy();
+    expect(
+      within(page)
+        .getAllByRole('button')
+        .filter((tile) => tile.hasAttribute('aria-pressed'))
+        .map((tile) => tile.textContent),
+    ).toEqual(['Seeds', 'Fertilizers', 'Tools', 'Pesticides']);
     expect(within(page).queryByText('Paddy PR-126')).toBeNull();
   });
 

@@ -11,6 +11,7 @@ import { CustomNewHeaderView } from '../components/custom-new-header-view';
 import { CustomFloatingButton } from '../components/support-sheet';
 import type { DashboardController } from '../dashboard-controller';
 import type { NewDashBoardController } from '../new-dashboard-controller';
+import { MarketTabOld } from '../market-tab-old/market-tab-old';
 import { HomeTabV2 } from './home-tab-v2';
 import { MyTaskTabV2 } from './my-task-tab-v2';
 import './new-dashboard-screen.css';
@@ -31,24 +32,17 @@ const ServiceabilityGate = observer(function ServiceabilityGate({
   );
 });
 
-/** Stands for the older market tab of agents of type "AGENT" until it is built. */
-function MarketTabOldPlaceholder() {
-  return (
-    <section className="dashboard-market-old" aria-label="MarketTabOld">
-      <p>MarketTabOld</p>
-    </section>
-  );
-}
-
 const ShopTab = observer(function ShopTab({
   controller,
+  dashboardController,
   cartController,
 }: {
   controller: NewDashBoardController;
+  dashboardController: DashboardController;
   cartController: MyCartController;
 }) {
   return controller.user.type === 'AGENT' ? (
-    <MarketTabOldPlaceholder />
+    <MarketTabOld controller={dashboardController} />
   ) : (
     <MarketTabV2 cartController={cartController} listing={controller} />
   );
@@ -62,6 +56,7 @@ interface NewDashboardScreenProps {
 /** The page of "/new_dashboard": the header over the three tab pages, the bottom bar and the support button. */
 export const NewDashboardScreen = observer(function NewDashboardScreen({
   newDashBoardController,
+  dashboardController,
 }: NewDashboardScreenProps) {
   const controller = newDashBoardController;
   // Registered by the older dashboard controller before the page is built.
@@ -76,7 +71,12 @@ export const NewDashboardScreen = observer(function NewDashboardScreen({
 
   const pages = [
     <HomeTabV2 key="home" controller={controller} />,
-    <ShopTab key="shop" controller={controller} cartController={cartController} />,
+    <ShopTab
+      key="shop"
+      controller={controller}
+      dashboardController={dashboardController}
+      cartController={cartController}
+    />,
     <MyTaskTabV2 key="tasks" controller={controller} />,
   ];
 
