@@ -62,7 +62,9 @@ const networkRoutes: FastifyPluginAsync = async (app) => {
       if (!requireOwnId(reply, agent, request.params.id)) return reply;
       const body = request.body;
       const rows =
-        body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as { data?: unknown }).data : undefined;
+        body !== null && typeof body === 'object' && !Array.isArray(body)
+          ? (body as { data?: unknown }).data
+          : undefined;
       if (!Array.isArray(rows) || rows.length === 0) {
         return reply.code(400).send({ status: false, msg: 'data must be a list with at least one row' });
       }
@@ -74,7 +76,12 @@ const networkRoutes: FastifyPluginAsync = async (app) => {
         const fields = row as Record<string, unknown>;
         if (!requireOwnId(reply, agent, fields[idKey])) return reply;
         const number = fields.farmerNumber;
-        if (typeof number !== 'number' || !Number.isInteger(number) || number < 1_000_000_000 || number > 9_999_999_999) {
+        if (
+          typeof number !== 'number' ||
+          !Number.isInteger(number) ||
+          number < 1_000_000_000 ||
+          number > 9_999_999_999
+        ) {
           return reply.code(400).send({ status: false, msg: 'farmerNumber must be a ten-digit integer' });
         }
         if (typeof fields.farmerName !== 'string' || fields.farmerName.trim() === '') {
