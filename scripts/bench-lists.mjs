@@ -277,6 +277,34 @@ const lists = [
     },
     stored: () => storedSession({ appSettings: `text:${JSON.stringify({ SLIDER: 'TORVANI_SLIDER' })}` }, 'agent'),
   },
+  {
+    name: 'phone contacts',
+    rows: 10_000,
+    route: '/selectfarmers',
+    scroller: '.select-farmers-page__list .kit-virtual-list',
+    row: '.select-farmers-row',
+    // The sandbox build's address book is filled first; the time runs from opening the page.
+    open: (page) =>
+      page.evaluate(
+        ({ rows, row }) =>
+          new Promise((done) => {
+            const contacts = Array.from({ length: rows }, (_, index) => ({
+              displayName: `Contact ${String(index).padStart(5, '0')}`,
+              phoneNumbers: [`+91 94${String(index).padStart(8, '0')}`],
+            }));
+            window.__platform.contacts.setContacts(contacts);
+            const started = performance.now();
+            void window.__app.open('/selectfarmers');
+            const check = () => {
+              if (document.querySelector(row)) done(performance.now() - started);
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        { rows: 10_000, row: '.select-farmers-row' },
+      ),
+    stored: () => storedSession({}, 'agent'),
+  },
 ];
 
 const server = spawn('npx', ['tsx', 'sandbox/main.ts', '--serve', 'dist-sandbox', '--apps', '1'], {
