@@ -1,4 +1,3 @@
-import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useId, useState, type ReactNode } from 'react';
 import { locator } from '../../../app/locator';
@@ -66,10 +65,10 @@ const ManualField = observer(function ManualField({
 }: ManualFieldProps) {
   const id = useId();
   // Whether the field holds text: it colours the border, set on every change.
-  const [filled] = useState(() => observable.box(controller.text !== ''));
+  const [filled, setFilled] = useState(() => controller.text !== '');
   const error = useFormField(validate);
   return (
-    <div className="manual-field" data-error={error !== null} data-filled={filled.get()}>
+    <div className="manual-field" data-error={error !== null} data-filled={filled}>
       <label htmlFor={id} className="manual-field__label" data-error={hasError}>
         {label}
       </label>
@@ -85,7 +84,7 @@ const ManualField = observer(function ManualField({
           onChange={(event) => {
             const text = filter(controller.text, event.target.value);
             controller.setText(text);
-            filled.set(text !== '');
+            setFilled(text !== '');
           }}
         />
       </div>
