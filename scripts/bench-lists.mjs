@@ -237,8 +237,6 @@ const lists = [
     stored: () => storedSession({}, 'kam'),
   },
   {
-  },
-  {
     name: 'crop sheet',
     rows: 10_000,
     route: '/networkFarmerDetailsV2',
