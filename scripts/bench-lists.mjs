@@ -1,7 +1,7 @@
 // Measures the long lists of the sandbox build in Chromium: for each list, the time from opening its
 // page to its first rows, and the frame times of a scripted scroll. Run with `npm run bench:lists`
 // (which builds the sandbox build first); it is not part of `npm test`.
-//   SANDBOX_PORT / APP_PORT choose the ports (default 4090 / 4290).
+//   SANDBOX_PORT / APP_PORT choose the ports (default 4090 / 4290); BENCH_ONLY=<name> measures one list.
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -298,7 +298,6 @@ const lists = [
       ),
     stored: () => storedSession({}, 'kam'),
   },
-  {},
   {
     name: 'crop picker catalogue',
     rows: 10_000,
@@ -356,6 +355,34 @@ const lists = [
     },
     stored: () => storedSession({ appSettings: `text:${JSON.stringify({ SLIDER: 'TORVANI_SLIDER' })}` }, 'agent'),
   },
+  {
+    name: 'phone contacts',
+    rows: 10_000,
+    route: '/selectfarmers',
+    scroller: '.select-farmers-page__list .kit-virtual-list',
+    row: '.select-farmers-row',
+    // The sandbox build's address book is filled first; the time runs from opening the page.
+    open: (page) =>
+      page.evaluate(
+        ({ rows, row }) =>
+          new Promise((done) => {
+            const contacts = Array.from({ length: rows }, (_, index) => ({
+              displayName: `Contact ${String(index).padStart(5, '0')}`,
+              phoneNumbers: [`+91 94${String(index).padStart(8, '0')}`],
+            }));
+            window.__platform.contacts.setContacts(contacts);
+            const started = performance.now();
+            void window.__app.open('/selectfarmers');
+            const check = () => {
+              if (document.querySelector(row)) done(performance.now() - started);
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        { rows: 10_000, row: '.select-farmers-row' },
+      ),
+    stored: () => storedSession({}, 'agent'),
+  },
 ];
 
 const server = spawn('npx', ['tsx', 'sandbox/main.ts', '--serve', 'dist-sandbox', '--apps', '1'], {
@@ -372,7 +399,7 @@ try {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1 , EXCLUDE localhost'],
   });
-  for (const list of lists) {
+  for (const list of lists.filter((entry) => !process.env.BENCH_ONLY || entry.name === process.env.BENCH_ONLY)) {
     const context = await browser.newContext({ viewport: { width: 360, height: 690 }, hasTouch: true });
     const page = await context.newPage();
     await page.addInitScript(
@@ -381,7 +408,8 @@ try {
         sessionStorage.setItem('seeded', '1');
         for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
       },
-      { prefix: PREFIX, entries: Object.entries(list.stored(list.rows)) },
+      // A list without its own values starts as the seeded agent.
+      { prefix: PREFIX, entries: Object.entries((list.stored ?? (() => storedSession({}, 'agent')))(list.rows)) },
     );
     if (list.prepareBeforeStart) await list.prepareBeforeStart(list.rows);
     await page.goto(appUrl);

@@ -140,3 +140,79 @@ describe('POST /__sandbox/network/farmer', () => {
     expect((await add(body)).status).toBe(status);
   });
 });
+
+describe('the contact batch invitations', () => {
+  async function post(path: string, body: unknown, token: string = seededAgents.agent.token) {
+    const reply = await fetch(new URL(path, sandbox.url), {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: reply.status, json: (await reply.json()) as { status?: boolean; msg?: string } };
+  }
+
+  const agent = seededAgents.agent.user;
+  const ceo = seededAgents.fpoCeo.user;
+  const farmerRow = (extra: Record<string, unknown> = {}) => ({
+    userId: agent.id,
+    farmerNumber: 9400000101,
+    farmerName: 'Gopal',
+    userName: 'Ramesh',
+    userVillage: 'Karnal',
+    ...extra,
+  });
+  const farmerPath = `user/torvani/addFarmerv2/add/${agent.id}`;
+
+  it.each([
+    ['farmer', farmerPath, seededAgents.agent.token, 'user/get-my-referals', 'userId', agent.id, 'userName'],
+    [
+      'FPO member',
+      `user/addFpoMemberv1/add/${ceo.id}`,
+      seededAgents.fpoCeo.token,
+      'user/fpoMemberRelations/getByRefererId',
+      'ceoId',
+      ceo.id,
+      'ceoName',
+    ],
+  ])('each %s row becomes a pending referral of the caller', async (_kind, path, token, list, idKey, id, nameKey) => {
+    const rows = [
+      { [idKey]: id, farmerNumber: 9400000101, farmerName: 'Gopal', [nameKey]: 'R', userVillage: 'K' },
+      { [idKey]: id, farmerNumber: 9400000102, farmerName: 'Hari', [nameKey]: 'R', userVillage: 'K' },
+    ];
+    const reply = await post(path, { data: rows }, token);
+    expect(reply).toEqual({ status: 200, json: { status: true, msg: 'Success' } });
+    const { json } = await get(list, token);
+    const invited = json.referals.filter((entry) => ['9400000101', '9400000102'].includes(entry.referee?.number ?? ''));
+    expect(invited.map((entry) => [entry.referee?.name, entry.farmerResponse, entry.referer_id])).toEqual([
+      ['Gopal', 'Pending', id],
+      ['Hari', 'Pending', id],
+    ]);
+  });
+
+  it.each([
+    ['another agent in the path', `user/torvani/addFarmerv2/add/${agent.id + 1}`, { data: [farmerRow()] }, 403],
+    ['another agent in a row', farmerPath, { data: [farmerRow(), farmerRow({ userId: agent.id + 1 })] }, 403],
+    ['a number as text', farmerPath, { data: [farmerRow({ farmerNumber: '9400000101' })] }, 400],
+    ['a number of twelve digits', farmerPath, { data: [farmerRow({ farmerNumber: 919400000101 })] }, 400],
+    ['a number of nine digits', farmerPath, { data: [farmerRow({ farmerNumber: 940000010 })] }, 400],
+    ['an empty batch', farmerPath, { data: [] }, 400],
+    ['no batch at all', farmerPath, {}, 400],
+    ['an FPO row without its head', `user/addFpoMemberv1/add/${ceo.id}`, { data: [farmerRow()] }, 403],
+  ])('refuses %s and records nobody', async (_name, path, body, status) => {
+    const token = path.includes('addFpoMemberv1') ? seededAgents.fpoCeo.token : seededAgents.agent.token;
+    const before = (await get('user/get-my-referals', seededAgents.agent.token)).json.referals.length;
+    const reply = await post(path, body, token);
+    expect(reply.status).toBe(status);
+    expect(typeof reply.json.msg).toBe('string');
+    expect((await get('user/get-my-referals', seededAgents.agent.token)).json.referals).toHaveLength(before);
+  });
+
+  it('asks for the session token', async () => {
+    const reply = await fetch(new URL(farmerPath, sandbox.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ data: [farmerRow()] }),
+    });
+    expect(reply.status).toBe(401);
+  });
+});

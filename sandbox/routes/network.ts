@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { requireAgent, requireOwnId } from '../auth';
 import { addedReferral, bonusReferral, generatedReferrals, seedNetwork, type NetworkData } from '../fixtures/farmers';
 import type { SandboxStore } from '../store';
@@ -52,6 +52,54 @@ const networkRoutes: FastifyPluginAsync = async (app) => {
       return { status: true, msg: 'Success' };
     },
   );
+
+  // A batch of contacts invited at once: every row is the caller's and names a ten-digit number.
+  const inviteBatch =
+    (idKey: 'userId' | 'ceoId', fpo: boolean) =>
+    async (request: FastifyRequest<{ Params: { id: string }; Body: unknown }>, reply: FastifyReply) => {
+      const agent = requireAgent(request, reply);
+      if (!agent) return reply;
+      if (!requireOwnId(reply, agent, request.params.id)) return reply;
+      const body = request.body;
+      const rows =
+        body !== null && typeof body === 'object' && !Array.isArray(body)
+          ? (body as { data?: unknown }).data
+          : undefined;
+      if (!Array.isArray(rows) || rows.length === 0) {
+        return reply.code(400).send({ status: false, msg: 'data must be a list with at least one row' });
+      }
+      const invited: { name: string; number: string }[] = [];
+      for (const row of rows as unknown[]) {
+        if (row === null || typeof row !== 'object' || Array.isArray(row)) {
+          return reply.code(400).send({ status: false, msg: 'Every row must be a JSON object' });
+        }
+        const fields = row as Record<string, unknown>;
+        if (!requireOwnId(reply, agent, fields[idKey])) return reply;
+        const number = fields.farmerNumber;
+        if (
+          typeof number !== 'number' ||
+          !Number.isInteger(number) ||
+          number < 1_000_000_000 ||
+          number > 9_999_999_999
+        ) {
+          return reply.code(400).send({ status: false, msg: 'farmerNumber must be a ten-digit integer' });
+        }
+        if (typeof fields.farmerName !== 'string' || fields.farmerName.trim() === '') {
+          return reply.code(400).send({ status: false, msg: 'farmerName is required' });
+        }
+        invited.push({ name: fields.farmerName, number: String(number) });
+      }
+      const data = networkData(request.sandbox);
+      for (const farmer of invited) {
+        const added = addedReferral(data, agent.user.id, { ...farmer, farmerResponse: 'Pending' });
+        if (fpo) data.fpoMembers.push(added);
+        else data.referrals.push(added);
+      }
+      return { status: true, msg: 'Success' };
+    };
+
+  app.post('/user/torvani/addFarmerv2/add/:id', inviteBatch('userId', false));
+  app.post('/user/addFpoMemberv1/add/:id', inviteBatch('ceoId', true));
 
   // Control route: credits a bonus to an agent's referrals, which raises the referral total.
   app.post<{ Body: { phone: string; amount: number } }>(

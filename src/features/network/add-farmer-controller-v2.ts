@@ -8,32 +8,30 @@ import {
   type MyNetworkControllerV2Api,
 } from '../../app/shared-controllers';
 import { settings } from '../../config/settings';
-import { AnalyticsEvents, AnalyticsReporter, logEvent } from '../../core/analytics';
+import { AnalyticsReporter, logEvent } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
 import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
 import { log } from '../../core/log';
-import { Keys, SharedPreferencesHelper } from '../../core/preferences';
-import { Utils } from '../../core/utils/utils';
-import { currentLocale, tr } from '../../i18n';
+import { tr } from '../../i18n';
 import { DistrictModel, ProfileRepoImplV2, ProfileRepoV2, StateModel } from '../profile';
-import {
-  LoginRegistrationRepo,
-  LoginRegistrationRepoImpl,
-  OTPModel,
-  RegistrationOtpSuccessResponse,
-  RegistrationScreenModel,
-  backendLanguageCode,
-  reportMissingPushToken,
-  storedPushToken,
-} from '../sign-in';
+import { LoginRegistrationRepo, LoginRegistrationRepoImpl, RegistrationScreenModel } from '../sign-in';
 import { FormKey } from '../../ui/fields/form';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
-import { snackbar } from '../../ui/snackbar';
 import { KitColors } from '../../ui/tokens';
 import { saveCurrentReferee } from './current-referee';
 import { MyNetworkControllerV2 } from './my-network-controller-v2';
+import {
+  FARMER_DIAL_CODE,
+  type FarmerCodeForm,
+  registrationBasics,
+  requestFarmerCode,
+  saveFarmerCodeReply,
+  sendCodeToExistingUser,
+} from './farmer-code-hand-over';
 import { NO_SIZE_DEFINED, Referee } from './referral-records';
+
+export { FARMER_OTP_ROUTE, OTP_SENT_BACKGROUND } from './farmer-code-hand-over';
 
 export type AddFarmerMode = 'ADD' | 'EDIT';
 
@@ -47,11 +45,8 @@ export const EQUIPMENT: readonly { code: string; value: string; label: string }[
   { code: '5', value: 'Other', label: 'other' },
 ];
 
-export const FARMER_OTP_ROUTE = '/otpScreenManualLatestV2';
 export const FARMER_DETAILS_ROUTE = '/networkFarmerDetailsV2';
 export const NETWORK_ROUTE = '/myNetworkScreenV2';
-/** The snackbar behind the send-OTP message. */
-export const OTP_SENT_BACKGROUND = 0xff303030;
 
 const PHONE_PATTERN = /^[6-9]\d{2}\d{3}\d{4}$/;
 const PIN_PATTERN = /^[1-9][0-9]{5}$/;
@@ -351,22 +346,18 @@ export class AddFarmerControllerV2 implements Controller {
   }
 
   async proceedForRegistrationOTP(): Promise<void> {
-    const fcmToken = await storedPushToken();
-    if (fcmToken === null) {
-      reportMissingPushToken();
-      return;
-    }
-    const referredCode = await SharedPreferencesHelper.getStringValue(Keys.referredCode);
+    const basics = await registrationBasics();
+    if (basics === null) return;
     const number = this.phone.text;
     const record = new RegistrationScreenModel({
       name: this.name.text.trim(),
       email: `${number}@${settings.mailDomain}`,
       number,
       pinCode: this.pinCode.text,
-      countryCode: '+91',
-      referralCode: referredCode,
-      fcmToken,
-      languagePreference: backendLanguageCode(currentLocale()),
+      countryCode: FARMER_DIAL_CODE,
+      referralCode: basics.referredCode,
+      fcmToken: basics.fcmToken,
+      languagePreference: basics.languagePreference,
       truecaller: false,
       truecallerToken: '',
       size: this.area.text,
@@ -377,16 +368,7 @@ export class AddFarmerControllerV2 implements Controller {
     });
     this.updateFarmEquipments(record);
     this.registration = record;
-    runInAction(() => {
-      this.isExistingUser = false;
-      this.farmerUserId = 0;
-    });
-    this.loader.showCircularLoader();
-    const reply = await this.loginRepo.sendOTPForRegistration(record);
-    this.loader.hideCircularLoader();
-    const status = objectOf(reply)?.statusCode;
-    if (status === 201) await this.saveSuccessResponse(reply, record);
-    else if (status === 500 && objectOf(objectOf(reply)?.data) !== null) await this.send_manual_otp(record);
+    await requestFarmerCode(this.codeForm(), record);
   }
 
   updateFarmEquipments(record: RegistrationScreenModel): void {
@@ -398,51 +380,26 @@ export class AddFarmerControllerV2 implements Controller {
     record.farmerEquipments = owned;
   }
 
-  private otpModel(record: RegistrationScreenModel): OTPModel {
-    return new OTPModel(true, record, '+91', this.phone.text);
+  /** The form as the shared code request sees it; the request's results land on this controller. */
+  private codeForm(): FarmerCodeForm {
+    return {
+      where: 'AddFarmerControllerV2',
+      loginRepo: this.loginRepo,
+      loader: this.loader,
+      analytics: this.analytics,
+      phoneText: this.phone.text,
+      setExistingUser: (existing) => (this.isExistingUser = existing),
+      setFarmerUserId: (id) => (this.farmerUserId = id),
+    };
   }
 
-  async saveSuccessResponse(reply: HttpResult, record: RegistrationScreenModel): Promise<void> {
-    let response: RegistrationOtpSuccessResponse;
-    try {
-      response = RegistrationOtpSuccessResponse.fromJson(objectOf(reply)?.data);
-    } catch (error) {
-      log.error('AddFarmerControllerV2.saveSuccessResponse', error);
-      return;
-    }
-    if (response.msg === null) return;
-    Utils.showToastMessage(response.msg, false);
-    snackbar.show(response.msg, '', OTP_SENT_BACKGROUND);
-    await SharedPreferencesHelper.save(Keys.otpToken, response.otpToken);
-    void nav.open(FARMER_OTP_ROUTE, [this.otpModel(record), false]);
+  saveSuccessResponse(reply: HttpResult, record: RegistrationScreenModel): Promise<void> {
+    return saveFarmerCodeReply(this.codeForm(), reply, record);
   }
 
   /** The number belongs to a user already: the backend sends that user a code and names the user. */
-  async send_manual_otp(record: RegistrationScreenModel): Promise<void> {
-    runInAction(() => (this.isExistingUser = true));
-    this.loader.showCircularLoader();
-    let reply: HttpResult = null;
-    let id: unknown = null;
-    try {
-      reply = await this.loginRepo.VerifyOtpForRefral(this.phone.text);
-      id = objectOf(objectOf(objectOf(reply)?.data)?.User)?.id;
-    } catch (error) {
-      log.error('AddFarmerControllerV2.send_manual_otp', error);
-    } finally {
-      this.loader.hideCircularLoader();
-    }
-    if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) {
-      // Handing over without the user's id would link nobody; the agent may try again.
-      if (reply !== null && objectOf(reply)?.statusCode !== undefined) {
-        if (isSuccessReply(reply)) Utils.showToastMessage(tr('Error Occured '), true);
-        else showServerMessage(reply);
-      }
-      return;
-    }
-    const farmerUserId = id;
-    runInAction(() => (this.farmerUserId = farmerUserId));
-    this.analytics.report(AnalyticsEvents.send_manual_otp);
-    void nav.open(FARMER_OTP_ROUTE, [this.otpModel(record), true, farmerUserId]);
+  send_manual_otp(record: RegistrationScreenModel): Promise<void> {
+    return sendCodeToExistingUser(this.codeForm(), record);
   }
 
   async editFarmerInfo(): Promise<void> {

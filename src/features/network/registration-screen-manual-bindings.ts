@@ -1,6 +1,12 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import {
+  RegistrationScreenManualController,
+  RegistrationScreenManualControllerToken,
+} from './registration-screen-manual-controller';
 
 export class RegistrationScreenManualBindings implements Binding {
-  // TODO: the farmer network feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(RegistrationScreenManualControllerToken, new RegistrationScreenManualController());
+  }
 }

@@ -39,21 +39,14 @@ import {
   OtpScreenManualLatest,
   OtpScreenManualLatestV2,
 } from './screens/farmer-otp-screens';
+import { RegistrationScreenManualControllerToken } from './registration-screen-manual-controller';
+import { Addfarmer } from './screens/add-farmer-page';
+import { RegistrationScreenManual } from './screens/registration-screen-manual';
+import { SelectFarmersScreen } from './screens/select-farmers-screen';
 import { SelectFarmerScreenBinding } from './select-farmer-screen-binding';
+import { SelectFarmersController, SelectFarmersControllerToken } from './select-farmers-controller';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function Addfarmer() {
-  return <PageShell name="/invitefarmers" />;
-}
-
-function RegistrationScreenManual() {
-  return <PageShell name="/manual_addition" />;
-}
-
-function SelectFarmersScreen() {
-  return <PageShell name="/selectfarmers" />;
-}
-
 function CropDoctorV2Screen(_props: { cropDoctorControllerV2: CropDoctorControllerV2 }) {
   return <PageShell name="/cropDoctorV2Screen" />;
 }
@@ -83,7 +76,7 @@ export const insideInviteFriendsRoute: RouteModule = {
 
 export const manualAdditionRoute: RouteModule = {
   bindings: [new RegistrationScreenManualBindings()],
-  page: () => <RegistrationScreenManual />,
+  page: () => <RegistrationScreenManual controller={locator.find(RegistrationScreenManualControllerToken)} />,
 };
 
 export const otpScreenManualRoute: RouteModule = {
@@ -93,7 +86,10 @@ export const otpScreenManualRoute: RouteModule = {
 
 export const selectfarmersRoute: RouteModule = {
   bindings: [new SelectFarmerScreenBinding()],
-  page: () => <SelectFarmersScreen />,
+  // The screen registers one of its own; the locator hands back the binding's.
+  page: () => (
+    <SelectFarmersScreen controller={locator.put(SelectFarmersControllerToken, new SelectFarmersController())} />
+  ),
 };
 
 export const archivefarmersRoute: RouteModule = {

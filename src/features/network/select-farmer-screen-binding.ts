@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { SelectFarmersController, SelectFarmersControllerToken } from './select-farmers-controller';
 
 export class SelectFarmerScreenBinding implements Binding {
-  // TODO: the farmer network feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(SelectFarmersControllerToken, new SelectFarmersController());
+  }
 }
