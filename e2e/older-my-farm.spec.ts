@@ -225,6 +225,11 @@ test.describe('crop picker failures', () => {
 
   test('an outage on the catalogue leads to the error screen', async ({ page, request }) => {
     await signInBySeeding(page, seededAgents.agent, { appSettings: AGENT_SETTINGS });
+    // The dashboard's own start-up reads come first: under the outage they would reach the error screen.
+    await expect
+      .poll(async () => (await sandboxRequests(request, 'user/get-my-referals/walletBalance')).length)
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(500);
     await setOutage(request, true);
     await page.evaluate(() => window.__app!.open('/select_crop'));
     await expect.poll(() => appStack(page)).toEqual(['/error-screen']);
