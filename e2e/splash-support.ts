@@ -25,8 +25,11 @@ export function signedIn(key: SeededAgentKey, overrides: Record<string, unknown>
   const agent = seededAgents[key];
   return {
     FirstTime: 'bool:false',
-    // Past the first dashboard visit, whose tutorial video would cover the dashboard.
+    // Past the first dashboard visit and the older market and task tabs' first visits, whose tutorial
+    // videos would cover the dashboard.
     FirstTimeDashBoard: 'bool:false',
+    FirstTimeMarket: 'bool:false',
+    FirstTimeTask: 'bool:false',
     isUserLoggedIn: 'text:true',
     UserData: `text:${JSON.stringify({ ...agent.user, otp: null, ...overrides })}`,
     token: `text:${JSON.stringify(agent.token)}`,

@@ -82,8 +82,11 @@ export async function storeSession(page: Page, agent: SandboxAgent, options: See
     UserData: storedForm.json({ ...agent.user, otp: null }),
     token: storedForm.json(token),
     isUserLoggedIn: storedForm.json(true),
-    // Past the first dashboard visit, whose tutorial video would cover the dashboard.
+    // Past the first dashboard visit and the older market and task tabs' first visits, whose tutorial
+    // videos would cover the dashboard.
     FirstTimeDashBoard: storedForm.bool(false),
+    FirstTimeMarket: storedForm.bool(false),
+    FirstTimeTask: storedForm.bool(false),
     appSettings: options.appSettings === undefined ? null : storedForm.text(JSON.stringify(options.appSettings)),
   });
   return token;

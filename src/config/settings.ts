@@ -144,7 +144,6 @@ export const settings = {
   ),
   /** The video id of the dashboard tutorial played on the first dashboard visit; empty plays none. */
   dashboardTutorialVideoId: text('VITE_DASHBOARD_TUTORIAL_VIDEO_ID', __SANDBOX__ ? 'sandboxDash' : ''),
-  /** The video played by "How to Add Farmer" in the add-farmer sheets; empty plays none. */
   /** The outside forms that start and complete a procurement; https only (the sandbox build: its stand-ins). */
   procurementStartFormUrl: text(
     'VITE_PROCUREMENT_START_FORM_URL',
@@ -159,6 +158,7 @@ export const settings = {
     'VITE_PROCUREMENT_EMPTY_IMAGE_URL',
     __SANDBOX__ ? `${sandboxUrl}media/dashboard/procurement-empty.svg` : '',
   ),
+  /** The video played by "How to Add Farmer" in the add-farmer sheets; empty plays none. */
   howToAddFarmerVideoId: text('VITE_HOW_TO_ADD_FARMER_VIDEO_ID', __SANDBOX__ ? 'sandboxAddF' : ''),
 
   // Farmer network.
@@ -171,6 +171,17 @@ export const settings = {
   promoVideoIds: [1, 2].map((video) =>
     text(`VITE_PROMO_VIDEO_${video}_ID`, __SANDBOX__ ? `sandboxPro${video}` : ''),
   ) as [string, string],
+  /** The video site's watch page; the video id is appended. */
+  videoWatchUrl: text('VITE_VIDEO_WATCH_URL', 'https://www.youtube.com/watch?v='),
+  /** The social-network post of the content page and the picture it shows of it; https only. */
+  promoPostUrl: text('VITE_PROMO_POST_URL', __SANDBOX__ ? 'https://social.example.com/zyl/status/1' : ''),
+  promoPostImageUrl: text(
+    'VITE_PROMO_POST_IMAGE_URL',
+    __SANDBOX__ ? `${sandboxUrl}media/dashboard/promo-post.svg` : '',
+  ),
+  /** The tutorial videos of the older dashboard's market and task tabs, on their first visit; empty plays none. */
+  marketTutorialVideoId: text('VITE_MARKET_TUTORIAL_VIDEO_ID', __SANDBOX__ ? 'sandboxMark' : ''),
+  taskTutorialVideoId: text('VITE_TASK_TUTORIAL_VIDEO_ID', __SANDBOX__ ? 'sandboxTask' : ''),
   /** The picture of a product that has none of its own; empty keeps the built-in picture. */
   defaultProductImageUrl: text(
     'VITE_DEFAULT_PRODUCT_IMAGE_URL',

@@ -36,7 +36,8 @@ export const UserAttributes = {
   Did_checkout_crop_care: 'Did checkout crop_care',
   Did_enter_fertilizers: 'Did enter fertilizers',
   Did_enter_pesticides: 'Did enter pesticides',
-  Did_enter_tools: 'Did enter tools',
+  // Spelled as the backend's segments know it.
+  Did_enter_tools: 'Did enter Did enter tools',
   Has_a_farm: 'Has a farm',
   Farm_number: 'Farm number',
   Has_farm_without_boundary: 'Has farm without boundary',

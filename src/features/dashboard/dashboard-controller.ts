@@ -2,7 +2,13 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, type Controller } from '../../app/locator';
 import type { DashboardControllerApi, PayoutAccountStatus, PolicyType } from '../../app/shared-controllers';
 import { settings } from '../../config/settings';
-import { AnalyticsEvents, AnalyticsReporter, amplitudeClient, type AnalyticsEvent } from '../../core/analytics';
+import {
+  AnalyticsEvents,
+  AnalyticsReporter,
+  UserAttributes,
+  amplitudeClient,
+  type AnalyticsEvent,
+} from '../../core/analytics';
 import { FirebaseServices } from '../../core/firebase-services';
 import { isSuccessReply } from '../../core/http/save-reply';
 import { handleLinkThatOpenedApp } from '../../core/links/link-that-opened-app';
@@ -12,10 +18,11 @@ import { User, readUserData, saveUserData } from '../../core/session/user';
 import { addPostFrameCallback } from '../../core/startup/after-frame';
 import { showYouTubeDialog } from '../../core/utils/show-youtube-dialog';
 import { verificationRequestBody } from '../../core/utils/verification-request';
-import { currentLocale } from '../../i18n';
+import { currentLocale, tr } from '../../i18n';
 import type { FirebaseApp } from '../../platform/firebase-core/firebase-core';
 import type { CrashReporting } from '../../platform/crash-reporting/crash-reporting';
 import { platform } from '../../platform/platform';
+import { TutorialCoachMark } from '../../ui/coach-mark/tutorial-coach-mark';
 import { CustomDialogNew } from '../../ui/dialogs/custom-dialog-new';
 import { FocusNode } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
@@ -27,12 +34,17 @@ import { CommodityDataAllForCropProcurement } from './commodity-data-all-for-cro
 import { DashboardRepo, DashboardRepoImpl } from './dashboard-repo';
 import { DashboardTabControl } from './dashboard-tab-control';
 import type { GetCropNames } from './dashboard-models';
-import { FarmPostListingController, FarmPostListingControllerToken } from './farm-post-listing-controller';
+import {
+  FarmPostListingController,
+  FarmPostListingControllerToken,
+  nearByQuery,
+} from './farm-post-listing-controller';
 import { FarmPostListingControllerOld, FarmPostListingControllerOldToken } from './farm-post-listing-controller-old';
 import { getTAskModelV2FromJson, type Task } from '../../core/models/get-agent-task-model-v2';
 import { navigateAgentTask as dispatchAgentTask, openTaskAddFarmerSheet } from '../tasks';
 import { NotificationsController, NotificationsControllerToken } from './notifications/notifications-controller';
 import { PromoVideo } from './promo-video';
+import { openOutside, POST_BADGE, SOIL_TEST_BANNER, tabColoursFor, watchPageUrl, type PromoItem } from './promo-items';
 import { readDashboardSession } from './session-readers';
 
 export const TROPHY_PICTURE = 'assets/images/basic-trophy.gif';
@@ -42,6 +54,14 @@ const RETURN_MARKERS = [
   ['WaterPump', 4],
   ['Polyhouse', 5],
 ] as const;
+
+/** The older input-category bar: its super categories and what entering each tells the analytics. */
+const INPUT_CATEGORIES: readonly { superCategoryId: number; event: AnalyticsEvent<undefined> | null }[] = [
+  { superCategoryId: 7, event: null },
+  { superCategoryId: 5, event: AnalyticsEvents.Did_enter_fertilizers },
+  { superCategoryId: 6, event: AnalyticsEvents.Did_enter_pesticides },
+  { superCategoryId: 8, event: AnalyticsEvents.Did_enter_tools },
+];
 
 /** The super category each market tile loads, by tile id. */
 const MARKET_SUPER_CATEGORIES: readonly number[] = [7, 5, 8, 6];
@@ -91,7 +111,7 @@ export class DashboardController implements Controller, DashboardControllerApi {
   oldFeedController: FarmPostListingControllerOld | null = null;
   controller1: PromoVideo | null = null;
   controller2: PromoVideo | null = null;
-  promoItems: unknown[] = [];
+  promoItems: PromoItem[] = [];
   bankAccountRepo!: BankAccountRepo;
   readonly loader: CircularLoader;
   accountStatus: PayoutAccountStatus = 'NoAccount';
@@ -118,6 +138,13 @@ export class DashboardController implements Controller, DashboardControllerApi {
   cropTabController!: DashboardTabControl;
   /** The tab each older tab bar last switched to. */
   chosenTab = { tab: 0, subTab: 0, cropTab: 0 };
+  /** Each older tab bar's colours, by tab. */
+  tabColours = { main: tabColoursFor(3, 0), sub: tabColoursFor(3, 0), crop: tabColoursFor(4, 0) };
+  /** Settles when the main tab's last change has done its work. */
+  mainTabWork: Promise<void> = Promise.resolve();
+  tutorialCoachMark: TutorialCoachMark | null = null;
+  tutorialCoachMark1: TutorialCoachMark | null = null;
+  customersCoachMark: TutorialCoachMark | null = null;
   /** Set when the start found no session record; the next entry to the dashboard replaces this controller. */
   hasNoSession = false;
   firebaseApp: FirebaseApp | null = null;
@@ -153,6 +180,10 @@ export class DashboardController implements Controller, DashboardControllerApi {
         tabController: false,
         subTabController: false,
         cropTabController: false,
+        mainTabWork: false,
+        tutorialCoachMark: false,
+        tutorialCoachMark1: false,
+        customersCoachMark: false,
         firebaseApp: false,
         startup: false,
         ready: false,
@@ -335,22 +366,186 @@ export class DashboardController implements Controller, DashboardControllerApi {
     }
   }
 
-  // Tab bars. Until the older tabs' behaviour lands, a switch only marks the chosen tab.
+  // The older tab bars. No live screen shows them, but code still moves the main one (the start, the
+  // lead forms' return marker, a "/marketplace" link), and each move refreshes what its tab would show.
 
   private _handleTabsSelection(): void {
-    this.chosenTab = { ...this.chosenTab, tab: this.tabController.index };
+    if (!this.tabController.indexIsChanging) return;
+    const index = this.tabController.index;
+    this.chosenTab = { ...this.chosenTab, tab: index };
+    this.markTab('main', index);
+    this.mainTabWork = this.onMainTab(index).catch((error: unknown) =>
+      log.error('DashboardController._handleTabsSelection', error),
+    );
   }
 
   private _handlefTabsSelection(): void {
-    this.chosenTab = { ...this.chosenTab, subTab: this.subTabController.index };
+    if (!this.subTabController.indexIsChanging) return;
+    const index = this.subTabController.index;
+    this.chosenTab = { ...this.chosenTab, subTab: index };
+    this.markTab('sub', index);
   }
 
   private _handlecropselection(): void {
-    this.chosenTab = { ...this.chosenTab, cropTab: this.cropTabController.index };
+    if (!this.cropTabController.indexIsChanging) return;
+    const index = this.cropTabController.index;
+    this.chosenTab = { ...this.chosenTab, cropTab: index };
+    const category = INPUT_CATEGORIES[index];
+    if (category === undefined) return;
+    if (category.event) this.analytics.report(category.event);
+    this.markTab('crop', index);
+    const feed = this.sampleFeedController;
+    runInAction(() => {
+      feed.superCategoryId = category.superCategoryId;
+    });
+    void feed.getAllSearchUsers(category.superCategoryId, nearByQuery(feed.user.pinCode));
   }
 
-  // TODO: the older tabs' feature builds the promotional items and the tutorials.
-  setitems(): void {}
+  /** Highlights the chosen tab of a bar and leaves the others plain. */
+  private markTab(bar: keyof DashboardController['tabColours'], index: number): void {
+    const length = this.tabColours[bar].background.length;
+    this.tabColours = {
+      ...this.tabColours,
+      [bar]: tabColoursFor(length, index),
+    };
+  }
+
+  private async onMainTab(index: number): Promise<void> {
+    const retailerOrKam = this.tempuser.type === 'RETAILER' || this.tempuser.type === 'KAM';
+    if (index === 0) {
+      if (await SharedPreferencesHelper.getBoolValue(Keys.IsFromDeepLink)) await this.getUserStatus();
+      if (retailerOrKam) await this.sampleMarketBranch();
+      else await this.taskBranch();
+      this.reloadInbox();
+    } else if (index === 1) {
+      // The start's own run comes before the agent's record is there: an empty record asks nothing.
+      if (this.tempuser.id !== null) await this.getUserStatus();
+      const stored = await preferences.getBool(Keys.firstTimeCustomer);
+      if (stored === null) {
+        await SharedPreferencesHelper.setBooleanValue(Keys.firstTimeCustomer, false);
+        runInAction(() => {
+          this.isFirstTimeCustomer = true;
+        });
+      } else {
+        runInAction(() => {
+          this.isFirstTimeCustomer = stored;
+        });
+      }
+      // The agent record may have arrived meanwhile: the start's own run sees the empty one.
+      const type = this.tempuser.type;
+      if (this.isFirstTimeCustomer && (type === 'RETAILER' || type === 'KAM')) this.createTutorialForCustomersAdd();
+    } else if (index === 2) {
+      if (retailerOrKam) await this.taskBranch();
+      else await this.olderMarketBranch();
+      this.reloadInbox();
+      this.analytics.report(AnalyticsEvents.click_market);
+      this.analytics.setUserAttribute(UserAttributes.Did_checkout_crop_care, true);
+    }
+  }
+
+  /** The referral list, the agent and, once a period, the older task list; the task video once. */
+  private async taskBranch(): Promise<void> {
+    await this.referralController.getMyReferrals();
+    await this.getUserStatus();
+    try {
+      if (await SharedPreferencesHelper.getBoolValue(Keys.firstTimeTask)) {
+        await this.getAllAgentTasks();
+        await SharedPreferencesHelper.setBooleanValue(Keys.firstTimeTask, false);
+      }
+      if ((await preferences.getBool(Keys.FirstTimeTask)) === null) throw new Error('No task visit stored yet');
+    } catch (error) {
+      log.info('DashboardController.taskBranch', String(error));
+      await this.playFirstVisitVideo(settings.taskTutorialVideoId, Keys.FirstTimeTask);
+    }
+  }
+
+  /** The catalogue of the sample feed ("RETAILER" and "KAM"), once a period; the market video once. */
+  private async sampleMarketBranch(): Promise<void> {
+    const feed = this.sampleFeedController;
+    let loaderShown = false;
+    try {
+      if (!(await SharedPreferencesHelper.getBoolValue(Keys.firstTimeMarket))) {
+        await this.getUserStatus();
+      } else {
+        this.loader.showCircularLoader();
+        loaderShown = true;
+        runInAction(() => {
+          feed.isLoading = true;
+        });
+        await this.getUserStatus();
+        void feed.getProductCategories();
+        runInAction(() => {
+          feed.products = [];
+          feed.filteredProducts = [];
+          feed.searchProducts = [];
+        });
+        await feed.loadFeeds();
+        const category = feed.categoryList[this.selectedMarketIndex];
+        if (!category) throw new Error(`No category at ${this.selectedMarketIndex}`);
+        feed.filterFeed(category.id);
+        await SharedPreferencesHelper.setBooleanValue(Keys.firstTimeMarket, false);
+      }
+      if ((await preferences.getBool(Keys.FirstTimeMarket)) === null) throw new Error('No market visit stored yet');
+    } catch (error) {
+      log.info('DashboardController.sampleMarketBranch', String(error));
+      await this.playFirstVisitVideo(settings.marketTutorialVideoId, Keys.FirstTimeMarket);
+    } finally {
+      // Whatever ended the block, neither the loader nor the feed's loading state outlives it.
+      if (loaderShown) {
+        runInAction(() => {
+          feed.isLoading = false;
+        });
+        this.loader.hideCircularLoader();
+      }
+    }
+  }
+
+  /** The older farm-post feed (every other agent type), once a period; the market video once. */
+  private async olderMarketBranch(): Promise<void> {
+    try {
+      if (!(await SharedPreferencesHelper.getBoolValue(Keys.firstTimeMarket))) {
+        await this.getUserStatus();
+      } else {
+        await this.getUserStatus();
+        const older = this.oldFeedController;
+        if (!older) throw new Error('The older feed has not started');
+        await older.getAllSearchUsers(older.superCategoryId, older.searchText);
+        void this.sampleFeedController.getProductCategories();
+        await SharedPreferencesHelper.setBooleanValue(Keys.firstTimeMarket, false);
+      }
+      if ((await preferences.getBool(Keys.FirstTimeMarket)) === null) throw new Error('No market visit stored yet');
+    } catch (error) {
+      log.info('DashboardController.olderMarketBranch', String(error));
+      await this.playFirstVisitVideo(settings.marketTutorialVideoId, Keys.FirstTimeMarket);
+    }
+  }
+
+  private async playFirstVisitVideo(videoId: string, seen: typeof Keys.FirstTimeTask | typeof Keys.FirstTimeMarket) {
+    if (videoId !== '') showYouTubeDialog(null, videoId);
+    await SharedPreferencesHelper.setBooleanValue(seen, false);
+  }
+
+  /** The inbox loads again: a new controller only when none is registered, then the registered one. */
+  private reloadInbox(): void {
+    const inbox = locator.put(NotificationsControllerToken, new NotificationsController());
+    void inbox.GetNotifications().catch((error: unknown) => log.error('DashboardController.reloadInbox', error));
+  }
+
+  /** The four promotional items: the two videos, the soil-test banner and the social-network post. */
+  setitems(): void {
+    const [first, second] = [this.controller1, this.controller2];
+    const items: PromoItem[] = [];
+    if (first) items.push({ kind: 'video', video: first, opens: watchPageUrl(first.videoId, 3) });
+    if (second) items.push({ kind: 'video', video: second, opens: watchPageUrl(second.videoId) });
+    items.push({ kind: 'route', picture: SOIL_TEST_BANNER, opens: '/soiltest' });
+    items.push({ kind: 'post', picture: settings.promoPostImageUrl, badge: POST_BADGE, opens: settings.promoPostUrl });
+    this.promoItems = [...this.promoItems, ...items];
+  }
+
+  /** Opens a promotional address in another app, when one can open it; otherwise the error goes to crash reporting. */
+  async openPromoAddress(address: string): Promise<void> {
+    await openOutside(address);
+  }
 
   /** A market tile's posts: tiles 0 to 3 load super categories 7, 5, 8 and 6; other indexes nothing. */
   updateInputList(index: number): void {
@@ -363,7 +558,75 @@ export class DashboardController implements Controller, DashboardControllerApi {
     void feed.getAllSearchUsers(superCategoryId, '');
   }
 
-  createTutorial(): void {}
+  /** The dashboard tutorials: the welcome, then the categories and a product. */
+  createTutorial(): void {
+    const logged = (what: string) => (key: string) => log.info(`Tutorial ${what} ${key}`);
+    let secondShown = false;
+    const showSecond = () => {
+      if (secondShown) return;
+      secondShown = true;
+      this.tutorialCoachMark1?.show();
+    };
+    this.tutorialCoachMark1 = new TutorialCoachMark(
+      [
+        { key: 'Categories', align: 'below', texts: [{ text: tr('Select a category to buy your product') }] },
+        {
+          key: 'Product_Desc',
+          align: 'below',
+          texts: [
+            {
+              text: tr('Click on the product for pack and price details'),
+              onTap: () => this.tutorialCoachMark1?.next(),
+            },
+          ],
+        },
+      ],
+      {
+        onClickTarget: logged('target'),
+        onClickOverlay: logged('overlay'),
+        onFinish: () => log.info('Tutorial finish'),
+      },
+    );
+    this.tutorialCoachMark = new TutorialCoachMark(
+      [
+        {
+          key: 'Welcome',
+          align: 'below',
+          texts: [
+            { text: tr('Thank you for choosing ZYL 🙏'), large: true },
+            { text: tr('We will help your Agri-Business Grow!') },
+            { text: tr('Order Agricultural Produce at the Best Price') },
+          ],
+        },
+      ],
+      { onClickTarget: showSecond, onClickOverlay: logged('overlay'), onFinish: showSecond },
+    );
+    this.tutorialCoachMark.show();
+  }
+
+  /** The customers tutorial: the customer list, then its WhatsApp button. */
+  createTutorialForCustomersAdd(): void {
+    const logged = (what: string) => (key: string) => log.info(`Tutorial ${what} ${key}`);
+    this.customersCoachMark = new TutorialCoachMark(
+      [
+        {
+          key: 'AddCustomers',
+          align: 'below',
+          texts: [
+            { text: tr("Let's add customer to your network") },
+            { text: tr('Because more customers means more business'), large: true },
+          ],
+        },
+        { key: 'AddCustomersButton', align: 'above', texts: [{ text: tr('Click to add customers through WhatsApp') }] },
+      ],
+      {
+        onClickTarget: logged('target'),
+        onClickOverlay: logged('overlay'),
+        onFinish: () => log.info('Tutorial finish'),
+      },
+    );
+    this.customersCoachMark.show();
+  }
 
   // The agent's record
 

@@ -5,15 +5,11 @@
 
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
-import {
-  NewDashBoardControllerToken,
-  DashboardControllerToken,
-  type DashboardControllerApi,
-} from '../../app/shared-controllers';
-import { PageShell } from '../../ui/page-shell/page-shell';
+import { NewDashBoardControllerToken, DashboardControllerToken } from '../../app/shared-controllers';
 import type { DashboardController } from './dashboard-controller';
 import type { NewDashBoardController } from './new-dashboard-controller';
 import { NewDashboardScreen } from './screens/new-dashboard-screen';
+import { ContentSection } from './screens/content-section';
 import { DashboardBindings } from './dashboard-bindings';
 import { MyKAMBinding } from './my-kam-binding';
 import { MyKAMControllerToken } from './my-kam-controller';
@@ -25,11 +21,6 @@ import { NotificationsControllerToken } from './notifications/notifications-cont
 import { Notifications } from './notifications/notifications';
 import { VorlenKiBaatV2ControllerToken } from './vorlen-ki-baat-v2-controller';
 import { VorlenKiBaatV2ControllerBinding } from './vorlen-ki-baat-v2-controller-binding';
-
-// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function ContentSection(_props: { dashboardController: DashboardControllerApi }) {
-  return <PageShell name="/content" />;
-}
 
 export const newDashboardRoute: RouteModule = {
   bindings: [new NewDashBoardBinding(), new DashboardBindings()],
@@ -43,7 +34,7 @@ export const newDashboardRoute: RouteModule = {
 
 export const contentRoute: RouteModule = {
   bindings: [],
-  page: () => <ContentSection dashboardController={locator.find(DashboardControllerToken)} />,
+  page: () => <ContentSection dashboardController={locator.find(DashboardControllerToken) as DashboardController} />,
 };
 
 export const myKamRoute: RouteModule = {
