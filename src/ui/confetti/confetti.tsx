@@ -34,6 +34,8 @@ export const Confetti = observer(function Confetti({
     if (!isPlaying || !element) return;
     let shoot: confetti.CreateTypes;
     try {
+      // A page without drawing (a test's page, a web view without canvas) shows no confetti.
+      if (!element.getContext('2d')) throw new Error('No 2D context');
       shoot = confetti.create(element, { resize: true, disableForReducedMotion: true });
     } catch (error) {
       log.info(`Confetti: no canvas to draw on ${String(error)}`);
