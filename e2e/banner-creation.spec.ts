@@ -45,8 +45,13 @@ async function openForm(page: Page, who: SeededAgentKey = 'agent', language: Lan
   await signInBySeeding(page, seededAgents[who]);
   if (language === 'hi') await page.evaluate(() => window.__utils!.setLocale('hi'));
   await page.evaluate(() => window.__app!.open('/banner_listing_screen'));
-  await visibleRoute(page).getByTestId('banner-add').click();
-  await expect.poll(() => appStack(page)).toEqual(FORM_STACK);
+  if (who === 'agent') {
+    await visibleRoute(page).getByTestId('banner-add').click();
+  } else {
+    // This agent has used its allowance: the form opens as a dashboard tile opens it.
+    await page.evaluate(() => window.__app!.open('/create_new_banner'));
+  }
+  await expect.poll(async () => (await appStack(page)).slice(0, 3)).toEqual(FORM_STACK);
   await expect(visibleRoute(page).locator('.create-banner')).toBeVisible();
 }
 
@@ -174,7 +179,7 @@ for (const language of ['en_US', 'hi'] as const) {
     expect([task.onClickRedirection, task.bannerURL]).toEqual(['BANNER', rendered]);
     await visibleRoute(page).getByRole('checkbox', { name: 'Select Sita Devi' }).check();
     await visibleRoute(page)
-      .getByRole('button', { name: t('Next') })
+      .getByRole('button', { name: t('NEXT') })
       .click();
     const [submitted] = await sandboxRequests(request, '/marketingBanner/submitBanner');
     expect((submitted.body as { bannerURL: string }).bannerURL).toBe(rendered);
@@ -199,14 +204,14 @@ test.describe('the photo', () => {
     request,
   }) => {
     await openForm(page, 'agentNoPhoto');
-    await forceReply(request, { path: PREVIEW_PATH, status: 200, body: { status: false } });
+    await expect(field(page, 'Banner Message')).toHaveValue(FIRST_MESSAGE);
     await previewButton(page).click();
-    await expect(visibleRoute(page).getByText('Please upload Photo')).toBeVisible();
-    await expect(dialogMessage(page)).toHaveText(FAILURE_TEXT);
+    await expect.poll(async () => (await appStack(page)).at(-1)).toBe('/preview_banner_screen');
     const [first] = await sandboxRequests(request, `/${PREVIEW_PATH}`);
     expect((first.body as { userImage: string }).userImage).toBe('');
-    await page.keyboard.press('Escape');
-    await page.locator('.kit-dialog-card button').first().click();
+    await visibleRoute(page).getByRole('button', { name: 'Change Banner' }).click();
+    await expect.poll(async () => (await appStack(page)).at(-1)).toBe('/create_new_banner');
+    await expect(visibleRoute(page).getByText('Please upload Photo')).toBeVisible();
 
     await delayReplies(request, UPLOAD_PATH, 800);
     await queuePicture(page);
@@ -220,7 +225,11 @@ test.describe('the photo', () => {
     expect(crops).toEqual([[175, 175]]);
     await expect(visibleRoute(page).getByText('Please upload Photo')).toBeVisible();
     await previewButton(page).click();
+    await expect.poll(async () => (await appStack(page)).at(-1)).toBe('/preview_banner_screen');
+    await page.evaluate(() => window.__app!.back());
     await expect(visibleRoute(page).getByText('Please upload Photo')).toHaveCount(0);
+    const [, second] = await sandboxRequests(request, `/${PREVIEW_PATH}`);
+    expect((second.body as { userImage: string }).userImage).toMatch(/^http/);
   });
 
   for (const [what, size, taken] of [
@@ -326,7 +335,7 @@ test.describe('the fields and failures', () => {
   test('a 401 on the templates gives the "Token Expired" dialog', async ({ page, request }) => {
     await forceReply(request, { path: TEMPLATES_PATH, status: 401, body: { status: false } });
     await openForm(page);
-    await expect(page.getByText('Token Expired')).toBeVisible();
+    await expect.poll(async () => (await appStack(page)).at(-1)).toBe('overlay:Token Expired');
   });
 
   test('an outage while the templates load gives the error screen', async ({ page, request }) => {
