@@ -317,6 +317,23 @@ const lists = [
     stored: () => storedSession({ currentfarmerid: 'int:5001' }, 'agent'),
   },
   {
+    name: 'banner recipients',
+    rows: 10_000,
+    route: '/banner_detail_screen',
+    scroller: '.banner-detail .kit-virtual-list',
+    row: '.kit-user-list-tile',
+    prepare: async (rows) => {
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/banners/recipients`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ phone: seededAgents.agent.user.number, count: rows }),
+      });
+      if (!reply.ok) throw new Error(`adding the banner answered ${reply.status}`);
+      return (await reply.json()).id;
+    },
+    stored: () => storedSession({}, 'agent'),
+  },
+  {
     name: 'crop sheet',
     rows: 10_000,
     route: '/networkFarmerDetailsV2',

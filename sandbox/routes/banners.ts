@@ -222,6 +222,40 @@ const bannerRoutes: FastifyPluginAsync = async (app) => {
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
   });
 
+  // Control route: a sent banner of an agent with `count` generated recipients; answers its id.
+  app.post<{ Body: { phone: string; count: number } }>(
+    '/__sandbox/banners/recipients',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'count'],
+          properties: {
+            phone: { type: 'string', minLength: 1 },
+            count: { type: 'integer', minimum: 0, maximum: 100000 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const agent = request.sandbox.agentByPhone(request.body.phone);
+      if (!agent) return reply.code(404).send({ status: false, msg: 'No agent with this number' });
+      const data = bannerData(request.sandbox);
+      const ids = Array.from({ length: request.body.count }, (_, index) => 900_000 + index);
+      const banner: StoredBanner = {
+        id: data.nextBannerId++,
+        ownerId: agent.user.id,
+        name: 'Bulk banner',
+        bannerURL: `${BANNER_MEDIA}bulk.svg`,
+        createdAt: new Date().toISOString(),
+        sendTo: ids,
+        users: ids.map((id, index) => ({ name: `Farmer ${index + 1}`, number: String(9_000_000_000 + id) })),
+      };
+      data.banners.unshift(banner);
+      return { status: true, id: banner.id };
+    },
+  );
+
   // Control route: an agent's allowance for a new banner.
   app.post<{ Body: { phone: string; status: boolean; msg: string } }>(
     '/__sandbox/banner-limit',

@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { CreateNewBannerController, CreateNewBannerControllerToken } from './create-new-banner-controller';
 
 export class CreateNewBannerBinding implements Binding {
-  // TODO: the banners feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(CreateNewBannerControllerToken, new CreateNewBannerController());
+  }
 }

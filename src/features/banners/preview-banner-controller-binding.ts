@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { PreviewBannerScreenController, PreviewBannerScreenControllerToken } from './preview-banner-screen-controller';
 
 export class PreviewBannerControllerBinding implements Binding {
-  // TODO: the banners feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(PreviewBannerScreenControllerToken, new PreviewBannerScreenController());
+  }
 }

@@ -5,31 +5,22 @@
 
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
-import { PageShell } from '../../ui/page-shell/page-shell';
-import { type BannerDetailContoller, BannerDetailContollerToken } from './banner-detail-contoller';
+import { BannerDetailContollerToken } from './banner-detail-contoller';
 import { BannerDetailControllerBinding } from './banner-detail-controller-binding';
 import { BannerListingControllerToken } from './banner-listing-controller';
 import { BannerListingControllerBinding } from './banner-listing-controller-binding';
 import { CreateNewBannerBinding } from './create-new-banner-binding';
 import { PreviewBannerControllerBinding } from './preview-banner-controller-binding';
+import { CreateNewBannerControllerToken } from './create-new-banner-controller';
+import { PreviewBannerScreenControllerToken } from './preview-banner-screen-controller';
+import { BannerDetailScreen } from './screens/banner-detail-screen';
 import { BannerListingScreen } from './screens/banner-listing-screen';
-
-// Stand-ins until these pages land: each shows its route name and takes what its builder hands over.
-function CreateNewBannerSCreen() {
-  return <PageShell name="/create_new_banner" />;
-}
-
-function PreviewBannerScreen() {
-  return <PageShell name="/preview_banner_screen" />;
-}
-
-function BannerDetailScreen(_props: { bannerDetailContoller: BannerDetailContoller }) {
-  return <PageShell name="/banner_detail_screen" />;
-}
+import { CreateNewBannerSCreen } from './screens/create-new-banner-screen';
+import { PreviewBannerScreen } from './screens/preview-banner-screen';
 
 export const createNewBannerRoute: RouteModule = {
   bindings: [new CreateNewBannerBinding()],
-  page: () => <CreateNewBannerSCreen />,
+  page: () => <CreateNewBannerSCreen createNewBannerController={locator.find(CreateNewBannerControllerToken)} />,
 };
 
 export const bannerListingScreenRoute: RouteModule = {
@@ -39,7 +30,7 @@ export const bannerListingScreenRoute: RouteModule = {
 
 export const previewBannerScreenRoute: RouteModule = {
   bindings: [new PreviewBannerControllerBinding()],
-  page: () => <PreviewBannerScreen />,
+  page: () => <PreviewBannerScreen previewBannerScreenController={locator.find(PreviewBannerScreenControllerToken)} />,
 };
 
 export const bannerDetailScreenRoute: RouteModule = {

@@ -14,10 +14,13 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 describe('UserListTile', () => {
-  it.each([
+  it.each<[number | string, string | null]>([
     [0, null],
     [12, '12'],
-  ])('with count %i shows subtitle %s', (count, subtitle) => {
+    // A phone number keeps its leading zeros.
+    ['0000000000', '0000000000'],
+    ['', null],
+  ])('with count %j shows subtitle %s', (count, subtitle) => {
     const { container } = render(<UserListTile width={300} height={40} name="Ramesh" count={count} />);
     expect(container.querySelector('.kit-user-list-tile__subtitle')?.textContent ?? null).toBe(subtitle);
     expect(screen.getByText('Ramesh')).toBeTruthy();

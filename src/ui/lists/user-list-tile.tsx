@@ -5,7 +5,8 @@ export interface UserListTileProps {
   width: number;
   height: number;
   name: string;
-  count: number;
+  /** Written as it stands; a text keeps its leading zeros (a phone number). 0 and "" leave it out. */
+  count: number | string;
 }
 
 /** A person row: the initial in a grey circle, the name, the count (left out when 0), a divider. */
@@ -24,7 +25,9 @@ export function UserListTile({ width, height, name, count }: UserListTileProps) 
         </span>
         <div className="kit-user-list-tile__texts">
           <AutoFitText text={name} fontSize={18} className="kit-user-list-tile__title" />
-          {count !== 0 && <AutoFitText text={String(count)} fontSize={18} className="kit-user-list-tile__subtitle" />}
+          {count !== 0 && count !== '' && (
+            <AutoFitText text={String(count)} fontSize={18} className="kit-user-list-tile__subtitle" />
+          )}
         </div>
       </div>
       <div className="kit-user-list-tile__divider" style={{ width, height: 1 }} />
