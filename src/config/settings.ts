@@ -155,6 +155,8 @@ export const settings = {
     __SANDBOX__ ? `${sandboxUrl}__sandbox/forms/procurement-complete` : '',
   ),
   howToAddFarmerVideoId: text('VITE_HOW_TO_ADD_FARMER_VIDEO_ID', __SANDBOX__ ? 'sandboxAddF' : ''),
+  /** The crop-doctor introduction, on the first visit and from the page's video link; empty plays none. */
+  cropDoctorVideoId: text('VITE_CROP_DOCTOR_VIDEO_ID', __SANDBOX__ ? 'sandboxCrop' : ''),
 
   // Farmer network.
   /**
