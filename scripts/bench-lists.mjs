@@ -173,6 +173,15 @@ const lists = [
     scroller: '.older-network-page__ticks .kit-virtual-list',
     row: '.older-network-row',
     // Without an argument the page is the banner picker: every accepted farmer is a tick row.
+    prepare: async (rows) => {
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/network/referrals`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ phone: seededAgents.agent.user.number, count: rows, farmerResponse: 'Accepted' }),
+      });
+      if (!reply.ok) throw new Error(`filling the network answered ${reply.status}`);
+    },
+    stored: () => storedSession({}, 'agent'),
   },
   {
     name: 'procurement farmer sheet',
