@@ -37,8 +37,8 @@ const CHAT_URL = 'https://wa.me/919000000001/?text=Hello agent';
 
 /** Opens the app on the dashboard of a signed-in agent, with the link listener in place. */
 async function onDashboard(page: Page, agent: SeededAgentKey = 'agent'): Promise<void> {
-  // Past the banner list's first visit, whose tutorial video would lie above the page a link opens.
-  await startApp(page, { ...signedIn(agent), FirstTimeBanners: 'bool:false' });
+  // Past the first visits of the banner list and crop doctor, whose videos would lie above the page a link opens.
+  await startApp(page, { ...signedIn(agent), FirstTimeBanners: 'bool:false', FirstTimeCropDoctor: 'bool:false' });
   await expectStack(page, ['/new_dashboard']);
   await expect.poll(() => page.evaluate(() => window.__platform!.dynamicLinks.listenerCount)).toBe(1);
 }

@@ -160,7 +160,8 @@ test.describe('sending a banner', () => {
     { stored: storedForm.text('MY_NETWORK'), below: [], after: ['/banner_listing_screen'] },
   ]) {
     test(`closing the dialog with the return point ${stored} leads to ${after.at(-1)}`, async ({ page }) => {
-      await writePreferences(page, { CurrentBannerRoute: stored });
+      // Past the crop doctor's first visit, whose video would lie above its page.
+      await writePreferences(page, { CurrentBannerRoute: stored, FirstTimeCropDoctor: storedForm.bool(false) });
       for (const name of below) {
         await page.evaluate((route) => window.__app!.open(route), name);
         await expect.poll(async () => (await appStack(page)).at(-1)).toBe(name);

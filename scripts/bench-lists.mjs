@@ -400,6 +400,23 @@ const lists = [
       ),
     stored: () => storedSession({}, 'agent'),
   },
+  {
+    name: 'crop doctor farmer picker',
+    rows: 10_000,
+    route: '/farmernetrowkV2',
+    scroller: '.crop-doctor-picker__list .kit-virtual-list',
+    row: '.crop-doctor-row',
+    // The accepted farmers must be there when the dashboard's referral load runs: the picker shares it.
+    prepareBeforeStart: async (rows) => {
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/network/referrals`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ phone: seededAgents.agent.user.number, count: rows, farmerResponse: 'Accepted' }),
+      });
+      if (!reply.ok) throw new Error(`filling the network answered ${reply.status}`);
+    },
+    stored: () => storedSession({ appSettings: `text:${JSON.stringify({ SLIDER: 'TORVANI_SLIDER' })}` }, 'agent'),
+  },
 ];
 
 const server = spawn('npx', ['tsx', 'sandbox/main.ts', '--serve', 'dist-sandbox', '--apps', '1'], {

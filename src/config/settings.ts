@@ -160,6 +160,8 @@ export const settings = {
   ),
   /** The video played by "How to Add Farmer" in the add-farmer sheets; empty plays none. */
   howToAddFarmerVideoId: text('VITE_HOW_TO_ADD_FARMER_VIDEO_ID', __SANDBOX__ ? 'sandboxAddF' : ''),
+  /** The crop-doctor introduction, on the first visit and from the page's video link; empty plays none. */
+  cropDoctorVideoId: text('VITE_CROP_DOCTOR_VIDEO_ID', __SANDBOX__ ? 'sandboxCrop' : ''),
 
   // Farmer network.
   /**

@@ -10,11 +10,10 @@ import {
   MyNetworkControllerV2Token,
   NewDashBoardControllerToken,
 } from '../../app/shared-controllers';
-import { PageShell } from '../../ui/page-shell/page-shell';
 import { AddFarmerBindingV2 } from './add-farmer-binding-v2';
 import { AddFarmerControllerV2Token } from './add-farmer-controller-v2';
 import { CropDoctorBindingsV2 } from './crop-doctor-bindings-v2';
-import { type CropDoctorControllerV2, CropDoctorControllerV2Token } from './crop-doctor-controller-v2';
+import { CropDoctorControllerV2Token } from './crop-doctor-controller-v2';
 import { FarmerNetworkBindings } from './farmer-network-bindings';
 import { InviteFarmersBinding } from './invite-farmers-binding';
 import { MyNetworkBindingV2 } from './my-network-binding-v2';
@@ -30,6 +29,8 @@ import { ReferralController, ReferralControllerToken } from './referral-controll
 import { RegistrationScreenManualBindings } from './registration-screen-manual-bindings';
 import { AddFarmerScreenV2 } from './screens/add-farmer-screen-v2';
 import { ArchiveFarmers } from './screens/archive-farmers';
+import { CropDoctorV2Screen } from './screens/crop-doctor-v2-screen';
+import { CustomFarmerNetowrkScreenV2 } from './screens/custom-farmer-network-screen-v2';
 import { Inside_Invite_friends } from './screens/inside-invite-friends';
 import { MyNetwork } from './screens/my-network';
 import { MyNetworkScreenV2 } from './screens/my-network-screen-v2';
@@ -45,18 +46,6 @@ import { RegistrationScreenManual } from './screens/registration-screen-manual';
 import { SelectFarmersScreen } from './screens/select-farmers-screen';
 import { SelectFarmerScreenBinding } from './select-farmer-screen-binding';
 import { SelectFarmersController, SelectFarmersControllerToken } from './select-farmers-controller';
-
-// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function CropDoctorV2Screen(_props: { cropDoctorControllerV2: CropDoctorControllerV2 }) {
-  return <PageShell name="/cropDoctorV2Screen" />;
-}
-
-function CustomFarmerNetowrkScreenV2(_props: {
-  referralController: ReferralController;
-  myNetworkController: MyNetworkController;
-}) {
-  return <PageShell name="/farmernetrowkV2" />;
-}
 
 export const invitefarmersRoute: RouteModule = {
   bindings: [new InviteFarmersBinding()],
