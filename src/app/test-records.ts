@@ -3,7 +3,7 @@
  * the same arguments the app's own pages hand over. Loaded only when a test asks for it.
  */
 
-type RecordKind = 'Referee' | 'OTPModel' | 'OlderTask';
+type RecordKind = 'Referee' | 'OTPModel' | 'OlderTask' | 'User' | 'GetAccountDetails';
 
 interface RecordSpec {
   $record: RecordKind;
@@ -40,6 +40,14 @@ async function buildRecord(spec: RecordSpec): Promise<unknown> {
       const { olderTaskFor } = await import('../core/links/link-records');
       const json = spec.json as { code: string; bannerURL?: string };
       return olderTaskFor(json.code, json.bannerURL ?? '');
+    }
+    case 'User': {
+      const { User } = await import('../core/session/user');
+      return User.fromJson(spec.json);
+    }
+    case 'GetAccountDetails': {
+      const { GetAccountDetails } = await import('../features/wallet/payout-account-records');
+      return GetAccountDetails.fromJson(spec.json);
     }
     default:
       throw new Error(`No record of the kind ${String((spec as { $record: unknown }).$record)}`);

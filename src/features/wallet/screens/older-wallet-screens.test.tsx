@@ -128,9 +128,9 @@ beforeEach(async () => {
   balances = { getWalletBalance: vi.fn(async () => ok({ status: true, walletBalance: 1200 })) };
   dashboard = { walletBalance: 900, getWalletBalance: vi.fn(async () => {}), user: AGENT };
   olderDashboard = { tempuser: AGENT, CheckAccount: vi.fn(async () => {}) };
-  locator.put(Transactionsrepo, passbook);
+  locator.put(Transactionsrepo, passbook as unknown as Transactionsrepo);
   locator.put(BankAccountRepo, bank as unknown as BankAccountRepo);
-  locator.put(WithdrawRepo, withdraw);
+  locator.put(WithdrawRepo, withdraw as unknown as WithdrawRepo);
   locator.put(NewDashBoardRepo, balances as unknown as NewDashBoardRepo);
   locator.put(NewDashBoardControllerToken, dashboard as unknown as NewDashBoardControllerApi);
   locator.put(DashboardControllerToken, olderDashboard as unknown as DashboardControllerApi);
