@@ -16,6 +16,7 @@ import { User, saveUserData } from '../../../core/session/user';
 import { setLocale, tr } from '../../../i18n';
 import { RecordingAmplitude } from '../../../platform/amplitude/amplitude';
 import { RecordingMoEngage } from '../../../platform/moengage/moengage';
+import { RecordingSupportChat } from '../../../platform/support-chat/support-chat';
 import { platform } from '../../../platform/platform';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
 import { globalLoader } from '../../../ui/loader/global-loader';
@@ -564,6 +565,15 @@ describe('the older account pages', () => {
     await open('/bankaccountdetails', [upiRecord(), 'PROFILE']);
     await tap(screen.getByRole('button', { name: 'Back' }));
     expect(routeNames()).toEqual(stack);
+  });
+
+  it.each(['en_US', 'hi'] as const)('in %s the help icon opens the payout support chat', async (locale) => {
+    const chats = new RecordingSupportChat();
+    platform.supportChat = chats;
+    await setLocale(locale);
+    await open('/bankaccountdetails', [upiRecord()]);
+    await tap(screen.getByRole('button', { name: tr('Support') }));
+    expect(chats.opened).toEqual(['openWhatsappForChatSupportForAddUPI']);
   });
 
   it('in Hindi the table texts are Hindi, the bank change message stays as written', async () => {
