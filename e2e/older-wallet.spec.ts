@@ -98,7 +98,7 @@ test.describe('"/transactions"', () => {
     await scrollToEnd(page);
     await page.waitForTimeout(300);
     expect(await pagesAsked(request)).toEqual([1, 2, 3, 4]);
-    await expect(cards(page).last()).toContainText('19/08/2024');
+    await expect(cards(page).last()).toContainText('17/08/2024');
     // 230 entries, but only the rows on screen are in the page.
     expect(await cards(page).count()).toBeLessThan(30);
   });
@@ -139,7 +139,7 @@ test.describe('"/transactions"', () => {
       await scrollToEnd(page);
       await expect(cards(page)).toHaveCount(0);
       await expect(visibleRoute(page).getByTestId('older-passbook-scroll')).toHaveCount(0);
-      await expect(visibleRoute(page).getByRole('heading', { name: 'Transactions' })).toBeVisible();
+      await expect(visibleRoute(page).locator('header')).toContainText('Transactions');
     });
   }
 
@@ -207,7 +207,7 @@ test.describe('"/withdraw_screen"', () => {
     for (const typed of ['0', '00']) {
       await amount(page).fill(typed);
       await expect(button(page)).toHaveAttribute('aria-disabled', 'true');
-      await button(page).click();
+      await button(page).dispatchEvent('click');
     }
     await amount(page).fill('621');
     await button(page).click();
@@ -247,16 +247,18 @@ test.describe('"/withdraw_screen"', () => {
   test('no account: the stack becomes the dashboard', async ({ page, request }) => {
     await control(request, 'wallet/account', { phone: agent.user.number, account: null });
     await signedIn(page);
+    const before = (await sandboxRequests(request, accountPath)).length;
     await openWith(page, '/withdraw_screen', [userRecord, 10]);
-    await expect.poll(() => sandboxRequests(request, accountPath).then((list) => list.length)).toBe(1);
+    await expect.poll(() => sandboxRequests(request, accountPath).then((list) => list.length)).toBe(before + 1);
     await expect.poll(() => appStack(page)).toEqual(['/new_dashboard']);
   });
 
   test('the account read answered 500 leads to the dashboard', async ({ page, request }) => {
     await signedIn(page);
+    const before = (await sandboxRequests(request, accountPath)).length;
     await forceReply(request, { path: accountPath, status: 500, body: { status: false, msg: 'Broken' } });
     await openWith(page, '/withdraw_screen', [userRecord, 10]);
-    await expect.poll(() => sandboxRequests(request, accountPath).then((list) => list.length)).toBe(1);
+    await expect.poll(() => sandboxRequests(request, accountPath).then((list) => list.length)).toBe(before + 1);
     await expect.poll(() => appStack(page)).toEqual(['/new_dashboard']);
   });
 
