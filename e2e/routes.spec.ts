@@ -3,7 +3,7 @@ import { expect, test } from './support/test';
 import { resetSandbox, seededAgents } from './support/sandbox';
 import { NEED_DASHBOARD, ROUTE_NAMES } from '../src/app/route-cases';
 import { signInBySeeding, storeSession, storedForm, writePreferences } from './support/session';
-import { SANDBOX_URL } from './support/ports';
+import { appOrigin, SANDBOX_URL } from './support/ports';
 import { makeTask } from '../sandbox/fixtures/tasks';
 
 /** The routes whose argument is required: each opens with one it can show. */
@@ -63,6 +63,25 @@ test('every entry of the table shows its page on top of the dashboard', async ({
   test.setTimeout(240_000);
   // The dashboard needs a signed-in agent: without one it sends the agent to sign-in.
   await resetSandbox(request);
+  // The older withdrawal page leaves for the dashboard without a payout account: the retailer is given one.
+  const account = await request.post(`${SANDBOX_URL}__sandbox/wallet/account`, {
+    headers: { origin: appOrigin() },
+    data: {
+      phone: seededAgents.retailer.user.number,
+      account: {
+        id: 2010,
+        userId: seededAgents.retailer.user.id,
+        accountType: 'UPI',
+        accountName: 'Kisan Seva Kendra',
+        ifscCode: '',
+        accountNumber: 'kisan@upi',
+        paymentStatus: 'Processed',
+        createdAt: '2024-06-01T10:00:00.000Z',
+        updatedAt: '2024-06-01T10:00:00.000Z',
+      },
+    },
+  });
+  expect(account.ok()).toBe(true);
   await signInBySeeding(page, seededAgents.retailer);
   // Past the session list's and the banner list's first visits, whose tutorial videos would lie above their pages.
   await writePreferences(page, {

@@ -168,6 +168,39 @@ const lists = [
     stored: () => storedSession({}, 'agent'),
   },
   {
+    name: 'older passbook',
+    rows: 10_000,
+    route: '/transactions',
+    scroller: '.older-passbook__scroll',
+    row: '.older-passbook__card',
+    // Pages of 100 arrive as the list's end is reached, so the scroll runs in long steps over many pages.
+    step: 1000,
+    prepare: async (rows) => {
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/wallet/passbook`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ phone: seededAgents.agent.user.number, count: rows }),
+      });
+      if (!reply.ok) throw new Error(`filling the passbook answered ${reply.status}`);
+    },
+    // The page takes the agent's record, so it is opened with one built from JSON.
+    open: (page) =>
+      page.evaluate(
+        ({ user, row }) =>
+          new Promise((done) => {
+            const started = performance.now();
+            void window.__app.openWith('/transactions', { $record: 'User', json: user });
+            const check = () => {
+              if (document.querySelector(row)) done(performance.now() - started);
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        { user: { ...seededAgents.agent.user, otp: null }, row: '.older-passbook__card' },
+      ),
+    stored: () => storedSession({}, 'agent'),
+  },
+  {
     name: 'archived farmers',
     rows: 10_000,
     route: '/archivefarmers',

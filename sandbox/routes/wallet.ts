@@ -4,10 +4,12 @@ import type { SandboxAgent } from '../fixtures/agents';
 import {
   accountRecord,
   generatedPassbook,
+  olderPassbook,
   passbookEntry,
   seedWallet,
   validationOutcome,
   type AccountRecord,
+  type OlderPassbookLayout,
   type PassbookEntry,
   type WalletData,
 } from '../fixtures/wallet';
@@ -173,7 +175,15 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
 
   // Control routes of the wallet's data.
 
-  app.post<{ Body: { phone: string; entries?: PassbookEntry[]; count?: number; allOnFirstPage?: boolean } }>(
+  app.post<{
+    Body: {
+      phone: string;
+      entries?: PassbookEntry[];
+      count?: number;
+      allOnFirstPage?: boolean;
+      older?: OlderPassbookLayout;
+    };
+  }>(
     '/__sandbox/wallet/passbook',
     {
       schema: {
@@ -185,6 +195,7 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
             entries: { type: 'array', items: { type: 'object' } },
             count: { type: 'integer', minimum: 0 },
             allOnFirstPage: { type: 'boolean' },
+            older: { type: 'string', enum: ['pages', 'zeroPage'] },
           },
         },
       },
@@ -192,9 +203,10 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const agent = request.sandbox.agentByPhone(request.body.phone);
       if (!agent) return reply.code(404).send({ status: false, msg: 'No agent with this number' });
-      const { entries, count, allOnFirstPage = false } = request.body;
+      const { entries, count, allOnFirstPage = false, older } = request.body;
       const wallet = walletData(request.sandbox);
-      wallet.passbooks.set(agent.user.id, entries ?? generatedPassbook(agent.user.id, count ?? 0));
+      const seeded = older ? olderPassbook(agent.user.id, older) : generatedPassbook(agent.user.id, count ?? 0);
+      wallet.passbooks.set(agent.user.id, entries ?? seeded);
       if (allOnFirstPage) wallet.unpaged.add(agent.user.id);
       else wallet.unpaged.delete(agent.user.id);
       return { status: true };

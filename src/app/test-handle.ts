@@ -51,8 +51,8 @@ export interface AppTestHandle {
   open(name: string, argument?: unknown): void;
   /**
    * Opens a route with records built from JSON: in `spec` (any JSON value) an object {"$record": kind,
-   * "json": …} becomes that record ("Referee", "OTPModel", "OlderTask" from {code, bannerURL}); everything
-   * else stays as given.
+   * "json": …} becomes that record ("Referee", "OTPModel", "OlderTask" from {code, bannerURL}, "User",
+   * "GetAccountDetails"); everything else stays as given.
    */
   openWith(name: string, spec: unknown): Promise<void>;
   replaceAll(name: string, argument?: unknown): void;

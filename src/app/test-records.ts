@@ -3,7 +3,7 @@
  * the same arguments the app's own pages hand over. Loaded only when a test asks for it.
  */
 
-type RecordKind = 'Referee' | 'OTPModel' | 'OlderTask' | 'Task';
+type RecordKind = 'Referee' | 'OTPModel' | 'OlderTask' | 'Task' | 'User' | 'GetAccountDetails';
 
 interface RecordSpec {
   $record: RecordKind;
@@ -45,6 +45,14 @@ async function buildRecord(spec: RecordSpec): Promise<unknown> {
       // The current task record, read as the task list reads it.
       const { Task } = await import('../core/models/get-agent-task-model-v2');
       return Task.fromJson(spec.json);
+    }
+    case 'User': {
+      const { User } = await import('../core/session/user');
+      return User.fromJson(spec.json);
+    }
+    case 'GetAccountDetails': {
+      const { GetAccountDetails } = await import('../features/wallet/payout-account-records');
+      return GetAccountDetails.fromJson(spec.json);
     }
     default:
       throw new Error(`No record of the kind ${String((spec as { $record: unknown }).$record)}`);

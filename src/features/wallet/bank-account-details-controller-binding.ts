@@ -1,6 +1,11 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { BankAccountController, BankAccountControllerToken } from './bank-account-controller';
+import { BankAccountDetailsController, BankAccountDetailsControllerToken } from './bank-account-details-controller';
 
 export class BankAccountDetailsControllerBinding implements Binding {
-  // TODO: the wallet feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(BankAccountDetailsControllerToken, new BankAccountDetailsController());
+    locator.put(BankAccountControllerToken, new BankAccountController());
+  }
 }

@@ -3,7 +3,7 @@
  * then its page builder, which hands the page the controllers it needs.
  */
 
-import { observable, type IObservableValue } from 'mobx';
+import { observable } from 'mobx';
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
 import { NewDashBoardControllerToken } from '../../app/shared-controllers';
@@ -19,7 +19,7 @@ import { type KycController, KycControllerToken } from './kyc-controller';
 import { Kycbinding } from './kycbinding';
 import { type OcrController, OcrControllerToken } from './ocr-controller';
 import { OcrControllerBinding } from './ocr-controller-binding';
-import { type TransactionsController, TransactionsControllerToken } from './transactions-controller';
+import { TransactionsControllerToken } from './transactions-controller';
 import { TransactionsControllerBinding } from './transactions-controller-binding';
 import { VodoviraBinding } from './vodovira-binding';
 import { type VodoviraController, VodoviraControllerToken } from './vodovira-controller';
@@ -29,7 +29,10 @@ import { AddBankAccountV2Screen } from './screens/add-bank-account-v2-screen';
 import { BankAccountDetailsV2 } from './screens/bank-account-details-v2';
 import { WalletScreenV2 } from './screens/wallet-screen-v2';
 import { WithdrawBalanceScreenV2 } from './screens/withdraw-balance-screen-v2';
-import { type WithdrawController, WithdrawControllerToken } from './withdraw-controller';
+import { AccountDetails, BankDetails, buildOlderAccountPage } from './screens/older-account-screens';
+import { Transactions } from './screens/transactions';
+import { WithdrawScreen } from './screens/withdraw-screen';
+import { WithdrawControllerToken } from './withdraw-controller';
 import { WithdrawControllerBinding } from './withdraw-controller-binding';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
@@ -43,22 +46,6 @@ function GenerateIdCard(_props: { generateIdCardController: GenerateIdCardContro
 
 function ZylVodovira(_props: { vodoviraController: VodoviraController }) {
   return <PageShell name="/zyl_vodovira" />;
-}
-
-function WithdrawScreen(_props: { withdrawController: WithdrawController; borderFlag: IObservableValue<boolean> }) {
-  return <PageShell name="/withdraw_screen" />;
-}
-
-function BankDetails() {
-  return <PageShell name="/bankaccountdetails" />;
-}
-
-function Transactions(_props: { transactionsController: TransactionsController }) {
-  return <PageShell name="/transactions" />;
-}
-
-function AccountDetails() {
-  return <PageShell name="/AccountDetails" />;
 }
 
 function Ocr(_props: { ocrController: OcrController }) {
@@ -89,7 +76,7 @@ export const withdrawScreenRoute: RouteModule = {
 
 export const bankaccountdetailsRoute: RouteModule = {
   bindings: [new BankAccountDetailsControllerBinding()],
-  page: () => <BankDetails />,
+  page: () => <BankDetails page={buildOlderAccountPage()} />,
 };
 
 export const transactionsRoute: RouteModule = {
@@ -99,7 +86,7 @@ export const transactionsRoute: RouteModule = {
 
 export const accountDetailsRoute: RouteModule = {
   bindings: [new BankAccountDetailsControllerBinding()],
-  page: () => <AccountDetails />,
+  page: () => <AccountDetails page={buildOlderAccountPage()} />,
 };
 
 export const ocrRoute: RouteModule = {

@@ -28,6 +28,7 @@ it.each([
   ['मेरे किसान', 'openWhatsappForChatSupportForAddFarmer'],
   ['UPI / Bank Details', 'openWhatsappForChatSupportForAddUPI'],
   ['UPI / बैंक डिटेल्स', 'openWhatsappForChatSupportForAddUPI'],
+  ['UPI / बैंक विवरण', 'openWhatsappForChatSupportForAddUPI'],
   ['My Marketing', 'openWhatsappForChatSupportForBanner'],
   ['मेरा विपणन', 'openWhatsappForChatSupportForBanner'],
   ['Crop Doctor', 'openWhatsappForChatSupportForCropDoctor'],

@@ -6,6 +6,8 @@ const CHAT_BY_TITLE: ReadonlyMap<string, SupportChatName> = new Map([
   ['मेरे किसान', 'openWhatsappForChatSupportForAddFarmer'],
   ['UPI / Bank Details', 'openWhatsappForChatSupportForAddUPI'],
   ['UPI / बैंक डिटेल्स', 'openWhatsappForChatSupportForAddUPI'],
+  // The Hindi table writes the payout pages' title this way.
+  ['UPI / बैंक विवरण', 'openWhatsappForChatSupportForAddUPI'],
   ['My Marketing', 'openWhatsappForChatSupportForBanner'],
   ['मेरा विपणन', 'openWhatsappForChatSupportForBanner'],
   ['Crop Doctor', 'openWhatsappForChatSupportForCropDoctor'],
