@@ -2,7 +2,18 @@
 
 import { type JsonObject } from '../../../core/models/json-fields';
 import { Documents, Location } from './location';
-import { anyJson, bool, date, int, readRecord, record, recordOrNull, text, writeRecordOf, type Rules } from './record-rules';
+import {
+  anyJson,
+  bool,
+  date,
+  int,
+  readRecord,
+  record,
+  recordOrNull,
+  text,
+  writeRecordOf,
+  type Rules,
+} from './record-rules';
 import type { DateTime } from '../../../core/session/date-time';
 
 export class Buyer {

@@ -56,7 +56,7 @@ const KIND_OF_CHOICE: Record<string, number> = {
   'Water Pumps': LeadKind.WATER_PUMPS,
   'वाटर पंप': LeadKind.WATER_PUMPS,
   Polyhouse: LeadKind.POLYHOUSES,
-  'पॉलीहाउस': LeadKind.POLYHOUSES,
+  पॉलीहाउस: LeadKind.POLYHOUSES,
 };
 
 function isResponse(reply: HttpResult): reply is HttpResponse {

@@ -65,5 +65,10 @@ export function tradePriceText(crop: Crop): string {
 export function shippingAddressText(buyer: Buyer | null): string {
   if (buyer === null) return '';
   const parts = [buyer.addressLine1, buyer.addressLine2, buyer.landmark, buyer.city, buyer.district, buyer.state];
-  return parts.filter((part) => part !== null).map((part) => `${part}, `).join('') + (buyer.pinCode ?? '');
+  return (
+    parts
+      .filter((part) => part !== null)
+      .map((part) => `${part}, `)
+      .join('') + (buyer.pinCode ?? '')
+  );
 }

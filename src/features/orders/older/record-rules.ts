@@ -100,7 +100,10 @@ export function record(read: (value: unknown) => unknown): FieldRule {
 
 /** A nested record that may be missing or null. */
 export function recordOrNull(read: (value: unknown) => unknown): FieldRule {
-  return { read: (json, key) => (isAbsent(json[key]) ? null : read(asObject(json[key], `"${key}"`))), write: writeRecord };
+  return {
+    read: (json, key) => (isAbsent(json[key]) ? null : read(asObject(json[key], `"${key}"`))),
+    write: writeRecord,
+  };
 }
 
 /** A list of records that must be there, in the order received. */

@@ -25,7 +25,10 @@ export class TradeStatus {
     ['createdAt', date],
     ['updatedAt', date],
     ['trade_id', int],
-    ['date_param', { read: dateOrNull.read, write: (value) => (value === null ? null : calendarDateText(value as DateTime)) }],
+    [
+      'date_param',
+      { read: dateOrNull.read, write: (value) => (value === null ? null : calendarDateText(value as DateTime)) },
+    ],
   ];
   declare id: number | null;
   declare trade_id: number | null;

@@ -11,10 +11,7 @@ import { BuildHeader } from '../../../../ui/header/build-header';
 import { VirtualList } from '../../../../ui/lists/virtual-list';
 import { useScreenSize } from '../../../../ui/tokens/screen-size';
 import { MyOrderScreen as RetailerOrderBlocks } from '../../screens/orders-new';
-import {
-  MyOrderBaseScreenController,
-  MyOrderBaseScreenControllerToken,
-} from '../my-order-base-screen-controller';
+import { MyOrderBaseScreenController, MyOrderBaseScreenControllerToken } from '../my-order-base-screen-controller';
 import { GoldLoanCard, PolyhouseCard, WaterPumpCard } from '../widgets/lead-cards';
 import { OrderListCard, orderListCardHeight } from '../widgets/order-list-card';
 import '../older-orders.css';

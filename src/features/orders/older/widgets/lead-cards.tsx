@@ -61,10 +61,7 @@ export function WaterPumpCard({ row }: { row: WaterPumpRow }) {
         <div className="older-lead__column">
           <Field label={tr('PHONE_NUMBER')} value={shown(row.farmerNumber)} />
           <Field label={tr('ADDRESS')} value={row.address ?? ' -'} />
-          <Field
-            label={tr('WATER_REQ')}
-            value={`${shown(row.waterRequirementLPD)} ${tr('Ltrs')} / ${tr('Day')}`}
-          />
+          <Field label={tr('WATER_REQ')} value={`${shown(row.waterRequirementLPD)} ${tr('Ltrs')} / ${tr('Day')}`} />
         </div>
         <div className="older-lead__column">
           <Field label={tr('POWER_TYPE')} value={shown(row.powerType)} />

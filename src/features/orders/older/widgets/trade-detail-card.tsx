@@ -27,7 +27,13 @@ export function TradeDetailCard({ trade, width, height }: { trade: Trade; width:
           />
         )}
         <div className="older-trade__column" style={{ width: 0.65 * width }}>
-          <AutoFitText text={trade.crop_name ?? ''} fontSize={23} minFontSize={12} maxLines={1} className="older-trade__name" />
+          <AutoFitText
+            text={trade.crop_name ?? ''}
+            fontSize={23}
+            minFontSize={12}
+            maxLines={1}
+            className="older-trade__name"
+          />
           <span className="older-trade__quantity">{`${tr('QUANTITY')} : ${trade.quantity ?? ''}`}</span>
         </div>
       </div>
