@@ -59,6 +59,9 @@ const KIND_OF_CHOICE: Record<string, number> = {
   पॉलीहाउस: LeadKind.POLYHOUSES,
 };
 
+/** The kind of each entry of `loadleadtypelist()`, in its order. */
+const KIND_OF_ENTRY = [LeadKind.LOANS, LeadKind.WATER_PUMPS, LeadKind.POLYHOUSES];
+
 function isResponse(reply: HttpResult): reply is HttpResponse {
   return reply !== null && typeof reply === 'object' && 'statusCode' in reply;
 }
@@ -229,9 +232,15 @@ export class MyOrderBaseScreenController implements Controller, DropdownControll
     void this.fetchOnGoingOrderList();
   }
 
+  /**
+   * A lead type was picked. Besides the fixed English and Hindi texts, the texts the lead types were
+   * built with count, so the choice works whatever the translation table calls them.
+   */
   onUpdateDropdown(model: DropdownModel, _sourceType: string): void {
     this.selectedLeadType = model;
-    const kind = KIND_OF_CHOICE[model.val ?? ''];
+    const val = model.val ?? '';
+    const built = this.leadTypes.findIndex((type) => type.val === val);
+    const kind = KIND_OF_CHOICE[val] ?? (built >= 0 ? KIND_OF_ENTRY[built] : undefined);
     if (kind !== undefined) this.leadKind = kind;
   }
 
