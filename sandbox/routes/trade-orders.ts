@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireAgent } from '../auth';
-import { listedForm, seedTradeOrders, type TradeOrderData } from '../fixtures/trade-orders';
+import { listedForm, listedTradeOrder, seedTradeOrders, type TradeOrderData } from '../fixtures/trade-orders';
 import type { SandboxStore } from '../store';
 
 export function tradeOrderData(store: SandboxStore): TradeOrderData {
@@ -28,6 +28,7 @@ function databaseReport(): Record<string, unknown> {
   return { name: 'SequelizeDatabaseError', parent: original, original, sql: original.sql };
 }
 
+type Bulk = { Body: { phone: string; count: number } };
 type Listing = { Querystring: { perPage?: string; page?: string } };
 type ById = { Params: { id: string } };
 
@@ -53,6 +54,33 @@ const tradeOrderRoutes: FastifyPluginAsync = async (app) => {
     }
     return { status: true, msg: 'Order', order: structuredClone(entry.order) };
   });
+
+  // Sandbox only: replaces an agent's orders by `count` listed ones, for the list benchmark.
+  app.post<Bulk>(
+    '/__sandbox/trade-orders/bulk',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'count'],
+          properties: {
+            phone: { type: 'string', minLength: 1 },
+            count: { type: 'integer', minimum: 1, maximum: 50000 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const agent = request.sandbox.agentByPhone(request.body.phone);
+      if (!agent) return reply.code(404).send({ status: false, msg: 'No agent with this number' });
+      const data = tradeOrderData(request.sandbox);
+      data.orders = data.orders.filter((entry) => entry.order.buyer_id !== agent.user.id);
+      for (let index = 0; index < request.body.count; index++) {
+        data.orders.push(listedTradeOrder(index, agent.user.id, 100_000 + index));
+      }
+      return { status: true, count: request.body.count };
+    },
+  );
 };
 
 export default tradeOrderRoutes;
