@@ -367,6 +367,50 @@ const lists = [
     stored: () => storedSession({}, 'agent'),
   },
   {
+    name: 'older order history',
+    rows: 10_000,
+    route: '/my_orders',
+    scroller: '.older-orders__list',
+    row: '.older-order',
+    roundTrip: true,
+    step: 4000,
+    prepare: async (rows) => {
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/trade-orders/bulk`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ phone: seededAgents.agent.user.number, count: rows }),
+      });
+      if (!reply.ok) throw new Error(`adding trade orders answered ${reply.status}`);
+    },
+    // The list grows by twenty a page as its end is reached: reach it until every order is in.
+    fill: (page, rows) =>
+      page.evaluate(
+        ({ scroller, rowHeight, rows }) =>
+          new Promise((done, fail) => {
+            const element = document.querySelector(scroller);
+            let idleSince = performance.now();
+            let height = 0;
+            const step = () => {
+              if (element.scrollHeight >= rows * rowHeight) return done();
+              if (element.scrollHeight > height) {
+                height = element.scrollHeight;
+                idleSince = performance.now();
+              } else if (performance.now() - idleSince > 5000) {
+                return fail(new Error(`the order history stopped at ${height} px`));
+              }
+              element.scrollTop = 0;
+              element.dispatchEvent(new Event('scroll'));
+              element.scrollTop = element.scrollHeight;
+              element.dispatchEvent(new Event('scroll'));
+              setTimeout(step, 5);
+            };
+            step();
+          }),
+        { scroller: '.older-orders__list', rowHeight: 170, rows },
+      ),
+    stored: () => storedSession({}, 'agent'),
+  },
+  {
     name: 'crop sheet',
     rows: 10_000,
     route: '/networkFarmerDetailsV2',

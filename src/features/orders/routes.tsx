@@ -5,26 +5,15 @@
 
 import { locator } from '../../app/locator';
 import type { Binding, RouteModule } from '../../app/navigator';
-import { useRouteController } from '../../app/route-context';
-import { PageShell } from '../../ui/page-shell/page-shell';
 import { MyCartControllerToken } from '../marketplace';
 import { FarmPostListingBindings } from './farm-post-listing-bindings';
 import { FarmPostListingControllerToken } from '../dashboard';
-import { OrderDetailsController, OrderDetailsControllerToken } from './order-details-controller';
 import { OrderNewBinding } from './order-new-binding';
 import { OrderNewControllerToken } from './order-new-controller';
 import { OrdersNew } from './screens/orders-new';
 import { OrderDetailsScreen } from './screens/order-details-screen';
-
-// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function MyOrderScreen() {
-  return <PageShell name="/my_orders" />;
-}
-
-function MyOrderDetails() {
-  useRouteController(OrderDetailsControllerToken, () => new OrderDetailsController());
-  return <PageShell name="/my_order_details" />;
-}
+import { MyOrderDetails } from './older/screens/my-order-details';
+import { MyOrderScreen } from './older/screens/my-order-screen';
 
 export const myOrdersRoute: RouteModule = {
   bindings: [new FarmPostListingBindings()],
