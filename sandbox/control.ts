@@ -58,9 +58,11 @@ export function installControlHooks(app: FastifyInstance): void {
     const store = request.sandbox;
     const delay = store.delayFor(entry.path);
     if (delay > 0) {
+      const generation = store.generation;
       await sleep(delay);
-      // An outage switched on while the reply was held takes this request down too.
-      if (request.sandbox.outage) {
+      // An outage switched on while the reply was held takes this request down too; so does a reset,
+      // which ends the test that held it: its request must not take the next test's forced replies.
+      if (request.sandbox.outage || store.generation !== generation) {
         dropConnection(request, reply);
         return reply;
       }

@@ -279,6 +279,19 @@ describe('delays', () => {
     expect((await fetch(url('feed/all'))).status).toBe(500);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
+
+  it('a request held across a reset is dropped and leaves the next forced reply alone', async () => {
+    await control('delay', { path: 'feed/all', ms: 300 });
+    const held = fetch(url('feed/all')).then(
+      (reply) => reply.status,
+      () => 'dropped',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await control('reset', {});
+    await control('force', { method: 'GET', path: 'feed/all', status: 401, times: 1 });
+    expect(await held).toBe('dropped');
+    expect((await fetch(url('feed/all'))).status).toBe(401);
+  });
 });
 
 describe('sessions and the profile endpoint', () => {

@@ -65,7 +65,11 @@ export class SandboxStore {
     this.reset();
   }
 
+  /** Counts resets, so a request held across one can tell that its test has ended. */
+  generation = 0;
+
   reset(): void {
+    this.generation++;
     this.agents = Object.values(seedAgents());
     this.sessions = new Map(this.agents.map((agent) => [agent.token, agent.user.id]));
     this.slices.clear();
