@@ -200,6 +200,14 @@ test('a post opens the older product page with its id and the Seeds category', a
   expect(await amplitude(page, 'click_product')).toEqual([{ product_id: 9002, product_name: 'Mustard Seed' }]);
 });
 
+/**
+ * The feed loads of a start after a lead form: the older feed's own first load, and the reload of the
+ * older market tab that the return marker moves to (the first of the period).
+ */
+async function afterLeadLoads(request: APIRequestContext): Promise<void> {
+  await expect.poll(async () => (await feedRequests(request)).length, { timeout: 15_000 }).toBe(2);
+}
+
 for (const [marker, kind, title, subtitle, event] of [
   ['WaterPump', 'WATER_PUMP', 'Tata Water Pump', 'Submersible | Surface | Solar Power', 'click_submit_lead_pump'],
   [
@@ -216,7 +224,7 @@ for (const [marker, kind, title, subtitle, event] of [
   }) => {
     await startApp(page, { ...signedIn('agent'), NavigateDashboard: `text:${marker}` });
     await expect.poll(() => appStack(page), { timeout: 15_000 }).toEqual(['/new_dashboard']);
-    await expect.poll(async () => (await feedRequests(request)).length, { timeout: 15_000 }).toBe(1);
+    await afterLeadLoads(request);
     await openShop(page);
     const card = shop(page).locator(`.market-tab-old__partner[data-kind="${kind}"]`);
     await expect(card.getByRole('heading')).toHaveText(title);
@@ -250,7 +258,7 @@ for (const [marker, kind, title, subtitle, event] of [
 test('an empty load after a lead shows the empty state, not the partner card', async ({ page, request }) => {
   await setCategory(request, { superCategoryId: 7, posts: [], count: 0 });
   await startApp(page, { ...signedIn('agent'), NavigateDashboard: 'text:WaterPump' });
-  await expect.poll(async () => (await feedRequests(request)).length, { timeout: 15_000 }).toBe(1);
+  await afterLeadLoads(request);
   await openShop(page);
   await expect(shop(page).getByText(EMPTY)).toBeVisible();
   await expect(shop(page).locator('.market-tab-old__partner')).toHaveCount(0);
@@ -258,7 +266,7 @@ test('an empty load after a lead shows the empty state, not the partner card', a
 
 test('the tiles and the card texts in Hindi', async ({ page, request }) => {
   await startApp(page, { ...signedIn('agent'), NavigateDashboard: 'text:Polyhouse' });
-  await expect.poll(async () => (await feedRequests(request)).length, { timeout: 15_000 }).toBe(1);
+  await afterLeadLoads(request);
   await page.evaluate(() => window.__utils!.setLocale('hi'));
   await openShop(page, 'दुकान');
   await expect(tiles(page)).toHaveText(['बीज', 'खाद', 'औजार', 'कीटनाशक']);
