@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeAgent, seededAgents, type SandboxAgent } from '../../../sandbox/fixtures/agents';
+import { seededStates } from '../../../sandbox/fixtures/places';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import type { LoggedRequest } from '../../../sandbox/store';
 import { locator } from '../../app/locator';
@@ -172,7 +173,7 @@ describe('the init hook', () => {
     fail();
     await controller.getAllStates();
     expect([controller.stateFilled, controller.districtFilled]).toEqual([false, false]);
-    expect(controller.states).toHaveLength(5);
+    expect(controller.states).toHaveLength(seededStates.length);
   });
 });
 
