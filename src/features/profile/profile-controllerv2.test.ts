@@ -10,6 +10,7 @@ import { nav, type RouteEntry } from '../../app/navigator';
 import { NewDashBoardControllerToken } from '../../app/shared-controllers';
 import { settings } from '../../config/settings';
 import { MAX_PICTURE_BYTES } from '../../core/documents/picture-upload';
+import { caught } from '../../core/http';
 import { SESSION_EXPIRED_DIALOG } from '../../core/http/session-expired-dialog';
 import { Keys, SharedPreferencesHelper, resetPreferencesStore, usePreferencesStore } from '../../core/preferences';
 import { storedUserJson, User } from '../../core/session/user';
@@ -395,7 +396,7 @@ describe('the PIN lookup of the edit form', () => {
 
   it('a repository failure unlocks both places and keeps the names', async () => {
     const controller = await openProfile();
-    vi.spyOn(locator.find(ProfileRepoV2), 'getStateAndDitrict').mockResolvedValueOnce(new Error('broken'));
+    vi.spyOn(locator.find(ProfileRepoV2), 'getStateAndDitrict').mockResolvedValueOnce(caught(new Error('broken')));
     await typePin(controller, '302001');
     expect(places(controller)).toEqual(STORED);
   });
