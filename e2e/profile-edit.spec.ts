@@ -59,6 +59,11 @@ async function requestsTo(request: APIRequestContext, path: string): Promise<num
 
 async function startSignedIn(page: Page, key: SeededAgentKey, locale?: Locale): Promise<void> {
   await startApp(page, { ...signedIn(key), ...(locale === 'hi' ? { locael: 'text:"hi"' } : {}) });
+  // A record without a photo starts on profile completion; these tests begin on the dashboard.
+  await expect
+    .poll(async () => (await appStack(page)).join(), { timeout: 15_000 })
+    .toMatch(/^(\/new_dashboard|\/addEditDetailsV2)$/);
+  await page.evaluate(() => window.__app!.replaceAll('/new_dashboard'));
   await expectStack(page, ['/new_dashboard']);
   await expect
     .poll(() => page.evaluate(() => window.__app?.registered() ?? []), { timeout: 15_000 })
@@ -254,7 +259,7 @@ test.describe('saving', () => {
 
     await field(page, 'Date of Birth').click();
     await years.selectOption('1987');
-    await calendar.getByRole('combobox', { name: /month/i }).selectOption({ label: 'Aug' });
+    await calendar.getByRole('combobox', { name: /month/i }).selectOption({ index: 7 });
     await calendar.getByRole('button', { name: /August 12th, 1987/ }).click();
     await calendar.getByRole('button', { name: 'Confirm' }).click();
     await expect(field(page, 'Date of Birth')).toHaveValue('12/08/1987');
@@ -302,15 +307,17 @@ test.describe('saving', () => {
     expect(await appStack(page)).toEqual(FROM_PROFILE);
   });
 
-  test('an untouched form sends the stored birth date and education, or empty texts', async ({ page, request }) => {
+  // Every seeded agent has both stored; the unit tests cover a record without them (empty texts).
+  test('an untouched form sends the stored birth date and education', async ({ page, request }) => {
     await openFromProfile(page, request);
     await page.getByRole('button', { name: 'Update' }).click();
     await expectStack(page, ['/new_dashboard', '/myProfileScreenV2']);
     const [save] = await profileSaves(request);
-    expect(save.body).toMatchObject({
-      agentDateOfBirth: AGENT.userDetails!.agentDateOfBirth,
-      agentEducation: AGENT.userDetails!.agentEducation,
-    });
+    const body = save.body as Record<string, unknown>;
+    expect([body.agentDateOfBirth, body.agentEducation]).toEqual([
+      AGENT.userDetails!.agentDateOfBirth,
+      AGENT.userDetails!.agentEducation,
+    ]);
   });
 
   test('opened by name from the dashboard the form fills from the stored record and saves', async ({
@@ -326,7 +333,12 @@ test.describe('saving', () => {
     await page.getByRole('button', { name: 'Update' }).click();
     await expectStack(page, ['/new_dashboard', '/myProfileScreenV2']);
     const [save] = await profileSaves(request);
-    expect(save.body).toMatchObject({ city: 'Gharaunda', state: AGENT.state, agentDateOfBirth: '', agentEducation: '' });
+    expect(save.body).toMatchObject({
+      city: 'Gharaunda',
+      state: AGENT.state,
+      agentDateOfBirth: AGENT.userDetails!.agentDateOfBirth,
+      agentEducation: AGENT.userDetails!.agentEducation,
+    });
   });
 
   test('the shop form shows its seven fields and its Update saves the PIN, places and city', async ({
@@ -441,6 +453,7 @@ test.describe('failures of the save', () => {
   ]) {
     test(`a PATCH answered 500 ${name} keeps the form and its values`, async ({ page, request }) => {
       await openFromProfile(page, request);
+      const refreshes = await requestsTo(request, 'user/profileWithServiceInfo');
       await forceReply(request, { method: 'PATCH', path: 'user/profile/v3', status: 500, body });
       await field(page, 'City/Village').fill('Assandh');
       await page.getByRole('button', { name: 'Update' }).click();
@@ -449,7 +462,7 @@ test.describe('failures of the save', () => {
       await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
       expect(await appStack(page)).toEqual(FROM_PROFILE);
-      expect(await requestsTo(request, 'user/profileWithServiceInfo')).toBe(0);
+      expect(await requestsTo(request, 'user/profileWithServiceInfo')).toBe(refreshes);
     });
   }
 
