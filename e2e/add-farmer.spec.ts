@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { delayReplies, forceReply, resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
 import { appStack, readPreference, signInBySeeding } from './support/session';
+import { seededStates } from '../sandbox/fixtures/places';
 import { expectStack, signedIn, startApp } from './splash-support';
 
 const AGENT_SETTINGS = { SLIDER: 'TORVANI_SLIDER' };
@@ -154,12 +155,12 @@ test.describe('places', () => {
     const sheet = page.locator('.kit-network-sheet').last();
     await expect(sheet).toContainText('Select State');
     const cards = sheet.locator('.add-farmer__card');
-    await expect(cards).toHaveCount(5);
+    await expect(cards).toHaveCount(seededStates.length);
     const [first, second, third] = await Promise.all([0, 1, 2].map((index) => cards.nth(index).boundingBox()));
     expect(first!.y).toBe(second!.y);
     expect(third!.y).toBeGreaterThan(first!.y);
     await sheet.getByRole('searchbox', { name: 'Select State' }).fill('Raj');
-    await expect(cards).toHaveCount(5);
+    await expect(cards).toHaveCount(seededStates.length);
     await cards.filter({ hasText: 'Rajasthan' }).click();
     await expect(placeButton(page, 0)).toHaveText('Rajasthan');
     await expect(form(page).getByText('Please select a value')).toHaveCount(0);

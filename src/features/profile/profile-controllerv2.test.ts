@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeAgent, seededAgents, type SandboxAgent } from '../../../sandbox/fixtures/agents';
+import { seededStates } from '../../../sandbox/fixtures/places';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import type { LoggedRequest } from '../../../sandbox/store';
 import { locator } from '../../app/locator';
@@ -9,6 +10,7 @@ import { nav, type RouteEntry } from '../../app/navigator';
 import { NewDashBoardControllerToken } from '../../app/shared-controllers';
 import { settings } from '../../config/settings';
 import { MAX_PICTURE_BYTES } from '../../core/documents/picture-upload';
+import { caught } from '../../core/http';
 import { SESSION_EXPIRED_DIALOG } from '../../core/http/session-expired-dialog';
 import { Keys, SharedPreferencesHelper, resetPreferencesStore, usePreferencesStore } from '../../core/preferences';
 import { storedUserJson, User } from '../../core/session/user';
@@ -22,6 +24,7 @@ import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-p
 import { globalLoader } from '../../ui/loader/global-loader';
 import { snackbar } from '../../ui/snackbar';
 import { NewDashBoardController } from '../dashboard/new-dashboard-controller';
+import type { DistrictModel } from './location-records';
 import { ProfileControllerv2Token, type ProfileControllerv2 } from './profile-controllerv2';
 import { ProfileRepoV2 } from './profile-repo-v2';
 import { myProfileScreenV2Route } from './routes';
@@ -172,7 +175,7 @@ describe('the init hook', () => {
     fail();
     await controller.getAllStates();
     expect([controller.stateFilled, controller.districtFilled]).toEqual([false, false]);
-    expect(controller.states).toHaveLength(5);
+    expect(controller.states).toHaveLength(seededStates.length);
   });
 });
 
@@ -342,5 +345,214 @@ describe('the photo change', () => {
     expect(stack()).toEqual(['/new_dashboard', '/myProfileScreenV2']);
     expect(controller.avatar).toBe(AVATAR);
     expect(shownSnackbars()).toEqual([['Something went wrong !', 'Please check  your Internet !']]);
+  });
+});
+
+/** Types `pin` into the PIN field as the kit passes it on, waiting for each lookup. */
+async function typePin(controller: ProfileControllerv2, pin: string): Promise<void> {
+  controller.pinCodeController.setText(pin);
+  await controller.onPinCodeChanged(pin);
+}
+
+function places(controller: ProfileControllerv2) {
+  return {
+    state: controller.selectedState,
+    district: controller.selectedDistrict,
+    stateFilled: controller.stateFilled,
+    districtFilled: controller.districtFilled,
+  };
+}
+
+const CLEARED = { state: '', district: '', stateFilled: false, districtFilled: false };
+const STORED = { state: 'Haryana', district: 'Karnal', stateFilled: false, districtFilled: false };
+
+describe('the PIN lookup of the edit form', () => {
+  it.each([
+    ['a seeded PIN', null, { state: 'Rajasthan', district: 'Jaipur', stateFilled: true, districtFilled: true }],
+    ['a PIN the backend does not know', { status: 200, body: { status: true, data: null } }, CLEARED],
+    ['a reply without a body member "data"', { status: 200, body: { status: true } }, CLEARED],
+    ['a state without its district', { status: 200, body: { data: { state: { stateName: 'Bihar' } } } }, CLEARED],
+    ['a district without its state', { status: 200, body: { data: { district: { districtName: 'Gaya' } } } }, CLEARED],
+    ['a reply answered 500', { status: 500, body: { msg: 'down' } }, CLEARED],
+    // Unreadable: the pickers unlock, the names stay as they were.
+    ['a state name that is no text', { status: 200, body: { data: { state: { stateName: 7 }, district: {} } } }, STORED],
+    ['a "data" that is a list', { status: 200, body: { data: ['Goa'] } }, STORED],
+    ['a body that is a text', { status: 200, body: 'nonsense' }, STORED],
+  ])('%s', async (_case, forced, expected) => {
+    const controller = await openProfile();
+    if (forced) sandbox.store.addForced({ method: 'GET', path: '/agriInput/pincodeApi/302001', ...forced });
+    await typePin(controller, '302001');
+    expect(received('agriInput/pincodeApi/302001')).toHaveLength(1);
+    expect(places(controller)).toEqual(expected);
+  });
+
+  it('a shortened PIN clears and unlocks both places without asking the backend', async () => {
+    const controller = await openProfile();
+    expect(places(controller)).toEqual({ ...STORED, stateFilled: true, districtFilled: true });
+    await typePin(controller, '13200');
+    expect(places(controller)).toEqual(CLEARED);
+    expect(sandbox.store.requests).toEqual([]);
+  });
+
+  it('a repository failure unlocks both places and keeps the names', async () => {
+    const controller = await openProfile();
+    vi.spyOn(locator.find(ProfileRepoV2), 'getStateAndDitrict').mockResolvedValueOnce(caught(new Error('broken')));
+    await typePin(controller, '302001');
+    expect(places(controller)).toEqual(STORED);
+  });
+
+  it('a reply that arrives after the PIN changed again changes nothing', async () => {
+    const controller = await openProfile();
+    sandbox.store.delays.set('/agriInput/pincodeApi/452001', 150);
+    controller.pinCodeController.setText('452001');
+    const late = controller.onPinCodeChanged('452001');
+    await typePin(controller, '30200');
+    await typePin(controller, '302001');
+    await late;
+    expect(places(controller)).toEqual({ state: 'Rajasthan', district: 'Jaipur', stateFilled: true, districtFilled: true });
+    await typePin(controller, '45200');
+    controller.pinCodeController.setText('452001');
+    sandbox.store.delays.set('/agriInput/pincodeApi/452001', 150);
+    const cut = controller.onPinCodeChanged('452001');
+    await typePin(controller, '45200');
+    await cut;
+    expect(places(controller)).toEqual(CLEARED);
+  });
+});
+
+describe('picking places from the sheets', () => {
+  it('a picked state loads its districts and drops the district of the state before', async () => {
+    const controller = await openProfile();
+    await typePin(controller, '30200');
+    controller.pickState(controller.states.find((state) => state.stateName === 'Rajasthan')!);
+    controller.pickDistrict({ id: 1201, districtName: 'Jaipur' } as DistrictModel);
+    await vi.waitFor(() => expect(controller.districts.map((d) => d.districtName)).toEqual(['Jaipur', 'Kota']));
+
+    controller.pickState(controller.states.find((state) => state.stateName === 'Madhya Pradesh')!);
+    expect([controller.selectedState, controller.selectedDistrict, controller.districts]).toEqual([
+      'Madhya Pradesh',
+      '',
+      [],
+    ]);
+    await vi.waitFor(() => expect(controller.districts).toHaveLength(4));
+    expect(received('agriInput/districtApi/7')).toHaveLength(1);
+  });
+
+  it('a district list that arrives after another state was picked is dropped', async () => {
+    const controller = await openProfile();
+    await typePin(controller, '30200');
+    sandbox.store.delays.set('/agriInput/districtApi/12', 150);
+    controller.pickState(controller.states.find((state) => state.stateName === 'Rajasthan')!);
+    controller.pickState(controller.states.find((state) => state.stateName === 'Maharashtra')!);
+    await vi.waitFor(() => expect(received('agriInput/districtApi/12')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(controller.districts.map((d) => d.districtName)).toEqual(['Nashik', 'Pune']);
+  });
+
+  it('the district picker without a state asks for a value and opens nothing', async () => {
+    const controller = await openProfile();
+    await typePin(controller, '30200');
+    expect(controller.canOpenDistricts()).toBe(false);
+    expect(controller.locationValid).toBe(false);
+    controller.pickState(controller.states[0]);
+    expect(controller.canOpenDistricts()).toBe(true);
+    // Once shown, the hint stays while the controller lives.
+    expect(controller.locationValid).toBe(false);
+  });
+});
+
+describe('the edit form save', () => {
+  it('sends the form, refreshes the record and opens a fresh profile page above the dashboard', async () => {
+    const agent = seededAgents.agent;
+    const controller = await openProfile(agent);
+    controller.nameController.setText('Ramesh K');
+    controller.cityController.setText('Nilokheri');
+    controller.dobController.setText('12/08/1987');
+    controller.education = 'PostGraduate';
+    await typePin(controller, '302001');
+    await controller.onVerifyPressedonedit();
+    await vi.waitFor(() => expect(locator.find(ProfileControllerv2Token)).not.toBe(controller));
+    const fresh = locator.find(ProfileControllerv2Token);
+    await fresh.ready;
+
+    expect(sandbox.store.requests.map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      'GET /agriInput/pincodeApi/302001',
+      'PATCH /user/profile/v3',
+      'GET /user/profileWithServiceInfo',
+      'GET /agriInput/getAllstates',
+    ]);
+    const body = received('user/profile/v3')[0].body as Record<string, unknown>;
+    expect(Object.entries(body)).toEqual([
+      ['name', 'Ramesh K'],
+      ['pinCode', '302001'],
+      ['avatar', agent.user.avatar],
+      ['isShopOwner', null],
+      ['city', 'Nilokheri'],
+      ['district', 'Jaipur'],
+      ['agentDateOfBirth', '12/08/1987'],
+      ['agentEducation', 'PostGraduate'],
+      ['number', agent.user.number],
+      ['state', 'Rajasthan'],
+      ['documents', agent.user.documents],
+    ]);
+    expect(stack()).toEqual(['/new_dashboard', '/myProfileScreenV2']);
+    expect([fresh.nameController.text, fresh.selectedState, fresh.dobController.text]).toEqual([
+      'Ramesh K',
+      'Rajasthan',
+      '12/08/1987',
+    ]);
+    expect(controller.isSaving).toBe(false);
+  });
+
+  it('an untouched form without a birth date or education sends empty texts', async () => {
+    const agent = makeAgent({ id: 9602, number: '9876509602', name: 'Asha', pinCode: '132001', userDetails: null });
+    agent.user.state = 'Haryana';
+    agent.user.district = 'Karnal';
+    const controller = await openProfile(agent);
+    await controller.onVerifyPressedonedit();
+    const body = received('user/profile/v3')[0].body as Record<string, unknown>;
+    expect([body.agentDateOfBirth, body.agentEducation]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['no photo', { avatar: '' }],
+    ['no state', { selectedState: '' }],
+    ['no district', { selectedDistrict: '' }],
+  ])('with %s nothing is sent', async (_case, change) => {
+    const controller = await openProfile();
+    Object.assign(controller, change);
+    await controller.onVerifyPressedonedit();
+    expect(sandbox.store.requests).toEqual([]);
+    expect(controller.locationValid).toBe(!('selectedState' in change || 'selectedDistrict' in change));
+  });
+
+  it.each([
+    ['with a msg', { msg: 'Profile locked' }, [['Something went wrong !', 'Profile locked']]],
+    ['without a msg', {}, []],
+  ])('a save answered 500 %s keeps the form and its values', async (_case, body, fromServer) => {
+    const controller = await openProfile();
+    controller.nameController.setText('Typed Name');
+    sandbox.store.addForced({ method: 'PATCH', path: '/user/profile/v3', status: 500, body });
+    await controller.onVerifyPressedonedit();
+    expect(received('user/profile/v3')).toHaveLength(1);
+    expect(received('user/profileWithServiceInfo')).toHaveLength(0);
+    expect(stack()).toEqual(['/new_dashboard', '/myProfileScreenV2']);
+    expect(locator.find(ProfileControllerv2Token)).toBe(controller);
+    expect([controller.nameController.text, controller.isSaving]).toEqual(['Typed Name', false]);
+    // The REST client's server-error snackbar first; the server's own word follows when it gave one.
+    expect(shownSnackbars()).toEqual([
+      ['Something went wrong !', 'Sorry! There is some server error .'],
+      ...fromServer,
+    ]);
+  });
+
+  it('a second tap while saving sends nothing more', async () => {
+    const controller = await openProfile();
+    sandbox.store.delays.set('/user/profile/v3', 150);
+    const first = controller.onVerifyPressedonedit();
+    expect(controller.isSaving).toBe(true);
+    await controller.onVerifyPressedonedit();
+    await first;
+    expect(received('user/profile/v3')).toHaveLength(1);
   });
 });

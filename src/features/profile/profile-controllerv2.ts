@@ -10,14 +10,16 @@ import {
   SIZE_SNACKBAR_BACKGROUND,
   uploadedUrl,
 } from '../../core/documents/picture-upload';
+import type { HttpResult } from '../../core/http';
 import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { readUserData, User } from '../../core/session/user';
+import { tr } from '../../i18n';
 import { FormKey } from '../../ui/fields/form';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { KitColors } from '../../ui/tokens';
-import { StateModel, type DistrictModel } from './location-records';
+import { DistrictModel, StateModel } from './location-records';
 import { ProfileRepoImplV2, ProfileRepoV2 } from './profile-repo-v2';
 
 /** The education choices of the edit form, in the order shown. */
@@ -31,6 +33,28 @@ export class FieldFlags {
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+function objectOf(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/** The name under `member` of a PIN lookup's place, or undefined when the place object is missing. */
+function placeName(places: Record<string, unknown>, member: string, nameKey: string): string | undefined {
+  const place: unknown = places[member];
+  if (place === null || place === undefined) return undefined;
+  const object = objectOf(place);
+  if (object === null) throw new TypeError(`"${member}" is not an object`);
+  const name = object[nameKey];
+  if (typeof name !== 'string') throw new TypeError(`"${member}.${nameKey}" is not a text`);
+  return name;
+}
+
+/** A reply of the backend, as opposed to a repository's caught failure. */
+function isResponse(reply: HttpResult): boolean {
+  return reply !== null && typeof reply.statusCode === 'number';
 }
 
 /** The agent's profile: the page, the photo change, and the state the edit and shop forms work on. */
@@ -62,13 +86,17 @@ export class ProfileControllerv2 implements Controller {
   readonly formKey = new FormKey();
 
   private repo!: ProfileRepoV2;
+  /** Counts the PIN changes, so that a lookup answered after the PIN changed again is dropped. */
+  private pinLookups = 0;
+  /** Counts the district-list loads, so that a list answered after another state was picked is dropped. */
+  private districtLoads = 0;
   private readonly loader: CircularLoader;
   /** Settles once the init hook has run its steps; tests and the forms may wait for it. */
   ready: Promise<void> = Promise.resolve();
 
   constructor() {
     this.loader = locator.put(CircularLoaderToken, new CircularLoader());
-    makeAutoObservable<ProfileControllerv2, 'repo' | 'loader'>(
+    makeAutoObservable<ProfileControllerv2, 'repo' | 'loader' | 'pinLookups' | 'districtLoads'>(
       this,
       {
         nameController: false,
@@ -85,6 +113,8 @@ export class ProfileControllerv2 implements Controller {
         formKey: false,
         repo: false,
         loader: false,
+        pinLookups: false,
+        districtLoads: false,
         ready: false,
       },
       { autoBind: true },
@@ -123,6 +153,16 @@ export class ProfileControllerv2 implements Controller {
     // A stored place locks its picker until the PIN code changes on the edit form.
     this.stateFilled = this.selectedState !== '';
     this.districtFilled = this.selectedDistrict !== '';
+    // The kit's fields pass on their changes only once they hold text: a stored PIN must count.
+    for (const [field, flags] of [
+      [this.nameController, this.nameFlags],
+      [this.numberController, this.numberFlags],
+      [this.dobController, this.dobFlags],
+      [this.pinCodeController, this.pinCodeFlags],
+      [this.cityController, this.cityFlags],
+    ] as const) {
+      flags.hasText.set(field.text !== '');
+    }
   }
 
   async getAllStates(): Promise<void> {
@@ -148,6 +188,166 @@ export class ProfileControllerv2 implements Controller {
         this.districtFilled = false;
       });
     }
+  }
+
+  /** Null when the trimmed text is not empty; serves the name and the city. */
+  validatename(value: string): string | null {
+    return value.trim() === '' ? tr('PLEASE_ENTER_A_VALID_NAME') : null;
+  }
+
+  validatePinCode(value: string): string | null {
+    return value.length >= 6 ? null : tr('VALID_PINCODE');
+  }
+
+  /** Shows every drawn field's message and tells whether the form may be saved. */
+  validate(): boolean {
+    const fieldsValid = this.formKey.validate();
+    if (this.avatar === '') return false;
+    if (this.selectedState === '' || this.selectedDistrict === '') {
+      this.locationValid = false;
+      return false;
+    }
+    return fieldsValid;
+  }
+
+  /** Each change of the PIN field: six characters look the places up, fewer clear and unlock them. */
+  async onPinCodeChanged(text: string): Promise<void> {
+    if (text.length === 6) {
+      await this.getStateAndDistrictWithPin(text);
+      return;
+    }
+    this.pinLookups++;
+    if (text.length < 6) this.clearPlaces();
+  }
+
+  async getStateAndDistrictWithPin(pinCode: string): Promise<void> {
+    const lookup = ++this.pinLookups;
+    const reply = await this.repo.getStateAndDitrict(pinCode);
+    if (lookup !== this.pinLookups || this.pinCodeController.text !== pinCode) return;
+    runInAction(() => {
+      try {
+        if (reply !== null && !isResponse(reply)) throw new Error('The PIN lookup failed');
+        const body: unknown = reply?.data;
+        if (body === null || body === undefined) return this.clearPlaces();
+        const bodyObject = objectOf(body);
+        if (bodyObject === null) throw new TypeError('The PIN lookup reply is not an object');
+        const places: unknown = bodyObject.data;
+        if (places === null || places === undefined) return this.clearPlaces();
+        const placesObject = objectOf(places);
+        if (placesObject === null) throw new TypeError('"data" is not an object');
+        const state = placeName(placesObject, 'state', 'stateName');
+        const district = placeName(placesObject, 'district', 'districtName');
+        // Half a place is no place: a state without its district would pair with whatever was there.
+        if (state === undefined || district === undefined) return this.clearPlaces();
+        this.districtLoads++;
+        this.selectedState = state;
+        this.stateFilled = true;
+        this.selectedDistrict = district;
+        this.districtFilled = true;
+      } catch (error) {
+        log.error('ProfileControllerv2.getStateAndDistrictWithPin', error);
+        this.stateFilled = false;
+        this.districtFilled = false;
+      }
+    });
+  }
+
+  private clearPlaces(): void {
+    this.selectedState = '';
+    this.stateFilled = false;
+    this.selectedDistrict = '';
+    this.districtFilled = false;
+  }
+
+  async getDistrictWithStateId(stateId: number): Promise<void> {
+    const load = ++this.districtLoads;
+    try {
+      const reply = await this.repo.getDistrictWithStateId(stateId);
+      if (load !== this.districtLoads) return;
+      const rows = objectOf(reply?.data)?.pincode_data;
+      if (!Array.isArray(rows)) throw new TypeError('"pincode_data" is not a list of districts');
+      const districts = rows.map((row) => DistrictModel.fromJson(row));
+      log.info('district ', districts.map((district) => district.toJson()));
+      runInAction(() => {
+        this.districts = districts;
+      });
+    } catch (error) {
+      log.error('ProfileControllerv2.getDistrictWithStateId', error);
+    }
+  }
+
+  /**
+   * A state picked from the sheet. The district chosen before belongs to the old state, so it goes,
+   * and so does the old list until the new one arrives.
+   */
+  pickState(state: StateModel): void {
+    void this.getDistrictWithStateId(state.id);
+    this.selectedState = state.stateName;
+    this.selectedDistrict = '';
+    this.districtFilled = false;
+    this.districts = [];
+  }
+
+  pickDistrict(district: DistrictModel): void {
+    this.selectedDistrict = district.districtName;
+  }
+
+  /** A tap on the district picker: whether its sheet may open. Without a state the hint shows instead. */
+  canOpenDistricts(): boolean {
+    if (this.districtFilled) return false;
+    if (this.selectedState === '') {
+      this.locationValid = false;
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Saves the form. Only a success reply moves on to a fresh profile page; otherwise the form stays
+   * with every value and the server's word, if any, is shown.
+   */
+  async onVerifyPressedonedit(): Promise<void> {
+    if (this.isSaving) return;
+    const valid = this.validate();
+    if (!valid) {
+      log.info(`validated value here ${String(valid)}`);
+      return;
+    }
+    this.isSaving = true;
+    try {
+      const record = await readUserData();
+      record.avatar = this.avatar;
+      record.pinCode = this.pinCodeController.text;
+      record.name = this.nameController.text;
+      record.city = this.cityController.text;
+      record.district = this.selectedDistrict;
+      record.number = this.numberController.text;
+      record.state = this.selectedState;
+      const reply = await this.repo.updatedocsV2(record, this.dobController.text, this.education);
+      if (!isSuccessReply(reply)) {
+        showServerMessage(reply);
+        return;
+      }
+      await this.showSavedProfile();
+    } catch (error) {
+      log.error('exception caught in ', error);
+      this.loader.hideCircularLoader();
+    } finally {
+      runInAction(() => {
+        this.isSaving = false;
+      });
+    }
+  }
+
+  /** After a save: the session record is read again and a fresh profile page opens above the dashboard. */
+  private async showSavedProfile(): Promise<void> {
+    const dashboard = locator.find(NewDashBoardControllerToken);
+    await dashboard.getUserStatusFORDASHBOARDONLY();
+    this.loader.hideCircularLoader();
+    runInAction(() => {
+      this.user = dashboard.user;
+    });
+    void nav.replaceUntil('/myProfileScreenV2', undefined, '/new_dashboard');
   }
 
   /**
@@ -204,13 +404,7 @@ export class ProfileControllerv2 implements Controller {
         showServerMessage(reply);
         return;
       }
-      const dashboard = locator.find(NewDashBoardControllerToken);
-      await dashboard.getUserStatusFORDASHBOARDONLY();
-      this.loader.hideCircularLoader();
-      runInAction(() => {
-        this.user = dashboard.user;
-      });
-      void nav.replaceUntil('/myProfileScreenV2', undefined, '/new_dashboard');
+      await this.showSavedProfile();
     } catch (error) {
       log.error('exception caught in ', error);
       this.loader.hideCircularLoader();

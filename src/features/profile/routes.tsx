@@ -17,9 +17,10 @@ import { MyAccountMainBindings } from './my-account-main-bindings';
 import { MyAccountMainController, MyAccountMainControllerToken } from './my-account-main-controller';
 import { MyProfileBindings } from './my-profile-bindings';
 import { type MyProfileController, MyProfileControllerToken } from './my-profile-controller';
-import { type ProfileControllerv2, ProfileControllerv2Token } from './profile-controllerv2';
+import { ProfileControllerv2Token } from './profile-controllerv2';
 import { ProfileScreenBinding } from './profile-screen-binding';
 import { ProfileScreenBindingV2 } from './profile-screen-binding-v2';
+import { EditProfileScreenV2, EditShopDetailsScreenV2 } from './screens/edit-profile-screen-v2';
 import { NewTerms, TermsScreen } from './screens/policy-pages';
 import { ProfileScreenV2 } from './screens/profile-screen-v2';
 
@@ -42,14 +43,6 @@ function ApprovalScreen() {
 
 function ProfileScreen() {
   return <PageShell name="/profile_screen" />;
-}
-
-function EditProfileScreenV2(_props: { profileControllerv2: ProfileControllerv2 }) {
-  return <PageShell name="/EditProfileDetailsV2" />;
-}
-
-function EditShopDetailsScreenV2(_props: { profileControllerv2: ProfileControllerv2 }) {
-  return <PageShell name="/editShopDetailsScreenV2" />;
 }
 
 export const myaccountRoute: RouteModule = {

@@ -34,6 +34,8 @@ export interface CustomTextFieldV2Props {
   /** Runs on a tap while the field is inactive (a read-only field opens its picker this way). */
   onTap?: () => void;
   readOnly?: boolean;
+  /** Makes it a PIN-code field whatever its label says (a label that is no translation of "PINCODE"). */
+  pinCode?: boolean;
 }
 
 /**
@@ -54,12 +56,13 @@ export const CustomTextFieldV2 = observer(function CustomTextFieldV2({
   onChanged,
   onTap,
   readOnly = false,
+  pinCode,
 }: CustomTextFieldV2Props) {
   const id = useId();
   const [isFocused, setFocused] = useState(false);
   const text = controller.text;
   const error = useFormField(() => validator(controller.text));
-  const isPinCode = label === tr('PINCODE');
+  const isPinCode = pinCode ?? label === tr('PINCODE');
   const active = isActive.get();
 
   const onChange = (typed: string) => {
