@@ -304,6 +304,17 @@ describe('the page', () => {
     expect(nav.currentArgument()).toEqual(arg);
   });
 
+  it('a farmer controller left by a sheet closed by its icon goes with the page', async () => {
+    await openSummary();
+    await openFilter();
+    await tap(screen.getByRole('button', { name: 'Cancel' }));
+    expect(locator.isRegistered(ProcurementFarmerControllerToken)).toBe(true);
+    await act(async () => nav.back());
+    await act(async () => {});
+    expect(routeNames()).toEqual(['/new_dashboard']);
+    expect(locator.isRegistered(ProcurementFarmerControllerToken)).toBe(false);
+  });
+
   it.each([
     ['the quantity card', () => screen.getByText('Procurement').closest('button')!, 'procurement_quantity_summary'],
     ['"View All"', () => screen.getByRole('button', { name: 'View All' }), 'view_all_procurement'],

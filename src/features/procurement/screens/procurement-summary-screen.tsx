@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { locator } from '../../../app/locator';
-import { nav } from '../../../app/navigator';
+import { nav, type RouteInstance } from '../../../app/navigator';
+import { useRoute } from '../../../app/route-context';
 import { DashboardControllerToken, type DashboardControllerApi } from '../../../app/shared-controllers';
 import { tr } from '../../../i18n';
 import { CustomButtonNewV2 } from '../../../ui/buttons/custom-button-new';
@@ -191,10 +192,17 @@ const FilterSheetBody = observer(function FilterSheetBody({
  * Opens the filter sheet over the page with the filters as they were left. The farmer controller it
  * registers stays until "Apply", "Clear Filter" or a farmer card of the page removes it.
  */
-export function openFilterSheet(controller: ProcurementSummaryController): Promise<unknown> {
+export function openFilterSheet(
+  controller: ProcurementSummaryController,
+  route: RouteInstance | null,
+): Promise<unknown> {
   const dashboard = locator.find(DashboardControllerToken);
   void dashboard.getCropNamesList();
-  const farmers = locator.put(ProcurementFarmerControllerToken, new ProcurementFarmerController());
+  // Owned by the page: one left behind after the page closed would be kept by the next procured-farmer
+  // page in place of its own, which then never loads its list.
+  const farmers = locator.withOwner(route, () =>
+    locator.put(ProcurementFarmerControllerToken, new ProcurementFarmerController()),
+  );
   void farmers.getProcurementFarmerListing();
   controller.trackEvent('filter_procurement_summary');
 
@@ -314,6 +322,7 @@ export const ProcurementSummaryScreen = observer(function ProcurementSummaryScre
 }) {
   const screen = useScreenSize();
   const scrollArea = useRef<HTMLDivElement>(null);
+  const route = useRoute();
   const track = controller.trackEvent;
   return (
     <div className="procurement-summary">
@@ -324,7 +333,7 @@ export const ProcurementSummaryScreen = observer(function ProcurementSummaryScre
         <button
           type="button"
           className="procurement-summary__filter-button"
-          onClick={() => void openFilterSheet(controller)}
+          onClick={() => void openFilterSheet(controller, route)}
         >
           <FilterIcon />
           {tr('Filter')}
