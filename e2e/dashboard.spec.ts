@@ -12,7 +12,7 @@ import {
 import { appOrigin, SANDBOX_URL } from './support/ports';
 import { appStack, readPreference, signInBySeeding, startSignedOut, storeSession } from './support/session';
 
-const TILE_NAMES = ['My Farmers', 'My Tasks', 'Shop Now', 'My Banners'];
+const TILE_NAMES = ['My Farmers', 'My Tasks', 'Shop Now', 'My Banners', 'Procurement Summary'];
 const BANNER_NAMES = ['Monsoon offer', 'Crop doctor'];
 
 function visibleRoute(page: Page) {

@@ -238,7 +238,7 @@ test.describe('Vorlen Ki Baat', () => {
   test('an outage gives the error screen', async ({ page, request }) => {
     await signInBySeeding(page, seededAgents.retailer);
     // The dashboard's own requests are over first, so the outage meets the session request.
-    await expect(visibleRoute(page).getByTestId('home-tiles').getByRole('button')).toHaveCount(4);
+    await expect(visibleRoute(page).getByTestId('home-tiles').getByRole('button')).toHaveCount(5);
     await expect(visibleRoute(page).getByTestId('wallet-balance')).toBeVisible();
     await expect
       .poll(async () => (await sandboxRequests(request, 'user/get-my-referals/walletBalance')).length)

@@ -278,7 +278,7 @@ const flows: Flow[] = [
     withToken: true,
     reach: async (page) => {
       await toDashboard(page);
-      await expect(visiblePage(page).getByTestId('home-tiles').getByRole('button')).toHaveCount(4);
+      await expect(visiblePage(page).getByTestId('home-tiles').getByRole('button')).toHaveCount(5);
     },
     send: (page) => visiblePage(page).getByRole('tab', { name: 'My Task', exact: true }).click(),
     kept: ['/new_dashboard'],
@@ -335,7 +335,7 @@ test.describe('a session that ends with "Login Again"', () => {
     await toDashboard(page, 'retailer');
     const avatar = () => visiblePage(page).locator('header').getByRole('button', { name: 'Profile' }).locator('img');
     await expect(avatar()).toHaveAttribute('src', String(a.user.avatar));
-    await expect(visiblePage(page).getByTestId('home-tiles').getByRole('button')).toHaveCount(4);
+    await expect(visiblePage(page).getByTestId('home-tiles').getByRole('button')).toHaveCount(5);
 
     await forceReply(request, { method: 'GET', path: 'user/get-my-referals/walletBalance', status: 401, times: 1 });
     await visiblePage(page).getByRole('tab', { name: 'Shop', exact: true }).click();

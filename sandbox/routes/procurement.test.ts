@@ -123,6 +123,31 @@ describe('summaries', () => {
     expect(json.data.farmerCount).toBe(farmerCount);
   });
 
+  const summaryAgent = seededAgents.agentNoPhoto;
+  it.each([
+    ['months=&cropId=&farmerId=', { farmerCount: 6, totalProcuredQuantity: 107.75, totalPaidAmount: 27000 }],
+    ['months=1&cropId=&farmerId=', { farmerCount: 2, totalProcuredQuantity: 30.5, totalPaidAmount: 7200 }],
+    ['months=2&cropId=&farmerId=', { farmerCount: 3, totalProcuredQuantity: 37.75 }],
+    ['months=3&cropId=&farmerId=', { farmerCount: 3, totalProcuredQuantity: 49.75 }],
+    ['months=4&cropId=&farmerId=', { farmerCount: 5, totalProcuredQuantity: 84.75 }],
+    ['months=&cropId=2&farmerId=', { farmerCount: 2, totalProcuredQuantity: 32, totalPendingAmount: 5000 }],
+    ['months=&cropId=&farmerId=5001', { farmerCount: 1, totalProcuredQuantity: 22.5, totalPendingAmount: 0 }],
+    ['months=4&cropId=1&farmerId=5005', { farmerCount: 1, totalProcuredQuantity: 5 }],
+  ])("sums eight months of the summary agent's procurements by %s", async (params, totals) => {
+    const { json } = await get(
+      `agriProcurement/summary/getSummaryWithFilters/${summaryAgent.user.id}?${params}`,
+      summaryAgent.token,
+    );
+    expect(json.data).toMatchObject(totals);
+  });
+
+  it.each(['months=5&cropId=&farmerId=', 'months=x&cropId=&farmerId=', 'months=&cropId=wheat&farmerId='])(
+    'answers 400 to %s',
+    async (params) => {
+      expect((await get(`agriProcurement/summary/getSummaryWithFilters/${agent.user.id}?${params}`)).status).toBe(400);
+    },
+  );
+
   it('needs all three filters present', async () => {
     expect((await get(`agriProcurement/summary/getSummaryWithFilters/${agent.user.id}?months=1`)).status).toBe(400);
   });

@@ -191,6 +191,9 @@ const procurementRoutes: FastifyPluginAsync = async (app) => {
       if (months !== '' && MONTHS_BACK[months] === undefined) {
         return reply.code(400).send({ status: false, msg: 'Unknown period' });
       }
+      if (cropId !== '' && !/^\d+$/.test(cropId)) {
+        return reply.code(400).send({ status: false, msg: 'cropId must be a whole number' });
+      }
       const since = months === '' ? -Infinity : Date.now() - MONTHS_BACK[months] * DAY;
       const found = ownProcurements(request.sandbox, agent).filter(
         (procurement) =>

@@ -464,6 +464,13 @@ export const AnalyticsEvents = {
     moengage: 'filter_procurement_summary',
     amplitude: 'filter_procurement_summary',
   }),
+  view_all_procurement: event()({ moengage: 'view_all_procurement', amplitude: 'view_all_procurement' }),
+  procurement_quantity_summary: event()({
+    moengage: 'procurement_quantity_summary',
+    amplitude: 'procurement_quantity_summary',
+  }),
+  paid_summary: event()({ moengage: 'paid_summary', amplitude: 'paid_summary' }),
+  pending_summary: event()({ moengage: 'pending_summary', amplitude: 'pending_summary' }),
 
   // Wallet, payouts and identity
 

@@ -118,7 +118,13 @@ describe('start', () => {
     const controller = await started();
 
     expect(controller.user.id).toBe(RETAILER);
-    expect(controller.homeTiles.map((tile) => tile.name)).toEqual(['My Farmers', 'My Tasks', 'Shop Now', 'My Banners']);
+    expect(controller.homeTiles.map((tile) => tile.name)).toEqual([
+      'My Farmers',
+      'My Tasks',
+      'Shop Now',
+      'My Banners',
+      'Procurement Summary',
+    ]);
     expect(controller.homeBanners.map((banner) => banner.id)).toEqual([21, 22]);
     expect(controller.walletBalance).toBe(150);
     expect(controller.isServiceable).toBe(true);
@@ -151,7 +157,7 @@ describe('start', () => {
     await signIn(agentById(RETAILER), { appSettings });
     const controller = await started();
     expect(controller.appSettings).toEqual(expected);
-    expect(controller.homeTiles).toHaveLength(4);
+    expect(controller.homeTiles).toHaveLength(5);
   });
 
   it.each([
@@ -223,7 +229,7 @@ describe('loads', () => {
   ])('%s leaves the tiles empty, not stale', async (_what, forced) => {
     await signIn(agentById(RETAILER));
     const controller = await started();
-    expect(controller.homeTiles).toHaveLength(4);
+    expect(controller.homeTiles).toHaveLength(5);
     sandbox.store.addForced({ path: '/feed/getHomePageTiles', ...forced });
 
     await controller.getHomeTilesForRedirection();

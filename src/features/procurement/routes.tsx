@@ -6,7 +6,6 @@
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
 import { NewDashBoardControllerToken } from '../../app/shared-controllers';
-import { PageShell } from '../../ui/page-shell/page-shell';
 import { ProcurementFarmerBinding } from './farmers/procurement-farmer-binding';
 import { ProcurementFarmerControllerToken } from './farmers/procurement-farmer-controller';
 import {
@@ -23,21 +22,10 @@ import { ProcurementListingControllerBinding } from './procurement-listing-contr
 import { ProcurementPaymentHistoryControllerToken } from './procurement-payment-history-controller';
 import { ProcurementPaymentHistoryControllerBinding } from './procurement-payment-history-controller-binding';
 import { ProcurementSummaryBinding } from './procurement-summary-binding';
-import { type ProcurementSummaryController, ProcurementSummaryControllerToken } from './procurement-summary-controller';
+import { ProcurementSummaryControllerToken } from './procurement-summary-controller';
+import { ProcurementSummaryScreen } from './screens/procurement-summary-screen';
 import { ProcureMentDetailsScreenV2 } from './screens/procurement-details-screen-v2';
-import { ProcurementStartButton } from './start/custom-floating-button-overall';
 import { ProcurementPaymentHistory } from './screens/procurement-payment-history';
-
-// A stand-in until the summary page lands: it shows its route name and takes what its builder hands over.
-
-function ProcurementSummaryScreen(_props: { procurementSummaryController: ProcurementSummaryController }) {
-  return (
-    <>
-      <PageShell name="/procurement_summary_screen" />
-      <ProcurementStartButton />
-    </>
-  );
-}
 
 export const procurementDetailsScreenV2Route: RouteModule = {
   bindings: [new ProcureMentDetailsBindings()],

@@ -24,6 +24,7 @@ export const ProcurementListingBody = observer(function ProcurementListingBody({
   buttonsFor,
   label,
   scrollParent,
+  dateLabel,
 }: {
   listing: ProcurementListingMap;
   isLoading: boolean;
@@ -31,6 +32,7 @@ export const ProcurementListingBody = observer(function ProcurementListingBody({
   buttonsFor: (entry: ProcurementEntry) => ProcurementCardButtons;
   label: string;
   scrollParent?: RefObject<HTMLElement | null>;
+  dateLabel?: string;
 }) {
   const entries = shownEntries(listing);
   if (entries.length > 0 && !isLoading) {
@@ -51,6 +53,7 @@ export const ProcurementListingBody = observer(function ProcurementListingBody({
             date={entries[index].Date}
             id={entries[index].id}
             buttons={buttonsFor(entries[index])}
+            dateLabel={dateLabel}
           />
         )}
       />

@@ -53,12 +53,15 @@ export function ProcurementListingCard({
   date,
   id,
   buttons,
+  dateLabel = 'Date : ',
 }: {
   width: number;
   labels: unknown;
   date: unknown;
   id: unknown;
   buttons: ProcurementCardButtons;
+  /** What stands before the date; the listing writes it in English, the summary in the agent's language. */
+  dateLabel?: string;
 }): ReactNode {
   const rows = labelRows(labels);
   return (
@@ -69,7 +72,7 @@ export function ProcurementListingCard({
     >
       <div className="procurement-card__head" style={{ height: HEAD_ROW }}>
         <span className="procurement-card__date">
-          {'Date : '}
+          {dateLabel}
           {procurementCardDate(date)}
         </span>
         <CardButton button={buttons.head} className="procurement-card__head-button" />
