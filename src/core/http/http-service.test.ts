@@ -426,6 +426,7 @@ describe('session expired', () => {
       const http = await sharedClient();
       // The session's headers are on the shared client from an earlier backend request.
       await http.getRequest('probe/own', { requiresAuthToken: true });
+      snackbar.clear();
       outside.store.addForced({ path: '/v1/images:annotate', status, body: { error: { code: status } } });
       globalLoader.show();
       const reply = await http.postRequest(`${outside.url}v1/images:annotate?key=k1`, { requests: [] });
