@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seededAgents } from '../../../sandbox/fixtures/agents';
 import { visionQueue } from '../../../sandbox/routes/vision';
@@ -42,7 +43,7 @@ beforeAll(async () => {
   sandbox = await createSandbox({ port: 0, quiet: true });
   const plain: RouteEntry[] = ['/home', '/error-screen', '/login_signup_new'].map((name) => ({
     name,
-    load: () => ({ bindings: [], page: () => null }),
+    load: () => ({ bindings: [], page: () => createElement('p', null, name) }),
   }));
   nav.configure(plain, plain[0]);
 });
@@ -190,7 +191,14 @@ describe('what changes nothing', () => {
 
   it.each([
     ['a reply without text', () => {}, [], true],
-    ['a cancelled pick', () => void (picker.next = null), [], false],
+    [
+      'a cancelled pick',
+      () => {
+        picker.next = null;
+      },
+      [],
+      false,
+    ],
     [
       'an upload answered 500',
       () => sandbox.store.addForced({ path: '/user/uploadDocument', status: 500, body: { msg: 'x' } }),
