@@ -127,8 +127,9 @@ export class OcrController implements Controller {
     this.pandob = fields.dob;
   }
 
-  /** Copies a box's text; the page shows nothing either way. */
+  /** Copies a box's text; an empty box copies nothing, and the page shows nothing either way. */
   async copy(text: string): Promise<void> {
+    if (text === '') return;
     try {
       await platform.clipboard.write(text);
     } catch (error) {
