@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { appOrigin, SANDBOX_URL } from './support/ports';
-import { delayReplies, forceReply, resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
+import { delayReplies, forceReply, rawHeader, resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
 import { appStack, signInBySeeding, storedForm, writePreferences } from './support/session';
 
 const HINDI_SERVER_ERROR = 'माफ करें! सर्वर में कुछ खराबी है।';
@@ -97,9 +97,15 @@ test('a PAN card is read from the upload: the service gets its address and key a
     requests: [{ image: { source: { imageUri } }, features: [{ type: 'TEXT_DETECTION' }] }],
   });
   expect(annotate.query).toEqual({ key: 'sandbox-vision-key' });
-  const names = annotate.headers.map(([name]) => name.toLowerCase());
-  expect(names).not.toContain('authorization');
-  expect(names).not.toContain('accept-language');
+  // The app's own headers, under the names it sends them; the browser adds its own language ("en-US"),
+  // never the app's bare "en" or "hi".
+  for (const name of ['authorization', 'Authorization', 'lastSynced']) {
+    expect({ name, values: rawHeader(annotate, name) }).toEqual({ name, values: [] });
+  }
+  const languages = annotate.headers.filter(([name]) => name.toLowerCase() === 'accept-language').map(([, v]) => v);
+  expect(languages.filter((value) => value === 'en' || value === 'hi')).toEqual([]);
+  // The same check sees the session on the backend's own upload.
+  expect(rawHeader(upload, 'authorization')).toEqual([expect.stringMatching(/^Bearer /)]);
   // The extraction request of the opening went to its own service, without the session either.
   const [extract] = await sandboxRequests(page.request, 'images/extractpdf');
   expect(extract.headers.map(([name]) => name.toLowerCase())).not.toContain('authorization');

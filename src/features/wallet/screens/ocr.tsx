@@ -38,7 +38,7 @@ function CopyBox({
 function UploadButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button type="button" className="ocr__upload" onClick={onTap}>
-      {tr(label)}
+      {label}
     </button>
   );
 }
@@ -53,7 +53,7 @@ export const Ocr = observer(function Ocr({ ocrController: controller }: { ocrCon
         <CopyBox testId="ocr-image-text" copyText={controller.imagetext} onCopy={copy}>
           <p className="ocr__text">{controller.imagetext}</p>
         </CopyBox>
-        <UploadButton label="Upload Images" onTap={() => void controller.uploadImageFromGallery()} />
+        <UploadButton label={tr('Upload Images')} onTap={() => void controller.uploadImageFromGallery()} />
 
         <p className="ocr__label">{tr('Recognized text')}</p>
         {/* The speech tool's transcript box and recording row take this place. */}
@@ -79,7 +79,7 @@ export const Ocr = observer(function Ocr({ ocrController: controller }: { ocrCon
             {tr('Invalid aadhaar card. Please try again.')}
           </p>
         )}
-        <UploadButton label="Upload aadhar" onTap={() => void controller.uploadAadharImageFromGallery()} />
+        <UploadButton label={tr('Upload aadhar')} onTap={() => void controller.uploadAadharImageFromGallery()} />
 
         <h2 className="ocr__heading">{tr('PAN Card')}</h2>
         <CopyBox testId="ocr-pan" copyText={controller.panBoxText} valid={controller.ispanvalid} onCopy={copy}>
@@ -101,7 +101,7 @@ export const Ocr = observer(function Ocr({ ocrController: controller }: { ocrCon
             {tr('Invalid pan card. Please try again.')}
           </p>
         )}
-        <UploadButton label="Upload pan" onTap={() => void controller.uploadPanImageFromGallery()} />
+        <UploadButton label={tr('Upload pan')} onTap={() => void controller.uploadPanImageFromGallery()} />
       </div>
     </div>
   );
