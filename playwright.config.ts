@@ -34,8 +34,8 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
-        // Nothing leaves the machine: only the local app and sandbox resolve.
-        '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1 , EXCLUDE localhost',
+        // Nothing leaves the machine: only the local app and sandbox (with its outside-service origin) resolve.
+        '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1 , EXCLUDE 127.0.0.2 , EXCLUDE localhost',
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',

@@ -4,6 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { CONTROL_PREFIX, controlRoutes, installControlHooks, pathOf } from './control';
+import { outsideRoutes } from './routes/vision';
 import { SandboxStore, type LoggedRequest } from './store';
 
 declare module 'fastify' {
@@ -29,6 +30,11 @@ export interface SandboxOptions {
 
 export interface Sandbox {
   url: string;
+  /**
+   * The origin of the stand-ins of outside services (text recognition, PDF extraction): the same port
+   * on another loopback address, so it shares the state copies, log and outage with the backend.
+   */
+  outsideUrl: string;
   app: FastifyInstance;
   /** The first (default) copy of the state. */
   store: SandboxStore;
@@ -73,6 +79,40 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const tenants = Array.from({ length: Math.max(1, appPorts.length) }, () => new SandboxStore({ quiet }));
   const tenantOf = tenantResolver(tenants, appPorts);
 
+  const app = await baseServer(tenantOf, quiet);
+  await app.register(controlRoutes, { prefix: CONTROL_PREFIX });
+  for (const plugin of await featureRoutes()) await app.register(plugin);
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const boundPort = typeof address === 'object' && address ? address.port : port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+
+  const outside = await baseServer(tenantOf, quiet);
+  await outside.register(outsideRoutes);
+  try {
+    await outside.listen({ port: boundPort, host: OUTSIDE_HOST });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return {
+    url: `http://${urlHost}:${boundPort}/`,
+    outsideUrl: `http://${OUTSIDE_HOST}:${boundPort}/`,
+    app,
+    store: tenants[0],
+    tenants,
+    close: async () => {
+      await Promise.all([app.close(), outside.close()]);
+    },
+  };
+}
+
+/** The loopback address of the outside services' stand-ins; the app's sandbox build names it too. */
+export const OUTSIDE_HOST = '127.0.0.2';
+
+/** A server with the sandbox's body parsing, state choice, request log, outage, forced replies and CORS. */
+async function baseServer(tenantOf: (request: FastifyRequest) => SandboxStore, quiet: boolean) {
   const app = Fastify({ logger: false, forceCloseConnections: true });
 
   // Clients may send an empty body under a JSON content type (a request whose body is null).
@@ -105,19 +145,5 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.setNotFoundHandler(async (request, reply) =>
     reply.code(404).send({ status: false, msg: `No route ${request.method} ${pathOf(request.url)}` }),
   );
-
-  await app.register(controlRoutes, { prefix: CONTROL_PREFIX });
-  for (const plugin of await featureRoutes()) await app.register(plugin);
-
-  await app.listen({ port, host });
-  const address = app.server.address();
-  const boundPort = typeof address === 'object' && address ? address.port : port;
-  const urlHost = host.includes(':') ? `[${host}]` : host;
-  return {
-    url: `http://${urlHost}:${boundPort}/`,
-    app,
-    store: tenants[0],
-    tenants,
-    close: () => app.close(),
-  };
+  return app;
 }

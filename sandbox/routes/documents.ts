@@ -29,10 +29,33 @@ function typeOf(fileName: string): string | undefined {
   return dot < 0 ? undefined : TYPES[fileName.slice(dot + 1).toLowerCase()];
 }
 
+/** The uploads of every sandbox in this process, so the stand-ins of outside services can tell a kept one. */
+const uploadSets = new Set<Map<string, StoredUpload>>();
+
+/** Whether `url` is the address of an upload a sandbox keeps (what the upload's reply named). */
+export function isKeptUpload(url: string): boolean {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return false;
+  }
+  const match = /^\/documents\/([^/]+)\/([^/]+)$/.exec(path);
+  if (!match) return false;
+  const [, id, name] = match;
+  for (const uploads of uploadSets) {
+    const upload = uploads.get(id);
+    if (upload && encodeURIComponent(upload.fileName) === name) return true;
+  }
+  return false;
+}
+
 const documentRoutes: FastifyPluginAsync = async (app) => {
   // Uploads live beside the state copies, under unguessable ids, so a browser test can fetch what
   // its page uploaded whatever origin it asks from.
   const uploads = new Map<string, StoredUpload>();
+  uploadSets.add(uploads);
+  app.addHook('onClose', async () => void uploadSets.delete(uploads));
 
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
 

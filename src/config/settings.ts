@@ -27,6 +27,12 @@ function list(name: string, fallback: string[] = []): string[] {
 /** In the sandbox build every backend address points at the local sandbox. */
 const sandboxUrl = __SANDBOX__ ? __SANDBOX_URL__ : '';
 
+/**
+ * The sandbox's stand-ins of outside services answer on another loopback address at the same port: an
+ * origin of its own, so any session header that reached them would show in their log.
+ */
+const sandboxOutsideUrl = sandboxUrl.replace('//127.0.0.1', '//127.0.0.2');
+
 // What the sandbox backend accepts; only the sandbox build uses these.
 const SANDBOX_REVIEW_NUMBER = '9123456780';
 const SANDBOX_FALLBACK_SIGNUP_TOKEN =
@@ -249,6 +255,16 @@ export const settings = {
     'VITE_VORLEN_KI_BAAT_DEFAULT_ICON',
     __SANDBOX__ ? `${sandboxUrl}media/dashboard/whatsapp-icon.svg` : '',
   ),
+
+  // The document reader's outside services.
+  /** The text-recognition service; requests go to this address + "v1/images:annotate", never with the session. */
+  visionBaseUrl: text('VITE_VISION_BASE_URL', __SANDBOX__ ? sandboxOutsideUrl : 'https://vision.googleapis.com/'),
+  /** The recognition service's API key (restricted to that one API); empty sends no `key`. */
+  visionApiKey: text('VITE_VISION_API_KEY', __SANDBOX__ ? 'sandbox-vision-key' : ''),
+  /** The PDF image-extraction service (+ "images/extractpdf"); empty sends nothing. */
+  pdfExtractUrl: text('VITE_PDF_EXTRACT_URL', __SANDBOX__ ? sandboxOutsideUrl : ''),
+  /** The sample PDF the extraction request names. */
+  pdfSampleUrl: text('VITE_PDF_SAMPLE_URL', __SANDBOX__ ? `${sandboxOutsideUrl}samples/sample.pdf` : ''),
 } as const;
 
 export type Settings = typeof settings;

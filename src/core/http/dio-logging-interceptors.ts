@@ -1,8 +1,11 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { log, redact } from '../log';
 
-/** Query parameters whose values are secrets: the one-time code, the push token, sign-in tokens. */
-const SECRET_QUERY = /([?&](?:otp|fcm_token|truecaller_token|token)=)[^&#]*/g;
+/** Query parameters whose values are secrets: the one-time code, the push token, sign-in tokens, API keys. */
+const SECRET_QUERY = /([?&](?:otp|fcm_token|truecaller_token|token|key)=)[^&#]*/g;
+
+/** Marks a request whose reply body must not be printed. */
+export const WITHHOLD_REPLY_BODY = 'withholdReplyBody';
 
 /** The path with the values of secret query parameters masked. */
 export function maskPath(path: string): string {
@@ -33,7 +36,8 @@ export const DioLoggingInterceptors = {
       return config;
     });
     client.interceptors.response.use((response: AxiosResponse) => {
-      log.info(`RESPONSE[${response.status}] => PATH: ${printableBody(response.data)}`);
+      const withheld = (response.config as unknown as Record<string, unknown>)[WITHHOLD_REPLY_BODY] === true;
+      log.info(`RESPONSE[${response.status}] => PATH: ${withheld ? '(body withheld)' : printableBody(response.data)}`);
       return response;
     });
   },

@@ -14,7 +14,7 @@ import { snackbar } from '../../ui/snackbar/snackbar';
 import { log } from '../log';
 import { Keys } from '../preferences/keys';
 import { SharedPreferencesHelper } from '../preferences/shared-preferences-helper';
-import { DioLoggingInterceptors, printableBody } from './dio-logging-interceptors';
+import { DioLoggingInterceptors, WITHHOLD_REPLY_BODY, printableBody } from './dio-logging-interceptors';
 import type { HttpBody, HttpResponse, HttpService, RequestOptions } from './http-service';
 import { showSessionExpiredDialog } from './session-expired-dialog';
 
@@ -134,7 +134,14 @@ export class HttpServiceImpl implements HttpService {
   }
 
   postRequest(path: string, body: HttpBody, options: RequestOptions = {}): Promise<HttpResponse | null> {
-    return this.send('POST', path, body, options.requiresAuthToken ?? false, options.isRead ?? false);
+    return this.send(
+      'POST',
+      path,
+      body,
+      options.requiresAuthToken ?? false,
+      options.isRead ?? false,
+      options.withholdReplyBody ?? false,
+    );
   }
 
   patchRequest(path: string, body: HttpBody, options: RequestOptions = {}): Promise<HttpResponse | null> {
@@ -210,6 +217,7 @@ export class HttpServiceImpl implements HttpService {
     body: HttpBody,
     requiresAuthToken: boolean,
     isRead = operation === 'GET',
+    withholdReplyBody = false,
   ): Promise<HttpResponse | null> {
     try {
       const headers = requiresAuthToken ? await this.sessionHeaders(operation) : [];
@@ -224,6 +232,7 @@ export class HttpServiceImpl implements HttpService {
         url: path,
         data,
         headers: data === undefined ? undefined : { 'content-type': JSON_CONTENT_TYPE },
+        ...(withholdReplyBody ? { [WITHHOLD_REPLY_BODY]: true } : {}),
       });
       this.isNoConnectionReported = false;
       return toResponse(response);

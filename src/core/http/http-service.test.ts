@@ -420,6 +420,25 @@ describe('session expired', () => {
     },
   );
 
+  it.each([401, 403])(
+    'another host refusing a request sent without the token (%s) is a server error, even in a signed-in session',
+    async (status) => {
+      const http = await sharedClient();
+      // The session's headers are on the shared client from an earlier backend request.
+      await http.getRequest('probe/own', { requiresAuthToken: true });
+      snackbar.clear();
+      outside.store.addForced({ path: '/v1/images:annotate', status, body: { error: { code: status } } });
+      globalLoader.show();
+      const reply = await http.postRequest(`${outside.url}v1/images:annotate?key=k1`, { requests: [] });
+      expect(reply?.statusCode).toBe(status);
+      expect(received('v1/images:annotate', outside).map((entry) => hasHeader(entry, 'authorization'))).toEqual([
+        false,
+      ]);
+      expect(routeNames()).not.toContain(SESSION_EXPIRED_DIALOG);
+      expect(shownSnackbars()).toEqual([SERVER_ERROR]);
+    },
+  );
+
   it('stacks one dialog per refused request', async () => {
     const http = await sharedClient();
     await SharedPreferencesHelper.save(Keys.token, 'unknown-token');
@@ -503,5 +522,20 @@ describe('logging', () => {
     expect(lines).toContain('REQUEST[POST] => PATH: auth/login');
     expect(lines).toContain('ERROR RESPONSE OF POST====  ');
     for (const secret of ['SECRET', '482913', TOKEN]) expect(lines).not.toContain(secret);
+  });
+
+  it('masks an API key in the query and keeps a withheld reply body out of the log', async () => {
+    const http = await sharedClient();
+    outside.store.addForced({ path: '/v1/images:annotate', status: 200, body: { text: 'ABCDE1234F' } });
+    const reply = await http.postRequest(
+      `${outside.url}v1/images:annotate?key=KEY-SECRET`,
+      {},
+      { withholdReplyBody: true },
+    );
+    expect(reply?.data).toEqual({ text: 'ABCDE1234F' });
+    const lines = log.lines().join('\n');
+    expect(lines).toContain('v1/images:annotate?key=***');
+    expect(lines).toContain('RESPONSE[200] => PATH: (body withheld)');
+    for (const secret of ['KEY-SECRET', 'ABCDE1234F']) expect(lines).not.toContain(secret);
   });
 });

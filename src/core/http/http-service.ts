@@ -34,6 +34,8 @@ export interface RequestOptions {
    * to the error screen like a GET, instead of keeping the page.
    */
   isRead?: boolean;
+  /** The reply's body stays out of the log: it carries what an identity document says (POST only). */
+  withholdReplyBody?: boolean;
 }
 
 /** The one REST client of the session; every repository talks to the backend through it. */

@@ -1,15 +1,170 @@
-import { makeAutoObservable } from 'mobx';
-import { token, type Controller } from '../../app/locator';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { locator, token, type Controller } from '../../app/locator';
+import { isUploadableSize, PICTURE_QUALITY, uploadedUrl } from '../../core/documents/picture-upload';
+import { isSuccessReply } from '../../core/http/save-reply';
+import { log } from '../../core/log';
+import { platform } from '../../platform/platform';
+import { detectedText } from '../../platform/text-recognition/text-recognition';
+import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
+import { OcrRepo, OcrRepoImpl } from './ocr-repo';
+import {
+  getNamesString,
+  getPriceString,
+  getProductString,
+  maskAadhaarNumber,
+  readAadhaar,
+  readPan,
+  splitLines,
+} from './ocr-readers';
 
-// TODO: the wallet feature fills in this controller's state and operations.
+/** The dark grey of this page's size snackbar. */
+export const OCR_SIZE_SNACKBAR_BACKGROUND = 0xff303030;
+
+/** The document reader: a picture's text, and the fields of an Aadhaar and a PAN card. */
 export class OcrController implements Controller {
+  imagetext = '';
+  /** Filled by the speech tool, which shares this page. */
+  transcript = '';
+  isrecording = false;
+  lines: string[] = [];
+  namesstring = '';
+  productstring = '';
+  pricestring = '';
+  aadhartext = '';
+  isaadharvalid = true;
+  aadharnumber = '';
+  aadharaddress = '';
+  pantext = '';
+  ispanvalid = true;
+  pannumber = '';
+  panname = '';
+  pandob = '';
+
+  private repo!: OcrRepo;
+  private readonly loader: CircularLoader;
+  /** Settles once the init hook's extraction request has been answered; the page does not wait for it. */
+  ready: Promise<void> = Promise.resolve();
+
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    this.loader = locator.put(CircularLoaderToken, new CircularLoader());
+    makeAutoObservable<OcrController, 'repo' | 'loader'>(
+      this,
+      { repo: false, loader: false, ready: false },
+      { autoBind: true },
+    );
   }
 
-  onInit(): void {}
+  onInit(): void {
+    this.repo = locator.put(OcrRepo, new OcrRepoImpl());
+    this.ready = this.extractImages();
+  }
 
   onClose(): void {}
+
+  async extractImages(): Promise<void> {
+    try {
+      const reply = await this.repo.extractPdfImages();
+      if (reply !== null) log.info('extractpdf reply', reply.statusCode, reply.data);
+    } catch (error) {
+      log.error('OcrController.extractImages', error);
+    }
+  }
+
+  /** The masked number the Aadhaar box shows and copies. */
+  get shownAadharNumber(): string {
+    return maskAadhaarNumber(this.aadharnumber);
+  }
+
+  /** What a long press on the Aadhaar box copies: the lines the box shows. */
+  get aadharBoxText(): string {
+    if (this.aadhartext === '') return '';
+    return `Aadhar Card Number  : ${this.shownAadharNumber}\nAadhar Card Address : \n${this.aadharaddress}`;
+  }
+
+  /** What a long press on the PAN box copies: the lines the box shows. */
+  get panBoxText(): string {
+    if (this.pantext === '') return '';
+    return `Permanent Account Number  : ${this.pannumber}\nName : ${this.panname}\nDate of birth : ${this.pandob}`;
+  }
+
+  uploadImageFromGallery(): Promise<void> {
+    return this.readPicture((text) => this.getTextFromPath(text));
+  }
+
+  uploadAadharImageFromGallery(): Promise<void> {
+    return this.readPicture((text) => this.getAadharTextFromPath(text));
+  }
+
+  uploadPanImageFromGallery(): Promise<void> {
+    return this.readPicture((text) => this.getPanTextFromPath(text));
+  }
+
+  getTextFromPath(text: string): void {
+    this.imagetext = text;
+    this.lines = splitLines(text);
+    this.namesstring = getNamesString(this.lines);
+    this.productstring = getProductString(this.lines);
+    this.pricestring = getPriceString(this.lines);
+    log.info(`${this.namesstring} ////// ${this.productstring} //////// ${this.pricestring}`);
+  }
+
+  getAadharTextFromPath(text: string): void {
+    this.lines = splitLines(text);
+    const fields = readAadhaar(this.lines, this.aadharnumber);
+    this.aadhartext = fields.valid ? text : '';
+    this.isaadharvalid = fields.valid;
+    this.aadharnumber = fields.number;
+    this.aadharaddress = fields.address;
+  }
+
+  getPanTextFromPath(text: string): void {
+    this.lines = splitLines(text);
+    const fields = readPan(this.lines, { number: this.pannumber, name: this.panname, dob: this.pandob });
+    this.pantext = fields.valid ? text : '';
+    this.ispanvalid = fields.valid;
+    this.pannumber = fields.number;
+    this.panname = fields.name;
+    this.pandob = fields.dob;
+  }
+
+  /** Copies a box's text; an empty box copies nothing, and the page shows nothing either way. */
+  async copy(text: string): Promise<void> {
+    if (text === '') return;
+    try {
+      await platform.clipboard.write(text);
+    } catch (error) {
+      log.error('OcrController.copy', error);
+    }
+  }
+
+  /**
+   * Picks a picture, uploads it, asks for its text and hands the text to `read`. Whatever fails or is
+   * cancelled on the way leaves every result as it was; the loader covers the whole operation.
+   */
+  private async readPicture(read: (text: string) => void): Promise<void> {
+    this.loader.showCircularLoader();
+    try {
+      const path = await platform.imagePicker.pickImage({ source: 'gallery', imageQuality: PICTURE_QUALITY });
+      if (path === null) return;
+      if (!(await isUploadableSize(path, OCR_SIZE_SNACKBAR_BACKGROUND))) return;
+      const url = uploadedUrl(await this.repo.uploadImages(path, this.loader.showUploadProgress));
+      if (url === null) {
+        log.error('OcrController.readPicture', 'The upload gave no "url"');
+        return;
+      }
+      const reply = await this.repo.getTextFromImage(url);
+      const text = isSuccessReply(reply) ? detectedText(reply.data) : null;
+      if (text === null) {
+        log.info('OcrController.readPicture: no text in the reply');
+        return;
+      }
+      runInAction(() => read(text));
+    } catch (error) {
+      log.error('OcrController.readPicture', error);
+    } finally {
+      this.loader.hideCircularLoader();
+    }
+  }
 }
 
 export const OcrControllerToken = token<OcrController>('OcrController');

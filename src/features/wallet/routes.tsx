@@ -17,7 +17,7 @@ import { GenerateIdBinding } from './generate-id-binding';
 import { type GenerateIdCardController, GenerateIdCardControllerToken } from './generate-id-card-controller';
 import { type KycController, KycControllerToken } from './kyc-controller';
 import { Kycbinding } from './kycbinding';
-import { type OcrController, OcrControllerToken } from './ocr-controller';
+import { OcrControllerToken } from './ocr-controller';
 import { OcrControllerBinding } from './ocr-controller-binding';
 import { TransactionsControllerToken } from './transactions-controller';
 import { TransactionsControllerBinding } from './transactions-controller-binding';
@@ -26,6 +26,7 @@ import { type VodoviraController, VodoviraControllerToken } from './vodovira-con
 import { WalletBindingsV2 } from './wallet-bindings-v2';
 import { WalletControllerV2Token } from './wallet-controller-v2';
 import { AddBankAccountV2Screen } from './screens/add-bank-account-v2-screen';
+import { Ocr } from './screens/ocr';
 import { BankAccountDetailsV2 } from './screens/bank-account-details-v2';
 import { WalletScreenV2 } from './screens/wallet-screen-v2';
 import { WithdrawBalanceScreenV2 } from './screens/withdraw-balance-screen-v2';
@@ -46,10 +47,6 @@ function GenerateIdCard(_props: { generateIdCardController: GenerateIdCardContro
 
 function ZylVodovira(_props: { vodoviraController: VodoviraController }) {
   return <PageShell name="/zyl_vodovira" />;
-}
-
-function Ocr(_props: { ocrController: OcrController }) {
-  return <PageShell name="/Ocr" />;
 }
 
 export const kycRoute: RouteModule = {
