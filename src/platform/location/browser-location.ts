@@ -1,10 +1,5 @@
 import { CapacitorLocationService } from './capacitor-location';
-import type {
-  LocationPermissionKind,
-  LocationPermissionState,
-  PositionSubscription,
-  PositionUpdate,
-} from './location';
+import type { LocationPermissionKind, LocationPermissionState, PositionSubscription, PositionUpdate } from './location';
 
 /** What the page offers of the browser: its geolocation and its permission reader. */
 export interface BrowserLocationApis {

@@ -15,7 +15,13 @@ import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memor
 import { snackbar } from '../../../ui/snackbar';
 import { AddFarmBodyV2 } from '../models/add-farm-body';
 import { MyFarmRepo, type FarmSaveBody } from '../my-farm-repo';
-import { AddBoundaryController, AddBoundaryControllerToken, BLACK_DOT, PERSON_PIN, SAVED_BACKGROUND } from './add-boundary-controller';
+import {
+  AddBoundaryController,
+  AddBoundaryControllerToken,
+  BLACK_DOT,
+  PERSON_PIN,
+  SAVED_BACKGROUND,
+} from './add-boundary-controller';
 import { CONFIRM_SUBMISSION_DIALOG } from './confirm-submission-dialog';
 
 class FakeMapController implements MapController {
@@ -34,7 +40,7 @@ class FakeMapController implements MapController {
 /** A farm repository that records each save and answers as told. */
 class FakeFarmRepo implements MyFarmRepo {
   readonly saves: { kind: 'add' | 'update'; boundary: string | null; farmerId: string | null; farmId?: number }[] = [];
-  answer: () => Promise<HttpResult> = async () => ({ statusCode: 200, data: { status: true } });
+  answer: () => Promise<HttpResult> = async () => reply(200, { status: true });
   getFarmDetailsByFarmerId = vi.fn();
   getfarmdetails = vi.fn();
   getComoddityDataAll = vi.fn();
@@ -47,6 +53,10 @@ class FakeFarmRepo implements MyFarmRepo {
     this.saves.push({ kind: 'update', boundary: body.boundary, farmerId: body.farmerId, farmId });
     return this.answer();
   }
+}
+
+function reply(statusCode: number, data: unknown): HttpResult {
+  return { statusCode, data, headers: {} };
 }
 
 const plain = (name: string): RouteEntry => ({
@@ -84,7 +94,10 @@ async function opened(body: FarmSaveBody = new AddFarmBodyV2({ id: 77, farmName:
   const controller = new AddBoundaryController({
     argument: () => [body],
     location: () => location,
-    analytics: new AnalyticsReporter(moengage.createClient('workspace', {}), amplitude.getInstance()),
+    analytics: new AnalyticsReporter(
+      moengage.createClient('workspace', { pushConfig: { shouldDeliverCallbackOnForegroundClick: false } }),
+      amplitude.getInstance(),
+    ),
   });
   nextController = controller;
   void nav.open('/add_boundary');
@@ -240,9 +253,7 @@ describe('saving', () => {
 
     const boundary = '[{"latitude":30.0,"longitude":76.0},{"latitude":30.25,"longitude":76.5}]';
     expect(repo.saves).toEqual([
-      kind === 'add'
-        ? { kind, boundary, farmerId: '5002' }
-        : { kind, boundary, farmerId: '5002', farmId: 77 },
+      kind === 'add' ? { kind, boundary, farmerId: '5002' } : { kind, boundary, farmerId: '5002', farmId: 77 },
     ]);
     expect(body.boundary).toBe(boundary);
     expect(amplitude.events.map((event) => event.name)).toEqual(events);
@@ -256,11 +267,19 @@ describe('saving', () => {
   });
 
   it.each([
-    ['a 500 with its msg', async () => ({ statusCode: 500, data: { status: false, msg: 'Farm limit' } }), 'Farm limit'],
-    ['no reply at all', async () => null, null],
-    ['a failure before any request', async () => new TypeError('no agent id'), 'Sorry! There is some server error .'],
+    [
+      'a 500 with its msg',
+      async (): Promise<HttpResult> => reply(500, { status: false, msg: 'Farm limit' }),
+      'Farm limit',
+    ],
+    ['no reply at all', async (): Promise<HttpResult> => null, null],
+    [
+      'a failure before any request',
+      async (): Promise<HttpResult> => new TypeError('no agent id') as unknown as HttpResult,
+      'Sorry! There is some server error .',
+    ],
   ] as const)('%s keeps the walk for another "Yes"', async (_case, answer, shown) => {
-    repo.answer = answer as () => Promise<HttpResult>;
+    repo.answer = answer;
     const { controller } = await recorded(false, [
       [30.0, 76.0],
       [30.1, 76.1],
@@ -272,7 +291,7 @@ describe('saving', () => {
     expect(controller.isSubmitted).toBe(false);
     expect(stack()).toEqual(['/new_dashboard', '/add_boundary']);
 
-    repo.answer = async () => ({ statusCode: 201, data: {} });
+    repo.answer = async () => reply(201, {});
     await controller.submitBoundary();
     await settle();
     expect(repo.saves).toHaveLength(2);
@@ -282,7 +301,10 @@ describe('saving', () => {
   it('"Submit" with no point says so and opens no dialog; "Yes" while a save runs sends nothing', async () => {
     const { controller } = await recorded(false, []);
     controller.onbuttontapped();
-    expect(snackbar.current).toMatchObject({ title: 'Invalid Information', message: 'Please fill correct information' });
+    expect(snackbar.current).toMatchObject({
+      title: 'Invalid Information',
+      message: 'Please fill correct information',
+    });
     expect(stack()).toEqual(['/new_dashboard', '/add_boundary']);
 
     location.emit({ latitude: 30.0, longitude: 76.0 });
@@ -292,7 +314,7 @@ describe('saving', () => {
     await settle();
     await controller.submitBoundary();
     expect(repo.saves).toHaveLength(1);
-    release({ statusCode: 200, data: {} });
+    release(reply(200, {}));
     await first;
   });
 });

@@ -69,7 +69,9 @@ function isSaved(reply: unknown): boolean {
 }
 
 function hasStatus(reply: unknown): boolean {
-  return reply !== null && typeof reply === 'object' && typeof (reply as { statusCode?: unknown }).statusCode === 'number';
+  return (
+    reply !== null && typeof reply === 'object' && typeof (reply as { statusCode?: unknown }).statusCode === 'number'
+  );
 }
 
 /**
