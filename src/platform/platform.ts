@@ -46,13 +46,7 @@ import type { AppSettings } from './app-settings/app-settings';
 import type { Contacts } from './contacts/contacts';
 import type { RuntimePermissions } from './permissions/permissions';
 import type { WebFormView } from './web-form-view/web-form-view';
-import {
-  chooseImplementation,
-  currentPlatformKind,
-  NotAvailableError,
-  type Implementations,
-  type Loader,
-} from './chooser/chooser';
+import { chooseImplementation, currentPlatformKind, NotAvailableError, type Implementations, type Loader } from './chooser/chooser';
 import { deferAsync, deferCall, deferSubscription } from './chooser/deferred';
 import { sandboxServices } from './sandbox-services';
 import { createBackKey, type BackKey } from './back-key/back-key';
