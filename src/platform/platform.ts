@@ -184,7 +184,7 @@ export const implementations: { [K in keyof LazyServices]: Implementations<LazyS
   location: {
     sandbox: fromSandbox('location'),
     native: () => import('./location/capacitor-location').then((m) => new m.CapacitorLocationService()),
-    browser: () => import('./location/capacitor-location').then((m) => new m.CapacitorLocationService()),
+    browser: () => import('./location/browser-location').then((m) => new m.BrowserLocationService()),
   },
   fileStore: {
     sandbox: fromSandbox('fileStore'),
@@ -356,6 +356,7 @@ export function createLazyServices(
   const links = choose(loaders.dynamicLinks);
   const branch = choose(loaders.branch);
   const sms = choose(loaders.smsConsent);
+  const location = choose(loaders.location);
   return {
     crashReporting: deferAsync(choose(loaders.crashReporting), ['setCollectionEnabled', 'recordError']),
     backgroundService: deferAsync(choose(loaders.backgroundService), ['configure', 'isRunning', 'start', 'invoke']),
@@ -389,11 +390,20 @@ export function createLazyServices(
     amplitude: deferredAmplitude(choose(loaders.amplitude)),
     screenAnalytics: deferAsync(choose(loaders.screenAnalytics), ['setAnalyticsCollectionEnabled', 'setCurrentScreen']),
     nativeChannel: deferAsync(choose(loaders.nativeChannel), ['invokeMethod']),
-    location: deferAsync(choose(loaders.location), [
-      'backgroundPermissionStatus',
-      'isLocationServiceEnabled',
-      'getCurrentPosition',
-    ]),
+    location: {
+      ...deferAsync(location, [
+        'backgroundPermissionStatus',
+        'isLocationServiceEnabled',
+        'getCurrentPosition',
+        'requestPermissions',
+      ]),
+      watchPosition: (onUpdate, onError) => ({
+        cancel: deferSubscription(location, 'LocationService.watchPosition', (service) => {
+          const watch = service.watchPosition(onUpdate, onError);
+          return () => watch.cancel();
+        }),
+      }),
+    },
     fileStore: deferAsync(choose(loaders.fileStore), ['write', 'read', 'size', 'exists', 'delete']),
     urlLauncher: deferAsync(choose(loaders.urlLauncher), ['canLaunchUrl', 'launchUrl']),
     dialler: deferAsync(choose(loaders.dialler), ['canDial', 'dial']),

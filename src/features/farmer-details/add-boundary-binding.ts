@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { AddBoundaryController, AddBoundaryControllerToken } from './boundary-capture/add-boundary-controller';
 
 export class AddBoundaryBinding implements Binding {
-  // TODO: the farmer details feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(AddBoundaryControllerToken, new AddBoundaryController());
+  }
 }

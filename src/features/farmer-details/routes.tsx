@@ -7,6 +7,9 @@ import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
 import { PageShell } from '../../ui/page-shell/page-shell';
 import { AddBoundaryBinding } from './add-boundary-binding';
+import { AddBoudary } from './boundary-capture/add-boudary';
+import { AddBoundaryControllerToken } from './boundary-capture/add-boundary-controller';
+import { SelectBoundaryType } from './boundary-capture/select-boundary-type';
 import { AddBoundaryForTapBinding } from './add-boundary-for-tap-binding';
 import { AddFarmBindingV2 } from './add-farm-binding-v2';
 import { AddFarmDetailsBinding } from './add-farm-details-binding';
@@ -43,16 +46,8 @@ function FarmerDescription() {
   return <PageShell name="/farmer_description" />;
 }
 
-function SelectBoundaryType() {
-  return <PageShell name="/selec_boundary_type" />;
-}
-
 function Advisory() {
   return <PageShell name="/advisory" />;
-}
-
-function AddBoudary() {
-  return <PageShell name="/add_boundary" />;
 }
 
 function AddBoudaryWithTap() {
@@ -95,7 +90,7 @@ export const addFarmDetailsRoute: RouteModule = {
 
 export const addBoundaryRoute: RouteModule = {
   bindings: [new AddBoundaryBinding()],
-  page: () => <AddBoudary />,
+  page: () => <AddBoudary controller={locator.find(AddBoundaryControllerToken)} />,
 };
 
 export const addBoundaryTapRoute: RouteModule = {

@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { SelectTypeController, SelectTypeControllerToken } from './boundary-capture/select-type-controller';
 
 export class SelectTypeBinding implements Binding {
-  // TODO: the farmer details feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(SelectTypeControllerToken, new SelectTypeController());
+  }
 }
