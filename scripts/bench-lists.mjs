@@ -34,6 +34,16 @@ function percentile(sorted, p) {
 }
 
 /** The signed-in state of a seeded retailer past the first dashboard visit, plus the list's own values. */
+/** Gives the seeded agent `rows` accepted farmers, before the app starts and loads its network. */
+async function fillAcceptedNetwork(rows) {
+  const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/network/referrals`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+    body: JSON.stringify({ phone: seededAgents.agent.user.number, count: rows, farmerResponse: 'Accepted' }),
+  });
+  if (!reply.ok) throw new Error(`filling the network answered ${reply.status}`);
+}
+
 function storedSession(extra, agentKey = 'retailer') {
   const agent = seededAgents[agentKey];
   return {
@@ -259,14 +269,7 @@ const lists = [
     scroller: '.older-network-page__ticks .kit-virtual-list',
     row: '.older-network-row',
     // Without an argument the page is the banner picker: every accepted farmer is a tick row.
-    prepareBeforeStart: async (rows) => {
-      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/network/referrals`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
-        body: JSON.stringify({ phone: seededAgents.agent.user.number, count: rows, farmerResponse: 'Accepted' }),
-      });
-      if (!reply.ok) throw new Error(`filling the network answered ${reply.status}`);
-    },
+    prepareBeforeStart: fillAcceptedNetwork,
     stored: () => storedSession({}, 'agent'),
   },
   {
@@ -277,14 +280,7 @@ const lists = [
     tap: '.route-page:not([hidden]) .procurement-start__fab',
     scroller: '.procurement-start__farmers .kit-virtual-list',
     row: '.procurement-start__farmer',
-    prepareBeforeStart: async (rows) => {
-      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/network/referrals`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
-        body: JSON.stringify({ phone: seededAgents.agent.user.number, count: rows, farmerResponse: 'Accepted' }),
-      });
-      if (!reply.ok) throw new Error(`filling the network answered ${reply.status}`);
-    },
+    prepareBeforeStart: fillAcceptedNetwork,
     stored: () => storedSession({}, 'agent'),
   },
   {
@@ -484,14 +480,7 @@ const lists = [
     scroller: '.crop-doctor-picker__list .kit-virtual-list',
     row: '.crop-doctor-row',
     // The accepted farmers must be there when the dashboard's referral load runs: the picker shares it.
-    prepareBeforeStart: async (rows) => {
-      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/network/referrals`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
-        body: JSON.stringify({ phone: seededAgents.agent.user.number, count: rows, farmerResponse: 'Accepted' }),
-      });
-      if (!reply.ok) throw new Error(`filling the network answered ${reply.status}`);
-    },
+    prepareBeforeStart: fillAcceptedNetwork,
     stored: () => storedSession({ appSettings: `text:${JSON.stringify({ SLIDER: 'TORVANI_SLIDER' })}` }, 'agent'),
   },
 ];

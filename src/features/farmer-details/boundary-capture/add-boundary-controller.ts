@@ -31,11 +31,12 @@ import { AddFarmBodyV2 } from '../models/add-farm-body';
 import { encodeBoundary } from '../models/boundary-text';
 import { MarkerCoordinates } from '../models/marker-coordinates';
 import { MyFarmRepo, MyFarmRepoImpl, type FarmSaveBody } from '../my-farm-repo';
+import { BLACK_DOT, PERSON_PIN } from '../view-boundary/view-farm-boundary-controller';
 import { showConfirmSubmission } from './confirm-submission-dialog';
 
 export const FARMER_DESCRIPTION_ROUTE = '/farmer_description';
-export const PERSON_PIN = 'assets/images/ic_person_pin.png';
-export const BLACK_DOT = 'assets/images/ic_blackdot.png';
+// The pins are the boundary view's.
+export { BLACK_DOT, PERSON_PIN };
 
 /** The success snackbar's dark grey. */
 export const SAVED_BACKGROUND = 0xff303030;
