@@ -77,13 +77,16 @@ export class WithdrawController implements Controller {
   private newDashBoardRepo!: NewDashBoardRepo;
   /** Whether `balance` is the server's own figure; amounts are checked only against that. */
   private balanceFromServer = false;
+  /** Set once the page has gone. */
+  private closed = false;
   private readonly analytics = new AnalyticsReporter();
 
   constructor() {
     this.loader = locator.put(CircularLoaderToken, new CircularLoader(), { permanent: true });
-    makeAutoObservable<WithdrawController, 'newDashBoardRepo' | 'balanceFromServer' | 'analytics'>(
+    makeAutoObservable<WithdrawController, 'newDashBoardRepo' | 'balanceFromServer' | 'analytics' | 'closed'>(
       this,
       {
+        closed: false,
         onInit: false,
         AmmountControlller: false,
         amountFocus: false,
@@ -121,11 +124,14 @@ export class WithdrawController implements Controller {
           this.user = user;
         })
         .catch((error: unknown) => log.error('WithdrawController stored user', error))
-        .then(() => this.open());
+        .then(() => this.open())
+        .catch((error: unknown) => log.error('WithdrawController.open', error));
     }
   }
 
-  onClose(): void {}
+  onClose(): void {
+    this.closed = true;
+  }
 
   private async open(): Promise<void> {
     await this.getstatus();
@@ -170,7 +176,8 @@ export class WithdrawController implements Controller {
     } catch (error) {
       this.loader.hideCircularLoader();
       log.info(`WithdrawController.getstatus ${String(error)}`);
-      if (!sessionEnded(reply)) void nav.replaceAll(DASHBOARD_ROUTE);
+      // A page the agent has already left takes nobody anywhere.
+      if (!sessionEnded(reply) && !this.closed) void nav.replaceAll(DASHBOARD_ROUTE);
     }
   }
 
