@@ -45,7 +45,9 @@ async function queuePicture(page: Page): Promise<void> {
 
 /** Signs in and opens the reader by its name, as nothing in the app links to it. */
 async function openReader(page: Page, locale?: 'hi'): Promise<void> {
-  await signInBySeeding(page, seededAgents.agent);
+  // With the module switches stored, the network's bonus total is the same on both loads: no
+  // congratulations cover the dashboard after the restart.
+  await signInBySeeding(page, seededAgents.agent, { appSettings: { SLIDER: 'TORVANI_SLIDER' } });
   if (locale) {
     await writePreferences(page, { locael: storedForm.json(locale) });
     await page.reload();

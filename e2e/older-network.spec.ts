@@ -176,7 +176,9 @@ test.describe('sending a banner', () => {
   }
 
   test('the dialog speaks Hindi in Hindi', async ({ page }) => {
-    await writePreferences(page, { locael: storedForm.json('hi') });
+    // The restart starts without a bonus baseline from the first load, so no congratulations cover the
+    // dashboard (that load may have counted the network before the module switches were stored).
+    await writePreferences(page, { locael: storedForm.json('hi'), currentBalance: null, showCongratsDialog: null });
     await page.reload();
     await expect.poll(() => appStack(page), { timeout: 15_000 }).toEqual(['/new_dashboard']);
     await openWithTask(page, 'BANNER', image);

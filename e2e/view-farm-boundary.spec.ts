@@ -148,7 +148,9 @@ test.describe('the boundary view', () => {
   });
 
   test('the header is in Hindi for a Hindi agent', async ({ page }) => {
-    await signInBySeeding(page, seededAgents.agent);
+    // With the module switches stored, the network's bonus total is the same on both loads: no
+    // congratulations cover the dashboard after the restart.
+    await signInBySeeding(page, seededAgents.agent, { appSettings: { SLIDER: 'TORVANI_SLIDER' } });
     await writePreferences(page, { locael: storedForm.json('hi') });
     await page.reload();
     await expect.poll(() => appStack(page), { timeout: 15_000 }).toEqual(['/new_dashboard']);
