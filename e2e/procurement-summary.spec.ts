@@ -36,7 +36,8 @@ async function filteredQueries(request: APIRequestContext): Promise<[unknown, un
 
 async function openSummary(page: Page): Promise<void> {
   await page.evaluate((name) => window.__app!.open(name), ROUTE);
-  await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', ROUTE]);
+  // A failing read may already have put its dialog above the page.
+  await expect.poll(async () => (await appStack(page)).slice(0, 2)).toEqual(['/new_dashboard', ROUTE]);
 }
 
 async function openFilter(page: Page): Promise<void> {
