@@ -1,4 +1,4 @@
-import axios, { type AxiosProgressEvent } from 'axios';
+import axios, { AxiosError, type AxiosProgressEvent } from 'axios';
 import { settings } from '../../config/settings';
 import { fileExtension } from '../../core/documents/picture-upload';
 import { log } from '../../core/log';
@@ -126,7 +126,13 @@ export class CloudApi {
       });
     } catch (error) {
       log.error('CloudApi.save', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-      const offline = axios.isAxiosError(error) && error.code === 'ERR_NETWORK';
+      // A slow reply is the server's fault; no reply at all is a lost connection.
+      const offline =
+        axios.isAxiosError(error) &&
+        !error.response &&
+        error.code !== AxiosError.ETIMEDOUT &&
+        error.code !== AxiosError.ECONNABORTED &&
+        error.code !== AxiosError.ERR_CANCELED;
       snackbar.showError(
         tr('Error Occured '),
         tr(offline ? 'Please ccheck  your Internet !' : 'Sorry! There is some server error .'),
