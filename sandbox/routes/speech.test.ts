@@ -95,13 +95,21 @@ describe('the transcription stand-in', () => {
     await queue('नमस्ते\n1दुनिया');
     const first = await (await recognize(speechBody(uri, 2))).json();
     expect(first).toEqual({
-      results: [{ alternatives: [{ transcript: 'नमस्ते\n1दुनिया', confidence: expect.any(Number) }], languageCode: 'hi-in' }],
+      results: [
+        { alternatives: [{ transcript: 'नमस्ते\n1दुनिया', confidence: expect.any(Number) }], languageCode: 'hi-in' },
+      ],
     });
     expect(await (await recognize(speechBody(uri))).json()).toEqual({});
   });
 
   it.each([
-    ['another language', { ...speechBody('gs://b/o'), config: { languageCode: 'en-US', enableWordTimeOffsets: false, audioChannelCount: 1 } }],
+    [
+      'another language',
+      {
+        ...speechBody('gs://b/o'),
+        config: { languageCode: 'en-US', enableWordTimeOffsets: false, audioChannelCount: 1 },
+      },
+    ],
     ['three channels', speechBody('gs://b/o', 3)],
     ['no audio', { config: speechBody('gs://b/o').config }],
     ['a text body', 'hello'],

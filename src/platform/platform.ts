@@ -48,7 +48,13 @@ import type { RuntimePermissions } from './permissions/permissions';
 import type { WebFormView } from './web-form-view/web-form-view';
 import type { AudioRecorder } from './audio-recorder/audio-recorder';
 import type { FilePicker } from './file-picker/file-picker';
-import { chooseImplementation, currentPlatformKind, NotAvailableError, type Implementations, type Loader } from './chooser/chooser';
+import {
+  chooseImplementation,
+  currentPlatformKind,
+  NotAvailableError,
+  type Implementations,
+  type Loader,
+} from './chooser/chooser';
 import { deferAsync, deferCall, deferSubscription } from './chooser/deferred';
 import { sandboxServices } from './sandbox-services';
 import { createBackKey, type BackKey } from './back-key/back-key';
@@ -266,7 +272,8 @@ export const implementations: { [K in keyof LazyServices]: Implementations<LazyS
   // One web recorder everywhere: no Capacitor 7 recorder writes the 16 kHz PCM WAV the transcription takes.
   audioRecorder: {
     sandbox: fromSandbox('audioRecorder'),
-    native: () => import('./audio-recorder/audio-recorder').then((m) => new m.WebAudioRecorder(() => platform.fileStore)),
+    native: () =>
+      import('./audio-recorder/audio-recorder').then((m) => new m.WebAudioRecorder(() => platform.fileStore)),
     browser: () =>
       import('./audio-recorder/audio-recorder').then((m) => new m.WebAudioRecorder(() => platform.fileStore)),
   },

@@ -148,10 +148,7 @@ export class CloudApi {
       return stored;
     }
     log.info(`CloudApi.save: HTTP ${response.status}`);
-    snackbar.showError(
-      tr('Error Occured '),
-      serverMessage(response.data) ?? tr('Sorry! There is some server error .'),
-    );
+    snackbar.showError(tr('Error Occured '), serverMessage(response.data) ?? tr('Sorry! There is some server error .'));
     return null;
   }
 }

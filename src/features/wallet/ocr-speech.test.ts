@@ -160,7 +160,8 @@ describe('a recording', () => {
       `{"config":{"languageCode":"hi-IN","enableWordTimeOffsets":false,"audioChannelCount":1},"audio":{"uri":"gs://field-audio/${name}"}}`,
     );
     expect(speech.query).toEqual({ key: 'speech-key-1' });
-    for (const header of ['authorization', 'Accept-language', 'lastSynced']) expect(hasHeader(speech, header)).toBe(false);
+    for (const header of ['authorization', 'Accept-language', 'lastSynced'])
+      expect(hasHeader(speech, header)).toBe(false);
     expect(controller.transcript).toBe('पहली पंक्ति\n1दूसरी');
     expect(controller.shownTranscript).toBe('पहली पंक्ति\nदूसरी');
     expect(globalLoader.isVisible).toBe(false);
@@ -200,7 +201,8 @@ describe('a recording', () => {
     expect(controller.isrecording).toBe(false);
     expect(recorder.starts).toBe(0);
     expect(toast.mock.calls).toEqual(toasts ? [['Permission not provided', true]] : []);
-    if (!toasts) expect(log.lines().join('\n')).toContain('exception caught when starting recording Error: microphone busy');
+    if (!toasts)
+      expect(log.lines().join('\n')).toContain('exception caught when starting recording Error: microphone busy');
     await controller.stopRecording();
     expect(received(STORAGE)).toEqual([]);
     toast.mockRestore();
@@ -246,8 +248,16 @@ describe('failures keep the transcript', () => {
   }
 
   it.each([
-    ['401', { status: 401, body: { status: false, msg: 'Invalid token' } }, ['Something went wrong !', 'Invalid token']],
-    ['500 with msg', { status: 500, body: { status: false, msg: 'Bucket unavailable' } }, ['Something went wrong !', 'Bucket unavailable']],
+    [
+      '401',
+      { status: 401, body: { status: false, msg: 'Invalid token' } },
+      ['Something went wrong !', 'Invalid token'],
+    ],
+    [
+      '500 with msg',
+      { status: 500, body: { status: false, msg: 'Bucket unavailable' } },
+      ['Something went wrong !', 'Bucket unavailable'],
+    ],
     ['500 without msg', { status: 500, body: { status: false } }, SERVER_ERROR],
     ['a dropped connection', { drop: true }, NO_INTERNET],
   ])('the storage route answering %s sends no speech request', async (_case, forced, shown) => {

@@ -24,7 +24,13 @@ function header(bytes: Uint8Array) {
 describe('encodeWav', () => {
   it.each([
     ['no samples', 0, 16_000, 1, { riffSize: 36, byteRate: 32_000, blockAlign: 2, dataSize: 0 }],
-    ['a second of recording', 16_000, 16_000, 1, { riffSize: 32_036, byteRate: 32_000, blockAlign: 2, dataSize: 32_000 }],
+    [
+      'a second of recording',
+      16_000,
+      16_000,
+      1,
+      { riffSize: 32_036, byteRate: 32_000, blockAlign: 2, dataSize: 32_000 },
+    ],
     ['three samples', 3, 16_000, 1, { riffSize: 42, byteRate: 32_000, blockAlign: 2, dataSize: 6 }],
     ['two interleaved channels', 4, 8_000, 2, { riffSize: 44, byteRate: 32_000, blockAlign: 4, dataSize: 8 }],
   ])('%s: the header sizes and format', (_case, count, rate, channels, sizes) => {

@@ -26,7 +26,11 @@ describe('the transcription request', () => {
 describe('the transcript of a reply', () => {
   it.each([
     ['the first alternative', { results: [{ alternatives: [{ transcript: 'क\n1ख' }, { transcript: 'x' }] }] }, 'क\n1ख'],
-    ['the first result only', { results: [{ alternatives: [{ transcript: 'a' }] }, { alternatives: [{ transcript: 'b' }] }] }, 'a'],
+    [
+      'the first result only',
+      { results: [{ alternatives: [{ transcript: 'a' }] }, { alternatives: [{ transcript: 'b' }] }] },
+      'a',
+    ],
     ['silence', {}, null],
     ['no results', { results: [] }, null],
     ['no alternatives', { results: [{}] }, null],
