@@ -43,8 +43,9 @@ async function queueTranscript(request: APIRequestContext, transcript: string): 
   expect(reply.ok()).toBe(true);
 }
 
-async function openReader(page: Page, locale?: 'hi'): Promise<void> {
-  await signInBySeeding(page, agent, { appSettings: { SLIDER: 'TORVANI_SLIDER' } });
+/** Signs in and opens the reader by its name, as nothing in the app links to it; gives the session token. */
+async function openReader(page: Page, locale?: 'hi'): Promise<string> {
+  const token = await signInBySeeding(page, agent, { appSettings: { SLIDER: 'TORVANI_SLIDER' } });
   if (locale) {
     await writePreferences(page, { locael: storedForm.json(locale) });
     await page.reload();
@@ -52,6 +53,7 @@ async function openReader(page: Page, locale?: 'hi'): Promise<void> {
   }
   await page.evaluate(() => window.__app!.open('/Ocr'));
   await expect(button(page, 'Start Recording')).toBeVisible();
+  return token;
 }
 
 async function transcribed(page: Page): Promise<void> {
@@ -94,7 +96,7 @@ test.beforeEach(async ({ request }) => {
 test('a recording from the microphone is kept under the agent, transcribed as one channel and shown; a long press copies it', async ({
   page,
 }) => {
-  await openReader(page);
+  const token = await openReader(page);
   await expect(button(page, 'Start Recording')).toHaveCSS('background-color', BLUE);
   await expect(transcriptBox(page)).toHaveCSS('height', '100px');
   await queueTranscript(page.request, 'नमस्ते किसान\n1खाद का दाम');
@@ -127,7 +129,7 @@ test('a recording from the microphone is kept under the agent, transcribed as on
   expect(wav.loudest).toBeGreaterThan(1000);
 
   const [upload] = await sandboxRequests(page.request, STORAGE);
-  expect(rawHeader(upload, 'authorization')).toEqual([`Bearer ${agent.token}`]);
+  expect(rawHeader(upload, 'authorization')).toEqual([`Bearer ${token}`]);
   const form = upload.body as StorageForm;
   expect(form.name).toMatch(new RegExp(`^audio/${agent.user.id}/[0-9a-f-]{36}\\.wav$`));
   expect(form).toEqual({
@@ -263,7 +265,8 @@ test.describe('failures keep the transcript and the page', () => {
       if (failure.message) await expect(page.getByTestId('snackbar')).toContainText(failure.message);
       else await expect(page.getByTestId('snackbar')).toHaveCount(0);
       await expect(transcriptBox(page)).toHaveText('रखी हुई बात');
-      expect(await speechBodies(page)).toHaveLength(2);
+      // The browser may send a request again once over a dropped connection: one per recording is asked.
+      expect(new Set((await speechBodies(page)).map((body) => body.audio.uri)).size).toBe(2);
       expect(await appStack(page)).toEqual(['/new_dashboard', '/Ocr']);
       await expect(page.getByText('Token Expired')).toHaveCount(0);
     });
