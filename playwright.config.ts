@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { fakeMicrophoneFile } from './e2e/support/fake-microphone';
 import { APP_PORT, MAX_WORKERS, SANDBOX_PORT, appUrl } from './e2e/support/ports';
 
 /** The system's Chromium: the tests never download a browser. */
@@ -40,6 +41,10 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // The microphone is a generated tone, granted without a prompt; a test refuses it through the test handle.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-audio-capture=${fakeMicrophoneFile()}`,
       ],
     },
   },

@@ -46,6 +46,8 @@ import type { SandboxTruecaller } from '../platform/truecaller/truecaller';
 import type { StandInSmsConsent } from '../platform/sms-consent/sms-consent';
 import type { StandInContacts } from '../platform/contacts/contacts';
 import type { StandInPermissions } from '../platform/permissions/permissions';
+import type { SandboxAudioRecorder } from '../platform/audio-recorder/audio-recorder';
+import type { StandInFilePicker } from '../platform/file-picker/file-picker';
 
 export interface AppTestHandle {
   open(name: string, argument?: unknown): void;
@@ -116,6 +118,8 @@ export type SandboxPlatform = PlatformServices & {
   paymentSheet: StandInPaymentSheet;
   contacts: StandInContacts;
   permissions: StandInPermissions;
+  audioRecorder: SandboxAudioRecorder;
+  filePicker: StandInFilePicker;
   /** The live maps, their camera moves and long presses. */
   map: MapTestSurface;
 };

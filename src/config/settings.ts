@@ -265,6 +265,12 @@ export const settings = {
   pdfExtractUrl: text('VITE_PDF_EXTRACT_URL', __SANDBOX__ ? sandboxOutsideUrl : ''),
   /** The sample PDF the extraction request names. */
   pdfSampleUrl: text('VITE_PDF_SAMPLE_URL', __SANDBOX__ ? `${sandboxOutsideUrl}samples/sample.pdf` : ''),
+  /** The transcription service; requests go to this address + "v1/speech:recognize", never with the session. */
+  speechBaseUrl: text('VITE_SPEECH_BASE_URL', __SANDBOX__ ? sandboxOutsideUrl : 'https://speech.googleapis.com/'),
+  /** The transcription service's API key (restricted to that one API); empty sends no `key`. */
+  speechApiKey: text('VITE_SPEECH_API_KEY', __SANDBOX__ ? 'sandbox-speech-key' : ''),
+  /** The bucket the backend keeps recordings in for the transcription ("gs://" + bucket + "/" + name). */
+  audioBucketName: text('VITE_AUDIO_BUCKET_NAME', __SANDBOX__ ? 'sandbox-audio' : ''),
 } as const;
 
 export type Settings = typeof settings;

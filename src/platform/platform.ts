@@ -46,7 +46,15 @@ import type { AppSettings } from './app-settings/app-settings';
 import type { Contacts } from './contacts/contacts';
 import type { RuntimePermissions } from './permissions/permissions';
 import type { WebFormView } from './web-form-view/web-form-view';
-import { chooseImplementation, currentPlatformKind, NotAvailableError, type Implementations, type Loader } from './chooser/chooser';
+import type { AudioRecorder } from './audio-recorder/audio-recorder';
+import type { FilePicker } from './file-picker/file-picker';
+import {
+  chooseImplementation,
+  currentPlatformKind,
+  NotAvailableError,
+  type Implementations,
+  type Loader,
+} from './chooser/chooser';
 import { deferAsync, deferCall, deferSubscription } from './chooser/deferred';
 import { sandboxServices } from './sandbox-services';
 import { createBackKey, type BackKey } from './back-key/back-key';
@@ -81,6 +89,8 @@ export interface LazyServices {
   contacts: Contacts;
   permissions: RuntimePermissions;
   webFormView: WebFormView;
+  audioRecorder: AudioRecorder;
+  filePicker: FilePicker;
 }
 
 export interface PlatformServices extends LazyServices {
@@ -259,6 +269,21 @@ export const implementations: { [K in keyof LazyServices]: Implementations<LazyS
     native: () => import('./web-form-view/device-web-form-view').then((m) => new m.DeviceWebFormView()),
     browser: () => import('./web-form-view/browser-web-form-view').then((m) => new m.BrowserWebFormView()),
   },
+  // One web recorder everywhere: no Capacitor 7 recorder writes the 16 kHz PCM WAV the transcription takes.
+  audioRecorder: {
+    sandbox: fromSandbox('audioRecorder'),
+    native: () =>
+      import('./audio-recorder/audio-recorder').then((m) => new m.WebAudioRecorder(() => platform.fileStore)),
+    browser: () =>
+      import('./audio-recorder/audio-recorder').then((m) => new m.WebAudioRecorder(() => platform.fileStore)),
+  },
+  filePicker: {
+    sandbox: fromSandbox('filePicker'),
+    native: () =>
+      import('./file-picker/capacitor-file-picker').then((m) => new m.CapacitorFilePicker(() => platform.fileStore)),
+    browser: () =>
+      import('./file-picker/capacitor-file-picker').then((m) => new m.CapacitorFilePicker(() => platform.fileStore)),
+  },
 };
 
 /** What a front's synchronous calls hand back before the implementation is there. */
@@ -421,6 +446,8 @@ export function createLazyServices(
     contacts: deferAsync(choose(loaders.contacts), ['requestPermission', 'getContacts']),
     permissions: deferAsync(choose(loaders.permissions), ['requestCameraAndMicrophone', 'requestContacts']),
     webFormView: deferAsync(choose(loaders.webFormView), ['open', 'close']),
+    audioRecorder: deferAsync(choose(loaders.audioRecorder), ['requestPermission', 'start', 'stop']),
+    filePicker: deferAsync(choose(loaders.filePicker), ['pickFile']),
   };
 }
 

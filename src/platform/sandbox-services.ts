@@ -31,6 +31,8 @@ import { RecordingAppSettings } from './app-settings/app-settings';
 import { StandInContacts } from './contacts/contacts';
 import { StandInPermissions } from './permissions/permissions';
 import { BrowserWebFormView } from './web-form-view/browser-web-form-view';
+import { SandboxAudioRecorder } from './audio-recorder/audio-recorder';
+import { StandInFilePicker } from './file-picker/file-picker';
 import { settings } from '../config/settings';
 import { platform, type LazyServices } from './platform';
 
@@ -66,6 +68,9 @@ export function createSandboxServices(): LazyServices {
     permissions: new StandInPermissions(),
     // The frame works on this machine as it stands: the stand-in form is served by the sandbox.
     webFormView: new BrowserWebFormView(),
+    // Chromium's fake microphone feeds the real recorder; a test may refuse the permission.
+    audioRecorder: new SandboxAudioRecorder(() => platform.fileStore),
+    filePicker: new StandInFilePicker(() => platform.fileStore),
   };
 }
 

@@ -3,9 +3,15 @@ import { locator, token, type Controller } from '../../app/locator';
 import { isUploadableSize, PICTURE_QUALITY, uploadedUrl } from '../../core/documents/picture-upload';
 import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
+import { readUserData } from '../../core/session/user';
+import { Utils } from '../../core/utils/utils';
+import { tr } from '../../i18n';
+import { RECORDING_PATH } from '../../platform/audio-recorder/audio-recorder';
+import { transcriptOf } from '../../platform/speech-to-text/speech-to-text';
 import { platform } from '../../platform/platform';
 import { detectedText } from '../../platform/text-recognition/text-recognition';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
+import { audioObjectName, CloudApi, gsUri } from './cloud-api';
 import { OcrRepo, OcrRepoImpl } from './ocr-repo';
 import {
   getNamesString,
@@ -42,14 +48,16 @@ export class OcrController implements Controller {
 
   private repo!: OcrRepo;
   private readonly loader: CircularLoader;
+  /** A start is waiting for the microphone: a second tap meanwhile starts nothing. */
+  private starting = false;
   /** Settles once the init hook's extraction request has been answered; the page does not wait for it. */
   ready: Promise<void> = Promise.resolve();
 
   constructor() {
     this.loader = locator.put(CircularLoaderToken, new CircularLoader());
-    makeAutoObservable<OcrController, 'repo' | 'loader'>(
+    makeAutoObservable<OcrController, 'repo' | 'loader' | 'starting'>(
       this,
-      { repo: false, loader: false, ready: false },
+      { repo: false, loader: false, ready: false, starting: false },
       { autoBind: true },
     );
   }
@@ -135,6 +143,100 @@ export class OcrController implements Controller {
     } catch (error) {
       log.error('OcrController.copy', error);
     }
+  }
+
+  /**
+   * Starts a recording once the microphone may be used. A refusal is told, a start that fails is
+   * logged; either way the button keeps offering "Start Recording". The last recording's file goes
+   * first, so a stop never sends an old recording as the new one.
+   */
+  async startRecording(): Promise<void> {
+    if (this.isrecording || this.starting) return;
+    this.starting = true;
+    try {
+      if (!(await platform.audioRecorder.requestPermission())) {
+        Utils.showToastMessage(tr('PERMISSION_NOT_PROVIDED'), true);
+        return;
+      }
+      await platform.fileStore.delete(RECORDING_PATH);
+      await platform.audioRecorder.start(RECORDING_PATH);
+      runInAction(() => (this.isrecording = true));
+    } catch (error) {
+      log.error(`exception caught when starting recording ${String(error)}`);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  /** Stops the recording and sends it to be transcribed as one channel; acts only while recording. */
+  async stopRecording(): Promise<void> {
+    if (!this.isrecording) return;
+    this.isrecording = false;
+    try {
+      const path = await platform.audioRecorder.stop();
+      if (path === null || !(await platform.fileStore.exists(path))) return;
+      const file = await platform.fileStore.read(path);
+      await this._saveAudio(file.bytes, path, 1);
+    } catch (error) {
+      log.error('OcrController.stopRecording', error);
+    }
+  }
+
+  /** "Upload Audio": the pick and its transcription run on; the tap returns at once. */
+  getTextFromAudio(): void {
+    void this._getAudio();
+  }
+
+  /** One picked file of any type, sent to be transcribed as two channels; a cancelled pick does nothing. */
+  async _getAudio(): Promise<void> {
+    try {
+      const path = await platform.filePicker.pickFile();
+      if (path === null) return;
+      const file = await platform.fileStore.read(path);
+      await this._saveAudio(file.bytes, path, 2);
+    } catch (error) {
+      log.error('OcrController._getAudio', error);
+    }
+  }
+
+  /**
+   * Keeps the audio through the backend under a name of the agent's own, then transcribes it. The
+   * loader, with the upload's progress, covers both; any failure keeps the transcript as it was.
+   */
+  async _saveAudio(bytes: Uint8Array, path: string, channelCount: number): Promise<void> {
+    this.loader.showCircularLoader();
+    try {
+      const { id } = await readUserData();
+      if (id === null) {
+        log.error('OcrController._saveAudio', 'The session record has no agent id');
+        return;
+      }
+      const stored = await new CloudApi().save(audioObjectName(id, path), bytes, this.loader.showUploadProgress);
+      if (stored === null) return;
+      log.info('stored audio', stored);
+      await this._getTextFromUrl(gsUri(stored), channelCount);
+    } catch (error) {
+      log.error('OcrController._saveAudio', error);
+    } finally {
+      this.loader.hideCircularLoader();
+    }
+  }
+
+  /** Sets the transcript from the reply; a reply without one (silence, a failure) keeps it. */
+  async _getTextFromUrl(uri: string, channelCount: number): Promise<void> {
+    try {
+      const reply = await this.repo.getTextFromAudio(uri, channelCount);
+      const text = isSuccessReply(reply) ? transcriptOf(reply.data) : null;
+      if (text === null) throw new Error(`no transcript in the reply (status ${String(reply?.statusCode)})`);
+      runInAction(() => (this.transcript = text));
+    } catch (error) {
+      log.error(`exception caught in getTextFromAudioUrl ${String(error)}`);
+    }
+  }
+
+  /** What the transcript box shows: each "\n1" the service writes shown as a plain line break. */
+  get shownTranscript(): string {
+    return this.transcript.replaceAll('\n1', '\n');
   }
 
   /**

@@ -3,6 +3,7 @@ import { token } from '../../app/locator';
 import { settings } from '../../config/settings';
 import { UpdateDocumentsRepoImpl } from '../../core/documents';
 import { caught, connectHttpService, type HttpResult, type HttpService } from '../../core/http';
+import { CloudSpeechToText, type SpeechToText } from '../../platform/speech-to-text/speech-to-text';
 import { CloudTextRecognition, type TextRecognition } from '../../platform/text-recognition/text-recognition';
 
 export const EXTRACT_PDF_PATH = 'images/extractpdf';
@@ -15,6 +16,8 @@ export interface OcrRepo {
   extractPdfImages(): Promise<HttpResult>;
   /** Uploads the picture to the backend and gives the reply text (its `url`), or null. */
   uploadImages(path: string, onProgress?: (event: AxiosProgressEvent) => void): Promise<string | null>;
+  /** The transcription reply for the stored audio at `uri` ("gs://…"), an error reply, null, or the caught error. */
+  getTextFromAudio(uri: string, channelCount: number): Promise<HttpResult>;
 }
 
 export const OcrRepo = token<OcrRepo>('OcrRepo');
@@ -26,6 +29,7 @@ function withSlash(base: string): string {
 export class OcrRepoImpl implements OcrRepo {
   private readonly http: HttpService = connectHttpService();
   private readonly recognition: TextRecognition = new CloudTextRecognition(this.http);
+  private readonly speech: SpeechToText = new CloudSpeechToText(this.http);
 
   async getTextFromImage(imageUrl: string): Promise<HttpResult> {
     try {
@@ -51,5 +55,13 @@ export class OcrRepoImpl implements OcrRepo {
 
   uploadImages(path: string, onProgress?: (event: AxiosProgressEvent) => void): Promise<string | null> {
     return new UpdateDocumentsRepoImpl().uploadImages(path, onProgress);
+  }
+
+  async getTextFromAudio(uri: string, channelCount: number): Promise<HttpResult> {
+    try {
+      return await this.speech.recognize(uri, channelCount);
+    } catch (error) {
+      return caught(error);
+    }
   }
 }

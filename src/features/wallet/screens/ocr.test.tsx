@@ -15,6 +15,8 @@ import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memor
 import { LONG_PRESS_MS } from '../../../ui/gestures/long-press';
 import { globalLoader } from '../../../ui/loader/global-loader';
 import { GlobalLoaderView } from '../../../ui/loader/global-loader-view';
+import { runInAction } from 'mobx';
+import type { AudioRecorder } from '../../../platform/audio-recorder/audio-recorder';
 import { OcrControllerToken } from '../ocr-controller';
 import { OcrRepo } from '../ocr-repo';
 import { ocrRoute } from '../routes';
@@ -24,6 +26,11 @@ const plain = (name: string): RouteEntry => ({
   load: () => ({ bindings: [], page: () => createElement('p', null, name) }),
 });
 const routes: RouteEntry[] = [plain('/home'), { name: '/Ocr', load: () => ocrRoute }];
+
+/** A microphone that records nothing: a stop gives no file, so nothing is uploaded. */
+function quietRecorder(): AudioRecorder {
+  return { requestPermission: async () => true, start: async () => {}, stop: async () => null };
+}
 
 /** What the recognition service answers next: the text of the picture. */
 let nextText: string | null = null;
@@ -43,6 +50,7 @@ function standInRepo(): OcrRepo {
       ),
     ),
     extractPdfImages: vi.fn(async () => null),
+    getTextFromAudio: vi.fn(async () => null),
   };
 }
 
@@ -53,6 +61,7 @@ beforeEach(async () => {
   platform.imagePicker = new FakeImagePicker(() => platform.fileStore);
   clipboard = new RecordingClipboard();
   platform.clipboard = clipboard;
+  platform.audioRecorder = quietRecorder();
   nextText = null;
   globalLoader.hide();
   nav.configure(routes, routes[0]);
@@ -114,7 +123,10 @@ describe.each(['en_US', 'hi'])('the page in %s', (locale) => {
     for (const label of ['Upload Images', 'Upload aadhar', 'Upload pan']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
-    for (const id of ['ocr-image-text', 'ocr-aadhaar', 'ocr-pan']) {
+    for (const label of ['Upload Audio', 'Start Recording']) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+    for (const id of ['ocr-image-text', 'ocr-transcript', 'ocr-aadhaar', 'ocr-pan']) {
       expect(box(id).className).toContain('ocr__box--empty');
       expect(box(id).textContent).toBe('');
     }
@@ -203,4 +215,25 @@ it('the header back arrow leaves the page', async () => {
   fireEvent.click(screen.getByRole('button', { name: /back/i }));
   await act(async () => {});
   expect(nav.stack.map((entry) => entry.name)).toEqual(['/home']);
+});
+
+it('the recording button reads "Stop Recording" on red while recording, and "Start Recording" on blue again after', async () => {
+  await openPage();
+  fireEvent.click(screen.getByRole('button', { name: 'Start Recording' }));
+  const stop = await screen.findByRole('button', { name: 'Stop Recording' });
+  expect(stop.className).toContain('ocr__audio--recording');
+  fireEvent.click(stop);
+  const start = await screen.findByRole('button', { name: 'Start Recording' });
+  expect(start.className).not.toContain('ocr__audio--recording');
+});
+
+it('the transcript box shows each "\\n1" as a line break; a long press copies the transcript as it came', async () => {
+  await openPage();
+  const controller = locator.find(OcrControllerToken);
+  act(() => runInAction(() => (controller.transcript = 'पहली\n1दूसरी\n12 किलो')));
+  const transcript = box('ocr-transcript');
+  expect(transcript.textContent).toBe('पहली\nदूसरी\n2 किलो');
+  expect(transcript.className).not.toContain('ocr__box--empty');
+  await longPress(transcript);
+  expect(clipboard.written).toEqual(['पहली\n1दूसरी\n12 किलो']);
 });

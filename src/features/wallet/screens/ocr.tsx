@@ -56,7 +56,21 @@ export const Ocr = observer(function Ocr({ ocrController: controller }: { ocrCon
         <UploadButton label={tr('Upload Images')} onTap={() => void controller.uploadImageFromGallery()} />
 
         <p className="ocr__label">{tr('Recognized text')}</p>
-        {/* The speech tool's transcript box and recording row take this place. */}
+        <CopyBox testId="ocr-transcript" copyText={controller.transcript} onCopy={copy}>
+          <p className="ocr__text">{controller.shownTranscript}</p>
+        </CopyBox>
+        <div className="ocr__audio-row">
+          <button type="button" className="ocr__audio" onClick={() => controller.getTextFromAudio()}>
+            {tr('Upload Audio')}
+          </button>
+          <button
+            type="button"
+            className={`ocr__audio${controller.isrecording ? ' ocr__audio--recording' : ''}`}
+            onClick={() => void (controller.isrecording ? controller.stopRecording() : controller.startRecording())}
+          >
+            {tr(controller.isrecording ? 'Stop Recording' : 'Start Recording')}
+          </button>
+        </div>
 
         <h2 className="ocr__heading">{tr('Aadhar Card')}</h2>
         <CopyBox
