@@ -52,7 +52,10 @@ export class MotorInsuranceFormController implements Controller {
 
   constructor() {
     this.loader = locator.put(CircularLoaderToken, new CircularLoader(), { permanent: true });
-    makeAutoObservable<MotorInsuranceFormController, 'name' | 'number' | 'vehicle' | 'loader' | 'analytics' | 'documents'>(
+    makeAutoObservable<
+      MotorInsuranceFormController,
+      'name' | 'number' | 'vehicle' | 'loader' | 'analytics' | 'documents'
+    >(
       this,
       {
         name: false,
@@ -113,7 +116,9 @@ export class MotorInsuranceFormController implements Controller {
     try {
       const picked = await platform.imagePicker.pickImage({ source: 'gallery', imageQuality: RC_PICK_QUALITY });
       const cropped =
-        picked === null ? null : await platform.imageCropper.cropImage(picked, AADHAAR_ASPECT, { maxSide: RC_MAX_SIDE });
+        picked === null
+          ? null
+          : await platform.imageCropper.cropImage(picked, AADHAAR_ASPECT, { maxSide: RC_MAX_SIDE });
       if (cropped !== null && (await isUploadableSize(cropped, DARK_GREY))) path = cropped;
     } catch (error) {
       log.error('MotorInsuranceFormController.beginimageupload: the picture could not be had', error);

@@ -96,7 +96,10 @@ export class MotorInsuranceSubmissionsController implements Controller {
     try {
       response = MotorInsuranceResponse.fromJson(reply.data);
     } catch (error) {
-      reportUnreadableReply('MotorInsuranceSubmissionsController.getinsurancedetails: the lead list could not be read', error);
+      reportUnreadableReply(
+        'MotorInsuranceSubmissionsController.getinsurancedetails: the lead list could not be read',
+        error,
+      );
       this.finish(true);
       return;
     }

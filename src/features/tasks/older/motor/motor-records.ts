@@ -69,7 +69,12 @@ export class MotorInsuranceResponse {
     const leads = asList(json[MOTOR_DETAILS_KEY], `"${MOTOR_DETAILS_KEY}"`).map((lead) =>
       MotorInsuranceDetail.fromJson(lead),
     );
-    return new MotorInsuranceResponse(boolOrNull(json, 'status'), textOr(json, 'msg', null), leads, intOrNull(json, 'count'));
+    return new MotorInsuranceResponse(
+      boolOrNull(json, 'status'),
+      textOr(json, 'msg', null),
+      leads,
+      intOrNull(json, 'count'),
+    );
   }
 
   toJson(): Record<string, unknown> {
