@@ -72,7 +72,10 @@ async function uploadRc(page: Page): Promise<void> {
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 test.describe('as an agent with leads', () => {
-  test.beforeEach(async ({ page }) => signInBySeeding(page, agent));
+  let token = '';
+  test.beforeEach(async ({ page }) => {
+    token = await signInBySeeding(page, agent);
+  });
 
   test('the first opening shows the offer and remembers it; the icons switch; the next lists the first 100', async ({
     page,
@@ -173,7 +176,6 @@ test.describe('as an agent with leads', () => {
   test('"Submit Motor Insurance" opens the form; the RC picture is cropped, uploaded with progress and shown', async ({
     page,
   }) => {
-    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
     await openRoute(page, '/motor_insurance_description');
     await visible(page).locator('.older-task__bar').filter({ hasText: 'Submit Motor Insurance' }).click();
     await expect
@@ -205,7 +207,7 @@ test.describe('as an agent with leads', () => {
     expect(records.picks).toEqual([{ source: 'gallery', imageQuality: 100 }]);
     expect(records.crops).toEqual([{ ratioX: 445, ratioY: 200, maxSide: 1080 }]);
     const [upload] = await sandboxRequests(page.request, UPLOAD);
-    expect(rawHeader(upload, 'authorization')).toEqual([`Bearer ${JSON.parse(String(token))}`]);
+    expect(rawHeader(upload, 'authorization')).toEqual([`Bearer ${token}`]);
     const rc = form(page).locator('img.motor-form__rc');
     await expect(rc).toHaveJSProperty('complete', true);
     // 1600 × 900 cut to 445 : 200, then scaled so its largest side is 1080.
