@@ -423,7 +423,7 @@ test.describe('as an agent with leads', () => {
       await forceReply(request, { path: LIST, status: 500, body: { status: false }, times: 1 });
       await openRoute(page, '/motor_insurance_submissions');
       const list = visible(page).locator('.motor-list');
-      await expect(list.getByRole('heading', { name: 'Motor Insurance Details' })).toBeVisible();
+      await expect(list.getByRole('heading', { name: 'Motor Insurance Details' })).toHaveCSS('text-align', 'center');
       await expect(list.getByRole('button', { name: 'Back' })).toHaveCount(0);
       await expect(list.getByRole('button', { name: 'Retry' })).toBeVisible();
       await list.getByRole('button', { name: 'Retry' }).click();
