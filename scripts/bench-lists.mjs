@@ -483,6 +483,15 @@ const lists = [
     prepareBeforeStart: fillAcceptedNetwork,
     stored: () => storedSession({ appSettings: `text:${JSON.stringify({ SLIDER: 'TORVANI_SLIDER' })}` }, 'agent'),
   },
+  {
+    // The seeded agent's leads: the list holds one page of at most 100.
+    name: 'motor-insurance leads',
+    rows: 100,
+    route: '/motor_insurance_submissions',
+    scroller: '.motor-list .kit-virtual-list',
+    row: '.motor-card',
+    stored: () => storedSession({}, 'agent'),
+  },
 ];
 
 const server = spawn('npx', ['tsx', 'sandbox/main.ts', '--serve', 'dist-sandbox', '--apps', '1'], {

@@ -1,13 +1,22 @@
 import { makeAutoObservable } from 'mobx';
 import { token, type Controller } from '../../app/locator';
+import { nav } from '../../app/navigator';
+import { log } from '../../core/log';
 
-// TODO: the tasks feature fills in this controller's state and operations.
+/** "/displayimage": the one picture the page shows, given as the route's argument. */
 export class DisplayImageController implements Controller {
+  /** The picture's address; "" when the opener handed none. */
+  url = '';
+
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
-  onInit(): void {}
+  onInit(): void {
+    const argument = nav.currentArgument<unknown>();
+    if (typeof argument === 'string') this.url = argument;
+    else log.error('DisplayImageController: the page was opened without a picture address');
+  }
 
   onClose(): void {}
 }

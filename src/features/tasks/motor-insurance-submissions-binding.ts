@@ -1,6 +1,12 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import {
+  MotorInsuranceSubmissionsController,
+  MotorInsuranceSubmissionsControllerToken,
+} from './older/motor/motor-insurance-submissions-controller';
 
 export class MotorInsuranceSubmissionsBinding implements Binding {
-  // TODO: the tasks feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(MotorInsuranceSubmissionsControllerToken, new MotorInsuranceSubmissionsController());
+  }
 }

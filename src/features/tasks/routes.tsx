@@ -14,7 +14,7 @@ import { CheckInController, CheckInControllerToken } from './attendance/check-in
 import { CheckInScreen } from './attendance/screens/check-in-screen';
 import { CheckinControllerBinding } from './checkin-controller-binding';
 import { DisplayImageBinding } from './display-image-binding';
-import { type DisplayImageController, DisplayImageControllerToken } from './display-image-controller';
+import { DisplayImageControllerToken } from './display-image-controller';
 import { ExternalFormControllerToken } from './external-form-controller';
 import { ExternalFormControllerBinding } from './external-form-controller-binding';
 import { HdfcLeadsControllerToken } from './older/hdfc-leads-controller';
@@ -26,6 +26,9 @@ import { HealthInsuranceDetialsBinding } from './health-insurance-detials-bindin
 import { InAppFormControllerToken } from './in-app-form-controller';
 import { InAppFormControllerBinding } from './in-app-form-controller-binding';
 import { MotorInsuranceSubmissionsBinding } from './motor-insurance-submissions-binding';
+import { DisplayImage } from './older/motor/display-image';
+import { MotorInsuranceForm } from './older/motor/motor-insurance-form';
+import { MotorInsuranceDescription, MotorInsuranceSubmissionScreen } from './older/motor/motor-insurance-pages';
 import { InAppForm } from './screens/in-app-form';
 import { PumpTaskBindings } from './older/pump-task-bindings';
 import { PumpTaskControllerToken } from './older/pump-task-controller';
@@ -53,24 +56,8 @@ function HealthInsuranceForm() {
   return <PageShell name="/health_insurance" />;
 }
 
-function MotorInsuranceDescription() {
-  return <PageShell name="/motor_insurance_description" />;
-}
-
-function MotorInsuranceForm() {
-  return <PageShell name="/motor_insurance" />;
-}
-
-function MotorInsuranceSubmissionScreen() {
-  return <PageShell name="/motor_insurance_submissions" />;
-}
-
 function HealthInsuranceDetails() {
   return <PageShell name="/health_insurance_details" />;
-}
-
-function DisplayImage(_props: { displayImageController: DisplayImageController }) {
-  return <PageShell name="/displayimage" />;
 }
 
 /** The binding's controller, or a fresh one when none is registered. */

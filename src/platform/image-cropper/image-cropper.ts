@@ -6,10 +6,16 @@ export interface AspectRatio {
   ratioY: number;
 }
 
+/** How large a cropped picture may be. */
+export interface CropOptions {
+  /** The largest side of the result in pixels; a larger crop is scaled down to it. */
+  maxSide?: number;
+}
+
 /** Cropping a picture to a fixed aspect ratio. */
 export interface ImageCropper {
   /** The path (in the file store) of the cropped picture, or null when the agent cancelled. */
-  cropImage(sourcePath: string, aspectRatio: AspectRatio): Promise<string | null>;
+  cropImage(sourcePath: string, aspectRatio: AspectRatio, options?: CropOptions): Promise<string | null>;
 }
 
 /** The JPEG quality of a cropped picture. */
@@ -49,7 +55,7 @@ function resized(bytes: Uint8Array, size: number): Uint8Array {
  * results with `resultSize` (for size limits), and read what was asked in `requests`.
  */
 export class BrowserImageCropper implements ImageCropper {
-  readonly requests: ({ sourcePath: string } & AspectRatio)[] = [];
+  readonly requests: ({ sourcePath: string } & AspectRatio & CropOptions)[] = [];
   /** When set, every result is made exactly this many bytes long. */
   resultSize: number | null = null;
   private cancels = 0;
@@ -63,14 +69,19 @@ export class BrowserImageCropper implements ImageCropper {
     this.cancels++;
   }
 
-  async cropImage(sourcePath: string, aspectRatio: AspectRatio): Promise<string | null> {
-    this.requests.push({ sourcePath, ...aspectRatio });
+  async cropImage(sourcePath: string, aspectRatio: AspectRatio, options: CropOptions = {}): Promise<string | null> {
+    this.requests.push({ sourcePath, ...aspectRatio, ...options });
     if (this.cancels > 0) {
       this.cancels--;
       return null;
     }
     const source = await this.files().read(sourcePath);
-    const cropped = await this.crop(new Blob([source.bytes.buffer as ArrayBuffer], { type: source.type }), aspectRatio);
+    const maxSide = Math.min(MAX_SIDE, options.maxSide ?? MAX_SIDE);
+    const cropped = await this.crop(
+      new Blob([source.bytes.buffer as ArrayBuffer], { type: source.type }),
+      aspectRatio,
+      maxSide,
+    );
     if (!cropped) return null;
     const bytes = new Uint8Array(await cropped.arrayBuffer());
     const path = `cropped/${++this.counter}-${crypto.randomUUID()}.jpg`;
@@ -78,11 +89,11 @@ export class BrowserImageCropper implements ImageCropper {
     return path;
   }
 
-  private async crop(picture: Blob, aspectRatio: AspectRatio): Promise<Blob | null> {
+  private async crop(picture: Blob, aspectRatio: AspectRatio, maxSide: number): Promise<Blob | null> {
     const bitmap = await createImageBitmap(picture);
     try {
       const area = centredCrop(bitmap.width, bitmap.height, aspectRatio);
-      const scale = Math.min(1, MAX_SIDE / Math.max(area.width, area.height));
+      const scale = Math.min(1, maxSide / Math.max(area.width, area.height));
       const canvas = document.createElement('canvas');
       canvas.width = Math.max(1, Math.round(area.width * scale));
       canvas.height = Math.max(1, Math.round(area.height * scale));
