@@ -23,6 +23,11 @@ import { HDFCGOLDLOANDESCRIPTION } from './older/hdfc-gold-loan';
 import { SoilTest } from './older/soil-test';
 import { TaskDescription } from './older/task-description';
 import { HealthInsuranceDetialsBinding } from './health-insurance-detials-binding';
+import {
+  HealthInsuranceDescription,
+  HealthInsuranceDetails,
+  HealthInsuranceForm,
+} from './older/health/health-insurance-pages';
 import { InAppFormControllerToken } from './in-app-form-controller';
 import { InAppFormControllerBinding } from './in-app-form-controller-binding';
 import { MotorInsuranceSubmissionsBinding } from './motor-insurance-submissions-binding';
@@ -45,14 +50,6 @@ import { WaterPumpFormControllerToken } from './older/water-pump-form-controller
 import { WaterPumpForm } from './older/water-pump-form';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function HealthInsuranceDescription() {
-  return <PageShell name="/health_insurance_description" />;
-}
-
-function HealthInsuranceForm() {
-  return <PageShell name="/health_insurance" />;
-}
-
 function MotorInsuranceDescription() {
   return <PageShell name="/motor_insurance_description" />;
 }
@@ -63,10 +60,6 @@ function MotorInsuranceForm() {
 
 function MotorInsuranceSubmissionScreen() {
   return <PageShell name="/motor_insurance_submissions" />;
-}
-
-function HealthInsuranceDetails() {
-  return <PageShell name="/health_insurance_details" />;
 }
 
 function DisplayImage(_props: { displayImageController: DisplayImageController }) {
