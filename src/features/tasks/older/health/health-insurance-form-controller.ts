@@ -160,6 +160,4 @@ export class HealthInsuranceFormController implements Controller {
   }
 }
 
-export const HealthInsuranceFormControllerToken = token<HealthInsuranceFormController>(
-  'HealthInsuranceFormController',
-);
+export const HealthInsuranceFormControllerToken = token<HealthInsuranceFormController>('HealthInsuranceFormController');

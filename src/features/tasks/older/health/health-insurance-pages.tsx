@@ -36,7 +36,7 @@ export function HealthInsuranceLeadCard({ lead }: { lead: HealthInsuranceDetail 
   );
 }
 
-function LeadCards({ leads }: { leads: readonly HealthInsuranceDetail[] }) {
+const LeadCards = observer(function LeadCards({ leads }: { leads: readonly HealthInsuranceDetail[] }) {
   return (
     <ul className="health-insurance__leads">
       {leads.map((lead, index) => (
@@ -44,7 +44,7 @@ function LeadCards({ leads }: { leads: readonly HealthInsuranceDetail[] }) {
       ))}
     </ul>
   );
-}
+});
 
 /** "/health_insurance_description": the insurance plan, or the leads the agent has sent. */
 export const HealthInsuranceDescription = observer(function HealthInsuranceDescription() {
@@ -173,10 +173,7 @@ export const HealthInsuranceDetails = observer(function HealthInsuranceDetails()
   else body = <LeadCards leads={controller.healthInsuranceDetails} />;
   return (
     <div className="older-task health-insurance-details" data-state={controller.listState}>
-      <header
-        className="older-task__header health-insurance-details__header"
-        style={{ height: 0.12 * screen.height }}
-      >
+      <header className="older-task__header health-insurance-details__header" style={{ height: 0.12 * screen.height }}>
         <h1 className="older-task__title">Health Insurance Details</h1>
       </header>
       <div className="older-task__content">{body}</div>

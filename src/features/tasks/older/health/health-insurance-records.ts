@@ -1,4 +1,11 @@
-import { asList, asObject, intOrNull, requiredDate, textOr, type JsonObject } from '../../../../core/models/json-fields';
+import {
+  asList,
+  asObject,
+  intOrNull,
+  requiredDate,
+  textOr,
+  type JsonObject,
+} from '../../../../core/models/json-fields';
 import type { DateTime } from '../../../../core/session/date-time';
 import { boolOrNull } from '../../leads/lead-fields';
 
