@@ -164,9 +164,9 @@ export const HealthInsuranceDetails = observer(function HealthInsuranceDetails()
   else if (controller.listState === 'failed')
     body = (
       <div className="health-insurance__failed" role="alert">
-        <span>Error Occured </span>
+        <span>{tr('Error Occured ')}</span>
         <button type="button" className="health-insurance__retry" onClick={controller.retry}>
-          Retry
+          {tr('Retry')}
         </button>
       </div>
     );
