@@ -1,6 +1,12 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import {
+  HealthInsuranceDetailsController,
+  HealthInsuranceDetailsControllerToken,
+} from './older/health/health-insurance-details-controller';
 
 export class HealthInsuranceDetialsBinding implements Binding {
-  // TODO: the tasks feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(HealthInsuranceDetailsControllerToken, new HealthInsuranceDetailsController());
+  }
 }

@@ -6,7 +6,6 @@
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
 import { DashboardControllerToken, NewDashBoardControllerToken } from '../../app/shared-controllers';
-import { PageShell } from '../../ui/page-shell/page-shell';
 import { AddFarmerTaskBindings } from './older/add-farmer-task-bindings';
 import { AddFarmerTaskControllerToken } from './older/add-farmer-task-controller';
 import { AddFarmerTask } from './older/add-farmer-task';
@@ -23,6 +22,11 @@ import { HDFCGOLDLOANDESCRIPTION } from './older/hdfc-gold-loan';
 import { SoilTest } from './older/soil-test';
 import { TaskDescription } from './older/task-description';
 import { HealthInsuranceDetialsBinding } from './health-insurance-detials-binding';
+import {
+  HealthInsuranceDescription,
+  HealthInsuranceDetails,
+  HealthInsuranceForm,
+} from './older/health/health-insurance-pages';
 import { InAppFormControllerToken } from './in-app-form-controller';
 import { InAppFormControllerBinding } from './in-app-form-controller-binding';
 import { MotorInsuranceSubmissionsBinding } from './motor-insurance-submissions-binding';
@@ -46,19 +50,6 @@ import { WaterPumpFormBinding } from './older/water-pump-form-binding';
 import { ExternalForm } from './screens/external-form';
 import { WaterPumpFormControllerToken } from './older/water-pump-form-controller';
 import { WaterPumpForm } from './older/water-pump-form';
-
-// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function HealthInsuranceDescription() {
-  return <PageShell name="/health_insurance_description" />;
-}
-
-function HealthInsuranceForm() {
-  return <PageShell name="/health_insurance" />;
-}
-
-function HealthInsuranceDetails() {
-  return <PageShell name="/health_insurance_details" />;
-}
 
 /** The binding's controller, or a fresh one when none is registered. */
 function checkInControllerOfScreen(): CheckInController {
