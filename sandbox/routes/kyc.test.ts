@@ -54,8 +54,14 @@ describe('POST kyc_documents/kyc/add/:id', () => {
     ['farmerId as a text', (b: Record<string, unknown>) => (b.farmerId = String(agent.user.id))],
     ['another farmerId', (b: Record<string, unknown>) => (b.farmerId = 101)],
     ['images as a list', (b: Record<string, unknown>) => (b.images = JSON.parse(b.images as string))],
-    ['images joined by commas', (b: Record<string, unknown>) => (b.images = (JSON.parse(b.images as string) as string[]).join(','))],
-    ['an image that was never uploaded', (b: Record<string, unknown>) => (b.images = JSON.stringify([`${sandbox.url}documents/x/y.jpg`]))],
+    [
+      'images joined by commas',
+      (b: Record<string, unknown>) => (b.images = (JSON.parse(b.images as string) as string[]).join(',')),
+    ],
+    [
+      'an image that was never uploaded',
+      (b: Record<string, unknown>) => (b.images = JSON.stringify([`${sandbox.url}documents/x/y.jpg`])),
+    ],
     ['an empty list', (b: Record<string, unknown>) => (b.images = '[]')],
   ])('answers 400 with a msg for %s and keeps nothing', async (_case, change) => {
     const body = await fullBody();

@@ -15,7 +15,12 @@ export function idCardLocation(user: User): string | null {
 }
 
 /** The request as support reads it; a missing value is written "null". */
-export function idCardRequestText(name: string | null, location: string | null, number: string | null, pinCode: string | null): string {
+export function idCardRequestText(
+  name: string | null,
+  location: string | null,
+  number: string | null,
+  pinCode: string | null,
+): string {
   return [
     'HI,I would like to apply for my agent id card ',
     `name: ${String(name)} `,

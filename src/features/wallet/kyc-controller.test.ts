@@ -256,14 +256,16 @@ describe('the document tiles', () => {
     const c = await openKyc();
     const percents: number[] = [];
     const upload = UpdateDocumentsRepoImpl.prototype.uploadImages;
-    const spy = vi
-      .spyOn(UpdateDocumentsRepoImpl.prototype, 'uploadImages')
-      .mockImplementation(function (this: UpdateDocumentsRepoImpl, path, onProgress) {
-        return upload.call(this, path, (event) => {
-          onProgress?.(event);
-          if (globalLoader.progress !== null) percents.push(globalLoader.progress);
-        });
+    const spy = vi.spyOn(UpdateDocumentsRepoImpl.prototype, 'uploadImages').mockImplementation(function (
+      this: UpdateDocumentsRepoImpl,
+      path,
+      onProgress,
+    ) {
+      return upload.call(this, path, (event) => {
+        onProgress?.(event);
+        if (globalLoader.progress !== null) percents.push(globalLoader.progress);
       });
+    });
     gallery.queue.push(picture('aadhaar.jpg', 64 * 1024));
     await c.beginimageupload('aadhaar');
     spy.mockRestore();
@@ -312,7 +314,11 @@ describe('sending the application', () => {
   });
 
   it.each([
-    ['500 with a msg', { status: 500, body: { status: false, msg: 'KYC service down' } }, [SERVER_ERROR, ['Something went wrong !', 'KYC service down']]],
+    [
+      '500 with a msg',
+      { status: 500, body: { status: false, msg: 'KYC service down' } },
+      [SERVER_ERROR, ['Something went wrong !', 'KYC service down']],
+    ],
     ['500 without a msg', { status: 500, body: {} }, [SERVER_ERROR]],
     ['an outage', { drop: true }, [NO_INTERNET]],
   ])('an application answered with %s keeps the form with both images', async (_case, forced, messages) => {
