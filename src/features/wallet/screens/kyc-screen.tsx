@@ -84,6 +84,7 @@ const KycForm = observer(function KycForm({ controller }: { controller: KycContr
             keyboardType="text"
             hintText={tr('Select your dob')}
             pattern1={DATE_PATTERN}
+            callBackInterface={{ onIconTap: () => void controller.showDatePicker() }}
           />
           <button
             type="button"
