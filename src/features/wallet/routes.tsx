@@ -7,26 +7,28 @@ import { observable } from 'mobx';
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
 import { NewDashBoardControllerToken } from '../../app/shared-controllers';
-import { PageShell } from '../../ui/page-shell/page-shell';
 import { AddBankAccountControllerV2Binding } from './add-bank-account-controller-v2-binding';
 import { AddBankAccountV2ControllerToken } from './add-bank-account-v2-controller';
 import { BankAccountDetailsControllerBinding } from './bank-account-details-controller-binding';
 import { BankAccountDetailsControllerV2Token } from './bank-account-details-controller-v2';
 import { BankAccountV2ControllerBinding } from './bank-account-v2-controller-binding';
 import { GenerateIdBinding } from './generate-id-binding';
-import { type GenerateIdCardController, GenerateIdCardControllerToken } from './generate-id-card-controller';
-import { type KycController, KycControllerToken } from './kyc-controller';
+import { GenerateIdCardControllerToken } from './generate-id-card-controller';
+import { KycControllerToken } from './kyc-controller';
 import { Kycbinding } from './kycbinding';
 import { OcrControllerToken } from './ocr-controller';
 import { OcrControllerBinding } from './ocr-controller-binding';
 import { TransactionsControllerToken } from './transactions-controller';
 import { TransactionsControllerBinding } from './transactions-controller-binding';
 import { VodoviraBinding } from './vodovira-binding';
-import { type VodoviraController, VodoviraControllerToken } from './vodovira-controller';
+import { VodoviraControllerToken } from './vodovira-controller';
 import { WalletBindingsV2 } from './wallet-bindings-v2';
 import { WalletControllerV2Token } from './wallet-controller-v2';
 import { AddBankAccountV2Screen } from './screens/add-bank-account-v2-screen';
 import { Ocr } from './screens/ocr';
+import { GenerateIdCard } from './screens/generate-id-card';
+import { KycScreen } from './screens/kyc-screen';
+import { ZylVodovira } from './screens/zyl-vodovira';
 import { BankAccountDetailsV2 } from './screens/bank-account-details-v2';
 import { WalletScreenV2 } from './screens/wallet-screen-v2';
 import { WithdrawBalanceScreenV2 } from './screens/withdraw-balance-screen-v2';
@@ -35,19 +37,6 @@ import { Transactions } from './screens/transactions';
 import { WithdrawScreen } from './screens/withdraw-screen';
 import { WithdrawControllerToken } from './withdraw-controller';
 import { WithdrawControllerBinding } from './withdraw-controller-binding';
-
-// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function KycScreen(_props: { kycController: KycController }) {
-  return <PageShell name="/kyc" />;
-}
-
-function GenerateIdCard(_props: { generateIdCardController: GenerateIdCardController }) {
-  return <PageShell name="/generate_id" />;
-}
-
-function ZylVodovira(_props: { vodoviraController: VodoviraController }) {
-  return <PageShell name="/zyl_vodovira" />;
-}
 
 export const kycRoute: RouteModule = {
   bindings: [new Kycbinding()],

@@ -22,3 +22,22 @@ it.each<[PickImageOptions, string | null]>([
   expect(opened.map((input) => [input.accept, input.getAttribute('capture')])).toEqual([['image/*', capture]]);
   expect(document.querySelector('input[type=file]')).toBeNull();
 });
+
+it.each([
+  [100, false],
+  [25, true],
+])('a picked file at quality %i is re-encoded: %s', async (imageQuality, reencoded) => {
+  const decode = vi.fn(async () => {
+    throw new Error('not decodable here');
+  });
+  vi.stubGlobal('createImageBitmap', decode);
+  const files = new InMemoryFileStore();
+  const picker = new BrowserImagePicker(() => files);
+  const bytes = Uint8Array.from([0xff, 0xd8, 0xff, 1, 2, 3]);
+  picker.pickNext({ name: 'IMG_7.jpg', type: 'image/jpeg', base64: btoa(String.fromCharCode(...bytes)) });
+  const path = await picker.pickImage({ source: 'gallery', imageQuality });
+  expect(path).toMatch(/\/IMG_7\.jpg$/);
+  expect((await files.read(path!)).bytes).toEqual(bytes);
+  expect(decode).toHaveBeenCalledTimes(reencoded ? 1 : 0);
+  vi.unstubAllGlobals();
+});

@@ -76,7 +76,8 @@ export class BrowserImagePicker implements ImagePicker {
     this.requests.push({ ...options });
     const file = this.queued.length > 0 ? this.fromFixture(this.queued.shift() ?? null) : await this.fromInput(options);
     if (!file) return null;
-    const encoded = await encodeAtQuality(file, options.imageQuality);
+    // At full quality the chosen file is handed over as it is: nothing would be gained by re-encoding it.
+    const encoded = options.imageQuality >= 100 ? null : await encodeAtQuality(file, options.imageQuality);
     const name = encoded ? withExtension(file.name, '.jpg') : file.name;
     const path = `picked/${++this.counter}-${crypto.randomUUID()}/${name}`;
     await this.files().write(path, encoded ?? file, encoded ? 'image/jpeg' : file.type);
