@@ -183,6 +183,14 @@ test.describe('the older profile card', () => {
     ]);
     await card.locator('.profile-card__brand').click();
     await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', '/profile_screen', '/EditProfileDetailsV2']);
+    // The edit form stands on its own: it fills from the stored record without the newer profile page below.
+    await expect
+      .poll(() =>
+        visibleRoute(page)
+          .locator('.edit-profile input')
+          .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value)),
+      )
+      .toContain(agent.user.name);
   });
 });
 

@@ -30,7 +30,7 @@ export const myProfileScreenRoute: RouteModule = {
   page: () => (
     <MyProfileScreen
       myProfileController={locator.find(MyProfileControllerToken)}
-      newDashBoardController={locator.find(NewDashBoardControllerToken)}
+      newDashBoardController={locator.maybeFind(NewDashBoardControllerToken)}
     />
   ),
 };

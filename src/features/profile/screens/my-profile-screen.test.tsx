@@ -163,11 +163,17 @@ describe('filling the form', () => {
     expect(repo.saves).toEqual([]);
   });
 
-  it("without a photo on the dashboard's record shows the empty circle", async () => {
+  it.each([
+    ['a dashboard record without a photo', true],
+    ['no dashboard beneath', false],
+  ])('with %s shows the empty circle', async (_case, withDashboard) => {
     locator.delete(NewDashBoardControllerToken);
-    locator.put(NewDashBoardControllerToken, { user: new User() } as unknown as NewDashBoardControllerApi);
+    if (withDashboard) {
+      locator.put(NewDashBoardControllerToken, { user: new User() } as unknown as NewDashBoardControllerApi);
+    }
     const page = await openForm();
     expect(within(page).getByTestId('my-profile-photo-empty')).toBeTruthy();
+    expect(values(page)[0]).toBe('Ramesh Kumar');
   });
 });
 

@@ -60,7 +60,8 @@ const ProfileField = observer(function ProfileField({
 
 interface Props {
   myProfileController: MyProfileController;
-  newDashBoardController: NewDashBoardControllerApi;
+  /** Absent only when the form is opened without the dashboard beneath: the photo then stays empty. */
+  newDashBoardController: NewDashBoardControllerApi | undefined;
 }
 
 /** The older profile form: no header bar; back closes it. */
@@ -70,7 +71,7 @@ export const MyProfileScreen = observer(function MyProfileScreen({
 }: Props) {
   // The photo is the one the dashboard held when the form was opened.
   const [avatar] = useState(() => {
-    const value = newDashBoardController.user.avatar;
+    const value = newDashBoardController?.user.avatar;
     return typeof value === 'string' ? value : '';
   });
   const c = myProfileController;
