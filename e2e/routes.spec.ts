@@ -12,6 +12,9 @@ const REQUIRED_ARGUMENTS: Record<string, unknown> = {
   '/taskDescriptionOldV2': { $record: 'Task', json: makeTask({ onClickRedirection: 'ADD_FARMER' }) },
 };
 
+/** The pages whose back ends the session. */
+const SIGNS_OUT_ON_BACK = new Set(['/pending_approval']);
+
 /** The page container the navigator renders for a route, while it is the visible one. */
 function routePage(page: Page, name: string) {
   return page.locator(`.route-page:not([hidden])[data-route="${name}"]`);
@@ -109,7 +112,9 @@ test('every entry of the table shows its page on top of the dashboard', async ({
         ...under,
         name,
       ]);
-      for (let i = 0; i <= under.length; i++) await back(page);
+      // Back on the pending-approval notice signs the agent out: the session must stay for the next entries.
+      if (SIGNS_OUT_ON_BACK.has(name)) await page.evaluate(() => window.__app!.replaceAll('/new_dashboard'));
+      else for (let i = 0; i <= under.length; i++) await back(page);
       // A page may give back an action of its own; the next entry opens on the dashboard alone again.
       if ((await stack(page)).join() !== '/new_dashboard') {
         await page.evaluate(() => window.__app!.replaceAll('/new_dashboard'));

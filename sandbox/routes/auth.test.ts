@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seededAgents } from '../fixtures/agents';
 import { createSandbox, type Sandbox } from '../server';
+import { languagePreferences } from './auth';
 import {
   ALREADY_REGISTERED,
   OTP_NOT_CONFIRMED,
@@ -309,5 +310,63 @@ describe('onboarding webhook stand-in', () => {
       triggerPoint: 'Registered',
     });
     expect((await call('GET', 'staticwebhook/api/http_app/notify/xyz/torvanionboarding')).status).toBe(404);
+  });
+});
+
+describe('the older profile form', () => {
+  const agent = seededAgents.agent;
+  const form = { name: 'Ramesh K.', email: 'ramesh@example.com', pinCode: '560001', language_preference: 'hin' };
+
+  it("GET user/profile answers the caller's record, and 401 without a session", async () => {
+    const reply = await call('GET', 'user/profile', undefined, agent.token);
+    expect(reply.status).toBe(200);
+    expect(Object.keys(reply.json)).toEqual(['status', 'msg', 'user']);
+    expect(reply.json.user).toEqual(agent.user);
+    expect((await call('GET', 'user/profile')).status).toBe(401);
+  });
+
+  it('a profile without an e-mail is seeded', async () => {
+    const reply = await call('GET', 'user/profile', undefined, seededAgents.agentNoEmail.token);
+    expect(reply.json.user.email).toBeNull();
+    expect(reply.json.user.name).toBe('Mohan Lal');
+  });
+
+  it("POST user/profile without an id saves the four members for the token's agent and answers the record", async () => {
+    const reply = await call('POST', 'user/profile', form, agent.token);
+    expect(reply.status).toBe(200);
+    expect(reply.json.user).toMatchObject({
+      id: agent.user.id,
+      name: 'Ramesh K.',
+      email: 'ramesh@example.com',
+      pinCode: '560001',
+    });
+    const stored = sandbox.store.agentById(agent.user.id)!.user;
+    expect(stored).toMatchObject({
+      name: 'Ramesh K.',
+      email: 'ramesh@example.com',
+      pinCode: '560001',
+      number: agent.user.number,
+    });
+    expect(languagePreferences(sandbox.store).get(agent.user.id)).toBe('hin');
+  });
+
+  it.each([
+    ['name missing', { email: form.email, pinCode: form.pinCode, language_preference: 'en' }],
+    ['email not text', { ...form, email: null }],
+    ['pinCode a number', { ...form, pinCode: 560001 }],
+    ['language_preference missing', { name: form.name, email: form.email, pinCode: form.pinCode }],
+  ])('refuses a form with %s with 400 and a msg, storing nothing', async (_case, body) => {
+    const reply = await call('POST', 'user/profile', body, agent.token);
+    expect(reply.status).toBe(400);
+    expect(typeof reply.json.msg).toBe('string');
+    expect(sandbox.store.agentById(agent.user.id)!.user.name).toBe(agent.user.name);
+  });
+
+  it('answers 500 for the seeded agent whose save fails, storing nothing', async () => {
+    const failing = seededAgents.agentProfileSaveFails;
+    const reply = await call('POST', 'user/profile', form, failing.token);
+    expect(reply.status).toBe(500);
+    expect(typeof reply.json.msg).toBe('string');
+    expect(sandbox.store.agentById(failing.user.id)!.user.name).toBe(failing.user.name);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { requireAgent, requireOwnId } from '../auth';
-import type { SandboxAgent, UserRecord } from '../fixtures/agents';
+import { PROFILE_SAVE_FAILS, type SandboxAgent, type UserRecord } from '../fixtures/agents';
 import {
   ALREADY_REGISTERED,
   OTP_NOT_CONFIRMED,
@@ -128,6 +128,28 @@ const PROFILE_FIELDS = [
   'pinCode',
 ] as const;
 
+/** The members of the older profile form's save, all texts. */
+const PROFILE_FORM_FIELDS = ['name', 'email', 'pinCode', 'language_preference'] as const;
+
+/** The language each agent last saved through the older profile form. */
+export function languagePreferences(store: SandboxStore): Map<number, string> {
+  return store.slice('auth.languagePreference', () => new Map<number, string>());
+}
+
+function saveProfileForm(store: SandboxStore, agent: SandboxAgent, body: Record<string, unknown>, reply: FastifyReply) {
+  const missing = PROFILE_FORM_FIELDS.find((field) => typeof body[field] !== 'string');
+  if (missing !== undefined) return badRequest(reply, `${missing} is required`);
+  if (PROFILE_SAVE_FAILS.has(agent.user.id)) {
+    return reply.code(500).send({ status: false, msg: 'Profile could not be updated' });
+  }
+  agent.user.name = body.name as string;
+  agent.user.email = body.email as string;
+  agent.user.pinCode = body.pinCode as string;
+  languagePreferences(store).set(agent.user.id, body.language_preference as string);
+  agent.user.updatedAt = new Date().toISOString();
+  return { status: true, msg: 'Profile updated successfully', user: structuredClone(agent.user) };
+}
+
 const authRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', async (request) => {
     ensureReviewAgent(request.sandbox);
@@ -218,16 +240,24 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     return signedIn(store, agent, 'Login Successful');
   });
 
+  app.get('/user/profile', async (request, reply) => {
+    const agent = requireAgent(request, reply);
+    if (!agent) return reply;
+    return { status: true, msg: 'Profile fetched successfully', user: structuredClone(agent.user) };
+  });
+
   app.post<{ Body: Record<string, unknown> | undefined }>('/user/profile', async (request, reply) => {
     const agent = requireAgent(request, reply);
     if (!agent) return reply;
     const body = request.body ?? {};
+    // The older profile form sends no id: the caller is the token's agent.
+    if (!('id' in body)) return saveProfileForm(request.sandbox, agent, body, reply);
     if (!requireOwnId(reply, agent, body.id)) return reply;
     for (const field of PROFILE_FIELDS) {
       if (field in body) (agent.user as unknown as Record<string, unknown>)[field] = body[field];
     }
     agent.user.updatedAt = new Date().toISOString();
-    return { status: true, msg: 'Profile updated successfully' };
+    return { status: true, msg: 'Profile updated successfully', user: structuredClone(agent.user) };
   });
 
   app.post<{ Body: Record<string, unknown> | undefined }>('/user/update/userAppVersion', async (request, reply) => {

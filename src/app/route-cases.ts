@@ -131,5 +131,5 @@ export const ROUTE_NAMES: readonly string[] = [
  * of the page below them (the plot form, the procurement pages).
  */
 export const NEED_DASHBOARD: readonly number[] = [
-  20, 26, 34, 62, 69, 78, 81, 88, 91, 92, 93, 97, 101, 103, 106, 107, 108, 117, 118, 119, 120,
+  20, 34, 62, 69, 78, 81, 88, 91, 92, 93, 97, 101, 103, 106, 107, 108, 117, 118, 119, 120,
 ];

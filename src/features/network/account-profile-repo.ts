@@ -35,6 +35,10 @@ export interface AccountProfileRepo {
     name: string,
     isUpdate: boolean,
   ): Promise<HttpResult>;
+  /** The signed-in agent's profile (`ProfileDetailsSuccessResponse`). */
+  getProfileDetails(): Promise<HttpResult>;
+  /** Saves name, e-mail and PIN code with the language code (`UpdateProfileSuccessResponse`). */
+  updateUserProfileDetails(name: string, email: string, pinCode: string, language: string): Promise<HttpResult>;
 }
 
 /** What `submitBanner` hands back when no banner has been rendered: it sends nothing. */
@@ -131,6 +135,27 @@ export class AccountProfileRepoImpl implements AccountProfileRepo {
         : await this.http.postRequest('user/address/add', body, { requiresAuthToken: true });
     } catch (error) {
       log.error('AccountProfileRepoImpl.updateOrAddMyAddress', error, stackOf(error));
+      return caught(error);
+    }
+  }
+
+  async getProfileDetails(): Promise<HttpResult> {
+    try {
+      return await this.http.getRequest('user/profile', { requiresAuthToken: true });
+    } catch (error) {
+      log.error('~~~~~SException caught == ', error, stackOf(error));
+      return caught(error);
+    }
+  }
+
+  async updateUserProfileDetails(name: string, email: string, pinCode: string, language: string): Promise<HttpResult> {
+    log.info('Update user profile....');
+    // The backend reads these four members in this order; the mobile number is the account and is not sent.
+    const body = { name, email, pinCode, language_preference: language };
+    try {
+      return await this.http.postRequest('user/profile', body, { requiresAuthToken: true });
+    } catch (error) {
+      log.error('~~~~~SException caught == ', error, stackOf(error));
       return caught(error);
     }
   }

@@ -1,6 +1,7 @@
 // What other features may use of the farmer network.
 export { ReferralController, ReferralControllerToken } from './referral-controller';
 export { AccountProfileRepo, AccountProfileRepoImpl } from './account-profile-repo';
+export { ProfileDetailsSuccessResponse, UpdateProfileSuccessResponse } from './profile-details-replies';
 export { readCurrentReferee, saveCurrentReferee } from './current-referee';
 export { MyNetworkBindingV2 } from './my-network-binding-v2';
 export { MyNetworkControllerV2, type MyNetworkEventName } from './my-network-controller-v2';

@@ -270,7 +270,7 @@ describe('"/editaadhaar" save', () => {
     );
     const stored = await storedUser();
     expect(stored.documents).toEqual({ aadhaar: ['https://x/aadhaar.jpg'], shopPhotoUrl: 'https://x/new-shop.jpg' });
-    expect((profile.user as User).documents).toEqual(stored.documents);
+    expect(profile.sessionUser.documents).toEqual(stored.documents);
     expect(stackNames()).toEqual(['/new_dashboard']);
   });
 

@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { MyAccountMainController, MyAccountMainControllerToken } from './my-account-main-controller';
 
 export class MyAccountMainBindings implements Binding {
-  // TODO: the profile feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(MyAccountMainControllerToken, new MyAccountMainController());
+  }
 }

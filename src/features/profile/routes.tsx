@@ -5,45 +5,20 @@
 
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
-import { useRouteController } from '../../app/route-context';
-import {
-  NewDashBoardControllerToken,
-  type NewDashBoardControllerApi,
-  DashboardControllerToken,
-} from '../../app/shared-controllers';
-import { PageShell } from '../../ui/page-shell/page-shell';
+import { NewDashBoardControllerToken, DashboardControllerToken } from '../../app/shared-controllers';
 import { EditProfileBindingsv2 } from './edit-profile-bindingsv2';
 import { MyAccountMainBindings } from './my-account-main-bindings';
-import { MyAccountMainController, MyAccountMainControllerToken } from './my-account-main-controller';
 import { MyProfileBindings } from './my-profile-bindings';
-import { type MyProfileController, MyProfileControllerToken } from './my-profile-controller';
+import { MyProfileControllerToken } from './my-profile-controller';
 import { ProfileControllerv2Token } from './profile-controllerv2';
 import { ProfileScreenBinding } from './profile-screen-binding';
 import { ProfileScreenBindingV2 } from './profile-screen-binding-v2';
 import { EditProfileScreenV2, EditShopDetailsScreenV2 } from './screens/edit-profile-screen-v2';
+import { MyProfileScreen } from './screens/my-profile-screen';
+import { ApprovalScreen, MyAccountScreen } from './screens/older-account-screens';
 import { NewTerms, TermsScreen } from './screens/policy-pages';
+import { ProfileScreen } from './screens/profile-screen';
 import { ProfileScreenV2 } from './screens/profile-screen-v2';
-
-// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function MyAccountScreen() {
-  useRouteController(MyAccountMainControllerToken, () => new MyAccountMainController());
-  return <PageShell name="/myaccount" />;
-}
-
-function MyProfileScreen(_props: {
-  myProfileController: MyProfileController;
-  newDashBoardController: NewDashBoardControllerApi;
-}) {
-  return <PageShell name="/my_profile_screen" />;
-}
-
-function ApprovalScreen() {
-  return <PageShell name="/pending_approval" />;
-}
-
-function ProfileScreen() {
-  return <PageShell name="/profile_screen" />;
-}
 
 export const myaccountRoute: RouteModule = {
   bindings: [new MyAccountMainBindings()],
@@ -55,7 +30,7 @@ export const myProfileScreenRoute: RouteModule = {
   page: () => (
     <MyProfileScreen
       myProfileController={locator.find(MyProfileControllerToken)}
-      newDashBoardController={locator.find(NewDashBoardControllerToken)}
+      newDashBoardController={locator.maybeFind(NewDashBoardControllerToken)}
     />
   ),
 };
