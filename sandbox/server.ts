@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReq
 import cors from '@fastify/cors';
 import { CONTROL_PREFIX, controlRoutes, installControlHooks, pathOf } from './control';
 import { outsideRoutes } from './routes/vision';
+import { placeSearchRoutes } from './routes/places';
 import { SandboxStore, type LoggedRequest } from './store';
 
 declare module 'fastify' {
@@ -90,6 +91,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   const outside = await baseServer(tenantOf, quiet);
   await outside.register(outsideRoutes);
+  await outside.register(placeSearchRoutes);
   try {
     await outside.listen({ port: boundPort, host: OUTSIDE_HOST });
   } catch (error) {
