@@ -39,12 +39,10 @@ describe('the web geocoder', () => {
     ]);
   });
 
-  it.each([['"ZERO_RESULTS"', { status: 200, body: { status: 'ZERO_RESULTS', results: [] } }, []]])(
-    '%s finds nothing',
-    async (_case, reply, expected) => {
-      expect(await new WebGeocoder(client(reply).fake, 'https://g/', 'k').locationsFromAddress('a')).toEqual(expected);
-    },
-  );
+  it('"ZERO_RESULTS" finds nothing', async () => {
+    const { fake } = client({ status: 200, body: { status: 'ZERO_RESULTS', results: [] } });
+    expect(await new WebGeocoder(fake, 'https://g/', 'k').locationsFromAddress('a')).toEqual([]);
+  });
 
   it.each([
     ['a refused key', { status: 200, body: { status: 'REQUEST_DENIED', error_message: 'bad key' } }],
