@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import { CONTROL_PREFIX, controlRoutes, installControlHooks, pathOf } from './control';
 import { outsideRoutes } from './routes/vision';
 import { speechOutsideRoutes } from './routes/speech';
+import { placeSearchRoutes } from './routes/places';
 import { SandboxStore, type LoggedRequest } from './store';
 
 declare module 'fastify' {
@@ -92,6 +93,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const outside = await baseServer(tenantOf, quiet);
   await outside.register(outsideRoutes);
   await outside.register(speechOutsideRoutes);
+  await outside.register(placeSearchRoutes);
   try {
     await outside.listen({ port: boundPort, host: OUTSIDE_HOST });
   } catch (error) {

@@ -43,6 +43,9 @@ const SANDBOX_WEBHOOK_ID = '5f3c9a1b2d4e6f7081920a1b';
 // A plainly fake cipher pair that the sandbox's stand-in form also knows (sandbox/fixtures/forms.ts).
 const SANDBOX_FORM_AES_KEY = 'SandboxFakeFormKey00000000000000';
 const SANDBOX_FORM_AES_IV = 'SandboxFakeIv000';
+// A plainly fake Places key of the real key's length (39); the sandbox's stand-in checks it
+// (sandbox/fixtures/place-search.ts).
+const SANDBOX_PLACES_API_KEY = 'AIzaSandboxPlacesKey0000000000000000000';
 const SANDBOX_GOLD_LOAN_FORM_ID = '1FAIpQLSd0sandbox0gold0loan0form0id00000000000000000000x';
 
 export const settings = {
@@ -271,6 +274,14 @@ export const settings = {
   speechApiKey: text('VITE_SPEECH_API_KEY', __SANDBOX__ ? 'sandbox-speech-key' : ''),
   /** The bucket the backend keeps recordings in for the transcription ("gs://" + bucket + "/" + name). */
   audioBucketName: text('VITE_AUDIO_BUCKET_NAME', __SANDBOX__ ? 'sandbox-audio' : ''),
+
+  // Place search and geocoding of the tapping boundary capture.
+  /** The place-autocomplete web service; "maps/api/place/autocomplete/json" is appended. */
+  placesBaseUrl: text('VITE_PLACES_BASE_URL', __SANDBOX__ ? sandboxOutsideUrl : 'https://maps.googleapis.com/'),
+  /** The browser's geocoding web service; "maps/api/geocode/json" is appended. */
+  geocodingBaseUrl: text('VITE_GEOCODING_BASE_URL', __SANDBOX__ ? sandboxOutsideUrl : 'https://maps.googleapis.com/'),
+  /** The key of both services (39 characters); never logged. */
+  placesApiKey: text('VITE_PLACES_API_KEY', __SANDBOX__ ? SANDBOX_PLACES_API_KEY : ''),
 } as const;
 
 export type Settings = typeof settings;

@@ -1,6 +1,12 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import {
+  AddBoundaryForTapController,
+  AddBoundaryForTapControllerToken,
+} from './boundary-capture/add-boundary-for-tap-controller';
 
 export class AddBoundaryForTapBinding implements Binding {
-  // TODO: the farmer details feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(AddBoundaryForTapControllerToken, new AddBoundaryForTapController());
+  }
 }

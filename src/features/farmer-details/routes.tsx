@@ -11,6 +11,8 @@ import { AddBoudary } from './boundary-capture/add-boudary';
 import { AddBoundaryControllerToken } from './boundary-capture/add-boundary-controller';
 import { SelectBoundaryType } from './boundary-capture/select-boundary-type';
 import { AddBoundaryForTapBinding } from './add-boundary-for-tap-binding';
+import { AddBoudaryWithTap } from './boundary-capture/add-boudary-with-tap';
+import { AddBoundaryForTapControllerToken } from './boundary-capture/add-boundary-for-tap-controller';
 import { AddFarmBindingV2 } from './add-farm-binding-v2';
 import { AddFarmDetailsBinding } from './add-farm-details-binding';
 import { AdvisoryBinding } from './advisory-binding';
@@ -48,10 +50,6 @@ function FarmerDescription() {
 
 function Advisory() {
   return <PageShell name="/advisory" />;
-}
-
-function AddBoudaryWithTap() {
-  return <PageShell name="/add_boundary-tap" />;
 }
 
 function MyFarmHome() {
@@ -95,7 +93,7 @@ export const addBoundaryRoute: RouteModule = {
 
 export const addBoundaryTapRoute: RouteModule = {
   bindings: [new AddBoundaryForTapBinding()],
-  page: () => <AddBoudaryWithTap />,
+  page: () => <AddBoudaryWithTap controller={locator.find(AddBoundaryForTapControllerToken)} />,
 };
 
 export const selectCropRoute: RouteModule = {

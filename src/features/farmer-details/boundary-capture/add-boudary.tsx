@@ -27,7 +27,7 @@ const MAP_OPTIONS: MapViewOptions = {
 };
 
 /** The map area when location may not be used: why, and another ask. */
-function PermissionRefused({ onRetry }: { onRetry: () => void }) {
+export function PermissionRefused({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="boundary-capture__refused" role="alert">
       <p>{tr('PERMISSION_NOT_PROVIDED')}</p>

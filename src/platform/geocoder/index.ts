@@ -1,0 +1,2 @@
+export { geocoder, geocodeUrl, WebGeocoder, type Geocoder } from './geocoder';
+export { randomUuid } from './uuid';
