@@ -74,11 +74,13 @@ function farmRecord(id: number, fields: Record<string, unknown>): Record<string,
 
 const farmList = (farms: Record<string, unknown>[]): HttpResult => ({
   statusCode: 200,
+  headers: {},
   data: { status: true, msg: 'Farm details', farms, count: farms.length },
 });
 
 const feedReply = (categoryIds: unknown[]): HttpResult => ({
   statusCode: 200,
+  headers: {},
   data: {
     status: true,
     msg: 'Feeds',
