@@ -72,7 +72,7 @@ export const Advisory = observer(function Advisory({ controller: c }: { controll
           <CustomElevatedBottomBox
             child={
               // The VIP service is not offered from here yet: the bar only names it.
-              <button type="button" className="advisory__bar" data-testid="vip-bar">
+              <button type="button" className="advisory__bar" data-testid="vip-bar" data-vip-amount={c.vipAmount}>
                 {c.vipAmount === 0 ? '' : 'Buy VIP Sewa'}
               </button>
             }
