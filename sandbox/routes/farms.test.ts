@@ -280,6 +280,9 @@ describe('plot pictures and generated crops', () => {
       'Field 00002',
       'Field 00003',
     ]);
+    expect(farms).toHaveLength(10);
+    await add({ farmerId: seededFarmers.withOlderPlots, count: 1000, allOnOnePage: true });
+    expect((await call('GET', 'farm_boundary/get?perPage=1000')).json.farms!).toHaveLength(1010);
     for (const body of [{ farmerId: 5010, count: -1 }, { farmerId: '5010', count: 1 }, { count: 1 }]) {
       expect((await add(body)).status).toBe(400);
     }

@@ -155,11 +155,12 @@ const farmRoutes: FastifyPluginAsync = async (app) => {
     return { status: true, count };
   });
 
-  // Adds `count` generated plots of one farmer after the listed ones, for the my-farm grid's benchmark.
-  app.post<{ Body: { farmerId?: unknown; count?: unknown } | undefined }>(
+  // Adds `count` generated plots of one farmer after the listed ones, for the my-farm grid's benchmark;
+  // `allOnOnePage` lets the list of all plots pass its page size, so the grid can hold them all.
+  app.post<{ Body: { farmerId?: unknown; count?: unknown; allOnOnePage?: unknown } | undefined }>(
     '/__sandbox/farms/plots',
     async (request, reply) => {
-      const { farmerId, count } = request.body ?? {};
+      const { farmerId, count, allOnOnePage } = request.body ?? {};
       if (typeof farmerId !== 'number' || !Number.isInteger(farmerId)) {
         return reply.code(400).send({ status: false, msg: 'farmerId must be a whole number' });
       }
@@ -170,6 +171,7 @@ const farmRoutes: FastifyPluginAsync = async (app) => {
       }
       const data = farmData(request.sandbox);
       data.farms.push(...bulkPlots(data, farmerId, count));
+      data.allOnOnePage = allOnOnePage === true;
       return { status: true, count };
     },
   );
@@ -211,7 +213,7 @@ const farmRoutes: FastifyPluginAsync = async (app) => {
     return {
       status: true,
       msg: 'Farm details',
-      farms: pageOf(request, farms, 1000),
+      farms: farmData(request.sandbox).allOnOnePage ? structuredClone(farms) : pageOf(request, farms, 1000),
       count: farms.length,
     };
   });
