@@ -8,16 +8,18 @@ import { STOCK_FARM_IMAGE } from '../my-farm-home/my-farm-home';
 import type { AdvisoryController, AdvisoryFarm } from './advisory-controller';
 import './advisory.css';
 
-/** The four detail lines; a missing value reads "null", as the page has always written it. */
-export function advisoryLines(farm: AdvisoryFarm): string[] {
+/** The four detail lines as label and value; a missing value reads "null", as the page has always written it. */
+export function advisoryLines(farm: AdvisoryFarm): [string, string][] {
   const name = farm.farmName === null ? null : farm.farmName.split('~')[0];
-  const size =
-    farm.size === null || farm.size === '' ? 'Farm Size : Not available' : `${tr('Farm Size')} : ${farm.size} acres`;
+  const size: [string, string] =
+    farm.size === null || farm.size === ''
+      ? ['Farm Size : Not available', '']
+      : [`${tr('Farm Size')} : `, `${farm.size} acres`];
   return [
-    `${tr('Croop')} : ${farm.crop ?? 'null'}`,
-    `${tr('Farm Name')} : ${name ?? 'null'}`,
+    [`${tr('Croop')} : `, farm.crop ?? 'null'],
+    [`${tr('Farm Name')} : `, name ?? 'null'],
     size,
-    `${tr('Sowing Date')} : ${farm.sowingDate ?? 'null'}`,
+    [`${tr('Sowing Date')} : `, farm.sowingDate ?? 'null'],
   ];
 }
 
@@ -35,9 +37,10 @@ const FarmSummary = observer(function FarmSummary({ farm }: { farm: AdvisoryFarm
         <img src={farmPicture(farm)} alt="" />
       </div>
       <div className="advisory__lines" style={{ height }} data-testid="advisory-lines">
-        {advisoryLines(farm).map((line) => (
-          <p key={line} className="advisory__line">
-            {line}
+        {advisoryLines(farm).map(([label, value]) => (
+          <p key={label} className="advisory__line">
+            {label}
+            <span className="advisory__value">{value}</span>
           </p>
         ))}
       </div>
