@@ -75,7 +75,7 @@ export class AdvisoryController implements Controller {
   constructor() {
     makeAutoObservable<AdvisoryController, 'loader' | 'repo'>(
       this,
-      { loader: false, repo: false, started: false, cropFeeds: false },
+      { loader: false, repo: false, started: false },
       { autoBind: true },
     );
   }
@@ -109,7 +109,7 @@ export class AdvisoryController implements Controller {
     try {
       if (!isSuccessReply(answer)) throw new Error(`The feed was answered with ${String(answer?.statusCode)}`);
       const feeds = FarmerFeedResponse.fromJson(answer.data).feeds;
-      this.cropFeeds.push(...feeds);
+      runInAction(() => this.cropFeeds.push(...feeds));
     } catch (error) {
       // No feeds: the amount falls back to the lowest tier below.
       log.error('AdvisoryController.getammount', error);
