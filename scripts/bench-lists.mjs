@@ -446,6 +446,31 @@ const lists = [
     stored: () => storedSession({ appSettings: `text:${JSON.stringify({ SLIDER: 'TORVANI_SLIDER' })}` }, 'agent'),
   },
   {
+    name: 'my-farm grid',
+    rows: 10_000,
+    route: '/my_farm_home',
+    scroller: '.my-farm-home__body',
+    row: '.farm-tile',
+    // The test account's farmer gets that many older plots; the page reads the farmer from the store.
+    prepare: async (rows) => {
+      const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/farms/plots`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${appPort}` },
+        body: JSON.stringify({ farmerId: 5010, count: rows, allOnOnePage: true }),
+      });
+      if (!reply.ok) throw new Error(`adding the plots answered ${reply.status}`);
+    },
+    stored: () =>
+      storedSession(
+        {
+          appSettings: `text:${JSON.stringify({ SLIDER: 'TORVANI_SLIDER' })}`,
+          currentfarmerid: 'int:5010',
+          currentfarmername: 'text:Test KISAN Singh',
+        },
+        'agent',
+      ),
+  },
+  {
     name: 'phone contacts',
     rows: 10_000,
     route: '/selectfarmers',

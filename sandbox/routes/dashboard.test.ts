@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seededAgents } from '../fixtures/agents';
+import { ADVISORY_CROPS } from '../fixtures/market-feed';
 import { createSandbox, type Sandbox } from '../server';
 
 let sandbox: Sandbox;
@@ -96,6 +97,17 @@ describe('the older market feed', () => {
     for (const superCategoryId of [5, 8, 6]) expect((await feedOf(superCategoryId)).feeds).toHaveLength(2);
     expect((await feedOf(99)).feeds).toEqual([]);
   });
+
+  it.each(ADVISORY_CROPS.map(({ crop, categoryIds }) => [crop, categoryIds] as const))(
+    "answers the produce search %s (blanks removed) with that crop's posts alone",
+    async (crop, categoryIds) => {
+      const search = crop.replace(/ /g, '');
+      const path = `feed/all?perPage=10000&page=1&search=${search}&superCategoryId=1&userId=${agent.user.id}&fcm_token=abc`;
+      const reply = (await (await get(path, agent.token)).json()) as { feeds: Record<string, unknown>[] };
+      expect(reply.feeds.map((post) => post.crop)).toEqual(categoryIds.map(() => crop));
+      expect(reply.feeds.map((post) => ('categoryId' in post ? post.categoryId : undefined))).toEqual(categoryIds);
+    },
+  );
 
   it('answers the near-by posts of a pin code', async () => {
     const nearBy = await feedOf(7, '&nearBy=true&pinCode=132001');

@@ -107,7 +107,7 @@ describe('the seeded plots', () => {
   it("lists all of the caller's plots and only those on farm_boundary/get", async () => {
     const { status, json } = await call('GET', 'farm_boundary/get?perPage=1000');
     expect(status).toBe(200);
-    expect(json.farms!.map((farm) => farm.id)).toEqual([9001, 9002, 9003, 9004]);
+    expect(json.farms!.map((farm) => farm.id)).toEqual([9001, 9201, 9002, 9202, 9003, 9004, 9203]);
     const other = await call('GET', 'farm_boundary/get?perPage=1000', { token: OTHER.token });
     expect(other.json.farms!.map((farm) => farm.id)).toEqual([9101]);
   });
@@ -261,5 +261,30 @@ describe('plot pictures and generated crops', () => {
     const crops = (await call('GET', 'feed/get-commodityNamesAllV2', { language: 'hi' })).json.getCommodityNamesAll!;
     expect(crops).toHaveLength(before + 3);
     expect(crops.at(-1)).toMatchObject({ name: 'Crop 00003', nameLingual: 'फसल 00003' });
+  });
+
+  it('adds generated plots of one farmer after the listed ones, each with its own id and a picture', async () => {
+    const add = (body: unknown) =>
+      fetch(new URL('__sandbox/farms/plots', sandbox.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await add({ farmerId: seededFarmers.withOlderPlots, count: 3 })).status).toBe(200);
+    const farms = (await call('GET', 'farm_boundary/get?perPage=1000')).json.farms!;
+    const added = farms.slice(-3);
+    expect(added.map((farm) => farm.farmerId)).toEqual([5010, 5010, 5010]);
+    expect(new Set(farms.map((farm) => farm.id)).size).toBe(farms.length);
+    expect(added.map((farm) => String(farm.farmName).split('~')[0])).toEqual([
+      'Field 00001',
+      'Field 00002',
+      'Field 00003',
+    ]);
+    expect(farms).toHaveLength(10);
+    await add({ farmerId: seededFarmers.withOlderPlots, count: 1000, allOnOnePage: true });
+    expect((await call('GET', 'farm_boundary/get?perPage=1000')).json.farms!).toHaveLength(1010);
+    for (const body of [{ farmerId: 5010, count: -1 }, { farmerId: '5010', count: 1 }, { count: 1 }]) {
+      expect((await add(body)).status).toBe(400);
+    }
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { requireAgent, requireOwnId } from '../auth';
 import type { SandboxAgent } from '../fixtures/agents';
-import { cropNames, FARM_CATEGORIES, seedFarms, type FarmData, type FarmRecord } from '../fixtures/farms';
+import { bulkPlots, cropNames, FARM_CATEGORIES, seedFarms, type FarmData, type FarmRecord } from '../fixtures/farms';
 import type { SandboxStore } from '../store';
 import { networkData } from './network';
 
@@ -133,6 +133,7 @@ function plotPictureSvg(kind: 'no-boundary-en' | 'no-boundary-hi' | 'boundary'):
 }
 
 const BULK_CROP_LIMIT = 20_000;
+const BULK_PLOT_LIMIT = 20_000;
 
 function bulkCropsOf(count: number) {
   return Array.from({ length: count }, (_, index) => ({
@@ -153,6 +154,27 @@ const farmRoutes: FastifyPluginAsync = async (app) => {
     farmData(request.sandbox).bulkCrops = count;
     return { status: true, count };
   });
+
+  // Adds `count` generated plots of one farmer after the listed ones, for the my-farm grid's benchmark;
+  // `allOnOnePage` lets the list of all plots pass its page size, so the grid can hold them all.
+  app.post<{ Body: { farmerId?: unknown; count?: unknown; allOnOnePage?: unknown } | undefined }>(
+    '/__sandbox/farms/plots',
+    async (request, reply) => {
+      const { farmerId, count, allOnOnePage } = request.body ?? {};
+      if (typeof farmerId !== 'number' || !Number.isInteger(farmerId)) {
+        return reply.code(400).send({ status: false, msg: 'farmerId must be a whole number' });
+      }
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > BULK_PLOT_LIMIT) {
+        return reply
+          .code(400)
+          .send({ status: false, msg: `count must be a whole number from 0 to ${BULK_PLOT_LIMIT}` });
+      }
+      const data = farmData(request.sandbox);
+      data.farms.push(...bulkPlots(data, farmerId, count));
+      data.allOnOnePage = allOnOnePage === true;
+      return { status: true, count };
+    },
+  );
 
   app.get<{ Params: { file: string } }>('/media/plots/:file', async (request, reply) => {
     const match = /^(no-boundary-en|no-boundary-hi|boundary)\.svg$/.exec(request.params.file);
@@ -191,7 +213,7 @@ const farmRoutes: FastifyPluginAsync = async (app) => {
     return {
       status: true,
       msg: 'Farm details',
-      farms: pageOf(request, farms, 1000),
+      farms: farmData(request.sandbox).allOnOnePage ? structuredClone(farms) : pageOf(request, farms, 1000),
       count: farms.length,
     };
   });

@@ -54,7 +54,7 @@ export interface AppTestHandle {
   /**
    * Opens a route with records built from JSON: in `spec` (any JSON value) an object {"$record": kind,
    * "json": …} becomes that record ("Referee", "OTPModel", "OlderTask" from {code, bannerURL}, "User",
-   * "GetAccountDetails"); everything else stays as given.
+   * "GetAccountDetails", "Farm"); everything else stays as given.
    */
   openWith(name: string, spec: unknown): Promise<void>;
   replaceAll(name: string, argument?: unknown): void;

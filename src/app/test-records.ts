@@ -3,7 +3,7 @@
  * the same arguments the app's own pages hand over. Loaded only when a test asks for it.
  */
 
-type RecordKind = 'Referee' | 'OTPModel' | 'OlderTask' | 'Task' | 'User' | 'GetAccountDetails';
+type RecordKind = 'Referee' | 'OTPModel' | 'OlderTask' | 'Task' | 'User' | 'GetAccountDetails' | 'Farm';
 
 interface RecordSpec {
   $record: RecordKind;
@@ -53,6 +53,11 @@ async function buildRecord(spec: RecordSpec): Promise<unknown> {
     case 'GetAccountDetails': {
       const { GetAccountDetails } = await import('../features/wallet/payout-account-records');
       return GetAccountDetails.fromJson(spec.json);
+    }
+    case 'Farm': {
+      // A plot as the farm lists read it.
+      const { Farm } = await import('../features/farmer-details');
+      return Farm.fromJson(spec.json);
     }
     default:
       throw new Error(`No record of the kind ${String((spec as { $record: unknown }).$record)}`);

@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { AdvisoryController, AdvisoryControllerToken } from './advisory/advisory-controller';
 
 export class AdvisoryBinding implements Binding {
-  // TODO: the farmer details feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(AdvisoryControllerToken, new AdvisoryController());
+  }
 }

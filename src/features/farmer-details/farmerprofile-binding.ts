@@ -1,6 +1,10 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { FarmerprofileController, FarmerprofileControllerToken } from './farmer-profile/farmerprofile-controller';
 
 export class FarmerprofileBinding implements Binding {
-  // TODO: the farmer details feature registers what its page needs here.
-  dependencies(): void {}
+  // Registered at once, though the page never asks for it.
+  dependencies(): void {
+    locator.put(FarmerprofileControllerToken, new FarmerprofileController());
+  }
 }

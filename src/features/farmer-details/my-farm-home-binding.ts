@@ -1,6 +1,9 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import { MyFarmHomeController, MyFarmHomeControllerToken } from './my-farm-home/my-farm-home-controller';
 
 export class MyFarmHomeBinding implements Binding {
-  // TODO: the farmer details feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(MyFarmHomeControllerToken, new MyFarmHomeController());
+  }
 }

@@ -16,6 +16,11 @@ import { AddBoundaryForTapControllerToken } from './boundary-capture/add-boundar
 import { AddFarmBindingV2 } from './add-farm-binding-v2';
 import { AddFarmDetailsBinding } from './add-farm-details-binding';
 import { AdvisoryBinding } from './advisory-binding';
+import { Advisory } from './advisory/advisory';
+import { AdvisoryControllerToken } from './advisory/advisory-controller';
+import { Farmerprofile } from './farmer-profile/farmerprofile';
+import { MyFarmHome } from './my-farm-home/my-farm-home';
+import { MyFarmHomeController, MyFarmHomeControllerToken } from './my-farm-home/my-farm-home-controller';
 import { FarmerDescriptionBinding } from './farmer-description-binding';
 import { FarmerprofileBinding } from './farmerprofile-binding';
 import { FpoMemberDescriptionControllerToken } from './fpo-member-description-controller';
@@ -40,20 +45,8 @@ import { ViewFarmBoundary } from './view-boundary/view-farm-boundary';
 import { ViewFarmBoundaryControllerToken } from './view-boundary/view-farm-boundary-controller';
 
 // Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function Farmerprofile() {
-  return <PageShell name="/farmerprofile" />;
-}
-
 function FarmerDescription() {
   return <PageShell name="/farmer_description" />;
-}
-
-function Advisory() {
-  return <PageShell name="/advisory" />;
-}
-
-function MyFarmHome() {
-  return <PageShell name="/my_farm_home" />;
 }
 
 export const farmerprofileRoute: RouteModule = {
@@ -73,7 +66,7 @@ export const selecBoundaryTypeRoute: RouteModule = {
 
 export const advisoryRoute: RouteModule = {
   bindings: [new AdvisoryBinding()],
-  page: () => <Advisory />,
+  page: () => <Advisory controller={locator.find(AdvisoryControllerToken)} />,
 };
 
 export const myFarmDetailsRoute: RouteModule = {
@@ -103,7 +96,8 @@ export const selectCropRoute: RouteModule = {
 
 export const myFarmHomeRoute: RouteModule = {
   bindings: [new MyFarmHomeBinding()],
-  page: () => <MyFarmHome />,
+  // The page asks for a controller of its own; the locator answers with the binding's.
+  page: () => <MyFarmHome controller={locator.put(MyFarmHomeControllerToken, new MyFarmHomeController())} />,
 };
 
 export const viewFarmBoundaryRoute: RouteModule = {
