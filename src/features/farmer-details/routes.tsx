@@ -15,6 +15,8 @@ import { AddFarmBindingV2 } from './add-farm-binding-v2';
 import { AddFarmDetailsBinding } from './add-farm-details-binding';
 import { AdvisoryBinding } from './advisory-binding';
 import { FarmerDescriptionBinding } from './farmer-description-binding';
+import { FarmerDescription } from './farmer-description/farmer-description';
+import { FarmerDescriptionControllerToken } from './farmer-description/farmer-description-controller';
 import { FarmerprofileBinding } from './farmerprofile-binding';
 import { FpoMemberDescriptionControllerToken } from './fpo-member-description-controller';
 import { FpoMemberDescriptionControllerBinding } from './fpo-member-description-controller-binding';
@@ -42,10 +44,6 @@ function Farmerprofile() {
   return <PageShell name="/farmerprofile" />;
 }
 
-function FarmerDescription() {
-  return <PageShell name="/farmer_description" />;
-}
-
 function Advisory() {
   return <PageShell name="/advisory" />;
 }
@@ -65,7 +63,9 @@ export const farmerprofileRoute: RouteModule = {
 
 export const farmerDescriptionRoute: RouteModule = {
   bindings: [new FarmerDescriptionBinding()],
-  page: () => <FarmerDescription />,
+  page: () => (
+    <FarmerDescription farmerDescriptionController={locator.find(FarmerDescriptionControllerToken)} />
+  ),
 };
 
 export const selecBoundaryTypeRoute: RouteModule = {
