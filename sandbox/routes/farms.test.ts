@@ -107,7 +107,7 @@ describe('the seeded plots', () => {
   it("lists all of the caller's plots and only those on farm_boundary/get", async () => {
     const { status, json } = await call('GET', 'farm_boundary/get?perPage=1000');
     expect(status).toBe(200);
-    expect(json.farms!.map((farm) => farm.id)).toEqual([9001, 9002, 9003, 9004]);
+    expect(json.farms!.map((farm) => farm.id)).toEqual([9001, 9002, 9003, 9004, 9005, 9006]);
     const other = await call('GET', 'farm_boundary/get?perPage=1000', { token: OTHER.token });
     expect(other.json.farms!.map((farm) => farm.id)).toEqual([9101]);
   });
