@@ -63,9 +63,7 @@ export const farmerprofileRoute: RouteModule = {
 
 export const farmerDescriptionRoute: RouteModule = {
   bindings: [new FarmerDescriptionBinding()],
-  page: () => (
-    <FarmerDescription farmerDescriptionController={locator.find(FarmerDescriptionControllerToken)} />
-  ),
+  page: () => <FarmerDescription farmerDescriptionController={locator.find(FarmerDescriptionControllerToken)} />,
 };
 
 export const selecBoundaryTypeRoute: RouteModule = {

@@ -84,7 +84,7 @@ function openDialog(): void {
   void nav.showOverlay({ kind: 'dialog', name: FARM_DIALOG, render: () => null });
 }
 
-function choose(controller: FarmerDescriptionController, text: string, source = SourceType.MAIN_CROPS): void {
+function choose(controller: FarmerDescriptionController, text: string, source: string = SourceType.MAIN_CROPS): void {
   const list = source === SourceType.MAIN_CROPS ? controller.mainCrops : controller.secondaryCrops;
   const entry = list.find((item) => item.val === text);
   if (!entry) throw new Error(`No entry ${text} in ${list.map((item) => item.val).join(', ')}`);

@@ -287,7 +287,8 @@ export class FarmerDescriptionController implements Controller, DropdownControll
   private async secondaryFor(category: string): Promise<DropdownModel[] | null> {
     try {
       const reply = await this.farmRepo.getComoddityDataAll(category);
-      if (!isSuccessReply(reply)) throw new Error(`The ${category} crops were answered with ${String(reply?.statusCode)}`);
+      if (!isSuccessReply(reply))
+        throw new Error(`The ${category} crops were answered with ${String(reply?.statusCode)}`);
       return this.cropEntries(reply.data);
     } catch (error) {
       log.error('FarmerDescriptionController.loadSecondaryCrops', error);

@@ -343,7 +343,11 @@ const FarmCard = observer(function FarmCard({
   );
 });
 
-const PersonalDetails = observer(function PersonalDetails({ controller: c }: { controller: FarmerDescriptionController }) {
+const PersonalDetails = observer(function PersonalDetails({
+  controller: c,
+}: {
+  controller: FarmerDescriptionController;
+}) {
   if (c.farmer.id === null) return <section className="farmer-description__personal" data-testid="personal-tab" />;
   return (
     <section className="farmer-description__personal" data-testid="personal-tab">
