@@ -62,6 +62,11 @@ function requests(path: string) {
   );
 }
 
+/** The reads of every farm of the agent, which give the next farm id. */
+function idReads() {
+  return sandbox.store.requests.filter((entry) => entry.method === 'GET' && entry.path === '/farm_boundary/get');
+}
+
 function stack(): string[] {
   return nav.stack.map((entry) => (entry.kind === 'route' ? entry.name : `overlay:${entry.name}`));
 }
@@ -313,7 +318,7 @@ describe('the add press', () => {
     expect(snackbar.current?.kind).toBe('error');
   });
 
-  it('while the add is held the id read cannot drop the loader, and a second press sends nothing', async () => {
+  it('while the add is held the loader stays and a second press sends nothing; the id is read after it', async () => {
     const controller = await openPage();
     controller.prepareAdd();
     fill(controller);
@@ -321,13 +326,35 @@ describe('the add press', () => {
     controller.setEquipment(0, true);
     sandbox.store.delays.set('/farm_boundary/farm/addV2', 400);
     const first = controller.onAddFarmNew(false);
-    await vi.waitFor(() => expect(requests('farm_boundary/get')).toHaveLength(1));
+    await vi.waitFor(() => expect(requests('farm_boundary/farm/addV2')).toHaveLength(1));
     await settle();
     expect(globalLoader.isVisible).toBe(true);
     await controller.onAddFarmNew(false);
+    expect(idReads()).toHaveLength(0);
     await first;
+    await settle();
     expect(requests('farm_boundary/farm/addV2')).toHaveLength(1);
+    expect(idReads()).toHaveLength(1);
     expect(globalLoader.isVisible).toBe(false);
+    // The first listed farm's id plus one, in the body of that add.
+    expect(controller.farmBody.id).toBe(9002);
+  });
+
+  it('a failed edit keeps the farm id for another try', async () => {
+    sandbox.store.addForced({ path: '/farm_boundary/farm/update/9005', status: 500, body: {}, times: 1 });
+    const controller = await openPage();
+    controller.prepareEdit(controller.farms[0]);
+    openDialog();
+    await settle();
+    await controller.onEditFarm(false);
+    await settle();
+    expect(controller.farmBody.id).toBe(9005);
+    await controller.onEditFarm(false);
+    expect(requests('farm_boundary/farm/update/').map((entry) => entry.path)).toEqual([
+      '/farm_boundary/farm/update/9005',
+      '/farm_boundary/farm/update/9005',
+    ]);
+    expect(stack().at(-1)).toBe('/farmer_description');
   });
 
   it('a new farm after an edit carries neither the edited sowing date nor its id', async () => {

@@ -529,7 +529,6 @@ export class FarmerDescriptionController implements Controller, DropdownControll
     });
     try {
       this.add_farm_success();
-      void this.getfarmid();
       this.loader.showCircularLoader();
       const reply = await this.farmRepo.postFarmDetails(this.farmBody);
       if (!isSuccessReply(reply)) throw new Error(`The new farm was answered with ${String(reply?.statusCode)}`);
@@ -540,6 +539,7 @@ export class FarmerDescriptionController implements Controller, DropdownControll
       runInAction(() => {
         this.farms = this.farms.length < 2 ? [...this.farms, farm] : [farm, ...this.farms];
       });
+      void this.getfarmid();
       // Closed only now: a failed add keeps the dialog with everything entered.
       this.closeDialog();
       snackbar.show(tr('Farm added successfully'), '', SNACKBAR_GREY);
@@ -601,11 +601,12 @@ export class FarmerDescriptionController implements Controller, DropdownControll
     });
     try {
       this.edit_farm_success();
-      void this.getfarmid();
       this.loader.showCircularLoader();
       const reply = await this.farmRepo.updatefarmboundary(this.farmBody, this.farmBody.id as number);
-      await this.GetFarms();
       const saved = isSuccessReply(reply);
+      if (saved) void this.getfarmid();
+      // Without a connection the list read would leave for the error screen and take the dialog with it.
+      if (reply !== null) await this.GetFarms();
       if (saved) snackbar.show(tr('Farm edited successfully'), '', SNACKBAR_GREY);
       return saved;
     } catch (error) {
@@ -618,8 +619,10 @@ export class FarmerDescriptionController implements Controller, DropdownControll
   }
 
   /**
-   * The next farm id, written into the body of this moment only. It leaves the shared loader to the save
-   * that started it, so that loader stays up until the save's own answer.
+   * The next farm id, written into the body of this moment only. The saves ask for it once their own
+   * answer is a success: sent beside the save, a read without a connection would leave for the error
+   * screen and lose the dialog, and its id would land in a body still waiting to be saved again. It
+   * leaves the shared loader alone, so a save's loader stays up until that save's own answer.
    */
   async getfarmid(): Promise<void> {
     const body = this.farmBody;

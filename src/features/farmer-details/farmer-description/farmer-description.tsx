@@ -140,6 +140,8 @@ const FarmDialog = observer(function FarmDialog({
   flags: { nameHasText: IObservableValue<boolean>; areaHasText: IObservableValue<boolean> };
 }) {
   const { width, height } = screenSize();
+  // The body's answers are plain fields: `update` tells this dialog to read them again.
+  void c.revision;
   const main = c.mainCropText;
   const showSecondary = isHindiPulses(main) ? c.isSecondaryLoaded : categoryOfText(main) !== null;
   const press = (onMap: boolean) => void (isEdit ? c.onEditFarm(onMap) : c.onAddFarmNew(onMap));
