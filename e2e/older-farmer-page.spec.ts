@@ -175,9 +175,11 @@ test.describe('the add dialog', () => {
       expect((await sandboxRequests(request, CROPS)).at(-1)?.query).toMatchObject({ farmCategory: 'Fruits' });
 
       await mainSelect(page).selectOption({ label: locale === 'en' ? 'Rice' : 'चावल' });
-      await expect.poll(async () => (await sandboxRequests(request, CROPS)).at(-1)?.query).toMatchObject({
-        farmCategory: '',
-      });
+      await expect
+        .poll(async () => (await sandboxRequests(request, CROPS)).at(-1)?.query)
+        .toMatchObject({
+          farmCategory: '',
+        });
       await expect(dialog(page).getByTestId('secondary-crops')).toHaveCount(0);
     });
   }
@@ -219,10 +221,7 @@ test.describe('the add dialog', () => {
     await secondarySelect(page).selectOption({ label: 'Tomato' });
     await dialog(page).getByRole('checkbox', { name: 'Tractor' }).check();
     await dialog(page).getByRole('checkbox', { name: 'Rotavator' }).check();
-    await dialog(page)
-      .getByRole('radiogroup', { name: 'organicFarming' })
-      .getByRole('radio', { name: 'Yes' })
-      .check();
+    await dialog(page).getByRole('radiogroup', { name: 'organicFarming' }).getByRole('radio', { name: 'Yes' }).check();
     await press(page, 'ADD_FARM');
     await expect(page.getByTestId('snackbar')).toContainText('Farm added successfully');
     await expect(dialog(page)).toHaveCount(0);
@@ -282,6 +281,54 @@ test.describe('the add dialog', () => {
     expect(await readPreference(page, 'isBoundaryUpdate')).toBe('bool:true');
     expect(await saves(request)).toHaveLength(0);
   });
+});
+
+test('a walking capture from the map picture saves the older body and ends on a fresh page', async ({
+  page,
+  request,
+}) => {
+  await openPage(page);
+  await openAdd(page);
+  await fillValid(page, 'Walked Field', '5');
+  await mainSelect(page).selectOption({ label: 'Other Pulses' });
+  await expect.poll(() => optionTexts(secondarySelect(page))).toEqual(['Chickpea', 'Pigeon Pea']);
+  await secondarySelect(page).selectOption({ label: 'Chickpea' });
+  await dialog(page).getByRole('checkbox', { name: 'Trolley' }).check();
+  await dialog(page).getByRole('button', { name: 'Add location on map' }).click();
+  await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', ROUTE, DIALOG, '/selec_boundary_type']);
+  await page.evaluate(() => (window.__platform!.location.permissionAnswer = 'granted'));
+  await visibleRoute(page).getByRole('button', { name: 'Proceed' }).click();
+  await expect.poll(async () => (await appStack(page)).at(-1)).toBe('/add_boundary');
+  await expect.poll(() => page.evaluate(() => window.__platform!.location.watcherCount)).toBe(1);
+  const submit = visibleRoute(page).getByRole('button', { name: 'Submit', exact: true });
+  await submit.click();
+  for (const [latitude, longitude] of [
+    [22.5, 75.5],
+    [22.6, 75.6],
+  ]) {
+    await page.evaluate(
+      ([lat, lng]) => window.__platform!.location.emit({ latitude: lat, longitude: lng }),
+      [latitude, longitude],
+    );
+  }
+  await expect.poll(() => page.evaluate(() => window.__platform!.map.views()[0]?.markers.length ?? 0)).toBe(2);
+  await submit.click();
+  await page.locator('[data-overlay="ConfirmSubmission"]').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('snackbar')).toContainText('Farm added successfully');
+  await expect.poll(() => appStack(page)).toEqual([ROUTE]);
+  const sent = await saves(request);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({
+    crop: 'Chickpea',
+    mainCrop: 'Pulses',
+    farmName: 'Walked Field',
+    farmerId: '5004',
+    farmerEquipments: { '1': 'Trolley' },
+  });
+  expect((sent[0].body as { boundary: string }).boundary).toContain('22.6');
+  await visibleRoute(page).getByRole('tab', { name: 'Farm Details' }).click();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).last().locator('.farm-card__name')).toHaveText('Walked Field');
 });
 
 test.describe('the edit dialog', () => {
