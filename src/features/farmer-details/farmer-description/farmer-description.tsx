@@ -243,7 +243,12 @@ const FarmDialog = observer(function FarmDialog({
           <img src={MAP_PICTURE} alt="" style={{ height: 178 }} />
         </button>
         <SizedBoxH15 />
-        <CustomButtonNew text={tr(isEdit ? 'EDIT_FARM' : 'ADD_FARM')} radius={8} onTap={() => press(false)} />
+        <CustomButtonNew
+          width={0.95 * width - 24}
+          text={tr(isEdit ? 'EDIT_FARM' : 'ADD_FARM')}
+          radius={8}
+          onTap={() => press(false)}
+        />
         <SizedBoxH15 />
       </Form>
     </div>
