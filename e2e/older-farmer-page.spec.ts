@@ -247,6 +247,30 @@ test.describe('the add dialog', () => {
     await expect(dialog(page).getByLabel('Farm Name')).toHaveValue('');
   });
 
+  test('in Hindi: empty fields show their messages, and a category crop is saved under its category', async ({
+    page,
+    request,
+  }) => {
+    await openPage(page, 'FARMS', { locale: 'hi' });
+    await openAdd(page, 'hi');
+    await press(page, 'ADD_FARM', 'hi');
+    await expect(dialog(page).getByText(t('hi', 'PLEASE_ENTER_A_VALID_NAME'))).toBeVisible();
+    await expect(dialog(page).getByText(t('hi', 'ENTER_VALID_FARM_SIZE'))).toBeVisible();
+    await dialog(page).getByLabel(t('hi', 'Farm Name')).fill('उत्तर खेत');
+    await dialog(page).getByLabel(t('hi', 'AREA_IN_ACRES')).fill('2');
+    await mainSelect(page).selectOption({ label: t('hi', 'Other Vegetables') });
+    await expect.poll(() => optionTexts(secondarySelect(page))).toEqual(['टमाटर', 'प्याज', 'आलू']);
+    await secondarySelect(page).selectOption({ label: 'टमाटर' });
+    await dialog(page)
+      .getByRole('checkbox', { name: t('hi', 'Tractor') })
+      .check();
+    await press(page, 'ADD_FARM', 'hi');
+    await expect(page.getByTestId('snackbar')).toContainText(t('hi', 'Farm added successfully'));
+    const sent = await saves(request);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ mainCrop: 'Vegetables', crop: 'टमाटर', farmName: 'उत्तर खेत' });
+  });
+
   test('closing with choices made resets them; the next add shows empty fields', async ({ page }) => {
     await openPage(page);
     await openAdd(page);
