@@ -292,6 +292,14 @@ for (const locale of ['en', 'hi'] as const) {
     await expect(snackbar(page)).toContainText(t(locale, 'Farm added successfully'));
     await expect.poll(() => appStack(page)).toEqual(['/farmer_description']);
     await expect.poll(() => watcherCount(page)).toBe(0);
+    // The older farmer page shows the farmer the list stored, and the new plot on its farm tab.
+    const landing = visibleRoute(page);
+    await expect(landing.locator('.farmer-description__name')).toHaveText('Sita Devi');
+    await expect(landing.locator('.farmer-description__number')).toHaveText('9400000002');
+    await expect(landing.getByTestId('personal-phone')).toHaveText('9400000002');
+    await expect(landing.getByTestId('personal-location')).toHaveText('Sehore, Madhya Pradesh, 452001');
+    await landing.getByRole('tab', { name: t(locale, 'Farmdtl') }).click();
+    await expect(landing.locator('.farm-card__name')).toHaveText(['Sita North Field', 'New Field']);
 
     const sent = await saves(request);
     expect(sent).toHaveLength(1);

@@ -107,7 +107,7 @@ describe('the seeded plots', () => {
   it("lists all of the caller's plots and only those on farm_boundary/get", async () => {
     const { status, json } = await call('GET', 'farm_boundary/get?perPage=1000');
     expect(status).toBe(200);
-    expect(json.farms!.map((farm) => farm.id)).toEqual([9001, 9201, 9002, 9202, 9003, 9004, 9203]);
+    expect(json.farms!.map((farm) => farm.id)).toEqual([9001, 9201, 9002, 9202, 9003, 9004, 9203, 9005, 9006]);
     const other = await call('GET', 'farm_boundary/get?perPage=1000', { token: OTHER.token });
     expect(other.json.farms!.map((farm) => farm.id)).toEqual([9101]);
   });
@@ -270,6 +270,7 @@ describe('plot pictures and generated crops', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
       });
+    const seeded = (await call('GET', 'farm_boundary/get?perPage=1000')).json.farms!.length;
     expect((await add({ farmerId: seededFarmers.withOlderPlots, count: 3 })).status).toBe(200);
     const farms = (await call('GET', 'farm_boundary/get?perPage=1000')).json.farms!;
     const added = farms.slice(-3);
@@ -280,9 +281,9 @@ describe('plot pictures and generated crops', () => {
       'Field 00002',
       'Field 00003',
     ]);
-    expect(farms).toHaveLength(10);
+    expect(farms).toHaveLength(seeded + 3);
     await add({ farmerId: seededFarmers.withOlderPlots, count: 1000, allOnOnePage: true });
-    expect((await call('GET', 'farm_boundary/get?perPage=1000')).json.farms!).toHaveLength(1010);
+    expect((await call('GET', 'farm_boundary/get?perPage=1000')).json.farms!).toHaveLength(seeded + 1003);
     for (const body of [{ farmerId: 5010, count: -1 }, { farmerId: '5010', count: 1 }, { count: 1 }]) {
       expect((await add(body)).status).toBe(400);
     }

@@ -1,6 +1,12 @@
+import { locator } from '../../app/locator';
 import type { Binding } from '../../app/navigator';
+import {
+  FarmerDescriptionController,
+  FarmerDescriptionControllerToken,
+} from './farmer-description/farmer-description-controller';
 
 export class FarmerDescriptionBinding implements Binding {
-  // TODO: the farmer details feature registers what its page needs here.
-  dependencies(): void {}
+  dependencies(): void {
+    locator.put(FarmerDescriptionControllerToken, new FarmerDescriptionController());
+  }
 }

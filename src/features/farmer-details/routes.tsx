@@ -5,7 +5,6 @@
 
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
-import { PageShell } from '../../ui/page-shell/page-shell';
 import { AddBoundaryBinding } from './add-boundary-binding';
 import { AddBoudary } from './boundary-capture/add-boudary';
 import { AddBoundaryControllerToken } from './boundary-capture/add-boundary-controller';
@@ -22,6 +21,8 @@ import { Farmerprofile } from './farmer-profile/farmerprofile';
 import { MyFarmHome } from './my-farm-home/my-farm-home';
 import { MyFarmHomeController, MyFarmHomeControllerToken } from './my-farm-home/my-farm-home-controller';
 import { FarmerDescriptionBinding } from './farmer-description-binding';
+import { FarmerDescription } from './farmer-description/farmer-description';
+import { FarmerDescriptionControllerToken } from './farmer-description/farmer-description-controller';
 import { FarmerprofileBinding } from './farmerprofile-binding';
 import { FpoMemberDescriptionControllerToken } from './fpo-member-description-controller';
 import { FpoMemberDescriptionControllerBinding } from './fpo-member-description-controller-binding';
@@ -44,11 +45,6 @@ import { ViewFarmBoundaryControllerBinding } from './view-farm-boundary-controll
 import { ViewFarmBoundary } from './view-boundary/view-farm-boundary';
 import { ViewFarmBoundaryControllerToken } from './view-boundary/view-farm-boundary-controller';
 
-// Stand-ins until the feature's screens land: each shows its route name and takes what its builder hands over.
-function FarmerDescription() {
-  return <PageShell name="/farmer_description" />;
-}
-
 export const farmerprofileRoute: RouteModule = {
   bindings: [new FarmerprofileBinding()],
   page: () => <Farmerprofile />,
@@ -56,7 +52,7 @@ export const farmerprofileRoute: RouteModule = {
 
 export const farmerDescriptionRoute: RouteModule = {
   bindings: [new FarmerDescriptionBinding()],
-  page: () => <FarmerDescription />,
+  page: () => <FarmerDescription farmerDescriptionController={locator.find(FarmerDescriptionControllerToken)} />,
 };
 
 export const selecBoundaryTypeRoute: RouteModule = {
