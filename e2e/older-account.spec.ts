@@ -200,6 +200,8 @@ test.describe('the pending-approval notice', () => {
       await signInBySeeding(page, agent);
       await writePreferences(page, { isUserClockedIn: storedForm.bool(true) });
       await openOnTop(page, '/pending_approval');
+      // The page takes over the back key once it is drawn.
+      await expect(visibleRoute(page).getByRole('button', { name: 'Okay' })).toBeVisible();
       if (way === 'the back arrow') await visibleRoute(page).getByRole('button', { name: 'Back' }).click();
       else if (way === '"Okay"') await visibleRoute(page).getByRole('button', { name: 'Okay' }).click();
       else await page.goBack();
