@@ -71,6 +71,8 @@ function timeUntilShown(page, action, selector) {
         if (action.kind === 'open') window.__app.open(action.name);
         else document.querySelector(`.dashboard-bottom-bar [aria-label="${action.label}"]`).click();
         const check = () => {
+          // A page that shows nothing for ten seconds counts as never opened, and the bench goes on.
+          if (performance.now() - started > 10_000) return resolve(Infinity);
           const shown = document.querySelector(selector);
           if (shown && shown.firstElementChild && !shown.querySelector(':scope > .route-loading')) {
             // This animation frame's paint shows it; the task queued here runs after that paint.
@@ -84,9 +86,13 @@ function timeUntilShown(page, action, selector) {
 }
 
 const stackOf = (page) => page.evaluate(() => window.__app.stack());
+// Back on these pages signs the agent out, so the bench replaces the stack instead.
+const SIGNS_OUT_ON_BACK = new Set(['/pending_approval']);
 async function backToDashboard(page) {
   const stack = await stackOf(page);
-  for (let i = 1; i < stack.length; i++) await page.evaluate(() => window.__app.back());
+  if (!stack.some((route) => SIGNS_OUT_ON_BACK.has(route))) {
+    for (let i = 1; i < stack.length; i++) await page.evaluate(() => window.__app.back());
+  }
   if ((await stackOf(page)).join() !== '/new_dashboard') await page.evaluate(() => window.__app.replaceAll('/new_dashboard'));
   await page.waitForFunction(() => window.__app.stack().join() === '/new_dashboard');
   await page.waitForSelector('.route-page:not([hidden])[data-route="/new_dashboard"] .dashboard');
@@ -159,7 +165,9 @@ try {
           );
           if (shell) shells.add(name);
           await page.waitForTimeout(150);
-          await backToDashboard(page);
+          await backToDashboard(page).catch((error) => {
+            throw new Error(`Could not get back to the dashboard from ${name}: ${error.message}`);
+          });
         }
       }
       await context.close();
