@@ -33,6 +33,7 @@ import { MarkerCoordinates } from '../models/marker-coordinates';
 import { MyFarmRepo, MyFarmRepoImpl, type FarmSaveBody } from '../my-farm-repo';
 import { BLACK_DOT, PERSON_PIN } from '../view-boundary/view-farm-boundary-controller';
 import { showConfirmSubmission } from './confirm-submission-dialog';
+import { farmBodyOf, hasStatus, isSaved } from './save-reply';
 
 export const FARMER_DESCRIPTION_ROUTE = '/farmer_description';
 // The pins are the boundary view's.
@@ -56,23 +57,6 @@ export interface AddBoundaryDependencies {
   location: () => LocationService;
   loadIcon: typeof loadMarkerIcon;
   analytics: AnalyticsReporter;
-}
-
-function farmBodyOf(argument: unknown): FarmSaveBody | null {
-  if (!Array.isArray(argument)) return null;
-  const body: unknown = argument[0];
-  return body !== null && typeof body === 'object' ? (body as FarmSaveBody) : null;
-}
-
-function isSaved(reply: unknown): boolean {
-  const status = (reply as { statusCode?: unknown } | null)?.statusCode;
-  return status === 200 || status === 201;
-}
-
-function hasStatus(reply: unknown): boolean {
-  return (
-    reply !== null && typeof reply === 'object' && typeof (reply as { statusCode?: unknown }).statusCode === 'number'
-  );
 }
 
 /**

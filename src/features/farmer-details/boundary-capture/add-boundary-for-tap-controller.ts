@@ -34,6 +34,7 @@ import type { Suggestion } from '../place-search/suggestion';
 import { BOUNDARY_FILL, BOUNDARY_STROKE, PERSON_PIN } from '../view-boundary/view-farm-boundary-controller';
 import { INITIAL_CAMERA } from './add-boundary-controller';
 import { showConfirmSubmission } from './confirm-submission-dialog';
+import { farmBodyOf, hasStatus, isSaved } from './save-reply';
 
 export const ADD_BOUNDARY_TAP_ROUTE = '/add_boundary-tap';
 export const FARMER_DETAILS_ROUTE = '/networkFarmerDetailsV2';
@@ -56,23 +57,6 @@ export interface AddBoundaryForTapDependencies {
   geocoder: Geocoder;
   newSessionToken: () => string;
   searchAddress: (sessionToken: string) => Promise<Suggestion | undefined>;
-}
-
-function farmBodyOf(argument: unknown): FarmSaveBody | null {
-  if (!Array.isArray(argument)) return null;
-  const body: unknown = argument[0];
-  return body !== null && typeof body === 'object' ? (body as FarmSaveBody) : null;
-}
-
-function isSaved(reply: unknown): boolean {
-  const status = (reply as { statusCode?: unknown } | null)?.statusCode;
-  return status === 200 || status === 201;
-}
-
-function hasStatus(reply: unknown): boolean {
-  return (
-    reply !== null && typeof reply === 'object' && typeof (reply as { statusCode?: unknown }).statusCode === 'number'
-  );
 }
 
 /**
