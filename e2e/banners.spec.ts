@@ -236,6 +236,8 @@ test.describe('back', () => {
     await page.evaluate(() => window.__app!.open('/my_kam'));
     await page.evaluate(() => window.__app!.open('/banner_listing_screen'));
     await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', '/my_kam', '/banner_listing_screen']);
+    // The list takes over the back key once it is drawn.
+    await expect(visibleRoute(page).getByRole('button', { name: 'Back' })).toBeVisible();
     await page.evaluate(() => window.__app!.back());
     await expect.poll(() => appStack(page)).toEqual(['/new_dashboard']);
   });
