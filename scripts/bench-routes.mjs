@@ -5,6 +5,7 @@
 // page load (the route's code may still have to load), "warm" the next one. Prints the median of
 // each over the runs and flags those above 100 ms.
 // Usage: SANDBOX_PORT=… APP_PORT=… node scripts/bench-routes.mjs [runs] (default 5)
+// BENCH_ONLY="/documents,/kyc" times only those routes (and no tabs); each open is printed as it is timed.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -98,7 +99,10 @@ async function backToDashboard(page) {
   await page.waitForSelector('.route-page:not([hidden])[data-route="/new_dashboard"] .dashboard');
 }
 
-const names = [...new Set(ROUTE_NAMES)].filter((name) => name !== '/new_dashboard');
+const only = (process.env.BENCH_ONLY ?? '').split(',').map((name) => name.trim()).filter(Boolean);
+const names = [...new Set(ROUTE_NAMES)].filter(
+  (name) => name !== '/new_dashboard' && (only.length === 0 || only.includes(name)),
+);
 const times = new Map();
 const shells = new Set();
 const note = (key, kind, ms) => {
@@ -133,7 +137,7 @@ try {
       await page.waitForSelector('.route-page:not([hidden])[data-route="/new_dashboard"] .dashboard');
       await page.waitForTimeout(500);
 
-      for (const kind of ['cold', 'warm']) {
+      for (const kind of only.length ? [] : ['cold', 'warm']) {
         for (const index of [1, 2, 0]) {
           if (kind === 'cold' && index === 0) continue; // Home is the tab the dashboard opens on.
           const ms = await timeUntilShown(
@@ -142,6 +146,7 @@ try {
             `.route-page:not([hidden]) .dashboard__page[data-tab="${index}"]:not([hidden])`,
           );
           note(`tab ${TABS[index]}`, kind, ms);
+          process.stderr.write(`  ${kind} ${ms.toFixed(0).padStart(5)}  tab ${TABS[index]}\n`);
           await page.waitForTimeout(300);
         }
       }
@@ -159,6 +164,7 @@ try {
             `.route-page:not([hidden])[data-route="${name}"]`,
           );
           note(name, kind, ms);
+          process.stderr.write(`  ${kind} ${ms.toFixed(0).padStart(5)}  ${name}\n`);
           const shell = await page.evaluate(
             (route) => document.querySelector(`.route-page[data-route="${route}"] .page-shell`) !== null,
             name,
