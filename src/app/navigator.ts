@@ -280,6 +280,49 @@ export class Navigator {
     return this.stack.some((entry) => entry.kind === 'overlay' && entry.name === name);
   }
 
+  /**
+   * Loads a route's code ahead of its first open, so that the open builds at once. Builds nothing and
+   * registers nothing; a failed load is forgotten here and reported by the open that needs the code.
+   */
+  preload(entry: RouteEntry): Promise<void> {
+    if (this.loaded.has(entry)) return Promise.resolve();
+    let pending = this.loading.get(entry);
+    if (!pending) {
+      let result: RouteModule | Promise<RouteModule>;
+      try {
+        result = entry.load();
+      } catch {
+        return Promise.resolve();
+      }
+      if (!(result instanceof Promise)) {
+        this.loaded.set(entry, result);
+        return Promise.resolve();
+      }
+      pending = this.track(entry, result);
+    }
+    return pending.then(
+      () => undefined,
+      () => {
+        if (!this.loaded.has(entry)) this.loading.delete(entry);
+      },
+    );
+  }
+
+  /** The entries of the table and the fallback, each once. */
+  get entries(): RouteEntry[] {
+    return this.fallback ? [...this.routes, this.fallback] : [...this.routes];
+  }
+
+  private track(entry: RouteEntry, result: Promise<RouteModule>): Promise<RouteModule> {
+    const pending = result.then((module) => {
+      this.loaded.set(entry, module);
+      this.loading.delete(entry);
+      return module;
+    });
+    this.loading.set(entry, pending);
+    return pending;
+  }
+
   /** Runs the route's bindings and page builder as the route's owner, once its code is there. */
   private build(route: RouteInstance): void {
     const ready = this.loaded.get(route.entry);
@@ -295,12 +338,7 @@ export class Navigator {
         this.buildWith(route, result);
         return;
       }
-      pending = result.then((module) => {
-        this.loaded.set(route.entry, module);
-        this.loading.delete(route.entry);
-        return module;
-      });
-      this.loading.set(route.entry, pending);
+      pending = this.track(route.entry, result);
     }
     pending.then(
       (module) => {

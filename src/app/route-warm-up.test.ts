@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { Locator, token } from './locator';
+import { Navigator, type RouteEntry, type RouteModule } from './navigator';
+import { warmRoutes, warmRoutesAfterStart, type IdleSchedule } from './route-warm-up';
+import { platform } from '../platform/platform';
+import { RecordingCrashReporting } from '../platform/crash-reporting/crash-reporting';
+
+const PageToken = token<{ name: string }>('WarmedPage');
+
+let services: Locator;
+let navigator: Navigator;
+let crash: RecordingCrashReporting;
+
+/** A route whose code arrives a microtask later (as a chunk would), counting its loads and bindings. */
+function lazyRoute(name: string, loads: { count: number; fail?: boolean }, bound = vi.fn()): RouteEntry {
+  const module: RouteModule = {
+    bindings: [
+      {
+        dependencies: () => {
+          bound();
+          services.put(PageToken, { name });
+        },
+      },
+    ],
+    page: () => createElement('div', null, name),
+  };
+  return {
+    name,
+    load: () => {
+      loads.count++;
+      return loads.fail ? Promise.reject(new Error(`chunk of ${name} failed`)) : Promise.resolve(module);
+    },
+  };
+}
+
+const splash: RouteEntry = { name: '/splash-screen', load: () => ({ bindings: [], page: () => createElement('p') }) };
+
+/** Idle slots handed out by the test, one at a time. */
+function manualSchedule(): IdleSchedule & { waiting: number; next: () => Promise<void> } {
+  const tasks: (() => void)[] = [];
+  const schedule = ((task: () => void) => void tasks.push(task)) as IdleSchedule & {
+    waiting: number;
+    next: () => Promise<void>;
+  };
+  Object.defineProperty(schedule, 'waiting', { get: () => tasks.length });
+  schedule.next = async () => {
+    tasks.shift()?.();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return schedule;
+}
+
+beforeEach(() => {
+  services = new Locator();
+  navigator = new Navigator(services);
+  crash = new RecordingCrashReporting();
+  platform.crashReporting = crash;
+});
+
+describe('loading route code ahead of its open', () => {
+  it('loads once and registers nothing; the open then builds in the same turn with its bindings', async () => {
+    const loads = { count: 0 };
+    const bound = vi.fn();
+    const documents = lazyRoute('/documents', loads, bound);
+    navigator.configure([splash, documents], splash);
+    navigator.replaceAll('/splash-screen');
+
+    await Promise.all([navigator.preload(documents), navigator.preload(documents)]);
+    expect(loads.count).toBe(1);
+    expect(bound).not.toHaveBeenCalled();
+    expect(services.maybeFind(PageToken)).toBeUndefined();
+
+    navigator.open('/documents');
+    expect(navigator.currentRoute?.element).not.toBeNull();
+    expect(bound).toHaveBeenCalledTimes(1);
+    expect(services.find(PageToken).name).toBe('/documents');
+    expect(loads.count).toBe(1);
+  });
+
+  it('forgets a failed load without reporting it; the open loads again and reports its own failure', async () => {
+    const loads = { count: 0, fail: true };
+    const documents = lazyRoute('/documents', loads);
+    navigator.configure([splash, documents], splash);
+    navigator.replaceAll('/splash-screen');
+
+    await expect(navigator.preload(documents)).resolves.toBeUndefined();
+    expect(crash.entries).toHaveLength(0);
+
+    navigator.open('/documents');
+    await vi.waitFor(() => expect(navigator.currentRoute?.buildError).toBeInstanceOf(Error));
+    expect(loads.count).toBe(2);
+    expect(crash.entries).toHaveLength(1);
+
+    loads.fail = false;
+    navigator.back();
+    navigator.open('/documents');
+    await vi.waitFor(() => expect(navigator.currentRoute?.element).not.toBeNull());
+    expect(loads.count).toBe(3);
+  });
+});
+
+describe('warming the routes when idle', () => {
+  it('loads one route per idle moment, the table first and the fallback last, each once', async () => {
+    const loads = [{ count: 0 }, { count: 0 }, { count: 0 }];
+    const fallbackLoads = { count: 0 };
+    const routes = [lazyRoute('/a', loads[0]), lazyRoute('/b', loads[1]), lazyRoute('/c', loads[2])];
+    navigator.configure(routes, lazyRoute('/fallback', fallbackLoads));
+    const schedule = manualSchedule();
+
+    const done = warmRoutes(navigator, schedule);
+    expect(loads.map((l) => l.count)).toEqual([0, 0, 0]);
+    await schedule.next();
+    expect(loads.map((l) => l.count)).toEqual([1, 0, 0]);
+    await schedule.next();
+    await schedule.next();
+    expect(fallbackLoads.count).toBe(0);
+    await schedule.next();
+    await done;
+    expect([...loads, fallbackLoads].map((l) => l.count)).toEqual([1, 1, 1, 1]);
+    expect(schedule.waiting).toBe(0);
+  });
+
+  it('starts only once a page other than the first one has been drawn', async () => {
+    const loads = { count: 0 };
+    const dashboardLoads = { count: 0 };
+    navigator.configure([splash, lazyRoute('/new_dashboard', dashboardLoads), lazyRoute('/documents', loads)], splash);
+    const schedule = manualSchedule();
+    warmRoutesAfterStart(navigator, '/splash-screen', schedule);
+
+    navigator.replaceAll('/splash-screen');
+    navigator.replaceAll('/new_dashboard');
+    expect(schedule.waiting).toBe(0); // the dashboard's code is still on its way
+    await vi.waitFor(() => expect(navigator.currentRoute?.element).not.toBeNull());
+    expect(schedule.waiting).toBe(1);
+    for (let i = 0; i < 3; i++) await schedule.next();
+    expect(loads.count).toBe(1);
+    expect(dashboardLoads.count).toBe(1);
+  });
+});
