@@ -16,7 +16,7 @@ import { recordUncaughtError } from '../core/startup/error-guard';
 import { currentLocale, localeText } from '../i18n';
 import { SplashPicture } from '../features/splash/splash-picture';
 import { resumeAttendanceAfterFirstFrame } from './attendance-resume';
-import { warmRoutesAfterStart } from './route-warm-up';
+import { warmRoutesOnceShown } from './route-warm-up';
 import './theme.css';
 
 let started = false;
@@ -55,7 +55,7 @@ export function startNavigation(): void {
   nav.configure(routeTable, fallbackRoute);
   locator.withOwner(null, () => new InitialBinding().dependencies());
   void nav.replaceAll(INITIAL_ROUTE);
-  warmRoutesAfterStart(nav, INITIAL_ROUTE);
+  warmRoutesOnceShown(nav, '/new_dashboard');
 }
 
 let firstPageShown = false;

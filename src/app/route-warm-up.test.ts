@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { Locator, token } from './locator';
 import { Navigator, type RouteEntry, type RouteModule } from './navigator';
-import { warmRoutes, warmRoutesAfterStart, type IdleSchedule } from './route-warm-up';
+import { warmRoutes, warmRoutesOnceShown, type IdleSchedule } from './route-warm-up';
 import { platform } from '../platform/platform';
 import { RecordingCrashReporting } from '../platform/crash-reporting/crash-reporting';
 
@@ -121,20 +121,35 @@ describe('warming the routes when idle', () => {
     expect(schedule.waiting).toBe(0);
   });
 
-  it('starts only once a page other than the first one has been drawn', async () => {
+  it('starts only once the dashboard has been drawn, not on the pages before it', async () => {
     const loads = { count: 0 };
     const dashboardLoads = { count: 0 };
-    navigator.configure([splash, lazyRoute('/new_dashboard', dashboardLoads), lazyRoute('/documents', loads)], splash);
+    const signInLoads = { count: 0 };
+    navigator.configure(
+      [
+        splash,
+        lazyRoute('/login_signup_new', signInLoads),
+        lazyRoute('/new_dashboard', dashboardLoads),
+        lazyRoute('/documents', loads),
+      ],
+      splash,
+    );
     const schedule = manualSchedule();
-    warmRoutesAfterStart(navigator, '/splash-screen', schedule);
+    warmRoutesOnceShown(navigator, '/new_dashboard', schedule);
 
     navigator.replaceAll('/splash-screen');
+    navigator.replaceAll('/login_signup_new');
+    await vi.waitFor(() => expect(navigator.currentRoute?.element).not.toBeNull());
+    expect(schedule.waiting).toBe(0);
+    expect(dashboardLoads.count).toBe(0);
+
     navigator.replaceAll('/new_dashboard');
     expect(schedule.waiting).toBe(0); // the dashboard's code is still on its way
     await vi.waitFor(() => expect(navigator.currentRoute?.element).not.toBeNull());
     expect(schedule.waiting).toBe(1);
-    for (let i = 0; i < 3; i++) await schedule.next();
+    for (let i = 0; i < 4; i++) await schedule.next();
     expect(loads.count).toBe(1);
     expect(dashboardLoads.count).toBe(1);
+    expect(signInLoads.count).toBe(1);
   });
 });

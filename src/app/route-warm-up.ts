@@ -21,18 +21,14 @@ export async function warmRoutes(navigator: Navigator, schedule: IdleSchedule = 
 }
 
 /**
- * Starts the warm-up once the first page after `initialRoute` has been drawn: the start's own chunks
- * come first, and the splash's decision never waits for code it does not need.
+ * Starts the warm-up once `home` (the signed-in agent's dashboard) has been drawn: the start and the
+ * sign-in pages keep the device to themselves, and the dashboard's own requests go first.
  */
-export function warmRoutesAfterStart(
-  navigator: Navigator,
-  initialRoute: string,
-  schedule: IdleSchedule = whenIdle,
-): void {
+export function warmRoutesOnceShown(navigator: Navigator, home: string, schedule: IdleSchedule = whenIdle): void {
   when(
     () => {
       const current = navigator.currentRoute;
-      return current !== null && current.name !== initialRoute && current.element !== null;
+      return current !== null && current.name === home && current.element !== null;
     },
     () => void warmRoutes(navigator, schedule),
   );
