@@ -27,6 +27,8 @@ const appUrl = `http://127.0.0.1:${appPort}/`;
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}/`;
 const PREFIX = 'CapacitorStorage.';
 const TABS = ['Home', 'Shop', 'My Task'];
+// Routes that leave at once without an argument open with one they can show.
+const ARGUMENTS = { '/webview': `${sandboxUrl}__sandbox/forms/external?AgentId=` };
 
 const outDir = mkdtempSync(join(tmpdir(), 'bench-routes-'));
 console.log('Building the sandbox build…');
@@ -63,21 +65,42 @@ async function sessionValues(agent) {
   };
 }
 
-/** Runs `action` in the page and resolves with the time until a frame showing `selector` with content. */
+/**
+ * Runs `action` in the page and resolves with the time until the end of the frame that shows `selector`
+ * with content. A frame that took over 50 ms is reported as a long animation frame, whose end comes after
+ * its paint; a shorter one ends about when its layout is done, which the check forces in the frame itself.
+ * Tasks that run after that frame (a reply arriving, say) are not counted: the agent already sees the page.
+ */
 function timeUntilShown(page, action, selector) {
   return page.evaluate(
     ({ action, selector }) =>
       new Promise((resolve) => {
+        const frames = [];
+        const canObserve = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
+        const observer = canObserve ? new PerformanceObserver((list) => frames.push(...list.getEntries())) : null;
+        observer?.observe({ type: 'long-animation-frame' });
         const started = performance.now();
-        if (action.kind === 'open') window.__app.open(action.name);
+        if (action.kind === 'open') window.__app.open(action.name, action.argument);
         else document.querySelector(`.dashboard-bottom-bar [aria-label="${action.label}"]`).click();
         const check = () => {
           // A page that shows nothing for ten seconds counts as never opened, and the bench goes on.
           if (performance.now() - started > 10_000) return resolve(Infinity);
           const shown = document.querySelector(selector);
           if (shown && shown.firstElementChild && !shown.querySelector(':scope > .route-loading')) {
-            // This animation frame's paint shows it; the task queued here runs after that paint.
-            setTimeout(() => resolve(performance.now() - started), 0);
+            const inFrame = performance.now();
+            document.body.getBoundingClientRect();
+            const laidOut = performance.now();
+            if (!observer) {
+              // Without frame timing: the task queued here runs after this frame's paint.
+              setTimeout(() => resolve(performance.now() - started), 0);
+              return;
+            }
+            setTimeout(() => {
+              frames.push(...observer.takeRecords());
+              observer.disconnect();
+              const frame = frames.find((entry) => entry.startTime <= inFrame && inFrame <= entry.startTime + entry.duration);
+              resolve((frame ? frame.startTime + frame.duration : laidOut) - started);
+            }, 100);
           } else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -160,7 +183,7 @@ try {
           }
           const ms = await timeUntilShown(
             page,
-            { kind: 'open', name },
+            { kind: 'open', name, argument: ARGUMENTS[name] },
             `.route-page:not([hidden])[data-route="${name}"]`,
           );
           note(name, kind, ms);

@@ -139,6 +139,34 @@ describe('AutoFitText in its box', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
+  describe('with glyphs that hang below the line box, as the bundled faces do', () => {
+    // Poppins' ascent and descent are about 1.4 times its size against a line height of 1.2: the scroll
+    // height counts a tenth of the size more than the lines take.
+    it.each([
+      ['a text that fits keeps its size, measured once as drawn', 400, 1, 20, [20]],
+      ['a text that fits keeps its size on two lines too', BOX, 2, 20, [20]],
+      ['a text a line too long still shrinks', BOX, 1, 15, [15, 16]],
+    ])('%s', (_, box, maxLines, expected, measured) => {
+      const lines = (element: HTMLElement) => (unwrapped(element) ? 1 : Math.ceil(width(element) / box));
+      const prototype = HTMLElement.prototype;
+      vi.spyOn(prototype, 'clientWidth', 'get').mockReturnValue(box);
+      vi.spyOn(prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return Math.min(lines(this), maxLines) * 1.2 * parseFloat(this.style.fontSize);
+      });
+      vi.spyOn(prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        if (!unwrapped(this)) sizesMeasured.push(parseFloat(this.style.fontSize));
+        return unwrapped(this) ? width(this) : Math.min(width(this), box);
+      });
+      vi.spyOn(prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        const size = parseFloat(this.style.fontSize);
+        return lines(this) * 1.2 * size + 0.1 * size;
+      });
+      render(<AutoFitText text="Wheat" fontSize={20} maxLines={maxLines} />);
+      expect(screen.getByText('Wheat').dataset.fontSize).toBe(String(expected));
+      expect(expected === 20 ? sizesMeasured : sizesMeasured.filter((size) => size !== 20)).toEqual(measured);
+    });
+  });
+
   it('shrinks one wrapping line to the largest size that fits, measuring near it rather than every size', () => {
     render(<AutoFitText text="Do you own an Agri-Input shop?" fontSize={20} maxLines={1} />);
     expect(screen.getByText('Do you own an Agri-Input shop?').dataset.fontSize).toBe('15');

@@ -56,6 +56,22 @@ function largestFittingSize(low: number, high: number, min: number, fits: (size:
   return found;
 }
 
+/**
+ * How far, in parts of the size, a text's glyphs may reach below its line box and still fit: a face's
+ * ascent and descent together are taller than the line height (Poppins and Noto Sans Devanagari hang about
+ * a tenth of the size below a line of 1.2), and the scroll height counts what hangs out. A line more, or a
+ * line box clearly taller than the box, overflows by more.
+ */
+export const GLYPH_OVERHANG = 0.12;
+
+/** Whether the text fits its box at `size`, the size it is drawn at (a pixel for rounding the heights). */
+function fitsAsDrawn(element: HTMLElement, size: number): boolean {
+  return (
+    element.scrollWidth <= element.clientWidth + 0.5 &&
+    element.scrollHeight <= element.clientHeight + 1 + GLYPH_OVERHANG * size
+  );
+}
+
 export interface AutoFitTextProps {
   text: string;
   /** The size the text starts at. */
@@ -91,9 +107,18 @@ export function AutoFitText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    // Most texts fit as they are drawn: measured without touching their style, the texts of a page
+    // share one layout instead of forcing two each. (Visible overflow counts in the scroll sizes too.)
+    const drawnAtStart = element.style.fontSize === `${fontSize}px`;
+    if (fontSize <= minFontSize || (drawnAtStart && fitsAsDrawn(element, fontSize))) {
+      element.style.fontSize = `${fontSize}px`;
+      fittedWidth.current = element.clientWidth;
+      setSize(fontSize);
+      return;
+    }
     const fits = (candidate: number) => {
       element.style.fontSize = `${candidate}px`;
-      return element.scrollWidth <= element.clientWidth + 0.5 && element.scrollHeight <= element.clientHeight + 0.5;
+      return fitsAsDrawn(element, candidate);
     };
     // Measured with the overflow hidden, so that the scroll sizes report what would not fit.
     const overflow = element.style.overflow;
