@@ -1,9 +1,9 @@
 // Page-open benchmark (not a test: run it by hand before landing new pages). Builds the sandbox build,
 // runs the sandbox beside it, signs a retailer in, and under 4× CPU throttling in the system's
 // Chromium times every route of the table opened on top of the dashboard, and the dashboard's three
-// tabs, from the tap to the first drawn frame with the page's content. "cold" is the first open in a
-// page load (the route's code may still have to load), "warm" the next one. Prints the median of
-// each over the runs and flags those above 100 ms.
+// tabs, from the tap to the end of the first drawn frame with the page's content. "cold" is the first
+// open in a page load, once the app has loaded the pages' code in idle time; "warm" the next one.
+// Prints the median of each over the runs and flags those above 100 ms.
 // Usage: SANDBOX_PORT=… APP_PORT=… node scripts/bench-routes.mjs [runs] (default 5)
 // BENCH_ONLY="/documents,/kyc" times only those routes (and no tabs); each open is printed as it is timed.
 import { spawn } from 'node:child_process';
@@ -33,6 +33,8 @@ const ARGUMENTS = { '/webview': `${sandboxUrl}__sandbox/forms/external?AgentId=`
 const outDir = mkdtempSync(join(tmpdir(), 'bench-routes-'));
 console.log('Building the sandbox build…');
 process.env.SANDBOX_PORT = String(sandboxPort);
+// The release build logs nothing; a sandbox build that logs would time its console as well.
+process.env.VITE_QUIET_LOG = 'true';
 build(outDir, { mode: 'sandbox' });
 
 const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--serve', outDir, '--apps', '1'], {
@@ -109,6 +111,20 @@ function timeUntilShown(page, action, selector) {
   );
 }
 
+/** Waits until the page has requested no script for a second; resolves with how long that took. */
+async function codeSettled(page) {
+  const started = Date.now();
+  const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js')).length);
+  let count = await scripts();
+  let since = Date.now();
+  while (Date.now() - since < 1000 && Date.now() - started < 30_000) {
+    await page.waitForTimeout(100);
+    const now = await scripts();
+    if (now !== count) [count, since] = [now, Date.now()];
+  }
+  return since - started;
+}
+
 const stackOf = (page) => page.evaluate(() => window.__app.stack());
 // Back on these pages signs the agent out, so the bench replaces the stack instead.
 const SIGNS_OUT_ON_BACK = new Set(['/pending_approval']);
@@ -159,6 +175,10 @@ try {
       await page.waitForFunction(() => window.__app?.stack().join() === '/new_dashboard', undefined, { timeout: 30_000 });
       await page.waitForSelector('.route-page:not([hidden])[data-route="/new_dashboard"] .dashboard');
       await page.waitForTimeout(500);
+      // Once the dashboard is drawn the app loads every page's code in idle time: "cold" times the first
+      // open after that, when the page's code is there but nothing of it has run.
+      const warmUp = await codeSettled(page);
+      process.stderr.write(`page code loaded ${warmUp} ms after the dashboard\n`);
 
       for (const kind of only.length ? [] : ['cold', 'warm']) {
         for (const index of [1, 2, 0]) {

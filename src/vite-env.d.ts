@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_BETA_BASE_URL?: string;
   readonly VITE_DEV_BASE_URL?: string;
   readonly VITE_SANDBOX_URL?: string;
+  /** "true": a sandbox build that logs nothing (for the page-open benchmark). */
+  readonly VITE_QUIET_LOG?: string;
 }

@@ -1,9 +1,12 @@
 /**
  * The shared logger. Development and sandbox builds print; the release build prints nothing,
  * so no personal data reaches the device log. Callers prefix their lines with `Class.method`.
+ * A sandbox build made with VITE_QUIET_LOG=true prints nothing either: the page-open benchmark times
+ * pages as the release build runs them.
  */
 
-const enabled = import.meta.env.DEV || __SANDBOX__ || import.meta.env.MODE === 'test';
+const enabled =
+  (import.meta.env.DEV || __SANDBOX__ || import.meta.env.MODE === 'test') && import.meta.env.VITE_QUIET_LOG !== 'true';
 
 const SECRET_KEYS = new Set(['token', 'otpToken', 'streamToken', 'otp']);
 
