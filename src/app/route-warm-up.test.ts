@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { Locator, token } from './locator';
 import { Navigator, type RouteEntry, type RouteModule } from './navigator';
-import { warmRoutes, warmRoutesOnceShown, type IdleSchedule } from './route-warm-up';
+import { warmFonts, warmRoutes, warmRoutesOnceShown, type IdleSchedule } from './route-warm-up';
 import { platform } from '../platform/platform';
 import { RecordingCrashReporting } from '../platform/crash-reporting/crash-reporting';
 
@@ -151,5 +151,22 @@ describe('warming the routes when idle', () => {
     expect(loads.count).toBe(1);
     expect(dashboardLoads.count).toBe(1);
     expect(signInLoads.count).toBe(1);
+  });
+});
+
+describe('warmFonts', () => {
+  it('loads each declared face not loaded yet, once, and a face that fails to load is left alone', async () => {
+    const face = (status: FontFaceLoadStatus, fails = false) => {
+      const load = vi.fn(() => (fails ? Promise.reject(new Error('no file')) : Promise.resolve()));
+      return { status, load } as unknown as FontFace & { load: typeof load };
+    };
+    const faces = [face('unloaded'), face('loaded'), face('loading'), face('unloaded', true)];
+    warmFonts({ forEach: (visit: (face: FontFace) => void) => faces.forEach((each) => visit(each)) } as FontFaceSet);
+    await Promise.resolve();
+    expect(faces.map((each) => (each.load as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([1, 0, 0, 1]);
+  });
+
+  it('does nothing where the page has no font set (as in this test environment)', () => {
+    expect(() => warmFonts(undefined)).not.toThrow();
   });
 });

@@ -11,13 +11,28 @@ export const whenIdle: IdleSchedule = (task) => {
 
 /**
  * Loads the code of every route, one route per idle moment, so that a page opened later builds at once
- * instead of waiting for its feature's chunk. Nothing is built or registered.
+ * instead of waiting for its feature's chunk, and with the first moment the font faces. Nothing is built
+ * or registered.
  */
 export async function warmRoutes(navigator: Navigator, schedule: IdleSchedule = whenIdle): Promise<void> {
+  let first = true;
   for (const entry of navigator.entries) {
     await new Promise<void>((resolve) => schedule(resolve));
+    // The faces come with the first idle moment: they are small, and every page draws text.
+    if (first) warmFonts();
+    first = false;
     await navigator.preload(entry);
   }
+}
+
+/**
+ * Loads every face the styles declare that no page has used yet, so that a page using another weight or
+ * script draws it at once instead of laying its text out again when the face arrives.
+ */
+export function warmFonts(fonts: Pick<FontFaceSet, 'forEach'> | undefined = globalThis.document?.fonts): void {
+  fonts?.forEach((face) => {
+    if (face.status === 'unloaded') face.load().catch(() => undefined);
+  });
 }
 
 /**
