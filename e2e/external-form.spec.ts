@@ -68,6 +68,18 @@ test('shows the spinner, then the form with the agent id; a second opening loads
 }) => {
   const lines = consoleLines(page);
   await signInBySeeding(page, agent);
+  // The dashboard's start-up reads print the agent's own records; what is checked is the form's opening,
+  // so the count starts once the log has been quiet for a moment.
+  await expect
+    .poll(
+      async () => {
+        const count = lines.length;
+        await page.waitForTimeout(700);
+        return lines.length === count;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   const before = lines.length;
   await watchSpinner(page);
   await openForm(page, FORM);
