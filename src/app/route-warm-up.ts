@@ -15,12 +15,10 @@ export const whenIdle: IdleSchedule = (task) => {
  * or registered.
  */
 export async function warmRoutes(navigator: Navigator, schedule: IdleSchedule = whenIdle): Promise<void> {
-  let first = true;
-  for (const entry of navigator.entries) {
+  for (const [index, entry] of navigator.entries.entries()) {
     await new Promise<void>((resolve) => schedule(resolve));
     // The faces come with the first idle moment: they are small, and every page draws text.
-    if (first) warmFonts();
-    first = false;
+    if (index === 0) warmFonts();
     await navigator.preload(entry);
   }
 }
