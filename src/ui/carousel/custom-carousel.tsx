@@ -1,5 +1,5 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
+import { useCarouselAfterFirstFrame } from './use-carousel';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import './carousel.css';
 
@@ -71,7 +71,7 @@ function easeOut(value: number): number {
  * drawn full height and its neighbours lower.
  */
 export function CustomCarousel({ items, carouselController, onPageChangedCallback, isAutoplay }: CustomCarouselProps) {
-  const [viewportRef, api] = useEmblaCarousel({ loop: false, startIndex: 0, align: 'center', containScroll: false });
+  const [viewportRef, api] = useCarouselAfterFirstFrame({ loop: false, startIndex: 0, align: 'center', containScroll: false });
   const slides = useRef<HTMLDivElement[]>([]);
   const onPageChanged = useRef(onPageChangedCallback);
   onPageChanged.current = onPageChangedCallback;

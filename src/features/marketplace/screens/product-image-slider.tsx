@@ -1,8 +1,8 @@
 import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { runInAction } from 'mobx';
+import { useCarouselAfterFirstFrame } from '../../../ui/carousel/use-carousel';
 import { AnimatedDotIndicator } from '../../../ui/carousel/animated-dot-indicator';
 import { DEFAULT_PRODUCT_IMAGE } from '../cart/json-rules';
 import type { BuyItemsDetailsController } from '../buy-items-details-controller';
@@ -59,7 +59,7 @@ export const ProductImageSlider = observer(function ProductImageSlider({
     () => (setup.autoplay ? [Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false })] : []),
     [setup.autoplay],
   );
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, startIndex: 0, duration: SLIDE_DURATION }, plugins);
+  const [viewportRef, api] = useCarouselAfterFirstFrame({ loop: true, startIndex: 0, duration: SLIDE_DURATION }, plugins);
 
   useEffect(() => {
     if (!api || n === 1) return;

@@ -1,5 +1,5 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, type ReactElement } from 'react';
+import { useCarouselAfterFirstFrame } from '../../../ui/carousel/use-carousel';
 import { AnimatedDotIndicator } from '../../../ui/carousel/animated-dot-indicator';
 import './sign-in-carousel.css';
 
@@ -22,7 +22,7 @@ export function SignInCarousel({
   slides: readonly ReactElement[];
   onPageChanged: (index: number) => void;
 }) {
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION });
+  const [viewportRef, api] = useCarouselAfterFirstFrame({ loop: true, duration: SLIDE_DURATION });
   const reportChange = useRef(onPageChanged);
   reportChange.current = onPageChanged;
 
