@@ -5,6 +5,7 @@ import { nav } from '../../../app/navigator';
 import { useBackHandler } from '../../../app/route-context';
 import { settings } from '../../../config/settings';
 import { Constants } from '../../../core/constants';
+import { addPostFrameCallback } from '../../../core/startup/after-frame';
 import { amountText, plainDecimal } from '../../../core/money';
 import { Utils } from '../../../core/utils/utils';
 import { tr } from '../../../i18n';
@@ -81,7 +82,7 @@ const CartLine = observer(function CartLine({
   const symbol = settings.appCurrencySymbol;
   return (
     <li className="older-cart__line" data-testid="cart-line">
-      <img className="older-cart__picture" src={picture(line)} alt="" width={70} height={70} />
+      <img loading="lazy" className="older-cart__picture" src={picture(line)} alt="" width={70} height={70} />
       <div className="older-cart__title">
         <span className="older-cart__name">{titleOf(line)}</span>
         <span className="older-cart__unit" data-testid="line-unit-price">
@@ -242,8 +243,7 @@ export const MyCart = observer(function MyCart({
     void cart.init();
     void review.init();
     // After the first frame: a changed price shows its dialog as soon as the page is up.
-    const frame = requestAnimationFrame(() => void cart.comparePrices());
-    return () => cancelAnimationFrame(frame);
+    return addPostFrameCallback(() => void cart.comparePrices());
   }, [cart, review]);
   const back = useCallback(() => {
     runInAction(() => (cart.isPriceChanged = false));
