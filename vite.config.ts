@@ -2,6 +2,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
@@ -48,6 +50,29 @@ function firebaseWebStub(): Plugin {
 }
 
 /**
+ * "virtual:bundled-pictures": the paths of the pictures shipped under `public/assets`, as the pages name
+ * them ("assets/images/ic_back.png"), for the idle-time warm-up that loads them ahead of the pages.
+ */
+const BUNDLED_PICTURES = 'virtual:bundled-pictures';
+const PICTURE_FILE = /\.(png|jpe?g|gif|svg|webp)$/i;
+function bundledPictures(): Plugin {
+  const publicDir = fileURLToPath(new URL('./public', import.meta.url));
+  const list = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? list(join(dir, entry.name)) : PICTURE_FILE.test(entry.name) ? [join(dir, entry.name)] : [],
+    );
+  return {
+    name: 'bundled-pictures',
+    resolveId: (id) => (id === BUNDLED_PICTURES ? `\0${BUNDLED_PICTURES}` : null),
+    load: (id) => {
+      if (id !== `\0${BUNDLED_PICTURES}`) return null;
+      const paths = list(join(publicDir, 'assets')).map((file) => relative(publicDir, file).split(sep).join('/'));
+      return `export default ${JSON.stringify(paths.sort())};`;
+    },
+  };
+}
+
+/**
  * The outside forms' key and IV: both empty (no outside form opens) or 32 and 16 ASCII letters and
  * digits. The values never appear in the message.
  */
@@ -76,7 +101,7 @@ export default defineConfig(({ mode, command }) => {
   if (cipherProblem !== null) throw new Error(`${cipherProblem}; leave both empty to open no outside form.`);
   const sandboxUrl = env.VITE_SANDBOX_URL ?? `http://127.0.0.1:${SANDBOX_PORT}/`;
   return {
-    plugins: [firebaseWebStub(), react()],
+    plugins: [firebaseWebStub(), bundledPictures(), react()],
     resolve: {
       // Only the sandbox build (and unit tests) reach the scripted stand-ins; the release graph never
       // holds them, so they cannot change how its chunks are cut.

@@ -13,3 +13,9 @@ interface ImportMetaEnv {
   /** "true": a sandbox build that logs nothing (for the page-open benchmark). */
   readonly VITE_QUIET_LOG?: string;
 }
+
+declare module 'virtual:bundled-pictures' {
+  /** The pictures shipped with the app, as the pages name them ("assets/images/ic_back.png"). */
+  const pictures: readonly string[];
+  export default pictures;
+}

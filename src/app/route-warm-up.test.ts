@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { Locator, token } from './locator';
 import { Navigator, type RouteEntry, type RouteModule } from './navigator';
-import { warmFonts, warmRoutes, warmRoutesOnceShown, type IdleSchedule } from './route-warm-up';
+import bundledPictures from 'virtual:bundled-pictures';
+import {
+  PICTURES_PER_MOMENT,
+  warmFonts,
+  warmPictures,
+  warmRoutes,
+  warmRoutesOnceShown,
+  type IdleSchedule,
+} from './route-warm-up';
 import { platform } from '../platform/platform';
 import { RecordingCrashReporting } from '../platform/crash-reporting/crash-reporting';
 
@@ -168,5 +176,28 @@ describe('warmFonts', () => {
 
   it('does nothing where the page has no font set (as in this test environment)', () => {
     expect(() => warmFonts(undefined)).not.toThrow();
+  });
+});
+
+describe('warmPictures', () => {
+  it('asks for a few pictures per idle moment, each once, and nothing before the first moment', async () => {
+    const paths = Array.from({ length: PICTURES_PER_MOMENT + 3 }, (_, i) => `assets/images/p${i}.png`);
+    const load = vi.fn();
+    const schedule = manualSchedule();
+    const done = warmPictures(paths, schedule, load);
+    expect(load).not.toHaveBeenCalled();
+    await schedule.next();
+    expect(load).toHaveBeenCalledTimes(PICTURES_PER_MOMENT);
+    await schedule.next();
+    await done;
+    expect(load.mock.calls.map(([path]) => path)).toEqual(paths);
+    expect(schedule.waiting).toBe(0);
+  });
+
+  it('lists the shipped pictures as the pages name them, and only pictures', () => {
+    expect(bundledPictures).toContain('assets/images/ic_back.png');
+    expect(bundledPictures).toContain('assets/newassets/ic_upload_icon.png');
+    expect(bundledPictures.every((path) => /^assets\/.+\.(png|jpe?g|gif|svg|webp)$/i.test(path))).toBe(true);
+    expect(bundledPictures).not.toContain('assets/settings.json');
   });
 });

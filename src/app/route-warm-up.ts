@@ -33,9 +33,45 @@ export function warmFonts(fonts: Pick<FontFaceSet, 'forEach'> | undefined = glob
   });
 }
 
+/** How many pictures one idle moment asks for. */
+export const PICTURES_PER_MOMENT = 8;
+
 /**
- * Starts the warm-up once `home` (the signed-in agent's dashboard) has been drawn: the start and the
- * sign-in pages keep the device to themselves, and the dashboard's own requests go first.
+ * The pictures loaded ahead. The browser keeps a loaded picture only while something holds it: held here,
+ * a page's picture of the same address is there when the page is built, and its first frame waits for no
+ * picture arriving.
+ */
+const warmedPictures: unknown[] = [];
+
+function loadPicture(path: string): HTMLImageElement {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = path;
+  return image;
+}
+
+/** Loads the pictures shipped with the app, a few per idle moment, and keeps them. */
+export async function warmPictures(
+  paths: readonly string[],
+  schedule: IdleSchedule = whenIdle,
+  load: (path: string) => unknown = loadPicture,
+): Promise<void> {
+  for (let start = 0; start < paths.length; start += PICTURES_PER_MOMENT) {
+    await new Promise<void>((resolve) => schedule(resolve));
+    for (const path of paths.slice(start, start + PICTURES_PER_MOMENT)) warmedPictures.push(load(path));
+  }
+}
+
+async function warmEverything(navigator: Navigator, schedule: IdleSchedule): Promise<void> {
+  await warmRoutes(navigator, schedule);
+  const { default: pictures } = await import('virtual:bundled-pictures');
+  await warmPictures(pictures, schedule);
+}
+
+/**
+ * Starts the warm-up (the routes' code, then the app's pictures) once `home` (the signed-in agent's
+ * dashboard) has been drawn: the start and the sign-in pages keep the device to themselves, and the
+ * dashboard's own requests go first.
  */
 export function warmRoutesOnceShown(navigator: Navigator, home: string, schedule: IdleSchedule = whenIdle): void {
   when(
@@ -43,6 +79,7 @@ export function warmRoutesOnceShown(navigator: Navigator, home: string, schedule
       const current = navigator.currentRoute;
       return current !== null && current.name === home && current.element !== null;
     },
-    () => void warmRoutes(navigator, schedule),
+    // The warm-up only saves time: what it cannot load, the page loads when it opens.
+    () => void warmEverything(navigator, schedule).catch(() => undefined),
   );
 }
