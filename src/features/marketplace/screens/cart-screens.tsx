@@ -192,7 +192,7 @@ function CartItemsCard({ controller, line, index }: { controller: MyCartControll
   const sku = line.ProductSkuDetail;
   return (
     <article className="cart-line" data-testid="cart-line">
-      <img className="cart-line__picture" src={pictureOf(line)} alt="" width={100} />
+      <img loading="lazy" className="cart-line__picture" src={pictureOf(line)} alt="" width={100} />
       <div className="cart-line__middle">
         <span className="cart-line__name">{nameOf(line, false)}</span>
         <span className="cart-line__pack">{packLabel(sku.numberOfPacks)}</span>
@@ -219,7 +219,7 @@ function CardItemDetailsCard({
   return (
     <article className="cart-line cart-line--older" data-testid="cart-line">
       <div className="cart-line__top">
-        <img className="cart-line__picture cart-line__picture--raised" src={pictureOf(line)} alt="" />
+        <img loading="lazy" className="cart-line__picture cart-line__picture--raised" src={pictureOf(line)} alt="" />
         <div className="cart-line__middle">
           <div className="cart-line__title">
             <span className="cart-line__name">{nameOf(line, true)}</span>
