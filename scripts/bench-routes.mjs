@@ -2,7 +2,7 @@
 // runs the sandbox beside it, signs a retailer in, and under 4× CPU throttling in the system's
 // Chromium times every route of the table opened on top of the dashboard, and the dashboard's three
 // tabs, from the tap to the end of the first drawn frame with the page's content. "cold" is the first
-// open in a page load, once the app has loaded the pages' code in idle time; "warm" the next one.
+// open in a page load, once the app has loaded the pages' code and pictures in idle time; "warm" the next one.
 // Prints the median of each over the runs and flags those above 100 ms.
 // Usage: SANDBOX_PORT=… APP_PORT=… node scripts/bench-routes.mjs [runs] (default 5)
 // BENCH_ONLY="/documents,/kyc" times only those routes (and no tabs); each open is printed as it is timed.
@@ -111,10 +111,19 @@ function timeUntilShown(page, action, selector) {
   );
 }
 
-/** Waits until the page has requested no script for a second; resolves with how long that took. */
+/**
+ * Waits until the page has requested no code and no picture for a second (its requests to the backend
+ * do not count); resolves with how long that took.
+ */
 async function codeSettled(page) {
   const started = Date.now();
-  const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js')).length);
+  const scripts = () =>
+    page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.initiatorType !== 'xmlhttprequest' && entry.initiatorType !== 'fetch').length,
+    );
   let count = await scripts();
   let since = Date.now();
   while (Date.now() - since < 1000 && Date.now() - started < 30_000) {
@@ -169,16 +178,18 @@ try {
         },
         { prefix: PREFIX, entries: Object.entries(values) },
       );
+      // The page loads more than the 250 resources the timing buffer holds by default.
+      await context.addInitScript(() => performance.setResourceTimingBufferSize(5000));
       const page = await context.newPage();
       await throttle(page, RATE);
       await page.goto(appUrl);
       await page.waitForFunction(() => window.__app?.stack().join() === '/new_dashboard', undefined, { timeout: 30_000 });
       await page.waitForSelector('.route-page:not([hidden])[data-route="/new_dashboard"] .dashboard');
       await page.waitForTimeout(500);
-      // Once the dashboard is drawn the app loads every page's code in idle time: "cold" times the first
-      // open after that, when the page's code is there but nothing of it has run.
+      // Once the dashboard is drawn the app loads every page's code and its pictures in idle time: "cold"
+      // times the first open after that, when the page's code is there but nothing of it has run.
       const warmUp = await codeSettled(page);
-      process.stderr.write(`page code loaded ${warmUp} ms after the dashboard\n`);
+      process.stderr.write(`page code and pictures loaded ${warmUp} ms after the dashboard\n`);
 
       for (const kind of only.length ? [] : ['cold', 'warm']) {
         for (const index of [1, 2, 0]) {
