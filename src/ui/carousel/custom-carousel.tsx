@@ -71,7 +71,12 @@ function easeOut(value: number): number {
  * drawn full height and its neighbours lower.
  */
 export function CustomCarousel({ items, carouselController, onPageChangedCallback, isAutoplay }: CustomCarouselProps) {
-  const [viewportRef, api] = useCarouselAfterFirstFrame({ loop: false, startIndex: 0, align: 'center', containScroll: false });
+  const [viewportRef, api] = useCarouselAfterFirstFrame({
+    loop: false,
+    startIndex: 0,
+    align: 'center',
+    containScroll: false,
+  });
   const slides = useRef<HTMLDivElement[]>([]);
   const onPageChanged = useRef(onPageChangedCallback);
   onPageChanged.current = onPageChangedCallback;

@@ -59,7 +59,10 @@ export const ProductImageSlider = observer(function ProductImageSlider({
     () => (setup.autoplay ? [Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false })] : []),
     [setup.autoplay],
   );
-  const [viewportRef, api] = useCarouselAfterFirstFrame({ loop: true, startIndex: 0, duration: SLIDE_DURATION }, plugins);
+  const [viewportRef, api] = useCarouselAfterFirstFrame(
+    { loop: true, startIndex: 0, duration: SLIDE_DURATION },
+    plugins,
+  );
 
   useEffect(() => {
     if (!api || n === 1) return;
