@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomText } from './custom-text';
-import { AutoFitText, fitFontSize, fitFontSizeFrom } from './auto-fit-text';
+import { AutoFitText, GLYPH_OVERHANG, fitFontSize, fitFontSizeFrom } from './auto-fit-text';
 
 afterEach(cleanup);
 
@@ -165,6 +165,27 @@ describe('AutoFitText in its box', () => {
       expect(screen.getByText('Wheat').dataset.fontSize).toBe(String(expected));
       expect(expected === 20 ? sizesMeasured : sizesMeasured.filter((size) => size !== 20)).toEqual(measured);
     });
+  });
+
+  it('shrinks a short title taller than its fixed box from a guess by height, as one-by-one would', () => {
+    // A page header's title: a box 400 px wide and 21.4 px high, a title 5 px wide per pixel of size.
+    const prototype = HTMLElement.prototype;
+    vi.spyOn(prototype, 'clientHeight', 'get').mockReturnValue(21.4);
+    vi.spyOn(prototype, 'clientWidth', 'get').mockReturnValue(400);
+    vi.spyOn(prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      sizesMeasured.push(parseFloat(this.style.fontSize));
+      return 5 * parseFloat(this.style.fontSize);
+    });
+    vi.spyOn(prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return 1.3 * parseFloat(this.style.fontSize);
+    });
+    // 1.3 × size must stay within 21.4 + 1 + 0.12 × size: 18 fits, 19 does not.
+    const oneByOne = fitFontSize(20, 12, (size) => 1.3 * size <= 22.4 + GLYPH_OVERHANG * size);
+    render(<AutoFitText text="Crop Doctor" fontSize={20} clip={false} />);
+    expect(screen.getByText('Crop Doctor').dataset.fontSize).toBe(String(oneByOne));
+    expect(oneByOne).toBe(18);
+    // Measured at 20 as drawn, then only next to the guess.
+    expect(sizesMeasured).toEqual([20, 20, 18, 19]);
   });
 
   it('shrinks one wrapping line to the largest size that fits, measuring near it rather than every size', () => {

@@ -72,6 +72,21 @@ function fitsAsDrawn(element: HTMLElement, size: number): boolean {
   );
 }
 
+/**
+ * How far a text that does not fit at `size` must shrink, about: its box's width over its width, or, for
+ * one line no wider than its box (it overflows in height), its box's height over the line's height
+ * (both grow in step with the size). Measured at `size`.
+ */
+function shrinkRatio(element: HTMLElement, size: number): number {
+  const scrollWidth = element.scrollWidth;
+  const widthRatio = scrollWidth > 0 ? element.clientWidth / scrollWidth : 1;
+  if (widthRatio < 1) return widthRatio;
+  const scrollHeight = element.scrollHeight;
+  const lineHeight = scrollHeight - GLYPH_OVERHANG * size;
+  const oneLine = scrollHeight < 2 * LINE_HEIGHT * size;
+  return oneLine && lineHeight > 0 ? (element.clientHeight + 1) / lineHeight : widthRatio;
+}
+
 export interface AutoFitTextProps {
   text: string;
   /** The size the text starts at. */
@@ -117,6 +132,8 @@ export function AutoFitText({
       return;
     }
     const fits = (candidate: number) => {
+      // Drawn at the start size, the text was just measured not to fit at it.
+      if (drawnAtStart && candidate === fontSize) return false;
       element.style.fontSize = `${candidate}px`;
       return fitsAsDrawn(element, candidate);
     };
@@ -127,7 +144,7 @@ export function AutoFitText({
     // One line: its width unwrapped tells how far it must shrink (wrapped, it only grows taller).
     const whiteSpace = element.style.whiteSpace;
     if (maxLines === 1) element.style.whiteSpace = 'nowrap';
-    const ratio = element.scrollWidth > 0 ? element.clientWidth / element.scrollWidth : 1;
+    const ratio = shrinkRatio(element, fontSize);
     element.style.whiteSpace = whiteSpace;
     const chosen = fitFontSizeFrom(fontSize, minFontSize, ratio, fits);
     fittedWidth.current = element.clientWidth;
