@@ -46,7 +46,7 @@ function BannerCard({ controller, banner }: { controller: BannerListingControlle
       onClick={() => controller.openBanner(banner)}
     >
       <span className="banner-card__frame" style={{ width: 0.3 * screen.width }}>
-        <img className="banner-card__picture" src={banner.bannerURL} alt="" />
+        <img loading="lazy" className="banner-card__picture" src={banner.bannerURL} alt="" />
       </span>
       <span className="banner-card__details">
         <LabelDescriptionColumn label={tr('Sent To')} value={`${banner.count} ${tr('Customers')}`} />
@@ -81,7 +81,7 @@ function TutorialCard() {
       onClick={playTutorial}
     >
       {settings.bannerTutorialImageUrl !== '' && (
-        <img className="banner-tutorial__picture" src={settings.bannerTutorialImageUrl} alt="" />
+        <img loading="lazy" className="banner-tutorial__picture" src={settings.bannerTutorialImageUrl} alt="" />
       )}
       <span className="banner-tutorial__shade" />
       <svg className="banner-tutorial__play" aria-hidden="true" width={56} height={40} viewBox="0 0 56 40">

@@ -210,7 +210,7 @@ const PictureArea = observer(function PictureArea({ controller }: { controller: 
   }
   return (
     <div className="banner-picture" data-testid="banner-picture">
-      {url !== '' && <img className="banner-picture__image" src={url} alt="" />}
+      {url !== '' && <img loading="lazy" className="banner-picture__image" src={url} alt="" />}
       <button
         type="button"
         className="banner-picture__delete"

@@ -20,6 +20,7 @@ function RenderedBanner({ url }: { url: string }) {
         </span>
       )}
       <img
+        loading="lazy"
         className="preview-banner__image"
         data-testid="preview-banner-image"
         data-loaded={isLoaded}

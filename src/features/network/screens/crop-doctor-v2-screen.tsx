@@ -42,7 +42,7 @@ const SampleBanner = observer(function SampleBanner({ controller }: { controller
         </p>
       </div>
       <span className="crop-doctor-banner__photo" data-testid="crop-doctor-photo">
-        {photo !== '' && <img src={photo} alt="" width={98} height={98} />}
+        {photo !== '' && <img loading="lazy" src={photo} alt="" width={98} height={98} />}
       </span>
     </section>
   );

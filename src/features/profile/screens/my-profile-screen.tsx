@@ -81,6 +81,7 @@ export const MyProfileScreen = observer(function MyProfileScreen({
         <div className="my-profile__body">
           {avatar !== '' ? (
             <img
+              loading="lazy"
               className="my-profile__photo"
               src={avatar}
               alt=""

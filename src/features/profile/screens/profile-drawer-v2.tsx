@@ -44,7 +44,7 @@ const ProfileDrawerTopBar = observer(function ProfileDrawerTopBar({ user }: { us
       style={{ height: TextSizeDynamicUtils.dHeight165, backgroundImage: `url("${HEADER_PICTURE}")` }}
     >
       <div className="profile-drawer__photo" style={{ width: side, height: side }} data-testid="profile-drawer-photo">
-        {avatar !== '' && <img src={avatar} alt="" />}
+        {avatar !== '' && <img loading="lazy" src={avatar} alt="" />}
       </div>
       <p className="profile-drawer__name">{agent.name ?? ''}</p>
       <p className="profile-drawer__id">{agent.id === null || agent.id === undefined ? '' : String(agent.id)}</p>

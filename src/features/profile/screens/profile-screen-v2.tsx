@@ -83,7 +83,7 @@ const PhotoArea = observer(function PhotoArea({ controller }: { controller: Prof
       data-testid="profile-photo"
       onClick={() => openPhotoSheet(controller)}
     >
-      <img className="profile-v2__picture" src={controller.avatar} alt="" />
+      <img loading="lazy" className="profile-v2__picture" src={controller.avatar} alt="" />
       <span className="profile-v2__badge">
         <CameraGlyph size={16} />
       </span>
