@@ -2,8 +2,8 @@
 // runs the sandbox beside it, signs a retailer in, and under 4× CPU throttling in the system's
 // Chromium times every route of the table opened on top of the dashboard, and the dashboard's three
 // tabs, from the tap to the end of the first drawn frame with the page's content. "cold" is the first
-// open in a page load, once the app has loaded the pages' code and pictures in idle time; "warm" the next one.
-// Prints the median of each over the runs and flags those above 100 ms.
+// open in a page load, once the app has loaded the pages' code and pictures in idle time; "warm" the
+// next one. Prints the median of each over the runs and flags those above 100 ms.
 // Usage: SANDBOX_PORT=… APP_PORT=… node scripts/bench-routes.mjs [runs] (default 5)
 // BENCH_ONLY="/documents,/kyc" times only those routes (and no tabs); each open is printed as it is timed.
 import { spawn } from 'node:child_process';
@@ -115,20 +115,20 @@ function timeUntilShown(page, action, selector) {
  * Waits until the page has requested no code and no picture for a second (its requests to the backend
  * do not count); resolves with how long that took.
  */
-async function codeSettled(page) {
+async function warmUpSettled(page) {
   const started = Date.now();
-  const scripts = () =>
+  const loaded = () =>
     page.evaluate(
       () =>
         performance
           .getEntriesByType('resource')
           .filter((entry) => entry.initiatorType !== 'xmlhttprequest' && entry.initiatorType !== 'fetch').length,
     );
-  let count = await scripts();
+  let count = await loaded();
   let since = Date.now();
   while (Date.now() - since < 1000 && Date.now() - started < 30_000) {
     await page.waitForTimeout(100);
-    const now = await scripts();
+    const now = await loaded();
     if (now !== count) [count, since] = [now, Date.now()];
   }
   return since - started;
@@ -188,7 +188,7 @@ try {
       await page.waitForTimeout(500);
       // Once the dashboard is drawn the app loads every page's code and its pictures in idle time: "cold"
       // times the first open after that, when the page's code is there but nothing of it has run.
-      const warmUp = await codeSettled(page);
+      const warmUp = await warmUpSettled(page);
       process.stderr.write(`page code and pictures loaded ${warmUp} ms after the dashboard\n`);
 
       for (const kind of only.length ? [] : ['cold', 'warm']) {
