@@ -141,7 +141,8 @@ export function AutoFitText({
     const overflow = element.style.overflow;
     element.style.overflow = 'hidden';
     element.style.fontSize = `${fontSize}px`;
-    // One line: its width unwrapped tells how far it must shrink (wrapped, it only grows taller).
+    // One line: its width unwrapped tells how far it must shrink (wrapped, it only grows taller); a line
+    // no wider than its box overflows in height, and its height tells.
     const whiteSpace = element.style.whiteSpace;
     if (maxLines === 1) element.style.whiteSpace = 'nowrap';
     const ratio = shrinkRatio(element, fontSize);
