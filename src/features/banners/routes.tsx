@@ -5,7 +5,7 @@
 
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
-import { BannerDetailContollerToken } from './banner-detail-contoller';
+import { BannerDetailContollerToken } from './banner-detail-controller';
 import { BannerDetailControllerBinding } from './banner-detail-controller-binding';
 import { BannerListingControllerToken } from './banner-listing-controller';
 import { BannerListingControllerBinding } from './banner-listing-controller-binding';

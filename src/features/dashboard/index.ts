@@ -13,5 +13,5 @@ export {
   type GetCropNamesJson,
 } from './dashboard-models';
 export { FarmPostListingController, FarmPostListingControllerToken } from './farm-post-listing-controller';
-export { DovarDahsboardRepoImpl, FarmListingScreenRepo } from './dovar-dahsboard-repo';
+export { DovarDahsboardRepoImpl, FarmListingScreenRepo } from './dovar-dashboard-repo';
 export { FarmerFeedResponse, Feed } from './market-tab-old/farm-post-feed';

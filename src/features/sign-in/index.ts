@@ -15,5 +15,5 @@ export { RegistrationSuccessResponse } from './replies/registration-success-resp
 export { RegistrationFailureResponse } from './replies/registration-failure-response';
 export { OtpVerificationResponse } from './replies/otp-verification-response';
 export { OtpVerificationFailureResponse } from './replies/otp-verification-failure-response';
-export { LoginSuccessReponse } from './replies/login-success-reponse';
+export { LoginSuccessReponse } from './replies/login-success-response';
 export { reportMissingPushToken, storedPushToken } from './sign-in-session';

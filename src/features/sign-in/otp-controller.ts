@@ -9,7 +9,7 @@ import { snackbar } from '../../ui/snackbar/snackbar';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl, NoSignUpTokenError } from './login-registration-repo';
 import { OTPModel } from './otp-model';
 import type { OtpFieldState } from '../../ui/fields/otp-field-state';
-import { LoginSuccessReponse } from './replies/login-success-reponse';
+import { LoginSuccessReponse } from './replies/login-success-response';
 import { OtpVerificationResponse } from './replies/otp-verification-response';
 import { RegistrationFailureResponse } from './replies/registration-failure-response';
 import { RegistrationOtpSuccessResponse } from './replies/registration-otp-success-response';

@@ -31,7 +31,7 @@ import { OTPControllerToken } from './otp-controller';
 import { RegistrationScreenBindings } from './registration-screen-bindings';
 import { RegistrationScreenControllerToken } from './registration-screen-controller';
 import { SelectLanguageCOntrollerToken } from './select-language-controller';
-import { SelectLangugaeBindings } from './select-langugae-bindings';
+import { SelectLangugaeBindings } from './select-language-bindings';
 
 export const loginSignupNewRoute: RouteModule = {
   bindings: [new NewLoginSignupBinding()],

@@ -21,7 +21,7 @@ import { HdfcLoansBinding } from './older/hdfc-loans-binding';
 import { HDFCGOLDLOANDESCRIPTION } from './older/hdfc-gold-loan';
 import { SoilTest } from './older/soil-test';
 import { TaskDescription } from './older/task-description';
-import { HealthInsuranceDetialsBinding } from './health-insurance-detials-binding';
+import { HealthInsuranceDetialsBinding } from './health-insurance-details-binding';
 import {
   HealthInsuranceDescription,
   HealthInsuranceDetails,

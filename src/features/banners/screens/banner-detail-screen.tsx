@@ -6,7 +6,7 @@ import { EmptyDataScreen } from '../../../ui/lists/empty-data-screen';
 import { UserListTile } from '../../../ui/lists/user-list-tile';
 import { VirtualList } from '../../../ui/lists/virtual-list';
 import { useScreenSize } from '../../../ui/tokens/screen-size';
-import type { BannerDetailContoller } from '../banner-detail-contoller';
+import type { BannerDetailContoller } from '../banner-detail-controller';
 import './banner-detail-screen.css';
 
 const ROW_HEIGHT = 64;

@@ -8,7 +8,7 @@ import { getChatWidget } from '../../../ui/header/chat-widget';
 import { CustomShape } from '../../../ui/shapes/custom-shape';
 import { BACK_IMAGE, CommodityPicture, DASHBOARD_ROUTE } from '../crop-picker/select-crop';
 import { SowingDateField } from './add-farm-details';
-import { EDIT_FARM_DIALOG, farmNameParts, type MyFarmDetilsController } from './my-farm-detils-controller';
+import { EDIT_FARM_DIALOG, farmNameParts, type MyFarmDetilsController } from './my-farm-details-controller';
 import './older-farm.css';
 
 /** A field of the edit form: once touched, an empty one says so under it. */

@@ -20,7 +20,7 @@ import { snackbar } from '../../../ui/snackbar';
 import { home_controller, NO_SELECTION } from '../crop-picker/home-controller';
 import { AddFarmBody } from '../models/add-farm-body';
 import { AddFarmDetailsController } from './add-farm-details-controller';
-import { MyFarmDetilsController } from './my-farm-detils-controller';
+import { MyFarmDetilsController } from './my-farm-details-controller';
 
 let sandbox: Sandbox;
 const AGENT = 101;

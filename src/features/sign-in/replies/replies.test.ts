@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seededAgents } from '../../../../sandbox/fixtures/agents';
-import { LoginSuccessReponse } from './login-success-reponse';
+import { LoginSuccessReponse } from './login-success-response';
 import { OtpVerificationFailureResponse } from './otp-verification-failure-response';
 import { OtpVerificationResponse } from './otp-verification-response';
 import { RegistrationFailureResponse } from './registration-failure-response';

@@ -7,7 +7,7 @@ import { MapView, type MapViewOptions } from '../../../platform/map';
 import { CustomButtonNew } from '../../../ui/buttons/custom-button-new';
 import { BuildHeader } from '../../../ui/header/build-header';
 import { useScreenSize } from '../../../ui/tokens/screen-size';
-import { PermissionRefused } from './add-boudary';
+import { PermissionRefused } from './add-boundary';
 import { ADD_BOUNDARY_TAP_ROUTE, type AddBoundaryForTapController } from './add-boundary-for-tap-controller';
 import { InstructionBox } from './instruction-box';
 import './boundary-capture.css';

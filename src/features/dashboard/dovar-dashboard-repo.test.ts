@@ -6,7 +6,7 @@ import { Keys, SharedPreferencesHelper, resetPreferencesStore, usePreferencesSto
 import { storedUserJson, User } from '../../core/session/user';
 import { setLocale } from '../../i18n';
 import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-preferences-store';
-import { DovarDahsboardRepoImpl } from './dovar-dahsboard-repo';
+import { DovarDahsboardRepoImpl } from './dovar-dashboard-repo';
 
 let sandbox: Sandbox;
 
