@@ -94,7 +94,7 @@ describe("the cart flow's step after a save", () => {
     steps.switchToTab(3);
     await act(async () => void nav.open('/add_address', [{ isEdit, fromCheckout }]));
     const form = locator.find(AddressEditControllerToken);
-    vi.spyOn(form.accountRepo, 'updateOrAddMyAddress').mockResolvedValue({ statusCode, data });
+    vi.spyOn(form.accountRepo, 'updateOrAddMyAddress').mockResolvedValue({ statusCode, data, headers: {} });
     await act(() => (isEdit ? form.updateAddressRequest() : form.addAddressRequest()));
     expect(steps.tabIndex).toBe(step);
   });
