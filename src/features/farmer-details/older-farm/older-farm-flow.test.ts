@@ -265,6 +265,22 @@ describe('the farm details page', () => {
   });
 
   it.each([
+    ['North Plot', 'South Plot', 'South Plot'],
+    [null, 'South Plot', 'South Plot'],
+    ['North~', 'South', 'South~'],
+    ['North~http://x/p.svg~1', 'South', 'South~http://x/p.svg~1'],
+  ])('a stored name %j renamed %j is saved as %j', async (stored, typed, saved) => {
+    await preferences.setInt(Keys.currentfarmerid, seededFarmers.withOnePlot);
+    const own = farmData(sandbox.store).farms.find((farm) => farm.farmerId === seededFarmers.withOnePlot)!;
+    const controller = await start(new AddFarmBody({ ...plot(), id: own.id, farmName: stored }));
+    controller.farmnamecontroller.setText(typed);
+    expect(await controller.updatefarm()).toBe(true);
+    const patch = sandbox.store.requests.find((entry) => entry.method === 'PATCH')!;
+    expect((patch.body as { farmName: string }).farmName).toBe(saved);
+    expect(controller.farmBody.farmName).toBe(saved);
+  });
+
+  it.each([
     ['an empty seed', (c: MyFarmDetilsController) => c.seedcontroller.setText('')],
     ['a body without its id', (c: MyFarmDetilsController) => (c.farmBody.id = null)],
   ])('refuses %s without sending', async (_name, spoil) => {
