@@ -448,6 +448,24 @@ test.describe('farm details', () => {
     return page.getByTestId('edit-farm-dialog');
   }
 
+  test('the edit dialog puts every label above its field; the calendar icons draw no button box', async ({
+    page,
+    request,
+  }) => {
+    await addAndLand(page, request);
+    await visibleRoute(page).getByRole('button', { name: 'Edit' }).click();
+    for (const label of ['Farm Name', 'Crop Name', 'Farm Size', 'Seed', 'Select Sowing Date']) {
+      const caption = (await dialog(page).getByText(label, { exact: true }).first().boundingBox())!;
+      const field = (await dialog(page).getByRole('textbox', { name: label }).boundingBox())!;
+      expect(caption.y + caption.height, label).toBeLessThanOrEqual(field.y + 1);
+      expect(Math.abs(caption.x - field.x), label).toBeLessThanOrEqual(16);
+    }
+    const icon = dialog(page).locator('.kit-custom-image');
+    await expect(icon).toHaveCSS('border-top-width', '0px');
+    await expect(icon).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await expect(icon).toHaveCSS('padding-left', '0px');
+  });
+
   test('shows the farm, edits it through the dialog and goes back to the dashboard', async ({ page, request }) => {
     await addAndLand(page, request);
     const facts = visibleRoute(page).getByTestId('farm-facts');
