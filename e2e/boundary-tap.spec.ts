@@ -256,6 +256,23 @@ for (const locale of ['en', 'hi'] as const) {
   });
 }
 
+test('a long press begun as soon as the page shows its buttons places the first corner', async ({ page }) => {
+  await openChoice(page);
+  await page.evaluate(() => (window.__platform!.location.permissionAnswer = 'granted'));
+  await visibleRoute(page).locator('.select-boundary-type__card').nth(1).click();
+  await visibleRoute(page).getByRole('button', { name: 'Proceed' }).click();
+  // The press starts the moment "Submit" is on screen, before anything says the map is up.
+  const submit = visibleRoute(page).getByRole('button', { name: t('en', 'Subit'), exact: true });
+  await submit.waitFor({ state: 'visible' });
+  const area = (await visibleRoute(page).getByTestId('boundary-map-area').boundingBox())!;
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+  await expect.poll(async () => (await pressedPositions(page)).length).toBe(1);
+  await expect.poll(() => drawn(page)).toEqual({ markers: [['starting point', PERSON_PIN]], polygons: [] });
+});
+
 test('an edited plot is the update of that plot', async ({ page, request }) => {
   await signInBySeeding(page, seededAgents.agent, { appSettings: AGENT_SETTINGS });
   await page.evaluate(() => window.__app!.open('/myNetworkScreenV2'));

@@ -353,7 +353,7 @@ test.describe('the plot form', () => {
     });
   }
 
-  test('the date picker runs from 1 January 2020 to today, and dismissing it keeps the date chosen', async ({
+  test('the date picker runs from 1 January 2020 to today, and dismissing it empties the date chosen', async ({
     page,
   }) => {
     await openAddPlot(page, 'sita');
@@ -367,7 +367,33 @@ test.describe('the plot form', () => {
     await expect(form(page).getByRole('button', { name: today() })).toBeVisible();
     await form(page).getByRole('button', { name: today() }).click();
     await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(form(page).getByRole('button', { name: 'Date of Sowing' })).toBeVisible();
+    await expect(form(page).getByRole('button', { name: today() })).toHaveCount(0);
+  });
+
+  test("Cancel in the picker of an edited plot empties its date, and Update sends it empty", async ({
+    page,
+    request,
+  }) => {
+    await openFarmer(page, 'arjun');
+    await openLand(page);
+    await cards(page).nth(0).getByRole('button', { name: 'Edit' }).click();
+    await expect.poll(() => appStack(page)).toEqual(FORM_STACK);
+    const picker = page.locator('.kit-date-picker');
+    await form(page).getByRole('button', { name: '15/11/2024' }).click();
+    await picker.getByRole('button', { name: 'Confirm' }).click();
     await expect(form(page).getByRole('button', { name: today() })).toBeVisible();
+    await form(page).getByRole('button', { name: today() }).click();
+    await expect(picker.getByRole('heading', { name: 'Sowing Date' })).toBeVisible();
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(form(page).getByRole('button', { name: 'Date of Sowing' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect.poll(() => appStack(page)).toEqual(FARMER_STACK);
+    const patches = await sandboxRequests(request, `${UPDATE}9002`);
+    expect(patches).toHaveLength(1);
+    expect(patches[0].body).toMatchObject({ farmName: 'Arjun Home Field', sowingDate: '' });
   });
 
   test('the crop sheet searches lingual and plain names in any case; a failed list leaves it empty', async ({

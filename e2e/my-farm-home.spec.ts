@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { makeFarmer, TEST_ACCOUNT_FARMER_NAME } from '../sandbox/fixtures/farmers';
-import { OLDER_PLOT_PICTURE, seededFarmers } from '../sandbox/fixtures/farms';
+import { OLDER_PLOT_PICTURE, seedFarms, seededFarmers } from '../sandbox/fixtures/farms';
 import { appOrigin, SANDBOX_URL } from './support/ports';
 import { expect, test } from './support/test';
 import { delayReplies, forceReply, resetSandbox, sandboxRequests, seededAgents, setOutage } from './support/sandbox';
@@ -150,7 +150,7 @@ test.describe("the current farmer's farms", () => {
 });
 
 test.describe('leaving the page', () => {
-  test("a tile opens the farm's details with the farm's farmer and id", async ({ page }) => {
+  test("a tile opens the farm's details with the farm's own id as farmerId and id", async ({ page }) => {
     await openTesterHome(page);
     await tiles(page).nth(1).click();
     await expect.poll(() => appStack(page)).toEqual([...HOME_STACK, '/my_farm_details']);
@@ -158,11 +158,48 @@ test.describe('leaving the page', () => {
       { farmerId: string; id: number; farmName: string },
     ];
     expect([body.farmerId, body.id, body.farmName]).toEqual([
-      String(TESTER),
+      '9202',
       9202,
       `Chilli Corner~${OLDER_PLOT_PICTURE}~1`,
     ]);
     await expect(visibleRoute(page).getByTestId('farm-facts')).toContainText('Chilli Corner');
+  });
+
+  test('a farm named without "~" and renamed on its page keeps a plain name and the stock picture', async ({
+    page,
+    request,
+  }) => {
+    // The tester's plain-named farm, here with its boundary answered as "false" so the update takes it.
+    const backField = { ...seedFarms().farms.find((farm) => farm.id === 9203)!, boundary: 'false' };
+    await forceReply(request, {
+      method: 'GET',
+      path: LIST,
+      status: 200,
+      times: 1,
+      body: { status: true, msg: 'Farm details', farms: [backField], count: 1 },
+    });
+    await openTesterHome(page);
+    await tiles(page).filter({ hasText: 'Back Field' }).click();
+    await expect.poll(() => appStack(page)).toEqual([...HOME_STACK, '/my_farm_details']);
+    await visibleRoute(page).getByRole('button', { name: 'Edit' }).click();
+    const dialog = page.getByTestId('edit-farm-dialog');
+    await expect(dialog.getByRole('textbox', { name: 'Farm Name' })).toHaveValue('Back Field');
+    await dialog.getByRole('textbox', { name: 'Farm Name' }).fill('North Plot');
+    await dialog.getByRole('textbox', { name: 'Seed' }).fill('Pusa Bold');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(visibleRoute(page).getByTestId('farm-facts')).toContainText('North Plot');
+    const patches = (await sandboxRequests(request, 'farm_boundary/farm/update/9203')).filter(
+      (entry) => entry.method === 'PATCH',
+    );
+    expect(patches.map((entry) => (entry.body as { farmName: string }).farmName)).toEqual(['North Plot']);
+
+    await page.evaluate((route) => window.__app!.replaceAll(route), HOME);
+    await expect(tiles(page).filter({ hasText: 'North Plot' })).toHaveCount(1);
+    await expect(tiles(page).filter({ hasText: 'North Plot' }).locator('img')).toHaveAttribute(
+      'src',
+      'assets/images/ic_stockfarm.jpg',
+    );
   });
 
   test('"+" replaces the page with the crop picker', async ({ page }) => {

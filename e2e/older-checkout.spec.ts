@@ -87,13 +87,15 @@ for (const [name, locale, labels] of LABELS) {
       await expect(body.getByTestId('line-unit-price')).toHaveText([/ 450\.0 \/ 450$/, / 266\.0 \/ 266$/]);
       await expect(body.getByTestId('line-price')).toHaveText([/ 450\.0$/, / 266\.0$/]);
       await expect(body.getByTestId('line-quantity')).toHaveText(['2', '3']);
-      await expect(body.getByTestId('total-cost')).toHaveText(/ 1,698\.00$/);
-      await expect(body.getByTestId('discount')).toHaveText(/^-.* 0\.00$/);
-      await expect(body.getByTestId('total-payable')).toHaveText(/ 1,698\.00$/);
+      // The cost rows group thousands and pad no decimals above 999; the line prices keep their own form.
+      await expect(body.getByTestId('total-cost')).toHaveText('₹ 1,698');
+      await expect(body.getByTestId('discount')).toHaveText('-₹ 0.00');
+      await expect(body.getByTestId('total-payable')).toHaveText('₹ 1,698');
       for (const label of labels) await expect(body.getByText(label, { exact: true })).toBeVisible();
       // The stepper adds one to the line's quantity on the server.
       await body.getByRole('button', { name: 'plus' }).first().click();
       await expect(body.getByTestId('line-quantity')).toHaveText(['3', '3']);
+      await expect(body.getByTestId('total-cost')).toHaveText('₹ 2,148');
     });
   });
 }

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { seedFarms } from '../sandbox/fixtures/farms';
 import { expect, test } from './support/test';
 import { appOrigin, SANDBOX_URL } from './support/ports';
 import { delayReplies, forceReply, resetSandbox, sandboxRequests, seededAgents, setOutage } from './support/sandbox';
@@ -12,6 +13,7 @@ const FARMER_STACK = ['/new_dashboard', '/myNetworkScreenV2', '/networkFarmerDet
 const PICKER_STACK = [...FARMER_STACK, '/select_crop'];
 const CATALOGUE = 'commodity/all';
 const ADD = 'farm_boundary/farm/addV2';
+const FARM_LIST = 'farm_boundary/get';
 const INTERNET = 'Please check  your Internet !';
 const RAVI = 5001;
 
@@ -236,6 +238,20 @@ test.describe('crop picker failures', () => {
   });
 });
 
+/**
+ * The farm list as a backend that lists the newest farm first answers it: the first id plus one is the
+ * id the next stored farm gets (the sandbox numbers new farms from 20000).
+ */
+async function listNewestFirst(request: APIRequestContext): Promise<void> {
+  const newest = { ...seedFarms().farms[0], id: 19_999, farmerId: RAVI };
+  await forceReply(request, {
+    method: 'GET',
+    path: FARM_LIST,
+    status: 200,
+    body: { status: true, msg: 'Farm details', farms: [newest], count: 1 },
+  });
+}
+
 async function openForm(page: Page): Promise<void> {
   await openPicker(page);
   await expect(tiles(page).first()).toContainText('Tomato');
@@ -322,6 +338,7 @@ test.describe('add-farm details', () => {
     page,
     request,
   }) => {
+    await listNewestFirst(request);
     await openForm(page);
     await fillForm(page);
     await visibleRoute(page).getByRole('checkbox').check();
@@ -342,11 +359,29 @@ test.describe('add-farm details', () => {
     expect(String(body.farmName)).toMatch(/^Chaha farm~http.*\/media\/commodities\/3\.svg$/);
     const attributes = await page.evaluate(() => window.__platform!.moengage.userAttributes);
     expect(attributes).toContainEqual({ name: 'Has a farm', value: true });
-    const handed = (await page.evaluate(() => JSON.parse(JSON.stringify(window.__app!.currentArgument())))) as [
-      { id: number },
-    ];
-    expect(typeof handed[0].id).toBe('number');
+    // The id read from the list at submit: the first listed farm's id plus one.
+    await expect
+      .poll(async () => ((await page.evaluate(() => JSON.parse(JSON.stringify(window.__app!.currentArgument())))) as [
+        { id: number },
+      ])[0].id)
+      .toBe(20_000);
+    expect((await sandboxRequests(request, FARM_LIST)).filter((entry) => entry.method === 'GET')).toHaveLength(2);
     await expect(visibleRoute(page).getByTestId('farm-facts')).toContainText('Chaha farm');
+  });
+
+  test('a 2xx add whose body names no farm still lands on the farm page, and sends the farm once', async ({
+    page,
+    request,
+  }) => {
+    await listNewestFirst(request);
+    await openForm(page);
+    await fillForm(page);
+    await forceReply(request, { method: 'POST', path: ADD, status: 200, body: { status: true, msg: 'Farm added' } });
+    await submit(page).click();
+    await expect.poll(() => appStack(page)).toEqual(['/my_farm_details']);
+    await expect(snackbar(page)).toHaveCount(0);
+    await expect(visibleRoute(page).getByTestId('farm-facts')).toContainText('Chaha farm');
+    expect(await sandboxRequests(request, ADD)).toHaveLength(1);
   });
 });
 
@@ -401,7 +436,8 @@ test.describe('add-farm failures', () => {
 });
 
 test.describe('farm details', () => {
-  async function addAndLand(page: Page): Promise<void> {
+  async function addAndLand(page: Page, request: APIRequestContext): Promise<void> {
+    await listNewestFirst(request);
     await openForm(page);
     await fillForm(page);
     await submit(page).click();
@@ -412,8 +448,26 @@ test.describe('farm details', () => {
     return page.getByTestId('edit-farm-dialog');
   }
 
+  test('the edit dialog puts every label above its field; the calendar icons draw no button box', async ({
+    page,
+    request,
+  }) => {
+    await addAndLand(page, request);
+    await visibleRoute(page).getByRole('button', { name: 'Edit' }).click();
+    for (const label of ['Farm Name', 'Crop Name', 'Farm Size', 'Seed', 'Select Sowing Date']) {
+      const caption = (await dialog(page).getByText(label, { exact: true }).first().boundingBox())!;
+      const field = (await dialog(page).getByRole('textbox', { name: label }).boundingBox())!;
+      expect(caption.y + caption.height, label).toBeLessThanOrEqual(field.y + 1);
+      expect(Math.abs(caption.x - field.x), label).toBeLessThanOrEqual(16);
+    }
+    const icon = dialog(page).locator('.kit-custom-image');
+    await expect(icon).toHaveCSS('border-top-width', '0px');
+    await expect(icon).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await expect(icon).toHaveCSS('padding-left', '0px');
+  });
+
   test('shows the farm, edits it through the dialog and goes back to the dashboard', async ({ page, request }) => {
-    await addAndLand(page);
+    await addAndLand(page, request);
     const facts = visibleRoute(page).getByTestId('farm-facts');
     await expect(facts).toContainText('Chaha farm');
     await expect(facts).toContainText('Onion');

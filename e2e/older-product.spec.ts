@@ -91,11 +91,17 @@ test.describe("the agents' product page", () => {
     await expect(card.locator('.older-sku-card__strip')).toHaveText('₹.108.0');
     expect(await sandboxRequests(request, feedPath(MAIZE))).toHaveLength(1);
 
-    // Plus stops at the stock of 3, minus at 1.
-    for (let tap = 0; tap < 4; tap++) await body.getByRole('button', { name: 'plus' }).click();
+    // Plus stops at the stock of 3, minus at 1; the total after discount follows each step.
+    const total = body.getByTestId('total-price');
+    await expect(total).toHaveText('₹ 108.00');
+    await body.getByRole('button', { name: 'plus' }).click();
+    await expect(total).toHaveText('₹ 216.00');
+    for (let tap = 0; tap < 3; tap++) await body.getByRole('button', { name: 'plus' }).click();
     await expect(quantity(page)).toHaveText('3');
+    await expect(total).toHaveText('₹ 324.00');
     for (let tap = 0; tap < 4; tap++) await body.getByRole('button', { name: 'minus' }).click();
     await expect(quantity(page)).toHaveText('1');
+    await expect(total).toHaveText('₹ 108.00');
 
     await page.evaluate(() => window.__app!.back());
     await expectStack(page, ['/new_dashboard']);

@@ -129,6 +129,45 @@ test.describe('the order cards', () => {
     await expect(await card(page, 5008)).toContainText('Phone Number');
   });
 
+  test('an order sent without its amount counts 10 rupees: outstanding row and "Add Payment" show', async ({
+    page,
+    request,
+  }) => {
+    const stamp = '2026-02-20T10:00:00.000Z';
+    await forceReply(request, {
+      method: 'POST',
+      path: SEARCH,
+      status: 200,
+      times: 1,
+      body: {
+        status: true,
+        msg: 'Orders found',
+        orderResponse: [
+          {
+            id: 7001,
+            orderDate: stamp,
+            orderStatusId: 4,
+            orderStatusUpdateDate: stamp,
+            paymentStatusId: 1,
+            paymentStatusUpdatedDate: stamp,
+            createdAt: stamp,
+            payment: [],
+            orderFor: { name: 'Green Agro Store', number: '8765400011' },
+            canceledAmount: 0,
+            totalPaidPayment: 0,
+          },
+        ],
+      },
+    });
+    await openOrders(page);
+    const unpriced = await card(page, 7001);
+    await expect(unpriced.locator('.order-card__row', { hasText: 'OutStanding Amount' })).toContainText('₹10.00');
+    await expect(unpriced.locator('.order-card__row', { hasText: /^Amount₹/ })).toContainText('₹10.00');
+    await unpriced.getByRole('button', { name: 'Add Payment' }).click();
+    await expect(dialog(page).getByText('Payment Status')).toBeVisible();
+    expect((await requestsOf(request, SEARCH)).at(0)?.body).toEqual({});
+  });
+
   test('the labels in Hindi', async ({ page }) => {
     await openOrders(page);
     await page.evaluate(() => window.__utils!.setLocale('hi'));

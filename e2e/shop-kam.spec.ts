@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { forceReply, resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
+import { appOrigin, SANDBOX_URL } from './support/ports';
 import { appStack, signInBySeeding } from './support/session';
 import { cartLines, floatingBar, openOnTop, openShop, overlay, visibleRoute } from './support/shop';
 
@@ -97,6 +98,52 @@ test.describe('the retailer form of a key account manager', () => {
       productSkuDetailsId: [1021, 3011],
       productSkuQuantity: [1, 2],
       amount: 1820,
+    });
+  });
+
+  test('edits after a pick still order for the picked retailer, and the pick holds for the next order', async ({
+    page,
+    request,
+  }) => {
+    const token = await signInBySeeding(page, kam);
+    await openOnTop(page, LIVE_CART, ['DASHBOARD']);
+    await nameInput(page).pressSequentially('Green');
+    await resultsAfter(page, 'name').filter({ hasText: 'Green Valley Traders' }).click();
+    await expect(numberInput(page)).toHaveValue('8765400012');
+    await nameInput(page).fill('Green Valley Traders Ltd');
+    await numberInput(page).fill('9000000001');
+    await visibleRoute(page).getByRole('button', { name: 'Place Order' }).click();
+    // The picked retailer's success dialog, not the typed retailer's server message.
+    const placed = overlay(page, 'CustomDialogNewV2');
+    await expect(placed).toContainText('Successfully Placed');
+    expect((await sandboxRequests(request, ORDER)).map((entry) => entry.body)).toMatchObject([
+      { orderedForName: 'Green Valley Traders', orderedForNumber: '8765400012' },
+    ]);
+    // Under the dialog the cart has been cleared and the inputs emptied.
+    await expect(nameInput(page)).toHaveValue('');
+    await expect(cartLines(page)).toHaveCount(0);
+
+    // A new cart for the next order, read when the dialog's close leads to the dashboard.
+    const added = await request.post(`${SANDBOX_URL}user/cart/add/${kam.user.id}`, {
+      headers: { origin: appOrigin(), authorization: `Bearer ${token}` },
+      data: { feedId: 1021, quantity: 1, cartPrice: 1250 },
+    });
+    expect(added.ok()).toBe(true);
+    await placed.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => appStack(page)).toEqual(['/new_dashboard']);
+    await expect(visibleRoute(page).getByTestId('cart-badge')).toHaveText('1');
+    await openOnTop(page, LIVE_CART, ['DASHBOARD']);
+    await expect(cartLines(page)).toHaveCount(1);
+    await nameInput(page).fill('Sharma Traders');
+    await numberInput(page).fill('9812345678');
+    await visibleRoute(page).getByRole('button', { name: 'Place Order' }).click();
+    await expect(overlay(page, 'CustomDialogNewV2')).toContainText('Successfully Placed');
+    const orders = await sandboxRequests(request, ORDER);
+    expect(orders).toHaveLength(2);
+    expect(orders[1].body).toMatchObject({
+      orderedForName: 'Green Valley Traders',
+      orderedForNumber: '8765400012',
+      productSkuDetailsId: [1021],
     });
   });
 

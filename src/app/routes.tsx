@@ -92,7 +92,7 @@ export const routeTable: RouteEntry[] = [
   { name: '/my_farm_details', load: () => farmerDetails().then((m) => m.myFarmDetailsRoute) }, // 55
   { name: '/add_farm_details', load: () => farmerDetails().then((m) => m.addFarmDetailsRoute) }, // 56
   { name: '/add_boundary', load: () => farmerDetails().then((m) => m.addBoundaryRoute) }, // 57
-  { name: '/add_boundary-tap', load: () => farmerDetails().then((m) => m.addBoundaryTapRoute) }, // 58
+  { name: '/add_boundary-tap', load: () => farmerDetails().then((m) => m.addBoundaryTapRouteWithMap()) }, // 58
   { name: '/select_crop', load: () => farmerDetails().then((m) => m.selectCropRoute) }, // 59
   { name: '/my_farm_home', load: () => farmerDetails().then((m) => m.myFarmHomeRoute) }, // 60
   { name: '/success-landing', load: () => marketplace().then((m) => m.successLandingRoute) }, // 61

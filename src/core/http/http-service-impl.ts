@@ -130,7 +130,7 @@ export class HttpServiceImpl implements HttpService {
   }
 
   getRequest(path: string, options: RequestOptions = {}): Promise<HttpResponse | null> {
-    return this.send('GET', path, undefined, options.requiresAuthToken ?? false);
+    return this.send('GET', path, undefined, options.requiresAuthToken ?? false, options.isRead ?? true);
   }
 
   postRequest(path: string, body: HttpBody, options: RequestOptions = {}): Promise<HttpResponse | null> {

@@ -295,7 +295,7 @@ describe('no connection', () => {
     expect(shownSnackbars()).toEqual([INTERNET, INTERNET]);
   });
 
-  it.each(['POST', 'PATCH', 'DELETE'] as const)(
+  it.each(['POST', 'PATCH', 'DELETE', 'GET'] as const)(
     'a %s that meets no connection keeps the page and says so each time, leaving the flag alone',
     async (method) => {
       const http = (await sharedClient()) as HttpServiceImpl;
@@ -306,7 +306,10 @@ describe('no connection', () => {
           ? http.postRequest('probe/write', { name: 'typed' }, { requiresAuthToken: true })
           : method === 'PATCH'
             ? http.patchRequest('probe/write', { name: 'typed' }, { requiresAuthToken: true })
-            : http.deleteRequest('probe/write');
+            : method === 'DELETE'
+              ? http.deleteRequest('probe/write')
+              : // A GET sent from a form's action.
+                http.getRequest('probe/write', { requiresAuthToken: true, isRead: false });
       expect(await send()).toBeNull();
       expect(await send()).toBeNull();
       expect(replaceAll).not.toHaveBeenCalled();

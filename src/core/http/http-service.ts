@@ -31,7 +31,8 @@ export interface RequestOptions {
   requiresAuthToken?: boolean;
   /**
    * A POST that only asks something (no form or page action behind it): without a connection it leads
-   * to the error screen like a GET, instead of keeping the page.
+   * to the error screen like a GET, instead of keeping the page. False on a GET sent from a form's or a
+   * page's action: without a connection it keeps the page and its input like any write.
    */
   isRead?: boolean;
   /** The reply's body stays out of the log: it carries what an identity document says (POST only). */

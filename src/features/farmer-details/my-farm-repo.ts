@@ -12,7 +12,8 @@ export interface MyFarmRepo {
   /** The farmer's plots (one page of at most 100), as a `GetFarmDetails` body. */
   getFarmDetailsByFarmerId(farmerId: number): Promise<HttpResult>;
   /** Every plot of the agent's farmers, as a `GetFarmDetails` body. */
-  getfarmdetails(): Promise<HttpResult>;
+  /** `fromAction`: sent by a form's action, so without a connection the page keeps its input. */
+  getfarmdetails(fromAction?: boolean): Promise<HttpResult>;
   /** The crop names of one category ("" for none), as a `CommodityDataAll` body. */
   getComoddityDataAll(farmCategory: string): Promise<HttpResult>;
   /** Every crop name, in the request's language, as a `CommodityDataAllV2` body. */
@@ -105,11 +106,12 @@ export class MyFarmRepoImpl implements MyFarmRepo {
     }
   }
 
-  async getfarmdetails(): Promise<HttpResult> {
+  async getfarmdetails(fromAction = false): Promise<HttpResult> {
     try {
       // The session token is asked for: the list holds the farmers' plots, which no anonymous caller may read.
       return await this.http.getRequest(`${await this.baseUrl()}farm_boundary/get?perPage=1000`, {
         requiresAuthToken: true,
+        isRead: !fromAction,
       });
     } catch (error) {
       log.error('MyFarmRepoImpl.getfarmdetails', error);

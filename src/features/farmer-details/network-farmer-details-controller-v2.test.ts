@@ -296,7 +296,7 @@ describe('the form checks', () => {
     expect(controller.validateArea(text)).toBe(message);
   });
 
-  it('dismissing the date picker keeps the date chosen before', async () => {
+  it('dismissing the date picker empties the date chosen before', async () => {
     const controller = await openFarmer();
     void nav.open('/addFarmScreenV2', ['addFarm']);
     const confirmed = controller.chooseSowingDate();
@@ -306,7 +306,8 @@ describe('the form checks', () => {
     const dismissed = controller.chooseSowingDate();
     nav.pop();
     await dismissed;
-    expect(controller.sowingDate).toBe('15/11/2024');
+    expect(controller.sowingDate).toBe('');
+    // Only a confirmed day is written into the picker's text.
     expect(controller.sowingDateController.text).toBe('15/11/2024');
   });
 });

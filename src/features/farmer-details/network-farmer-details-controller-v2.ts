@@ -229,14 +229,14 @@ export class NetworkFarmerDetailsControllerV2 implements Controller {
 
   /**
    * Opens the calendar; the confirmed day is written into the controller's text as "dd/MM/yyyy" and
-   * returned. A dismissed calendar returns null, so the caller keeps the date chosen before.
+   * returned. A dismissed calendar returns "", which empties the date chosen before.
    */
   async selectDate(
     controller: TextEditingController,
     firstDate: Date,
     initialDate: Date,
     lastDate: Date,
-  ): Promise<string | null> {
+  ): Promise<string> {
     const picked = await showCalendarDatePicker({
       firstDate,
       initialDate,
@@ -246,7 +246,7 @@ export class NetworkFarmerDetailsControllerV2 implements Controller {
       confirmText: tr('Cones'),
       selectedColor: SOWING_DATE_GREEN,
     });
-    if (picked === null) return null;
+    if (picked === null) return '';
     const text = Utils.formatDate(picked);
     controller.setText(text);
     return text;
@@ -256,7 +256,7 @@ export class NetworkFarmerDetailsControllerV2 implements Controller {
   async chooseSowingDate(): Promise<void> {
     const today = new Date();
     const text = await this.selectDate(this.sowingDateController, new Date(2020, 0, 1), today, today);
-    if (text !== null) runInAction(() => (this.sowingDate = text));
+    runInAction(() => (this.sowingDate = text));
   }
 
   validateName(text: string): string | null {

@@ -198,7 +198,7 @@ describe('the my-farm home', () => {
     expect(globalLoader.isVisible).toBe(false);
   });
 
-  it("opens a tapped farm's details with a body naming the farm's farmer and the farm", async () => {
+  it("opens a tapped farm's details with a body whose farmerId is the farm's own id", async () => {
     const home = await openHome([farmRecord(17, { farmName: 'North~pic' }), farmRecord(18, { farmName: 'East' })]);
     await act(async () => {
       fireEvent.click(tiles(home)[0]);
@@ -206,7 +206,7 @@ describe('the my-farm home', () => {
     expect(stackNames()).toEqual(['/new_dashboard', '/my_farm_home', '/my_farm_details']);
     const [body] = nav.currentArgument<AddFarmBody[]>();
     expect(body).toBeInstanceOf(AddFarmBody);
-    expect([body.farmerId, body.id, body.farmName, body.crop]).toEqual([String(FARMER), 17, 'North~pic', 'Wheat']);
+    expect([body.farmerId, body.id, body.farmName, body.crop]).toEqual(['17', 17, 'North~pic', 'Wheat']);
   });
 
   it.each([

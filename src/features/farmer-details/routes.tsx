@@ -5,6 +5,7 @@
 
 import { locator } from '../../app/locator';
 import type { RouteModule } from '../../app/navigator';
+import { preloadMapView } from '../../platform/map';
 import { AddBoundaryBinding } from './add-boundary-binding';
 import { AddBoudary } from './boundary-capture/add-boundary';
 import { AddBoundaryControllerToken } from './boundary-capture/add-boundary-controller';
@@ -84,6 +85,12 @@ export const addBoundaryTapRoute: RouteModule = {
   bindings: [new AddBoundaryForTapBinding()],
   page: () => <AddBoudaryWithTap controller={locator.find(AddBoundaryForTapControllerToken)} />,
 };
+
+/** The tapping capture opens with its map code loaded, so the map is there as soon as the page is. */
+export async function addBoundaryTapRouteWithMap(): Promise<RouteModule> {
+  await preloadMapView();
+  return addBoundaryTapRoute;
+}
 
 export const selectCropRoute: RouteModule = {
   bindings: [new SmartHomeBinding()],

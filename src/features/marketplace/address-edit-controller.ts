@@ -15,6 +15,7 @@ import { AccountProfileRepo, AccountProfileRepoImpl } from '../network';
 import { Address, AddressEditScreenModel } from './addresses/address';
 import { AddAddressErrorResponse, UpdateAddressSuccessResponse } from './addresses/address-answers';
 import { showAddressFailureDialog, showAddressSuccessDialog } from './addresses/address-dialogs';
+import { MainDashboardControllerToken } from './main-dashboard-controller';
 import { ReviewCartControllerToken } from './review-cart-controller';
 
 /** The four fields of the newer form that are checked. */
@@ -257,6 +258,8 @@ export class AddressEditController implements Controller {
         }
         void showAddressSuccessDialog(tr('SUCCESS') + '!', tr('ADDRESS_UPDATED'), tr('Ok'), this.onSuccessClosed);
       } else {
+        // The cart flow set its step to 3 when it opened the form; a new address takes it back to 1.
+        if (this.screenModel?.fromCheckout) locator.maybeFind(MainDashboardControllerToken)?.switchToTab(1);
         void showAddressSuccessDialog('Success!', 'Address Added Successfully!', 'Ok', this.onSuccessClosed);
       }
       return;

@@ -345,7 +345,8 @@ describe('orders', () => {
     // The cart was marked inactive before the dialog showed.
     expect(cartData(sandbox.store).carts.find((cart) => cart.userId === KAM)?.status).toBe('inactive');
     expect(topOverlay()).toBe(dialog);
-    expect(controller.selectedUser).toBeNull();
+    // A pick outlives the order: the next one goes to the same retailer.
+    expect(controller.selectedUser?.name ?? null).toBe(picks ? name : null);
     expect(globalLoader.isVisible).toBe(false);
 
     nav.back();
@@ -354,18 +355,32 @@ describe('orders', () => {
     await vi.waitFor(() => expect(controller.cartItems).toEqual([]));
   });
 
-  it('orders for what the inputs show once they are edited after a pick', async () => {
+  it('orders for the picked retailer when the inputs are edited after the pick, and again on the next order', async () => {
     const controller = await kamWithSpy();
     await controller.findUsers('Green', 'NAME');
     controller.pickRetailer(controller.searchedUsers[1]);
     expect(controller.selectedUser?.name).toBe('Green Valley Traders');
     controller.retailerNameController.setText('Green Valley Traders 2');
-    expect(controller.selectedUser).toBeNull();
+    controller.retailerNumberController.setText('9000000000');
+    expect(controller.selectedUser?.name).toBe('Green Valley Traders');
     await controller.submitOrder();
     expect(JSON.parse(createBodies()[0])).toMatchObject({
-      orderedForName: 'Green Valley Traders 2',
+      orderedForName: 'Green Valley Traders',
       orderedForNumber: '8765400012',
     });
+
+    // The cart screen gives the inputs new holders; whatever is typed next, the pick still decides.
+    controller.resetRetailerInputs();
+    await controller.cartRepo!.addToCart(1021, 1, KAM, 1250);
+    await controller.getcartdetails();
+    expect(controller.cartItems).toHaveLength(1);
+    controller.retailerNameController.setText('Sharma Traders');
+    controller.retailerNumberController.setText('9812345678');
+    await controller.submitOrder();
+    expect(createBodies().map((body) => JSON.parse(body) as unknown)).toMatchObject([
+      { orderedForName: 'Green Valley Traders', orderedForNumber: '8765400012' },
+      { orderedForName: 'Green Valley Traders', orderedForNumber: '8765400012', productSkuDetailsId: [1021] },
+    ]);
   });
 
   it('a refused KAM order keeps the cart and shows the server message with the cancel picture', async () => {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
@@ -90,18 +90,16 @@ export class MyCartController implements Controller {
   /** Set while a quantity change, a delete or an order runs: further taps on them send nothing. */
   private isCartBusy = false;
   private latestSearch = 0;
-  private readonly disposers: IReactionDisposer[] = [];
 
   constructor() {
     this.loader = locator.put(CircularLoaderToken, new CircularLoader(), { permanent: true });
-    makeAutoObservable<MyCartController, 'analytics' | 'isCartBusy' | 'latestSearch' | 'disposers'>(
+    makeAutoObservable<MyCartController, 'analytics' | 'isCartBusy' | 'latestSearch'>(
       this,
       {
         loader: false,
         analytics: false,
         isCartBusy: false,
         latestSearch: false,
-        disposers: false,
         startup: false,
         cartRepo: false,
         formKey: false,
@@ -143,24 +141,10 @@ export class MyCartController implements Controller {
     // The controller outlives every route, and so does its repository.
     this.cartRepo = locator.put(CartRepo, new CartRepoImpl(), { permanent: true });
     this.analytics.init();
-    // A pick fills both inputs; editing either afterwards means the order is for what the inputs show.
-    this.disposers.push(
-      reaction(
-        () => [this.retailerNameController.text, this.retailerNumberController.text] as const,
-        ([name, number]) => {
-          const picked = this.selectedUser;
-          if (picked && (name !== (picked.name ?? '') || number !== (picked.number ?? ''))) this.selectedUser = null;
-        },
-      ),
-    );
     const argument = nav.currentArgument<unknown>();
     if (Array.isArray(argument) && typeof argument[0] === 'string') this.backRoute = argument[0];
     this.isLoading = true;
     this.startup = this.start();
-  }
-
-  onClose(): void {
-    for (const dispose of this.disposers.splice(0)) dispose();
   }
 
   private async start(): Promise<void> {
@@ -442,7 +426,6 @@ export class MyCartController implements Controller {
     const result = orderResult(reply);
     // Without an answer the REST client has said why; the cart and the inputs stay as they are.
     if (!result) return false;
-    runInAction(() => (this.selectedUser = null));
     if (result.orderStatus) await this.markInactive();
     this.loader.hideCircularLoader();
     if (isKam && !picked) {

@@ -181,16 +181,22 @@ describe("the card's rules", () => {
     expect(orderCardRules(order({}), status('delivered'), status('partial'), 'KAM').showNameAndPhone).toBe(true);
   });
 
-  it('an order without its amount has no outstanding amount and offers no payment', () => {
-    const rules = orderCardRules(
-      order({ requestedOrderAmount: undefined }),
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+  ])('an order whose amount is %s counts 10 rupees: its outstanding row and "Add Payment" show', (_what, amount) => {
+    const unpaid = order({ requestedOrderAmount: amount, totalPaidPayment: 0, canceledAmount: 0 });
+    expect(unpaid.requestedOrderAmount).toBe(10);
+    const rules = orderCardRules(unpaid, status('delivered'), status('pending'), 'KAM');
+    expect(rules.outstanding).toBe(10);
+    expect([rules.showPaymentStatus, rules.showOutstanding, rules.showAddPayment]).toEqual([true, true, true]);
+    const paidUp = orderCardRules(
+      order({ requestedOrderAmount: amount, totalPaidPayment: 10, canceledAmount: 0 }),
       status('delivered'),
       status('partial'),
       'KAM',
     );
-    expect(rules.outstanding).toBeNull();
-    expect(rules.showOutstanding).toBe(true);
-    expect(rules.showAddPayment).toBe(false);
+    expect([paidUp.outstanding, paidUp.showOutstanding, paidUp.showAddPayment]).toEqual([0, false, false]);
   });
 
   it('a missing status or payment date is known as missing, not taken for today', () => {

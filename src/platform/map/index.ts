@@ -15,4 +15,4 @@ export {
   type MapViewProps,
   type MarkerIcon,
 } from './map';
-export { MapView } from './map-view';
+export { MapView, preloadMapView } from './map-view';

@@ -4,7 +4,7 @@
  * it also reports to the test surface, `window.__platform.map`).
  */
 
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { chooseImplementation } from '../chooser/chooser';
 import type { MapViewProps } from './map';
 
@@ -16,9 +16,38 @@ const loadView = chooseImplementation<ComponentType<MapViewProps>>({
   native: () => import('./device-map-view').then((m) => m.DeviceMapView as ComponentType<MapViewProps>),
 });
 
-const ChosenMapView = lazy(() => loadView().then((view) => ({ default: view })));
+let loadedView: ComponentType<MapViewProps> | null = null;
+let loadingView: Promise<ComponentType<MapViewProps>> | null = null;
+
+function viewCode(): Promise<ComponentType<MapViewProps>> {
+  // A load that failed (a chunk that could not be fetched) is tried again next time.
+  loadingView ??= loadView().then(
+    (view) => (loadedView = view),
+    (error: unknown) => {
+      loadingView = null;
+      throw error;
+    },
+  );
+  return loadingView;
+}
+
+/**
+ * Loads the map code ahead of the page that shows it, so that page's first frame already holds the map: a
+ * long press right after the page appears then lands on the map, not on an empty area.
+ */
+export async function preloadMapView(): Promise<void> {
+  await viewCode();
+}
+
+const ChosenMapView = lazy(() => viewCode().then((view) => ({ default: view })));
 
 export function MapView(props: MapViewProps) {
+  // Decided once per view: switching between the two forms later would make the map again.
+  const [ready] = useState(() => loadedView);
+  if (ready) {
+    const View = ready;
+    return <View {...props} />;
+  }
   // While the map code loads the area stays as empty as the map's own ground would be.
   return (
     <Suspense fallback={<div className={['map-view', props.className].filter(Boolean).join(' ')} />}>

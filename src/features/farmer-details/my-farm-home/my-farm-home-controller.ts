@@ -25,8 +25,8 @@ function hasFarmImages(farm: Farm): boolean {
 /** The body the older farm-details page edits, made from a listed farm. */
 export function farmBodyOf(farm: Farm): AddFarmBody {
   return new AddFarmBody({
-    // The farm's owner, not the farm: the details page saves the edit for this farmer.
-    farmerId: farm.farmerId === null ? null : String(farm.farmerId),
+    // The farm's own id: the details page takes the farmer for its save from the stored current farmer.
+    farmerId: farm.id === null ? null : String(farm.id),
     crop: farm.crop,
     seed: farm.seed,
     size: farm.size,

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../../app/locator';
 import { nav } from '../../../app/navigator';
 import { AnalyticsReporter, UserAttributes } from '../../../core/analytics';
-import { isSuccessReply, reportUnreadableReply } from '../../../core/http/save-reply';
+import { isSuccessReply } from '../../../core/http/save-reply';
 import { log } from '../../../core/log';
 import { Keys, preferences } from '../../../core/preferences';
 import { tr } from '../../../i18n';
@@ -12,7 +12,7 @@ import { dayMonthYear, showDateWheelSheet } from '../../../ui/pickers/date-wheel
 import { snackbar } from '../../../ui/snackbar';
 import { AddFarmBody } from '../models/add-farm-body';
 import { NO_BOUNDARY } from '../models/boundary-text';
-import { Farm, GetFarmDetails } from '../models/farm';
+import { GetFarmDetails } from '../models/farm';
 import { MyFarmRepo, MyFarmRepoImpl } from '../my-farm-repo';
 
 export const MY_FARM_DETAILS_ROUTE = '/my_farm_details';
@@ -38,7 +38,7 @@ export class AddFarmDetailsController implements Controller {
   cropName: string | null = null;
   cropImageUrl = '';
   isFormValid = false;
-  /** The first listed farm's id plus one; shown nowhere and never sent: the backend names new plots. */
+  /** The first listed farm's id plus one: the id the handed-on body carries. */
   nextFarmId = 0;
   readonly farmNameController = new TextEditingController();
   readonly farmSizeController = new TextEditingController();
@@ -84,16 +84,25 @@ export class AddFarmDetailsController implements Controller {
     void this.getfarmid();
   }
 
-  /** Reads the agent's farms for the next id; the shared loader stays with the page's own submit. */
-  async getfarmid(): Promise<void> {
-    const answer = await this.farmRepo.getfarmdetails();
+  /**
+   * Reads the agent's farms behind the loader: the first listed farm's id plus one becomes `nextFarmId` and
+   * the handed-on body's `id`. A failed or empty read changes nothing.
+   */
+  async getfarmid(fromSubmit = false): Promise<void> {
+    this.loader.showCircularLoader();
+    const answer = await this.farmRepo.getfarmdetails(fromSubmit);
+    // While a submit is on its way its request keeps the loader up.
+    if (!this.isSubmitting) this.loader.hideCircularLoader();
     try {
       if (!isSuccessReply(answer)) throw new Error(`The farm list was answered with ${String(answer?.statusCode)}`);
       const details = GetFarmDetails.fromJson(answer.data);
       log.info('final farm count ', details.farms.length);
       const id = details.farms[0]?.id;
       if (id === undefined || id === null) throw new Error('The farm list names no first farm id');
-      runInAction(() => (this.nextFarmId = id + 1));
+      runInAction(() => {
+        this.nextFarmId = id + 1;
+        this.farmBody.id = this.nextFarmId;
+      });
     } catch (error) {
       log.error('AddFarmDetailsController.getfarmid', error);
     }
@@ -145,21 +154,14 @@ export class AddFarmDetailsController implements Controller {
       });
       runInAction(() => (this.farmBody = body));
       this.loader.showCircularLoader();
+      // The id comes from a fresh read of the list, written into the body whenever that read completes.
+      void this.getfarmid(true);
       const reply = await this.farmRepo.postFarmDetails(body);
       this.loader.hideCircularLoader();
       log.info('Printing post farm data response', reply?.statusCode);
-      // The form moves on only with the stored plot; otherwise the REST client has spoken and every input stays.
+      // Any 2xx means the backend stored the farm, whatever the body says; otherwise the REST client has
+      // spoken and every input stays.
       if (!isSuccessReply(reply)) return;
-      let farm: Farm;
-      try {
-        const data: unknown = reply.data;
-        farm = Farm.fromJson(data !== null && typeof data === 'object' ? (data as { farm?: unknown }).farm : undefined);
-        if (farm.id === null) throw new Error('The stored plot has no id');
-      } catch (error) {
-        reportUnreadableReply('AddFarmDetailsController.onSubmitClicked', error);
-        return;
-      }
-      body.id = farm.id;
       log.info('id for navigation ', body.id);
       this.analytics.setUserAttribute(UserAttributes.Has_a_farm, true);
       void nav.replaceAll(MY_FARM_DETAILS_ROUTE, [body]);

@@ -21,6 +21,12 @@ export function farmNameParts(farmName: string | null): { name: string; picture:
   return { name, picture, rest };
 }
 
+/** The stored name with its first part replaced; a name without "~" stays a plain name. */
+export function renamedFarmName(farmName: string | null, name: string): string {
+  const parts = (farmName ?? '').split('~');
+  return [name, ...parts.slice(1)].join('~');
+}
+
 /** One farm of the current farmer, shown and edited on the older farm-details page. */
 export class MyFarmDetilsController implements Controller {
   farmBody = new AddFarmBody();
@@ -90,11 +96,10 @@ export class MyFarmDetilsController implements Controller {
       snackbar.show(tr('INVALID_INFORMATION'), `${tr('PLEASE_FILL_CORRECT_INFORMATION')}.`, DARK_GREY);
       return false;
     }
-    const { picture, rest } = farmNameParts(this.farmBody.farmName);
     const edited = new AddFarmBody({
       ...this.farmBody,
       farmerId: String(farmerId),
-      farmName: [this.farmnamecontroller.text, picture, ...rest].join('~'),
+      farmName: renamedFarmName(this.farmBody.farmName, this.farmnamecontroller.text),
       crop: this.cropnamecontroller.text,
       size: this.farmsizecontroller.text,
       seed: this.seedcontroller.text,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seededFarmers } from '../../../../sandbox/fixtures/farms';
+import { seedFarms, seededFarmers } from '../../../../sandbox/fixtures/farms';
 import { farmData } from '../../../../sandbox/routes/farms';
 import { createSandbox, type Sandbox } from '../../../../sandbox/server';
 import { locator } from '../../../app/locator';
@@ -16,6 +16,7 @@ import {
 import { storedUserJson, User } from '../../../core/session/user';
 import { setLocale } from '../../../i18n';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
+import { globalLoader } from '../../../ui/loader/global-loader';
 import { snackbar } from '../../../ui/snackbar';
 import { home_controller, NO_SELECTION } from '../crop-picker/home-controller';
 import { AddFarmBody } from '../models/add-farm-body';
@@ -178,9 +179,22 @@ describe('the add-farm form', () => {
     controller.seedNameController.setText('HD 2967');
   }
 
-  it('sends the older body and hands on the stored plot with its own id', async () => {
+  /** The farm list answered with one farm of the given id, for every next-id read of the test. */
+  function listFirst(id: number) {
+    const farm = { ...seedFarms().farms[0], id };
+    sandbox.store.forced.push({
+      method: 'GET',
+      path: '/farm_boundary/get',
+      status: 200,
+      body: { status: true, msg: 'Farm details', farms: [farm], count: 1 },
+    });
+  }
+
+  it('sends the older body and hands on the id read from the list: the first farm\'s plus one', async () => {
+    listFirst(41);
     void nav.open('/add_farm_details', ['Wheat', 'http://x/wheat.svg']);
     const controller = startFormOnTop();
+    await settled(() => expect(controller.nextFarmId).toBe(42));
     fill(controller);
     await controller.onSubmitClicked();
     expect(adds()).toHaveLength(1);
@@ -196,14 +210,45 @@ describe('the add-farm form', () => {
     });
     expect(nav.stack.map((entry) => entry.name)).toEqual(['/my_farm_details']);
     const handed = nav.currentArgument<AddFarmBody[]>()[0];
-    const stored = farmData(sandbox.store).farms;
-    expect(handed.id).toBe(stored.find((farm) => farm.farmName === 'Chaha farm~http://x/wheat.svg')?.id);
+    await settled(() => expect(handed.id).toBe(42));
+    expect(handed).toBe(controller.farmBody);
+  });
+
+  it('shows the loader while the list is read; a read that ends during the add leaves it up', async () => {
+    listFirst(41);
+    void nav.open('/add_farm_details', ['Wheat', '']);
+    const controller = startFormOnTop();
+    expect(globalLoader.isVisible).toBe(true);
+    await settled(() => expect(controller.nextFarmId).toBe(42));
+    expect(globalLoader.isVisible).toBe(false);
+    fill(controller);
+    sandbox.store.delays.set('/farm_boundary/farm/addV2', 300);
+    const submitted = controller.onSubmitClicked();
+    await settled(() => expect(sandbox.store.requests.filter((entry) => entry.path === '/farm_boundary/get')).toHaveLength(2));
+    await new Promise((done) => setTimeout(done, 100));
+    expect(globalLoader.isVisible).toBe(true);
+    await submitted;
+    expect(globalLoader.isVisible).toBe(false);
+    expect(nav.currentRoute?.name).toBe('/my_farm_details');
+  });
+
+  it.each([
+    ['a success without the plot', { status: 200, body: { status: true, msg: 'ok' } }],
+    ['a 201 with an empty body', { status: 201, body: {} }],
+  ])('moves on after %s', async (_name, forced) => {
+    void nav.open('/add_farm_details', ['Wheat', '']);
+    const controller = startFormOnTop();
+    fill(controller);
+    sandbox.store.forced.push({ path: '/farm_boundary/farm/addV2', ...forced });
+    await controller.onSubmitClicked();
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/my_farm_details']);
+    expect(snackbar.current).toBeNull();
+    expect(adds()).toHaveLength(1);
   });
 
   it.each([
     ['a server error with its message', { status: 500, body: { status: false, msg: 'Down' } }],
     ['a server error without a message', { status: 500, body: {} }],
-    ['a success without the plot', { status: 200, body: { status: true, msg: 'ok' } }],
   ])('stays with every input after %s', async (_name, forced) => {
     void nav.open('/add_farm_details', ['Wheat', '']);
     const controller = startFormOnTop();
@@ -262,6 +307,22 @@ describe('the farm details page', () => {
     expect(patch.body).toMatchObject({ seed: 'JS 9560', farmName: 'Sita North Field~http://x/p.svg' });
     expect(controller.farmBody.seed).toBe('JS 9560');
     expect(snackbar.current?.title).toBe('Farm edited successfully');
+  });
+
+  it.each([
+    ['North Plot', 'South Plot', 'South Plot'],
+    [null, 'South Plot', 'South Plot'],
+    ['North~', 'South', 'South~'],
+    ['North~http://x/p.svg~1', 'South', 'South~http://x/p.svg~1'],
+  ])('a stored name %j renamed %j is saved as %j', async (stored, typed, saved) => {
+    await preferences.setInt(Keys.currentfarmerid, seededFarmers.withOnePlot);
+    const own = farmData(sandbox.store).farms.find((farm) => farm.farmerId === seededFarmers.withOnePlot)!;
+    const controller = await start(new AddFarmBody({ ...plot(), id: own.id, farmName: stored }));
+    controller.farmnamecontroller.setText(typed);
+    expect(await controller.updatefarm()).toBe(true);
+    const patch = sandbox.store.requests.find((entry) => entry.method === 'PATCH')!;
+    expect((patch.body as { farmName: string }).farmName).toBe(saved);
+    expect(controller.farmBody.farmName).toBe(saved);
   });
 
   it.each([

@@ -6,6 +6,8 @@ import { nav, type RouteEntry } from '../../../app/navigator';
 import { NavigatorHost } from '../../../app/navigator-host';
 import { setLocale } from '../../../i18n';
 import { AccountProfileRepo } from '../../network';
+import { AddressEditControllerToken } from '../address-edit-controller';
+import { MainDashboardController, MainDashboardControllerToken } from '../main-dashboard-controller';
 import { addAddressRoute, editaddressRoute, myaddressRoute } from '../routes';
 
 const routes: RouteEntry[] = [
@@ -76,4 +78,24 @@ it('"/myaddress" has its own title, untranslated labels and button', async () =>
   expect(screen.getByRole('heading', { name: 'Edit Address' })).toBeTruthy();
   for (const label of ['State', 'Alternate Number']) expect(fieldOf(label)).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+});
+
+describe("the cart flow's step after a save", () => {
+  const ADDED = { status: true, msg: 'Address added', address: { id: 31, name: 'Sita Devi' } };
+  const UPDATED = { status: true, msg: 'Address updated', address: { id: 17, name: 'Sita Devi' } };
+
+  it.each([
+    ['a new address saved from the checkout', 1, false, true, 200, ADDED],
+    ['a new address saved from elsewhere', 3, false, false, 200, ADDED],
+    ['an edited address saved from the checkout', 3, true, true, 200, UPDATED],
+    ['a new address refused from the checkout', 3, false, true, 500, { status: false, msg: 'Pin code not served' }],
+  ])('%s leaves the step at %i', async (_what, step, isEdit, fromCheckout, statusCode, data) => {
+    const steps = locator.put(MainDashboardControllerToken, new MainDashboardController());
+    steps.switchToTab(3);
+    await act(async () => void nav.open('/add_address', [{ isEdit, fromCheckout }]));
+    const form = locator.find(AddressEditControllerToken);
+    vi.spyOn(form.accountRepo, 'updateOrAddMyAddress').mockResolvedValue({ statusCode, data, headers: {} });
+    await act(() => (isEdit ? form.updateAddressRequest() : form.addAddressRequest()));
+    expect(steps.tabIndex).toBe(step);
+  });
 });

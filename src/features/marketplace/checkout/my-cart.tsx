@@ -6,7 +6,7 @@ import { useBackHandler } from '../../../app/route-context';
 import { settings } from '../../../config/settings';
 import { Constants } from '../../../core/constants';
 import { addPostFrameCallback } from '../../../core/startup/after-frame';
-import { amountText, plainDecimal } from '../../../core/money';
+import { plainDecimal, toPaise, toRupees, twoDecimals } from '../../../core/money';
 import { Utils } from '../../../core/utils/utils';
 import { tr } from '../../../i18n';
 import { CustomElevatedBottomBox, CustomElevatedButton } from '../../../ui/buttons/custom-elevated-button';
@@ -28,6 +28,16 @@ const WHITE = 0xffffffff;
 /** A line's price as the older cart writes it: the shared format above 999, the plain decimal form below. */
 export function getformattedammount(amount: number): string {
   return amount > 999 ? Constants.formatter.format(amount) : plainDecimal(amount);
+}
+
+const groupedDecimal = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true });
+
+/**
+ * This page's cost rows: above 999 the plain decimal form with grouped thousands and no padded
+ * decimals ("1,425", "1,425.5"), otherwise exactly two decimals ("999.00").
+ */
+export function costText(amount: number): string {
+  return amount > 999 ? groupedDecimal.format(toRupees(toPaise(amount))) : twoDecimals(amount);
 }
 
 function picture(line: CartItem): string {
@@ -117,17 +127,17 @@ const PaymentDetails = observer(function PaymentDetails({ cart }: { cart: MyCart
         <dl className="older-cart__costs">
           <div>
             <dt>{tr('Totle')}</dt>
-            <dd data-testid="total-cost">{`${symbol} ${amountText(cart.totalCost)}`}</dd>
+            <dd data-testid="total-cost">{`${symbol} ${costText(cart.totalCost)}`}</dd>
           </div>
           <div>
             <dt>{tr('Dises')}</dt>
             <dd data-testid="discount" className="older-cart__discount">
-              {`-${symbol} ${amountText(cart.referralDiscount)}`}
+              {`-${symbol} ${costText(cart.referralDiscount)}`}
             </dd>
           </div>
           <div>
             <dt>{tr('Totst')}</dt>
-            <dd data-testid="total-payable">{`${symbol} ${amountText(cart.totalPayable)}`}</dd>
+            <dd data-testid="total-payable">{`${symbol} ${costText(cart.totalPayable)}`}</dd>
           </div>
         </dl>
       )}

@@ -4,7 +4,7 @@ import { nav } from '../../../app/navigator';
 import { useBackHandler } from '../../../app/route-context';
 import { settings } from '../../../config/settings';
 import { FirebaseAnalyticsService } from '../../../core/firebase-analytics-service';
-import { plainDecimal } from '../../../core/money';
+import { amountText, plainDecimal } from '../../../core/money';
 import { tr } from '../../../i18n';
 import { CustomButtonNew } from '../../../ui/buttons/custom-button-new';
 import { BuildHeader } from '../../../ui/header/build-header';
@@ -138,6 +138,9 @@ export const ProductDescriptionSCreenOld = observer(function ProductDescriptionS
                 onSubtract={controller.onQuantitySubraction}
               />
             </div>
+            <span className="older-product-page__total" data-testid="total-price">
+              {`${settings.appCurrencySymbol} ${amountText(controller.totalPrice)}`}
+            </span>
           </div>
           <hr className="older-product-page__rule" />
           <h3 className="older-product-page__heading older-product-page__heading--overview">

@@ -104,8 +104,6 @@ export class OrderResponse {
     readonly orderFor: OrderFor,
     readonly canceledAmount: number,
     readonly totalPaidPayment: number,
-    /** Whether the server sent the amount; without it the card shows no amounts derived from it. */
-    readonly requestedOrderAmountSent = true,
     /** Whether the server sent the status date; without it the card shows "-", not today. */
     readonly orderStatusUpdateDateSent = true,
   ) {}
@@ -126,7 +124,6 @@ export class OrderResponse {
       OrderFor.fromJson(json.orderFor),
       requiredInt(json, 'canceledAmount'),
       requiredInt(json, 'totalPaidPayment'),
-      !isAbsent(json.requestedOrderAmount),
       !isAbsent(json.orderStatusUpdateDate),
     );
   }

@@ -86,8 +86,8 @@ export function amountError(text: string): string | null {
 
 /** What one order card shows. */
 export interface OrderCardRules {
-  /** `requestedOrderAmount` − paid − cancelled; null when the server did not send the amount. */
-  outstanding: number | null;
+  /** `requestedOrderAmount` − paid − cancelled. */
+  outstanding: number;
   showPaymentBlock: boolean;
   showPaymentStatus: boolean;
   /** The payment status value takes taps (and does nothing with them) unless the order is paid. */
@@ -111,9 +111,7 @@ export function orderCardRules(
 ): OrderCardRules {
   const status = orderStatus?.status ?? null;
   const paid = paymentStatus?.status ?? null;
-  const outstanding = order.requestedOrderAmountSent
-    ? order.requestedOrderAmount - order.totalPaidPayment - order.canceledAmount
-    : null;
+  const outstanding = order.requestedOrderAmount - order.totalPaidPayment - order.canceledAmount;
   // An order whose status is not in the loaded list is not known to be past delivery.
   const pastDelivery = status !== null && !BEFORE_DELIVERY.includes(status);
   return {
@@ -132,7 +130,6 @@ export function orderCardRules(
       userType === 'KAM' &&
       paid !== 'complete' &&
       (status === 'delivered' || paid === 'pending' || paid === 'partial') &&
-      outstanding !== null &&
       outstanding !== 0,
   };
 }

@@ -167,7 +167,7 @@ export const OrderListCard = observer(function OrderListCard({
   const status = controller.orderStatusElements.find((entry) => entry.id === order.orderStatusId);
   const payment = controller.paymentStatusElements.find((entry) => entry.id === order.paymentStatusId);
   const rules = rulesFor(order, controller);
-  const amount = order.requestedOrderAmountSent ? rupees(order.requestedOrderAmount) : '-';
+  const amount = rupees(order.requestedOrderAmount);
   return (
     <div
       className="order-card"
@@ -219,7 +219,7 @@ export const OrderListCard = observer(function OrderListCard({
             </Row>
           )}
           {rules.showOutstanding && (
-            <Row label={tr('OutStanding Amount')}>{rules.outstanding === null ? '-' : rupees(rules.outstanding)}</Row>
+            <Row label={tr('OutStanding Amount')}>{rupees(rules.outstanding)}</Row>
           )}
           {rules.showCancelled && <Row label={tr('Cancelled Amount')}>{rupees(order.canceledAmount)}</Row>}
           <hr className="order-card__divider" />
