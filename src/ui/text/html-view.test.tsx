@@ -1,13 +1,13 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform/platform';
-import { BrowserUrlLauncher } from '../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../platform/url-launcher/recording-url-launcher';
 import { HtmlView, sanitizeHtml } from './html-view';
 
-let launcher: BrowserUrlLauncher;
+let launcher: RecordingUrlLauncher;
 
 beforeEach(() => {
-  launcher = new BrowserUrlLauncher(() => {});
+  launcher = new RecordingUrlLauncher(() => {});
   platform.urlLauncher = launcher;
 });
 
