@@ -27,7 +27,7 @@ import type { StandInLocationService } from '../platform/location/location';
 import type { RecordingBackgroundService } from '../platform/background-service/recording-background-service';
 import type { InPageNotificationTray } from '../platform/notifications/notifications';
 import type { StandInImagePicker } from '../platform/camera/stand-in-image-picker';
-import type { BrowserImageCropper } from '../platform/image-cropper/image-cropper';
+import type { RecordingImageCropper } from '../platform/image-cropper/recording-image-cropper';
 import type { InMemoryCloudStorage } from '../platform/cloud-storage/cloud-storage';
 import type { RecordingAppSettings } from '../platform/app-settings/app-settings';
 import type { CapacitorAppLifecycle } from '../platform/app-state/app-lifecycle';
@@ -103,7 +103,7 @@ export type SandboxPlatform = PlatformServices & {
   backgroundService: RecordingBackgroundService;
   notifications: InPageNotificationTray;
   imagePicker: StandInImagePicker;
-  imageCropper: BrowserImageCropper;
+  imageCropper: RecordingImageCropper;
   cloudStorage: InMemoryCloudStorage;
   appSettings: RecordingAppSettings;
   appLifecycle: CapacitorAppLifecycle;

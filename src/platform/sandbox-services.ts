@@ -33,6 +33,7 @@ import { StandInPermissions } from './permissions/permissions';
 import { BrowserWebFormView } from './web-form-view/browser-web-form-view';
 import { SandboxAudioRecorder } from './audio-recorder/audio-recorder';
 import { StandInFilePicker } from './file-picker/file-picker';
+import { RecordingImageCropper } from './image-cropper/recording-image-cropper';
 import { settings } from '../config/settings';
 import { platform, type LazyServices } from './platform';
 
@@ -72,6 +73,11 @@ export function createSandboxServices(): LazyServices {
     audioRecorder: new SandboxAudioRecorder(() => platform.fileStore),
     filePicker: new StandInFilePicker(() => platform.fileStore),
   };
+}
+
+/** The sandbox build's cropper, which tests steer through the test handle. */
+export function sandboxImageCropper(): RecordingImageCropper {
+  return new RecordingImageCropper(() => platform.fileStore);
 }
 
 let shared: LazyServices | null = null;
