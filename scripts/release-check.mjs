@@ -32,7 +32,9 @@ function inspect() {
 await build({ logLevel: 'warn', build: { write: false }, plugins: [inspect()] });
 
 if (problems.length > 0) {
-  console.error(`The release build carries what belongs to the sandbox build:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  console.error(
+    `The release build carries what belongs to the sandbox build:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+  );
   process.exit(1);
 }
 console.log('Release check passed: no sandbox address, no test handle, no recorder in the release build.');

@@ -20,7 +20,11 @@ describe('sanitizeHtml', () => {
     ['a javascript: link', '<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
     ['a frame', '<iframe src="https://example.com"></iframe><p>after</p>', '<p>after</p>'],
     // The words stay as text; nothing of the form can be filled in or sent.
-    ['a form and its fields', '<form action="https://example.com"><input name="a"><button>Send</button></form>', 'Send'],
+    [
+      'a form and its fields',
+      '<form action="https://example.com"><input name="a"><button>Send</button></form>',
+      'Send',
+    ],
     ['a style sheet', '<style>p{display:none}</style><p>seen</p>', '<p>seen</p>'],
     [
       'plain formatting, kept',
