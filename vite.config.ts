@@ -85,6 +85,25 @@ function formCipherProblem(key: string, iv: string): string | null {
   return null;
 }
 
+/**
+ * Document uploads carry the session token to the upload base (VITE_UPLOAD_BASE_URL, else the production
+ * base URL): it must be an `https:` address, so the token never travels in the clear.
+ */
+export function uploadBaseProblem(uploadBase: string, productionBase: string): string | null {
+  const [name, value] =
+    uploadBase !== '' ? ['VITE_UPLOAD_BASE_URL', uploadBase] : ['VITE_PROD_BASE_URL', productionBase];
+  let protocol: string;
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    return `${name} is not an address (${JSON.stringify(value)}); document uploads need an https: address`;
+  }
+  if (protocol !== 'https:') {
+    return `${name} must be an https: address: document uploads send the session token there (it is ${protocol})`;
+  }
+  return null;
+}
+
 export const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 4010);
 
 export default defineConfig(({ mode, command }) => {
@@ -95,6 +114,10 @@ export default defineConfig(({ mode, command }) => {
     throw new Error(
       'VITE_PROD_BASE_URL is not set: a release build needs the production base URL (for example VITE_PROD_BASE_URL=https://api.example.com/ npm run build).',
     );
+  }
+  if (command === 'build' && !isSandbox && !isTest) {
+    const uploadProblem = uploadBaseProblem(env.VITE_UPLOAD_BASE_URL ?? '', env.VITE_PROD_BASE_URL ?? '');
+    if (uploadProblem !== null) throw new Error(uploadProblem);
   }
   // A wrong key or IV would make every outside form read a garbled agent id: stop here instead.
   const cipherProblem = formCipherProblem(env.VITE_FORM_AES_KEY ?? '', env.VITE_FORM_AES_IV ?? '');

@@ -1,6 +1,7 @@
 // Fails when the Android project loosens what leaves the device: backups of the preferences and the secret
-// store, plain-HTTP traffic, or a file provider that offers more than the app's own sharing folders.
-//   node scripts/android-check.mjs [android folder]   (default: android)
+// store, plain-HTTP traffic, a file provider that offers more than the app's own sharing folders, or a
+// component that a plugin's manifest exports into the merged manifest without the app's override.
+//   node scripts/android-check.mjs [android folder] [node_modules folder]   (defaults: android, node_modules)
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +9,9 @@ import { JSDOM } from 'jsdom';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const main = join(resolve(process.argv[2] ?? join(root, 'android')), 'app/src/main');
+const modules = resolve(process.argv[3] ?? join(root, 'node_modules'));
 const ANDROID = 'http://schemas.android.com/apk/res/android';
+const TOOLS = 'http://schemas.android.com/tools';
 const { DOMParser } = new JSDOM('').window;
 const problems = [];
 
@@ -107,8 +110,70 @@ if (application) {
   }
 }
 
+/** The kinds of component another app can reach when exported. */
+const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+/** A component is exported when it says so, or (the default before Android 12) has an intent filter. */
+function isExported(component) {
+  const exported = component.getAttributeNS(ANDROID, 'exported');
+  if (exported !== '') return exported === 'true';
+  return component.getElementsByTagName('intent-filter').length > 0;
+}
+
+/** The class a component names: a leading "." or a bare class name is in the plugin's package. */
+function className(name, namespace) {
+  if (name.startsWith('.')) return `${namespace}${name}`;
+  return name.includes('.') || namespace === '' ? name : `${namespace}.${name}`;
+}
+
+/** The plugin's package: its manifest's `package`, or the `namespace` of its Gradle build. */
+function pluginNamespace(doc, folder) {
+  const declared = doc.documentElement.getAttribute('package') ?? '';
+  if (declared !== '') return declared;
+  const gradle = join(folder, 'android/build.gradle');
+  const match = existsSync(gradle) ? /\bnamespace\s*=?\s*["']([\w.]+)["']/.exec(readFileSync(gradle, 'utf8')) : null;
+  return match?.[1] ?? '';
+}
+
+/**
+ * The app's own entries for plugin components, by class name: an entry that keeps the component
+ * unexported in the merged manifest (`tools:node="merge"` with `android:exported="false"`, or
+ * `tools:node="remove"`) is an override.
+ */
+const overrides = new Map();
+for (const kind of COMPONENTS) {
+  for (const component of application?.getElementsByTagName(kind) ?? []) {
+    const node = component.getAttributeNS(TOOLS, 'node');
+    const closed = node === 'remove' || (node === 'merge' && component.getAttributeNS(ANDROID, 'exported') === 'false');
+    overrides.set(`${kind} ${component.getAttributeNS(ANDROID, 'name')}`, closed);
+  }
+}
+
+const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+for (const plugin of Object.keys(packageJson.dependencies ?? {}).sort()) {
+  const folder = join(modules, plugin);
+  const path = join(folder, 'android/src/main/AndroidManifest.xml');
+  if (!existsSync(path)) continue;
+  const doc = xml(path);
+  const pluginApplication = doc?.getElementsByTagName('application')[0];
+  if (!pluginApplication) continue;
+  const namespace = pluginNamespace(doc, folder);
+  for (const kind of COMPONENTS) {
+    for (const component of pluginApplication.getElementsByTagName(kind)) {
+      if (!isExported(component)) continue;
+      const name = className(component.getAttributeNS(ANDROID, 'name'), namespace);
+      if (overrides.get(`${kind} ${name}`) === true) continue;
+      problems.push(
+        `${plugin} exports the ${kind} ${name}; the app manifest must override it with tools:node="merge" and android:exported="false"`,
+      );
+    }
+  }
+}
+
 if (problems.length > 0) {
   console.error(`Android check failed:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
   process.exit(1);
 }
-console.log('Android check passed: no backup, no cleartext, file provider limited to the app folders.');
+console.log(
+  'Android check passed: no backup, no cleartext, file provider limited to the app folders, no plugin component exported.',
+);

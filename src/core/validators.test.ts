@@ -36,6 +36,16 @@ describe('Validators', () => {
   });
 
   it.each([
+    ['Asha', true],
+    [' Asha Devi ', true],
+    ['', false],
+    [' ', false],
+    ['\t \n\u00a0', false],
+  ])('validateTypedName(%j) is %s', (text, expected) => {
+    expect(Validators.validateTypedName(text)).toBe(expected);
+  });
+
+  it.each([
     ['a@b', true],
     ['asha.devi+farm@mail.example.co', true],
     ["!#$%&'*+/=?^_`{|}~-@x1", true],

@@ -22,6 +22,14 @@ export class Validators {
     return text.length > 0;
   }
 
+  /**
+   * A name the agent types for money or identity (a payout account's holder, a KYC record, a farmer):
+   * something other than blanks. Only the check trims; the value sent stays as typed.
+   */
+  static validateTypedName(text: string): boolean {
+    return text.trim().length > 0;
+  }
+
   static validateEmail(text: string): boolean {
     return EMAIL.test(text);
   }

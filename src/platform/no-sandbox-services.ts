@@ -1,6 +1,11 @@
+import type { ImageCropper } from './image-cropper/image-cropper';
 import type { LazyServices } from './platform';
 
 /** The release build has no stand-ins: the build points the sandbox services' import here. */
 export function sandboxServices(): LazyServices {
+  throw new Error('The sandbox stand-ins are not part of this build');
+}
+
+export function sandboxImageCropper(): ImageCropper {
   throw new Error('The sandbox stand-ins are not part of this build');
 }

@@ -29,7 +29,7 @@ import { WebStartupWorker, type StartupWorker } from './startup-worker/startup-w
 import { SandboxTruecaller, UnavailableTruecaller, type Truecaller } from './truecaller/truecaller';
 import type { SmsConsent } from './sms-consent/sms-consent';
 import type { AppInfo } from './app-info/app-info';
-import { RecordingSupportChat, type SupportChat } from './support-chat/support-chat';
+import { PendingSupportChat, type SupportChat } from './support-chat/support-chat';
 import type { FileStore } from './file-store/file-store';
 import type { UrlLauncher } from './url-launcher/url-launcher';
 import type { Dialler } from './dialler/dialler';
@@ -56,7 +56,7 @@ import {
   type Loader,
 } from './chooser/chooser';
 import { deferAsync, deferCall, deferSubscription } from './chooser/deferred';
-import { sandboxServices } from './sandbox-services';
+import { sandboxImageCropper, sandboxServices } from './sandbox-services';
 import { createBackKey, type BackKey } from './back-key/back-key';
 
 /** The services whose implementation is chosen by platform and loaded at first use. */
@@ -458,7 +458,7 @@ export const platform: PlatformServices = {
   appLifecycle: new CapacitorAppLifecycle(),
   startupWorker: new WebStartupWorker(),
   videoPlayer: new BrowserVideoPlayer({ embedBaseUrl: settings.videoEmbedUrl }),
-  imageCropper: new BrowserImageCropper(() => platform.fileStore),
+  imageCropper: __SANDBOX__ ? sandboxImageCropper() : new BrowserImageCropper(() => platform.fileStore),
   // Only a native run keeps copies in Firebase Storage; the sandbox and the browser keep them in memory.
   cloudStorage:
     !__SANDBOX__ && currentPlatformKind() === 'native'
@@ -475,7 +475,7 @@ export const platform: PlatformServices = {
         )
       : new InMemoryCloudStorage(),
   backKey: createBackKey(),
-  supportChat: new RecordingSupportChat(),
+  supportChat: new PendingSupportChat(),
   // Only the sandbox build has someone to vouch for a profile: its sandbox plays the Truecaller app.
   truecaller: __SANDBOX__ ? new SandboxTruecaller(__SANDBOX_URL__) : new UnavailableTruecaller(),
 };

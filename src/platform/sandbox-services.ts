@@ -4,14 +4,14 @@
  */
 
 import { RecordingCrashReporting } from './crash-reporting/crash-reporting';
-import { InPageBackgroundService } from './background-service/in-page-background-service';
+import { RecordingBackgroundService } from './background-service/recording-background-service';
 import { FetchPlainHttp } from './background-service/plain-http';
 import { InPageNotificationTray } from './notifications/notifications';
 import { StandInFirebaseCore } from './firebase-core/firebase-core';
 import { StandInPushMessaging } from './push-messaging/push-messaging';
 import { StandInDynamicLinks } from './dynamic-links/dynamic-links';
 import { StandInBranchLinks } from './branch/branch-links';
-import { BrowserStoreListing } from './store-listing/store-listing';
+import { RecordingStoreListing } from './store-listing/recording-store-listing';
 import { RecordingMoEngage } from './moengage/moengage';
 import { RecordingAmplitude } from './amplitude/amplitude';
 import { RecordingScreenAnalytics } from './screen-analytics/screen-analytics';
@@ -20,47 +20,48 @@ import { StandInLocationService } from './location/location';
 import { StandInSmsConsent } from './sms-consent/sms-consent';
 import { BrowserAppInfo } from './app-info/app-info';
 import { InMemoryFileStore } from './file-store/file-store';
-import { BrowserUrlLauncher } from './url-launcher/url-launcher';
-import { BrowserDialler } from './dialler/dialler';
-import { BrowserShare } from './share/share';
+import { RecordingUrlLauncher } from './url-launcher/recording-url-launcher';
+import { RecordingDialler } from './dialler/recording-dialler';
+import { RecordingShare } from './share/recording-share';
 import { RecordingViewCapture } from './view-capture/view-capture';
 import { RecordingClipboard } from './clipboard/clipboard';
 import { StandInPaymentSheet, UnavailablePaymentSheet } from './payment-sheet/payment-sheet';
-import { BrowserImagePicker } from './camera/image-picker';
+import { StandInImagePicker } from './camera/stand-in-image-picker';
 import { RecordingAppSettings } from './app-settings/app-settings';
 import { StandInContacts } from './contacts/contacts';
 import { StandInPermissions } from './permissions/permissions';
 import { BrowserWebFormView } from './web-form-view/browser-web-form-view';
 import { SandboxAudioRecorder } from './audio-recorder/audio-recorder';
 import { StandInFilePicker } from './file-picker/file-picker';
+import { RecordingImageCropper } from './image-cropper/recording-image-cropper';
 import { settings } from '../config/settings';
 import { platform, type LazyServices } from './platform';
 
 export function createSandboxServices(): LazyServices {
   return {
     crashReporting: new RecordingCrashReporting(),
-    backgroundService: new InPageBackgroundService(),
+    backgroundService: new RecordingBackgroundService(),
     notifications: new InPageNotificationTray(),
     plainHttp: new FetchPlainHttp(settings.receiveTimeoutMs),
     firebaseCore: new StandInFirebaseCore(),
     pushMessaging: new StandInPushMessaging(),
     dynamicLinks: new StandInDynamicLinks(),
     branch: new StandInBranchLinks(),
-    storeListing: new BrowserStoreListing(settings.storeListingUrl),
+    storeListing: new RecordingStoreListing(settings.storeListingUrl),
     moengage: new RecordingMoEngage(),
     amplitude: new RecordingAmplitude(),
     screenAnalytics: new RecordingScreenAnalytics(),
     nativeChannel: new RecordingNativeChannel(),
     location: new StandInLocationService(),
     fileStore: new InMemoryFileStore(),
-    urlLauncher: new BrowserUrlLauncher(),
-    dialler: new BrowserDialler(),
-    share: new BrowserShare(() => platform.fileStore),
+    urlLauncher: new RecordingUrlLauncher(),
+    dialler: new RecordingDialler(),
+    share: new RecordingShare(() => platform.fileStore),
     viewCapture: new RecordingViewCapture(),
     clipboard: new RecordingClipboard(),
     // Only the sandbox build may answer payments itself; unit tests choose their sheet.
     paymentSheet: __SANDBOX__ ? new StandInPaymentSheet() : new UnavailablePaymentSheet(),
-    imagePicker: new BrowserImagePicker(() => platform.fileStore),
+    imagePicker: new StandInImagePicker(() => platform.fileStore),
     appSettings: new RecordingAppSettings(),
     smsConsent: new StandInSmsConsent(),
     appInfo: new BrowserAppInfo(),
@@ -72,6 +73,11 @@ export function createSandboxServices(): LazyServices {
     audioRecorder: new SandboxAudioRecorder(() => platform.fileStore),
     filePicker: new StandInFilePicker(() => platform.fileStore),
   };
+}
+
+/** The sandbox build's cropper, which tests steer through the test handle. */
+export function sandboxImageCropper(): RecordingImageCropper {
+  return new RecordingImageCropper(() => platform.fileStore);
 }
 
 let shared: LazyServices | null = null;

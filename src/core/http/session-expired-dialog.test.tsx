@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { locator, token } from '../../app/locator';
 import { nav, type OverlayInstance, type RouteEntry } from '../../app/navigator';
 import { platform } from '../../platform/platform';
-import { InPageBackgroundService } from '../../platform/background-service/in-page-background-service';
+import { RecordingBackgroundService } from '../../platform/background-service/recording-background-service';
 import { setLocale } from '../../i18n';
 import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-preferences-store';
 import { globalLoader } from '../../ui/loader/global-loader';
@@ -74,7 +74,7 @@ it('is closed neither by back nor by a tap outside it', () => {
 const PreviousAgentState = token<{ onClose(): void }>('PreviousAgentState');
 
 it('"Login Again" ends the session as a sign-out does and lands on the sign-in page, keeping the rest', async () => {
-  const service = new InPageBackgroundService();
+  const service = new RecordingBackgroundService();
   platform.backgroundService = service;
   let closed = false;
   locator.put(PreviousAgentState, { onClose: () => (closed = true) }, { permanent: true });

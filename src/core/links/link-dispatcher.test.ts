@@ -15,7 +15,7 @@ import { RecordingMoEngage } from '../../platform/moengage/moengage';
 import { InMemoryPreferencesStore } from '../../platform/preferences';
 import { StandInDynamicLinks } from '../../platform/dynamic-links/dynamic-links';
 import { StandInFirebaseCore } from '../../platform/firebase-core/firebase-core';
-import { BrowserUrlLauncher } from '../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../platform/url-launcher/recording-url-launcher';
 import { RecordingCrashReporting } from '../../platform/crash-reporting/crash-reporting';
 import { FirebaseServices } from '../firebase-services';
 import { Keys } from '../preferences/keys';
@@ -53,7 +53,7 @@ class FakeTabs {
 }
 
 let store: InMemoryPreferencesStore;
-let launcher: BrowserUrlLauncher;
+let launcher: RecordingUrlLauncher;
 let moengage: RecordingMoEngage;
 let amplitude: RecordingAmplitude;
 let crashes: RecordingCrashReporting;
@@ -80,7 +80,7 @@ async function storeUser(fields: Record<string, unknown> = {}): Promise<void> {
 beforeEach(async () => {
   store = new InMemoryPreferencesStore();
   usePreferencesStore(store);
-  launcher = new BrowserUrlLauncher(() => {});
+  launcher = new RecordingUrlLauncher(() => {});
   moengage = new RecordingMoEngage();
   amplitude = new RecordingAmplitude();
   crashes = new RecordingCrashReporting();

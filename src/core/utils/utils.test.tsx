@@ -7,9 +7,11 @@ import { DashboardControllerToken, type DashboardControllerApi } from '../../app
 import { settings } from '../../config/settings';
 import { setLocale } from '../../i18n';
 import { platform } from '../../platform/platform';
-import { BrowserDialler, type Dialler } from '../../platform/dialler/dialler';
+import type { Dialler } from '../../platform/dialler/dialler';
+import { RecordingDialler } from '../../platform/dialler/recording-dialler';
 import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-preferences-store';
-import { BrowserUrlLauncher, type UrlLauncher } from '../../platform/url-launcher/url-launcher';
+import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../platform/url-launcher/recording-url-launcher';
 import { resetTestRoutes, stackNames } from '../../ui/test-support/stack';
 import { log } from '../log';
 import { Keys } from '../preferences/keys';
@@ -26,8 +28,8 @@ import { Utils } from './utils';
 const SUPPORT_NUMBER = '919876543210';
 const TOLL_FREE = '1800 123 4567';
 
-let launcher: BrowserUrlLauncher;
-let dialler: BrowserDialler;
+let launcher: RecordingUrlLauncher;
+let dialler: RecordingDialler;
 let saved: { urlLauncher: UrlLauncher; dialler: Dialler };
 
 beforeAll(() => {
@@ -38,8 +40,8 @@ beforeAll(() => {
 
 beforeEach(async () => {
   saved = { urlLauncher: platform.urlLauncher, dialler: platform.dialler };
-  launcher = new BrowserUrlLauncher(() => {});
-  dialler = new BrowserDialler(() => {});
+  launcher = new RecordingUrlLauncher(() => {});
+  dialler = new RecordingDialler(() => {});
   platform.urlLauncher = launcher;
   platform.dialler = dialler;
   usePreferencesStore(new InMemoryPreferencesStore());

@@ -12,6 +12,7 @@ import { AnalyticsReporter, logEvent } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
 import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
 import { log } from '../../core/log';
+import { Validators } from '../../core/validators';
 import { tr } from '../../i18n';
 import { DistrictModel, ProfileRepoImplV2, ProfileRepoV2, StateModel } from '../profile';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl, RegistrationScreenModel } from '../sign-in';
@@ -294,7 +295,7 @@ export class AddFarmerControllerV2 implements Controller {
   }
 
   validateName(text: string): string | null {
-    return this.judge(this.name, text.trim() === '' ? tr('Enter a valid name') : null);
+    return this.judge(this.name, Validators.validateTypedName(text) ? null : tr('Enter a valid name'));
   }
 
   validatePhoneNumber(text: string): string | null {

@@ -7,6 +7,7 @@ import { AnalyticsReporter } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
 import { log } from '../../core/log';
 import { ListOfStaticCountry } from '../../core/models/list-of-static-country';
+import { Validators } from '../../core/validators';
 import { tr } from '../../i18n';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl, RegistrationScreenModel } from '../sign-in';
 import { FormKey } from '../../ui/fields/form';
@@ -92,7 +93,7 @@ export class RegistrationScreenManualController implements Controller {
   /** Every field's validator, chosen by the field's translated label; answers the message to show. */
   validater(label: string): string | null {
     if (label === tr('NAME')) {
-      const valid = this.firstNameController.text !== '';
+      const valid = Validators.validateTypedName(this.firstNameController.text);
       this.nameError = !valid;
       return valid ? null : tr('PLEASE_ENTER_A_VALID_NAME');
     }

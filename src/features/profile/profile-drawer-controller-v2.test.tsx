@@ -14,7 +14,7 @@ import { RecordingCrashReporting } from '../../platform/crash-reporting/crash-re
 import { RecordingMoEngage } from '../../platform/moengage/moengage';
 import { platform } from '../../platform/platform';
 import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-preferences-store';
-import { BrowserUrlLauncher } from '../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../platform/url-launcher/recording-url-launcher';
 import { globalLoader } from '../../ui/loader/global-loader';
 import { UNVERIFIED_USER_DIALOG } from '../../core/utils/unverified-user-dialog';
 import { settings } from '../../config/settings';
@@ -84,7 +84,7 @@ class FakeBankAccountRepo {
 
 let store: InMemoryPreferencesStore;
 let repo: FakeBankAccountRepo;
-let launcher: BrowserUrlLauncher;
+let launcher: RecordingUrlLauncher;
 let crashes: RecordingCrashReporting;
 const original = { ...platform };
 
@@ -94,7 +94,7 @@ beforeEach(async () => {
   await setLocale('en_US');
   nav.configure(routes, routes[0]);
   void nav.replaceAll('/new_dashboard');
-  launcher = new BrowserUrlLauncher(() => {});
+  launcher = new RecordingUrlLauncher(() => {});
   crashes = new RecordingCrashReporting();
   Object.assign(platform, {
     moengage: new RecordingMoEngage(),

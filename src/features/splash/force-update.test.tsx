@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { log } from '../../core/log';
 import { platform } from '../../platform/platform';
-import { BrowserStoreListing } from '../../platform/store-listing/store-listing';
+import { RecordingStoreListing } from '../../platform/store-listing/recording-store-listing';
 import { Forceupdate } from './force-update';
 
 const saved = platform.storeListing;
@@ -33,7 +33,7 @@ describe('Forceupdate', () => {
   });
 
   it('"UPDATE" opens the store listing', async () => {
-    platform.storeListing = new BrowserStoreListing(
+    platform.storeListing = new RecordingStoreListing(
       'https://play.google.com/store/apps/details?id=com.zyl.torvani',
       (url) => opened.push(url),
     );
@@ -44,8 +44,8 @@ describe('Forceupdate', () => {
   });
 
   it.each([
-    ['a listing address that is not one', () => new BrowserStoreListing('', (url) => opened.push(url))],
-    ['a listing that is not https', () => new BrowserStoreListing('javascript:alert(1)', (url) => opened.push(url))],
+    ['a listing address that is not one', () => new RecordingStoreListing('', (url) => opened.push(url))],
+    ['a listing that is not https', () => new RecordingStoreListing('javascript:alert(1)', (url) => opened.push(url))],
     [
       'a store that fails',
       () => ({

@@ -10,7 +10,7 @@ import { resetPreferencesStore, usePreferencesStore } from '../../core/preferenc
 import { User } from '../../core/session/user';
 import { platform } from '../../platform/platform';
 import { InMemoryPreferencesStore } from '../../platform/preferences';
-import { BrowserUrlLauncher } from '../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../platform/url-launcher/recording-url-launcher';
 import { snackbar } from '../../ui/snackbar/snackbar';
 import { resetTestRoutes, stackNames } from '../../ui/test-support/stack';
 import { navigateAgentTask } from './task-dispatch';
@@ -34,7 +34,7 @@ class RecordingTabs implements TabControl {
 }
 
 let store: InMemoryPreferencesStore;
-let launcher: BrowserUrlLauncher;
+let launcher: RecordingUrlLauncher;
 let tabs: RecordingTabs;
 let sheets: number;
 
@@ -71,7 +71,7 @@ beforeEach(() => {
   locator.deleteAll();
   store = new InMemoryPreferencesStore();
   usePreferencesStore(store);
-  launcher = new BrowserUrlLauncher(() => {});
+  launcher = new RecordingUrlLauncher(() => {});
   platform.urlLauncher = launcher;
   vi.spyOn(settings, 'formHosts', 'get').mockReturnValue([FORM_HOST]);
   tabs = new RecordingTabs();

@@ -186,7 +186,7 @@ export class AddBankAccountV2Controller implements Controller {
   }
 
   validateAccountHolderName(text: string): string | null {
-    return Validators.validateName(text) ? null : tr('PLEASE_ENTER_A_VALID_NAME');
+    return Validators.validateTypedName(text) ? null : tr('PLEASE_ENTER_A_VALID_NAME');
   }
 
   validateBankAccount(text: string): string | null {
@@ -259,7 +259,8 @@ export class AddBankAccountV2Controller implements Controller {
 
   /** Sends the bank account; only an accepted creation leads on. */
   async createaccount(): Promise<void> {
-    if (this.isaccountconfirmed && this.isifsccorrect && this.namecontroller.text !== '') this.isreadytosave = true;
+    if (this.isaccountconfirmed && this.isifsccorrect && Validators.validateTypedName(this.namecontroller.text))
+      this.isreadytosave = true;
     if (!this.isreadytosave) {
       snackbar.show('Invalid Information', 'Please fill correct information.', DARK_GREY);
       return;

@@ -166,7 +166,7 @@ describe('opening the form', () => {
 
 describe('validation', () => {
   const steps: [string, (c: KycController) => Promise<void> | void][] = [
-    ['Please enter valid name', (c) => c.namecontroller.setText(' ')],
+    ['Please enter valid name', (c) => c.namecontroller.setText(' Asha Devi ')],
     ['Please enter a valid number', (c) => c.numbercontroller.setText('9')],
     ['Please enter a valid dob', (c) => c.dobcontroller.setText('1-1-1990')],
     [
@@ -198,12 +198,22 @@ describe('validation', () => {
       expect(applications()).toEqual([]);
       await fill(c);
     }
-    // A single blank is a name: the texts are taken as they stand.
+    // Only the check trims: the name is sent as typed.
     snackbar.clear();
     await c.onSubmitClicked();
     expect(c.isvalid).toBe(true);
     expect(applications()).toHaveLength(1);
-    expect((applications()[0].body as { name: string }).name).toBe(' ');
+    expect((applications()[0].body as { name: string }).name).toBe(' Asha Devi ');
+  });
+
+  it.each([' ', '   ', '\t'])('a name of blanks only (%j) is refused like an empty one', async (name) => {
+    const c = await openKyc();
+    c.namecontroller.setText(name);
+    snackbar.clear();
+    await c.onSubmitClicked();
+    expect(shown()).toEqual([['Please enter valid name', '']]);
+    expect(c.isvalid).toBe(false);
+    expect(applications()).toEqual([]);
   });
 });
 

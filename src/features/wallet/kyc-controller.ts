@@ -6,6 +6,7 @@ import { UpdateDocumentsRepoImpl, type UpdateDocumentsRepo } from '../../core/do
 import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { readUserData, User } from '../../core/session/user';
+import { Validators } from '../../core/validators';
 import { tr } from '../../i18n';
 import { platform } from '../../platform/platform';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
@@ -193,7 +194,7 @@ export class KycController implements Controller {
   /** The first failing test's message as the snackbar's title; the texts are taken as they stand. */
   validate(): boolean {
     const tests: [boolean, string][] = [
-      [this.namecontroller.text === '', 'Please enter valid name'],
+      [!Validators.validateTypedName(this.namecontroller.text), 'Please enter valid name'],
       [this.numbercontroller.text === '', 'Please enter a valid number'],
       [this.dobcontroller.text === '', 'Please enter a valid dob'],
       [!this.isadharuploaded, 'Please upload a valid adhar'],

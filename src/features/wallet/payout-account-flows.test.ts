@@ -228,6 +228,29 @@ describe('adding a bank account', () => {
     expect(dashboard.CheckAccount).not.toHaveBeenCalled();
   });
 
+  it.each([' ', '   ', '\t '])(
+    'a holder name of blanks only (%j) gets the name message and sends nothing',
+    async (name) => {
+      const c = await openAdd();
+      typeBank(c, payoutSeeds.bankExists, payoutSeeds.ifsc, name);
+      expect(c.validateAccountHolderName(name)).toBe('Please enter a valid name');
+      await c.verifybankaccount();
+      expect(sandbox.store.requests.filter((entry) => entry.path.includes('bankAccountValidation'))).toEqual([]);
+      expect(creations()).toEqual([]);
+      expect(nav.top?.name).toBe('/addBankAccountV2Screen');
+      expect(c.namecontroller.text).toBe(name);
+    },
+  );
+
+  it('a holder name with blanks around it passes and is sent as typed', async () => {
+    const c = await openAdd();
+    typeBank(c, payoutSeeds.bankExists, payoutSeeds.ifsc, ' Kisan Seva ');
+    expect(c.validateAccountHolderName(' Kisan Seva ')).toBeNull();
+    await c.verifybankaccount();
+    expect(creations()).toHaveLength(1);
+    expect(JSON.stringify(creations()[0].body)).toContain('" Kisan Seva "');
+  });
+
   it('fields that break their rules send nothing, from the controller alone too', async () => {
     const c = await openAdd();
     typeBank(c, '123456789');

@@ -3,6 +3,7 @@ import type { BackgroundGeolocationPlugin, Location } from '@capacitor-community
 import type { BackgroundServiceInstance, BackgroundServiceOptions } from './background-service';
 import { DeviceBackgroundService } from './device-background-service';
 import { InPageBackgroundService } from './in-page-background-service';
+import { RecordingBackgroundService } from './recording-background-service';
 import { CapacitorPlainHttp } from './capacitor-plain-http';
 
 type Callback = (location?: Location, error?: Error) => void;
@@ -120,7 +121,7 @@ describe('the device background service', () => {
 
 describe('the in-page background service', () => {
   it('runs the worker on the page, delivers events and ends on "stopService"', async () => {
-    const service = new InPageBackgroundService();
+    const service = new RecordingBackgroundService();
     const heard: unknown[] = [];
     await service.configure(options((run) => run.on('printLocationPoints', (data) => heard.push(data ?? null))));
     await service.start();

@@ -6,12 +6,8 @@ import { ServiceRun, type BackgroundService, type BackgroundServiceOptions } fro
  * in-memory bus, so a test's page clock drives its timers. It lives as long as the page.
  */
 export class InPageBackgroundService implements BackgroundService {
-  private options: BackgroundServiceOptions | null = null;
+  protected options: BackgroundServiceOptions | null = null;
   private run: ServiceRun | null = null;
-  /** How many times the service was started. */
-  starts = 0;
-  /** Every event sent to the service, running or not. */
-  readonly events: { event: string; data?: Record<string, unknown> }[] = [];
 
   get running(): boolean {
     return this.run !== null;
@@ -33,7 +29,6 @@ export class InPageBackgroundService implements BackgroundService {
       if (this.run === run) this.run = null;
     });
     this.run = run;
-    this.starts++;
     try {
       await options.entry(run);
     } catch (error) {
@@ -42,7 +37,6 @@ export class InPageBackgroundService implements BackgroundService {
   }
 
   async invoke(event: string, data?: Record<string, unknown>): Promise<void> {
-    this.events.push(data === undefined ? { event } : { event, data });
     const run = this.run;
     if (run === null) return;
     run.emit(event, data);

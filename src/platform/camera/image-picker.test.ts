@@ -1,6 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { InMemoryFileStore } from '../file-store/file-store';
 import { BrowserImagePicker, type PickImageOptions } from './image-picker';
+import { StandInImagePicker } from './stand-in-image-picker';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -32,7 +33,7 @@ it.each([
   });
   vi.stubGlobal('createImageBitmap', decode);
   const files = new InMemoryFileStore();
-  const picker = new BrowserImagePicker(() => files);
+  const picker = new StandInImagePicker(() => files);
   const bytes = Uint8Array.from([0xff, 0xd8, 0xff, 1, 2, 3]);
   picker.pickNext({ name: 'IMG_7.jpg', type: 'image/jpeg', base64: btoa(String.fromCharCode(...bytes)) });
   const path = await picker.pickImage({ source: 'gallery', imageQuality });

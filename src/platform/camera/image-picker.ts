@@ -17,20 +17,6 @@ export interface ImagePicker {
   pickImage(options: PickImageOptions): Promise<string | null>;
 }
 
-/** A picture a test hands to the next pick: its file name, content type and bytes in base64. */
-export interface PickFixture {
-  name: string;
-  type?: string;
-  base64: string;
-}
-
-function base64Bytes(base64: string): Uint8Array {
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let index = 0; index < text.length; index++) bytes[index] = text.charCodeAt(index);
-  return bytes;
-}
-
 function withExtension(name: string, extension: string): string {
   const dot = name.lastIndexOf('.');
   return `${dot > 0 ? name.slice(0, dot) : name}${extension}`;
@@ -57,24 +43,15 @@ async function encodeAtQuality(file: Blob, quality: number): Promise<Blob | null
 /**
  * The browser's picker: a file input, with the capture hint for the camera (the Android web view opens
  * the camera app for it, a desktop browser its file dialog). The picture goes into the file store.
- * Tests queue pictures (or a cancel, as null) through `pickNext`, and read what was asked in `requests`.
  */
 export class BrowserImagePicker implements ImagePicker {
-  readonly requests: PickImageOptions[] = [];
-  private readonly queued: (PickFixture | null)[] = [];
   private counter = 0;
 
   /** `files` is asked at each use, so the pictures land in whichever store the platform holds then. */
   constructor(private readonly files: () => FileStore) {}
 
-  /** The next pick answers with this picture (null: the agent cancels) instead of opening the input. */
-  pickNext(fixture: PickFixture | null): void {
-    this.queued.push(fixture);
-  }
-
   async pickImage(options: PickImageOptions): Promise<string | null> {
-    this.requests.push({ ...options });
-    const file = this.queued.length > 0 ? this.fromFixture(this.queued.shift() ?? null) : await this.fromInput(options);
+    const file = await this.chooseFile(options);
     if (!file) return null;
     // At full quality the chosen file is handed over as it is: nothing would be gained by re-encoding it.
     const encoded = options.imageQuality >= 100 ? null : await encodeAtQuality(file, options.imageQuality);
@@ -84,13 +61,8 @@ export class BrowserImagePicker implements ImagePicker {
     return path;
   }
 
-  private fromFixture(fixture: PickFixture | null): File | null {
-    if (!fixture) return null;
-    const bytes = base64Bytes(fixture.base64);
-    return new File([bytes.buffer as ArrayBuffer], fixture.name, { type: fixture.type ?? '' });
-  }
-
-  private fromInput(options: PickImageOptions): Promise<File | null> {
+  /** The file the agent chose, or null when the chooser was closed without one. */
+  protected chooseFile(options: PickImageOptions): Promise<File | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';

@@ -8,7 +8,7 @@ export interface Dialler {
   dial(link: string): Promise<void>;
 }
 
-const TEL_LINK = /^tel:/i;
+export const TEL_LINK = /^tel:/i;
 
 /** Hands a link with an outside scheme to the browser; an anchor leaves the page where it is. */
 export function openThroughAnchor(link: string): void {
@@ -17,10 +17,9 @@ export function openThroughAnchor(link: string): void {
 
 /**
  * Browser stand-in: the link goes to the browser, which passes "tel:" on to the system's phone app
- * (the Android web view hands it to the dialler the same way). Every link is recorded for tests.
+ * (the Android web view hands it to the dialler the same way).
  */
 export class BrowserDialler implements Dialler {
-  readonly dialled: string[] = [];
   /** Tests switch this off to stand for a device without a phone app. */
   available = true;
 
@@ -32,7 +31,6 @@ export class BrowserDialler implements Dialler {
 
   async dial(link: string): Promise<void> {
     if (!TEL_LINK.test(link)) throw new Error(`Not a phone link: ${link}`);
-    this.dialled.push(link);
     this.open(link);
   }
 }

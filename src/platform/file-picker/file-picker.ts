@@ -1,4 +1,4 @@
-import type { PickFixture } from '../camera/image-picker';
+import type { PickFixture } from '../camera/stand-in-image-picker';
 import type { FileStore } from '../file-store/file-store';
 
 /** Choosing one file of any type from the device. */

@@ -42,39 +42,17 @@ export function centredCrop(
   return { x: 0, y: Math.floor((height - cropHeight) / 2), width, height: cropHeight };
 }
 
-/** Exactly `size` bytes: zero bytes after the picture's end, or the picture cut short. */
-function resized(bytes: Uint8Array, size: number): Uint8Array {
-  const result = new Uint8Array(size);
-  result.set(bytes.subarray(0, Math.min(bytes.length, size)));
-  return result;
-}
-
 /**
  * The browser's cropper: cuts the centred area of the asked aspect ratio on a canvas and keeps it as a
- * JPEG in the file store. Tests cancel the next crop with `cancelNext`, set the exact length of the
- * results with `resultSize` (for size limits), and read what was asked in `requests`.
+ * JPEG in the file store.
  */
 export class BrowserImageCropper implements ImageCropper {
-  readonly requests: ({ sourcePath: string } & AspectRatio & CropOptions)[] = [];
-  /** When set, every result is made exactly this many bytes long. */
-  resultSize: number | null = null;
-  private cancels = 0;
   private counter = 0;
 
   /** `files` is asked at each use, so the pictures land in whichever store the platform holds then. */
   constructor(private readonly files: () => FileStore) {}
 
-  /** The next crop ends as if the agent had cancelled. */
-  cancelNext(): void {
-    this.cancels++;
-  }
-
   async cropImage(sourcePath: string, aspectRatio: AspectRatio, options: CropOptions = {}): Promise<string | null> {
-    this.requests.push({ sourcePath, ...aspectRatio, ...options });
-    if (this.cancels > 0) {
-      this.cancels--;
-      return null;
-    }
     const source = await this.files().read(sourcePath);
     const maxSide = Math.min(MAX_SIDE, options.maxSide ?? MAX_SIDE);
     const cropped = await this.crop(
@@ -83,10 +61,15 @@ export class BrowserImageCropper implements ImageCropper {
       maxSide,
     );
     if (!cropped) return null;
-    const bytes = new Uint8Array(await cropped.arrayBuffer());
+    const bytes = this.kept(new Uint8Array(await cropped.arrayBuffer()));
     const path = `cropped/${++this.counter}-${crypto.randomUUID()}.jpg`;
-    await this.files().write(path, this.resultSize === null ? bytes : resized(bytes, this.resultSize), 'image/jpeg');
+    await this.files().write(path, bytes, 'image/jpeg');
     return path;
+  }
+
+  /** The bytes of a crop that go into the file store. */
+  protected kept(bytes: Uint8Array): Uint8Array {
+    return bytes;
   }
 
   private async crop(picture: Blob, aspectRatio: AspectRatio, maxSide: number): Promise<Blob | null> {

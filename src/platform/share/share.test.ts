@@ -1,12 +1,13 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { InMemoryFileStore } from '../file-store/file-store';
+import { RecordingShare } from './recording-share';
 import { BrowserShare } from './share';
 
 afterEach(() => vi.unstubAllGlobals());
 
-it('records every share, also where the browser has no share sheet', async () => {
+it('the sandbox build records every share, also where the browser has no share sheet', async () => {
   vi.stubGlobal('navigator', {});
-  const share = new BrowserShare(() => new InMemoryFileStore());
+  const share = new RecordingShare(() => new InMemoryFileStore());
   await share.share({ text: 'Checkout vorlen ki baat', subject: 'Vorlen' });
   expect(share.shared).toEqual([{ text: 'Checkout vorlen ki baat', subject: 'Vorlen', files: undefined }]);
 });

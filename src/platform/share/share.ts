@@ -18,18 +18,12 @@ interface WebShareNavigator {
   canShare?: (data: { files?: File[] }) => boolean;
 }
 
-/**
- * Browser implementation: the Web Share sheet where the browser has one; every share is recorded,
- * so tests (and browsers without a share sheet) can see what would have been shared.
- */
+/** Browser implementation: the Web Share sheet where the browser has one; without one, nothing opens. */
 export class BrowserShare implements ShareService {
-  readonly shared: ShareContent[] = [];
-
   /** `files` is asked at each use, so the files come from whichever store the platform holds then. */
   constructor(private readonly files: () => FileStore) {}
 
   async share(content: ShareContent): Promise<void> {
-    this.shared.push({ ...content, files: content.files ? [...content.files] : undefined });
     const web = (typeof navigator === 'undefined' ? {} : navigator) as WebShareNavigator;
     if (typeof web.share !== 'function') return;
     const files: File[] = [];

@@ -11,28 +11,28 @@ function openInNewContext(url: string): void {
   clickHiddenAnchor(url, { target: '_blank', rel: 'noopener noreferrer' });
 }
 
-/**
- * Opens the configured store address, which the store app claims on the device. Every address it
- * opens is recorded for tests.
- */
-export class BrowserStoreListing implements StoreListing {
-  readonly opened: string[] = [];
+/** The store address to open: an `https:` or `market:` address, or null for anything else. */
+export function storeAddress(url: string): string | null {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return null;
+  }
+  return target.protocol === 'https:' || target.protocol === 'market:' ? target.toString() : null;
+}
 
+/** Opens the configured store address, which the store app claims on the device. */
+export class BrowserStoreListing implements StoreListing {
   constructor(
-    private readonly url: string,
+    protected readonly url: string,
     private readonly openUrl: (url: string) => void = openInNewContext,
   ) {}
 
   async open(): Promise<boolean> {
-    let target: URL;
-    try {
-      target = new URL(this.url);
-    } catch {
-      return false;
-    }
-    if (target.protocol !== 'https:' && target.protocol !== 'market:') return false;
-    this.opened.push(target.toString());
-    this.openUrl(target.toString());
+    const target = storeAddress(this.url);
+    if (target === null) return false;
+    this.openUrl(target);
     return true;
   }
 }

@@ -13,29 +13,13 @@ export interface SupportChat {
 export type SupportChatName = keyof SupportChat;
 
 /**
- * The stand-in until the prefilled launchers exist: it records which chat was asked for, so screens
- * and browser tests can see it.
+ * The support chats before the home page has put the launching ones in place (`core/utils`): a tap
+ * there opens nothing.
  */
-export class RecordingSupportChat implements SupportChat {
-  readonly opened: SupportChatName[] = [];
-
-  async openWhatsappForChatSupport(): Promise<void> {
-    this.opened.push('openWhatsappForChatSupport');
-  }
-
-  async openWhatsappForChatSupportForAddFarmer(): Promise<void> {
-    this.opened.push('openWhatsappForChatSupportForAddFarmer');
-  }
-
-  async openWhatsappForChatSupportForAddUPI(): Promise<void> {
-    this.opened.push('openWhatsappForChatSupportForAddUPI');
-  }
-
-  async openWhatsappForChatSupportForBanner(): Promise<void> {
-    this.opened.push('openWhatsappForChatSupportForBanner');
-  }
-
-  async openWhatsappForChatSupportForCropDoctor(): Promise<void> {
-    this.opened.push('openWhatsappForChatSupportForCropDoctor');
-  }
+export class PendingSupportChat implements SupportChat {
+  async openWhatsappForChatSupport(): Promise<void> {}
+  async openWhatsappForChatSupportForAddFarmer(): Promise<void> {}
+  async openWhatsappForChatSupportForAddUPI(): Promise<void> {}
+  async openWhatsappForChatSupportForBanner(): Promise<void> {}
+  async openWhatsappForChatSupportForCropDoctor(): Promise<void> {}
 }

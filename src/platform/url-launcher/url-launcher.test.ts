@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { RecordingUrlLauncher } from './recording-url-launcher';
 import { BrowserUrlLauncher } from './url-launcher';
 
 it.each([
@@ -15,5 +16,8 @@ it.each([
   expect(await launcher.canLaunchUrl(url)).toBe(launchable);
   expect(await launcher.launchUrl(url)).toBe(launchable);
   expect(opened).toEqual(launchable ? [url] : []);
-  expect(launcher.launched).toEqual(opened);
+  expect(Object.keys(launcher)).not.toContain('launched');
+  const recording = new RecordingUrlLauncher(() => {});
+  await recording.launchUrl(url);
+  expect(recording.launched).toEqual(opened);
 });

@@ -25,11 +25,9 @@ export function openInNewTab(url: string): void {
 
 /**
  * Browser implementation: a launched link opens in a new tab (the Android web view hands links it does
- * not show itself to the app that handles them). Every launched link is recorded for tests.
+ * not show itself to the app that handles them).
  */
 export class BrowserUrlLauncher implements UrlLauncher {
-  readonly launched: string[] = [];
-
   constructor(private readonly open: (url: string) => void = openInNewTab) {}
 
   async canLaunchUrl(url: string): Promise<boolean> {
@@ -38,7 +36,6 @@ export class BrowserUrlLauncher implements UrlLauncher {
 
   async launchUrl(url: string): Promise<boolean> {
     if (!isLaunchableUrl(url)) return false;
-    this.launched.push(url);
     this.open(url);
     return true;
   }

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadInitialTable } from '../../i18n';
 import { platform } from '../../platform/platform';
-import { RecordingSupportChat } from '../../platform/support-chat/support-chat';
+import { RecordingSupportChat } from '../../platform/support-chat/recording-support-chat';
 import { setScreen } from '../test-support/screen';
 import { BuildHeader } from './build-header';
 import { getChatWidget } from './chat-widget';

@@ -11,7 +11,7 @@ import { RecordingAmplitude } from '../../../platform/amplitude/amplitude';
 import { RecordingMoEngage } from '../../../platform/moengage/moengage';
 import { platform } from '../../../platform/platform';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
-import { BrowserUrlLauncher } from '../../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../../platform/url-launcher/recording-url-launcher';
 import { IMAGE_VIEW_DIALOG } from '../components/image-view-dialog';
 import { notificationsRoute } from '../routes';
 import { NotificationModel } from './notification-model';
@@ -19,7 +19,7 @@ import { NotificationsController, NotificationsControllerToken } from './notific
 
 let moengage: RecordingMoEngage;
 let amplitude: RecordingAmplitude;
-let launcher: BrowserUrlLauncher;
+let launcher: RecordingUrlLauncher;
 
 const routes: RouteEntry[] = [
   { name: '/new_dashboard', load: () => ({ bindings: [], page: () => createElement('p', null, 'dashboard') }) },
@@ -61,7 +61,7 @@ beforeEach(async () => {
   amplitude = new RecordingAmplitude();
   platform.moengage = moengage;
   platform.amplitude = amplitude;
-  launcher = new BrowserUrlLauncher(() => {});
+  launcher = new RecordingUrlLauncher(() => {});
   platform.urlLauncher = launcher;
   locator.deleteAll();
   nav.configure(routes, routes[0]);

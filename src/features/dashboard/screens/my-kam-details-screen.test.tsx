@@ -6,9 +6,11 @@ import { nav, type RouteEntry } from '../../../app/navigator';
 import { NavigatorHost } from '../../../app/navigator-host';
 import type { HttpResult } from '../../../core/http';
 import { loadInitialTable, setLocale } from '../../../i18n';
-import { BrowserDialler, type Dialler } from '../../../platform/dialler/dialler';
+import type { Dialler } from '../../../platform/dialler/dialler';
+import { RecordingDialler } from '../../../platform/dialler/recording-dialler';
 import { platform } from '../../../platform/platform';
-import { BrowserUrlLauncher, type UrlLauncher } from '../../../platform/url-launcher/url-launcher';
+import type { UrlLauncher } from '../../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../../platform/url-launcher/recording-url-launcher';
 import { globalLoader } from '../../../ui/loader/global-loader';
 import { setScreen } from '../../../ui/test-support/screen';
 import { MyKAMControllerToken } from '../my-kam-controller';
@@ -48,8 +50,8 @@ class HeldKamRepo implements MyKAMRepo {
 }
 
 let repo: HeldKamRepo;
-let dialler: BrowserDialler;
-let launcher: BrowserUrlLauncher;
+let dialler: RecordingDialler;
+let launcher: RecordingUrlLauncher;
 let saved: { dialler: Dialler; urlLauncher: UrlLauncher };
 
 function ok(data: unknown, statusCode = 200): HttpResult {
@@ -63,8 +65,8 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   saved = { dialler: platform.dialler, urlLauncher: platform.urlLauncher };
-  dialler = new BrowserDialler(() => {});
-  launcher = new BrowserUrlLauncher(() => {});
+  dialler = new RecordingDialler(() => {});
+  launcher = new RecordingUrlLauncher(() => {});
   platform.dialler = dialler;
   platform.urlLauncher = launcher;
   locator.deleteAll();

@@ -16,8 +16,8 @@ import { InMemoryFileStore } from '../../../platform/file-store/file-store';
 import { RecordingMoEngage } from '../../../platform/moengage/moengage';
 import { platform, type PlatformServices } from '../../../platform/platform';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
-import { BrowserShare } from '../../../platform/share/share';
-import { BrowserUrlLauncher } from '../../../platform/url-launcher/url-launcher';
+import { RecordingShare } from '../../../platform/share/recording-share';
+import { RecordingUrlLauncher } from '../../../platform/url-launcher/recording-url-launcher';
 import { FIXED_PNG, RecordingViewCapture } from '../../../platform/view-capture/view-capture';
 import { snackbar } from '../../../ui/snackbar';
 import { setScreen } from '../../../ui/test-support/screen';
@@ -59,8 +59,8 @@ let moengage: RecordingMoEngage;
 let amplitude: RecordingAmplitude;
 let capture: RecordingViewCapture;
 let files: InMemoryFileStore;
-let share: BrowserShare;
-let launcher: BrowserUrlLauncher;
+let share: RecordingShare;
+let launcher: RecordingUrlLauncher;
 let crashes: RecordingCrashReporting;
 let saved: Partial<PlatformServices>;
 let savedTz: string | undefined;
@@ -109,8 +109,8 @@ beforeEach(async () => {
   amplitude = new RecordingAmplitude();
   capture = new RecordingViewCapture();
   files = new InMemoryFileStore();
-  share = new BrowserShare(() => files);
-  launcher = new BrowserUrlLauncher(() => {});
+  share = new RecordingShare(() => files);
+  launcher = new RecordingUrlLauncher(() => {});
   crashes = new RecordingCrashReporting();
   Object.assign(platform, {
     moengage,

@@ -8,17 +8,11 @@ import { Utils } from '../../../core/utils/utils';
 import { tr } from '../../../i18n';
 import { CustomElevatedBottomBox } from '../../../ui/buttons/custom-elevated-button';
 import { getChatWidget } from '../../../ui/header/chat-widget';
+import { HtmlView } from '../../../ui/text/html-view';
 import type { BuyItemsDetailsController } from '../buy-items-details-controller';
 import type { MyCartController } from '../my-cart-controller';
 import type { Feed } from '../product-details-model';
-import {
-  DetailsCard,
-  GetSkusCard,
-  MINUS_ICON,
-  PLUS_ICON,
-  QuantityButtonsNew,
-  sanitizeOverview,
-} from './product-description-screen';
+import { DetailsCard, GetSkusCard, MINUS_ICON, PLUS_ICON, QuantityButtonsNew } from './product-description-screen';
 import './product-description-screen.css';
 import './pesticides-details.css';
 
@@ -93,7 +87,7 @@ function ProductBody({
       <hr className="product-page__rule" />
       <section className="product-overview" ref={overview} data-testid="pesticide-overview">
         <h3 className="product-overview__heading">{tr('PRODUCT_OVERVIEW')}</h3>
-        <div className="product-overview__html" dangerouslySetInnerHTML={{ __html: sanitizeOverview(description) }} />
+        <HtmlView className="product-overview__html" html={description} />
       </section>
     </>
   );

@@ -8,9 +8,10 @@ import { amountText, plainDecimal } from '../../../core/money';
 import { tr } from '../../../i18n';
 import { CustomButtonNew } from '../../../ui/buttons/custom-button-new';
 import { BuildHeader } from '../../../ui/header/build-header';
+import { HtmlView } from '../../../ui/text/html-view';
 import type { BuyItemsDetailsControllerOld } from '../buy-items-details-controller-old';
 import type { Feed, SkusDiscriptionModel } from '../older-product/buy-input-response';
-import { MINUS_ICON, PLUS_ICON, QuantityButtonsNew, sanitizeOverview } from './product-description-screen';
+import { MINUS_ICON, PLUS_ICON, QuantityButtonsNew } from './product-description-screen';
 import { ProductImageSliderOld } from './product-image-slider-old';
 import './product-description-screen.css';
 import './product-description-screen-old.css';
@@ -146,11 +147,7 @@ export const ProductDescriptionSCreenOld = observer(function ProductDescriptionS
           <h3 className="older-product-page__heading older-product-page__heading--overview">
             {tr('PRODUCT_OVERVIEW')}
           </h3>
-          <div
-            className="product-overview__html older-product-page__overview"
-            data-testid="overview"
-            dangerouslySetInnerHTML={{ __html: sanitizeOverview(comment) }}
-          />
+          <HtmlView className="product-overview__html older-product-page__overview" testId="overview" html={comment} />
         </div>
       </div>
       <div className="older-product-page__bar">

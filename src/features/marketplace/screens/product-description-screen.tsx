@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useCallback, useEffect } from 'react';
@@ -9,6 +8,7 @@ import { FirebaseAnalyticsService } from '../../../core/firebase-analytics-servi
 import { currencyText, plainDecimal } from '../../../core/money';
 import { currentLocale, localeText, tr } from '../../../i18n';
 import { CustomHeaderWithBackButton } from '../../../ui/header/custom-header-with-back-button';
+import { HtmlView } from '../../../ui/text/html-view';
 import { CartTextStyle, textStyleCss } from '../../../ui/tokens/text-style-utils';
 import type { BuyItemsDetailsController } from '../buy-items-details-controller';
 import type { MyCartController } from '../my-cart-controller';
@@ -25,11 +25,6 @@ const NO_NAME_OVERVIEW = '<p>-</p>';
 
 const isNull = (text: string | null | undefined) =>
   text === null || text === undefined || text.toLowerCase() === 'null';
-
-/** The overview's HTML without scripts, event attributes or `javascript:` links. */
-export function sanitizeOverview(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style'] });
-}
 
 function isEnglish(): boolean {
   const locale = currentLocale();
@@ -243,11 +238,7 @@ export const ProductDescriptionSCreen = observer(function ProductDescriptionSCre
         {description !== '' && (
           <section className="product-overview">
             <h3 className="product-overview__heading">{tr('PRODUCT_OVERVIEW')}</h3>
-            <div
-              className="product-overview__html"
-              data-testid="overview"
-              dangerouslySetInnerHTML={{ __html: sanitizeOverview(overview) }}
-            />
+            <HtmlView className="product-overview__html" testId="overview" html={overview} />
           </section>
         )}
       </div>

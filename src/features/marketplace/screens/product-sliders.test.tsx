@@ -1,11 +1,11 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../../../i18n';
 import { DEFAULT_PRODUCT_IMAGE } from '../cart/json-rules';
 import { Feed } from '../product-details-model';
 import { buildImagesList, MAIN_LOGO, pageIndex, sliderSetup } from './product-image-slider';
 import { PLACEHOLDER_IMAGE, ProductImageSliderOld } from './product-image-slider-old';
-import { packLabel, sanitizeOverview } from './product-description-screen';
+import { packLabel } from './product-description-screen';
 
 const feed = (overrides: Record<string, unknown>) =>
   Feed.fromJson({
@@ -93,14 +93,5 @@ describe('the page texts', () => {
     expect(packLabel(3)).toBe('Pack of 3');
     await act(() => setLocale('hi'));
     expect(packLabel(3)).toBe('3 का पैक');
-  });
-
-  it('keeps no script, event attribute or javascript: link of the overview', () => {
-    const clean = sanitizeOverview(
-      '<p onclick="alert(1)">Hybrid <i>tomato</i></p><script>alert(2)</script><a href="javascript:alert(3)">more</a>',
-    );
-    render(<div dangerouslySetInnerHTML={{ __html: clean }} />);
-    expect(clean).not.toMatch(/script|onclick|javascript:/i);
-    expect(screen.getByText('tomato').tagName).toBe('I');
   });
 });

@@ -164,6 +164,14 @@ describe('the older manual farmer form', () => {
     expect(repo.sent).toEqual([]);
   });
 
+  it.each([' ', '   '])('a farmer name of blanks only (%j) gets the name message and sends nothing', async (name) => {
+    await openForm();
+    fill(name, '9811122233', '132001');
+    await tapSendOtp();
+    expect(screen.getByText('Please enter a valid name')).toBeTruthy();
+    expect(repo.sent).toEqual([]);
+  });
+
   it.each([
     ['Phone', '98a11-122233999', '9811122233'],
     ['Pin-Code', '13x20019', '132001'],

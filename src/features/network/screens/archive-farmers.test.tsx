@@ -5,7 +5,7 @@ import { NavigatorHost } from '../../../app/navigator-host';
 import { nav, type RouteEntry } from '../../../app/navigator';
 import { DashboardControllerToken, type DashboardControllerApi } from '../../../app/shared-controllers';
 import { setLocale } from '../../../i18n';
-import { BrowserDialler } from '../../../platform/dialler/dialler';
+import { RecordingDialler } from '../../../platform/dialler/recording-dialler';
 import { platform } from '../../../platform/platform';
 import { FocusNode } from '../../../ui/fields/text-editing-controller';
 import { ReferralController, ReferralControllerToken } from '../referral-controller';
@@ -31,7 +31,7 @@ let dashboard: DashboardControllerApi & {
   click_phone_icon: ReturnType<typeof vi.fn>;
   click_refire_journey: ReturnType<typeof vi.fn>;
 };
-let dialler: BrowserDialler;
+let dialler: RecordingDialler;
 let reinvite: ReturnType<typeof vi.spyOn>;
 
 function names(): string[] {
@@ -41,7 +41,7 @@ function names(): string[] {
 beforeEach(async () => {
   locator.deleteAll();
   await setLocale('en_US');
-  dialler = new BrowserDialler();
+  dialler = new RecordingDialler();
   (dialler as unknown as { open: () => void }).open = () => {};
   platform.dialler = dialler;
   dashboard = {

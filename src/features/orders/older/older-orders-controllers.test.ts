@@ -17,7 +17,7 @@ import { RecordingAmplitude } from '../../../platform/amplitude/amplitude';
 import { RecordingMoEngage } from '../../../platform/moengage/moengage';
 import { platform } from '../../../platform/platform';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
-import { BrowserUrlLauncher } from '../../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../../platform/url-launcher/recording-url-launcher';
 import { SourceType } from '../../../ui/fields/source-type';
 import { globalLoader } from '../../../ui/loader/global-loader';
 import { snackbar } from '../../../ui/snackbar';
@@ -32,7 +32,7 @@ import { Order } from './order';
 let sandbox: Sandbox;
 let amplitude: RecordingAmplitude;
 let moengage: RecordingMoEngage;
-let launcher: BrowserUrlLauncher;
+let launcher: RecordingUrlLauncher;
 let crashes: { error: unknown; reason: string }[];
 
 const LIST = '/trades/orders/get-my-orders';
@@ -129,7 +129,7 @@ beforeEach(async () => {
   platform.moengage = moengage;
   amplitude = new RecordingAmplitude();
   platform.amplitude = amplitude;
-  launcher = new BrowserUrlLauncher(() => {});
+  launcher = new RecordingUrlLauncher(() => {});
   platform.urlLauncher = launcher;
   crashes = [];
   platform.crashReporting = {

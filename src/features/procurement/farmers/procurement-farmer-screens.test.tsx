@@ -8,9 +8,9 @@ import { AnalyticsReporter } from '../../../core/analytics';
 import type { HttpResponse } from '../../../core/http';
 import { User } from '../../../core/session/user';
 import { setLocale } from '../../../i18n';
-import { BrowserDialler } from '../../../platform/dialler/dialler';
+import { RecordingDialler } from '../../../platform/dialler/recording-dialler';
 import { platform } from '../../../platform/platform';
-import { BrowserUrlLauncher } from '../../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../../platform/url-launcher/recording-url-launcher';
 import { ProcurementListingRepoImpl } from '../procurement-listing-repo';
 import {
   procurementFarmerProcurementScreenRoute,
@@ -41,7 +41,7 @@ let farmersRead: MockInstance<ProcurementListingRepoImpl['getProcurementFarmersL
 let amountsRead: MockInstance<ProcurementListingRepoImpl['getProcurementFarmersListingForAmounts']>;
 let oneFarmer: MockInstance<ProcurementListingRepoImpl['getProcurementByFarmerId']>;
 let reported: string[];
-let dialler: BrowserDialler;
+let dialler: RecordingDialler;
 const clickSupport = vi.fn();
 
 function cardTexts(): string[] {
@@ -60,8 +60,8 @@ function stackNames(): string[] {
 beforeEach(async () => {
   locator.deleteAll();
   await setLocale('en_US');
-  platform.urlLauncher = new BrowserUrlLauncher(() => {});
-  dialler = new BrowserDialler(() => {});
+  platform.urlLauncher = new RecordingUrlLauncher(() => {});
+  dialler = new RecordingDialler(() => {});
   platform.dialler = dialler;
   reported = [];
   clickSupport.mockReset();

@@ -10,7 +10,7 @@ import type { HttpResponse } from '../../../core/http';
 import { User } from '../../../core/session/user';
 import { setLocale } from '../../../i18n';
 import { platform } from '../../../platform/platform';
-import { BrowserUrlLauncher } from '../../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../../platform/url-launcher/recording-url-launcher';
 import { MyNetworkControllerV2 } from '../../network';
 import { procurementCardDate } from '../components';
 import { ProcurementListingRepoImpl } from '../procurement-listing-repo';
@@ -37,7 +37,7 @@ const entry = (
   Labels: labels,
 });
 
-let launcher: BrowserUrlLauncher;
+let launcher: RecordingUrlLauncher;
 let listing: MockInstance<ProcurementListingRepoImpl['getAllProcurements']>;
 let reported: string[];
 const pending = new Map<string, (value: HttpResponse | null) => void>();
@@ -67,7 +67,7 @@ beforeEach(async () => {
     procurementCompletionFormUrl: FORM,
     procurementEmptyImageUrl: 'https://assets.example/e.png',
   });
-  launcher = new BrowserUrlLauncher(() => {});
+  launcher = new RecordingUrlLauncher(() => {});
   platform.urlLauncher = launcher;
   reported = [];
   vi.spyOn(AnalyticsReporter.prototype, 'init').mockImplementation(() => {});

@@ -9,7 +9,7 @@ import { AnalyticsReporter } from '../../../core/analytics';
 import { User } from '../../../core/session/user';
 import { setLocale, tr } from '../../../i18n';
 import { platform } from '../../../platform/platform';
-import { BrowserUrlLauncher } from '../../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../../platform/url-launcher/recording-url-launcher';
 import { ProcurementRepoImpl } from '../procurement-repo';
 import { procurementDetailsScreenV2Route } from '../routes';
 
@@ -32,7 +32,7 @@ const SECTIONS = [
   { Payment: { Paid: 500 }, ignored: { hidden: 'not shown' } },
 ];
 
-let launcher: BrowserUrlLauncher;
+let launcher: RecordingUrlLauncher;
 let details: ReturnType<typeof vi.spyOn>;
 let reported: string[];
 
@@ -45,7 +45,7 @@ beforeEach(async () => {
   locator.deleteAll();
   await setLocale('en_US');
   Object.assign(settings, { procurementCompletionFormUrl: FORM });
-  launcher = new BrowserUrlLauncher(() => {});
+  launcher = new RecordingUrlLauncher(() => {});
   platform.urlLauncher = launcher;
   reported = [];
   vi.spyOn(AnalyticsReporter.prototype, 'init').mockImplementation(() => {});

@@ -18,7 +18,7 @@ import { UNVERIFIED_USER_DIALOG } from '../../../core/utils/unverified-user-dial
 import { setLocale } from '../../../i18n';
 import { platform } from '../../../platform/platform';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
-import { BrowserUrlLauncher } from '../../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../../platform/url-launcher/recording-url-launcher';
 import { CUSTOM_DIALOG_NEW } from '../../../ui/dialogs/custom-dialog-new';
 import { NETWORK_SHEET } from '../../../ui/dialogs/custom-bottom-modal-sheet-v2';
 import { Referal, ReferralController, ReferralControllerToken } from '../../network';
@@ -41,7 +41,7 @@ function accepted(id: number, name: string, number: string): Referal {
 
 const WHEAT = { id: 12, name: 'Wheat', nameLingual: 'गेहूं', isProcurement: true, isAdvisory: false };
 
-let launcher: BrowserUrlLauncher;
+let launcher: RecordingUrlLauncher;
 let referrals: ReferralController;
 let dashboard: DashboardControllerApi & { getCropNamesList: ReturnType<typeof vi.fn> };
 let reported: string[];
@@ -70,7 +70,7 @@ beforeEach(async () => {
   usePreferencesStore(new InMemoryPreferencesStore());
   await setLocale('en_US');
   Object.assign(settings, { procurementStartFormUrl: FORM });
-  launcher = new BrowserUrlLauncher(() => {});
+  launcher = new RecordingUrlLauncher(() => {});
   platform.urlLauncher = launcher;
   reported = [];
   vi.spyOn(AnalyticsReporter.prototype, 'report').mockImplementation((event) => {

@@ -9,10 +9,10 @@ import { Keys, SharedPreferencesHelper, resetPreferencesStore, usePreferencesSto
 import { storedUserJson, User } from '../../../core/session/user';
 import { setLocale } from '../../../i18n';
 import type { BackgroundService } from '../../../platform/background-service/background-service';
-import { BrowserDialler } from '../../../platform/dialler/dialler';
+import { RecordingDialler } from '../../../platform/dialler/recording-dialler';
 import { platform } from '../../../platform/platform';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
-import { BrowserUrlLauncher } from '../../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../../platform/url-launcher/recording-url-launcher';
 import { ALERT_DIALOG } from '../../../ui/dialogs/dialogs';
 import { globalLoader } from '../../../ui/loader/global-loader';
 import { MyAccountMainControllerToken } from '../my-account-main-controller';
@@ -47,8 +47,8 @@ const SessionProbe = token<{ name: string }>('SessionProbe');
 
 let store: InMemoryPreferencesStore;
 let service: RecordingBackgroundService;
-let launcher: BrowserUrlLauncher;
-let dialler: BrowserDialler;
+let launcher: RecordingUrlLauncher;
+let dialler: RecordingDialler;
 const saved = {
   backgroundService: platform.backgroundService,
   urlLauncher: platform.urlLauncher,
@@ -60,8 +60,8 @@ beforeEach(async () => {
   store = new InMemoryPreferencesStore();
   usePreferencesStore(store);
   service = new RecordingBackgroundService();
-  launcher = new BrowserUrlLauncher(() => {});
-  dialler = new BrowserDialler(() => {});
+  launcher = new RecordingUrlLauncher(() => {});
+  dialler = new RecordingDialler(() => {});
   Object.assign(platform, { backgroundService: service, urlLauncher: launcher, dialler });
   (settings as { tollFreeNumber: string }).tollFreeNumber = '1800 123 4567';
   globalLoader.hide();

@@ -15,13 +15,13 @@ import { RecordingMoEngage } from '../../../platform/moengage/moengage';
 import { platform } from '../../../platform/platform';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
 import { RecordingScreenAnalytics } from '../../../platform/screen-analytics/screen-analytics';
-import { BrowserUrlLauncher } from '../../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../../platform/url-launcher/recording-url-launcher';
 import { newtermsscreenRoute, termsandpolicyRoute } from '../routes';
 
 const SITE = 'https://policies.sandbox.example';
 const defaultSite = settings.policySiteUrl;
 const original = { ...platform };
-let launcher: BrowserUrlLauncher;
+let launcher: RecordingUrlLauncher;
 let crashes: RecordingCrashReporting;
 let screens: RecordingScreenAnalytics;
 const clickTermsType = vi.fn();
@@ -36,7 +36,7 @@ beforeEach(async () => {
   usePreferencesStore(new InMemoryPreferencesStore());
   await setLocale('en_US');
   (settings as { policySiteUrl: string }).policySiteUrl = SITE;
-  launcher = new BrowserUrlLauncher(() => {});
+  launcher = new RecordingUrlLauncher(() => {});
   crashes = new RecordingCrashReporting();
   screens = new RecordingScreenAnalytics();
   Object.assign(platform, {

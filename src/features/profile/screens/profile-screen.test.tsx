@@ -10,7 +10,7 @@ import { storedUserJson, User } from '../../../core/session/user';
 import { setLocale } from '../../../i18n';
 import { platform } from '../../../platform/platform';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
-import { RecordingSupportChat } from '../../../platform/support-chat/support-chat';
+import { RecordingSupportChat } from '../../../platform/support-chat/recording-support-chat';
 import { addressOf, ProfileScreenControllerToken } from '../profile-screen-controller';
 import { profileScreenRoute } from '../routes';
 

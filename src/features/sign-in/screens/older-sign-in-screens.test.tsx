@@ -10,7 +10,7 @@ import { Utils } from '../../../core/utils/utils';
 import { setLocale } from '../../../i18n';
 import { platform } from '../../../platform/platform';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
-import { BrowserUrlLauncher } from '../../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../../platform/url-launcher/recording-url-launcher';
 import { LoginMainScreenController, openPolicyPage } from '../login-main-screen-controller';
 import { LoginRegistrationController } from '../login-registration-controller';
 import { LoginRegistrationRepo } from '../login-registration-repo';
@@ -22,7 +22,7 @@ import { LoginRegistrationLatest } from './login-registration-latest';
 import { RegistrationScreen } from './registration-screen';
 
 let repo: FakeSignInRepo;
-let launcher: BrowserUrlLauncher;
+let launcher: RecordingUrlLauncher;
 const original = { urlLauncher: platform.urlLauncher };
 
 beforeEach(async () => {
@@ -33,7 +33,7 @@ beforeEach(async () => {
   signInTestRoutes('/registration_screen');
   repo = new FakeSignInRepo();
   locator.put(LoginRegistrationRepo, repo);
-  launcher = new BrowserUrlLauncher(() => {});
+  launcher = new RecordingUrlLauncher(() => {});
   Object.assign(platform, { urlLauncher: launcher });
   vi.spyOn(Utils, 'showToastMessage').mockImplementation(() => {});
   log.clear();

@@ -7,7 +7,7 @@ import {
 } from '../../../core/preferences/shared-preferences-helper';
 import { platform } from '../../../platform/platform';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
-import { InPageBackgroundService } from '../../../platform/background-service/in-page-background-service';
+import { RecordingBackgroundService } from '../../../platform/background-service/recording-background-service';
 import { InPageNotificationTray } from '../../../platform/notifications/notifications';
 import type { PlainHttp, PlainReply } from '../../../platform/background-service/plain-http';
 import { resumeAttendance } from './resume-attendance';
@@ -18,14 +18,14 @@ const STOP = {
   startStopTimeStamp: [{ timeStamp: '2024-03-04 21:00:05.000', lng: '77.2', lat: '28.6', activity: 'STOP' }],
 };
 
-let service: InPageBackgroundService;
+let service: RecordingBackgroundService;
 let sent: { url: string; headers: Record<string, string>; body: unknown }[];
 let answer: PlainReply | 'cut';
 const saved = { ...platform };
 
 beforeEach(async () => {
   usePreferencesStore(new InMemoryPreferencesStore());
-  service = new InPageBackgroundService();
+  service = new RecordingBackgroundService();
   sent = [];
   answer = { status: 200, body: { status: true } };
   const http: PlainHttp = {

@@ -12,7 +12,7 @@ import { RecordingAmplitude } from '../../../platform/amplitude/amplitude';
 import { RecordingMoEngage } from '../../../platform/moengage/moengage';
 import { platform } from '../../../platform/platform';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
-import { BrowserUrlLauncher } from '../../../platform/url-launcher/url-launcher';
+import { RecordingUrlLauncher } from '../../../platform/url-launcher/recording-url-launcher';
 import { generateIdRoute, zylVodoviraRoute } from '../routes';
 
 const plain = (name: string): RouteEntry => ({
@@ -29,7 +29,7 @@ const routes: RouteEntry[] = [
 
 let amplitude: RecordingAmplitude;
 let moengage: RecordingMoEngage;
-let launcher: BrowserUrlLauncher;
+let launcher: RecordingUrlLauncher;
 
 beforeEach(() => {
   locator.deleteAll();
@@ -38,7 +38,7 @@ beforeEach(() => {
   platform.amplitude = amplitude;
   moengage = new RecordingMoEngage();
   platform.moengage = moengage;
-  launcher = new BrowserUrlLauncher(() => {});
+  launcher = new RecordingUrlLauncher(() => {});
   platform.urlLauncher = launcher;
   nav.configure(routes, routes[0]);
   act(() => void nav.replaceAll('/home'));

@@ -16,7 +16,7 @@ import { User, saveUserData } from '../../../core/session/user';
 import { setLocale, tr } from '../../../i18n';
 import { RecordingAmplitude } from '../../../platform/amplitude/amplitude';
 import { RecordingMoEngage } from '../../../platform/moengage/moengage';
-import { RecordingSupportChat } from '../../../platform/support-chat/support-chat';
+import { RecordingSupportChat } from '../../../platform/support-chat/recording-support-chat';
 import { platform } from '../../../platform/platform';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
 import { globalLoader } from '../../../ui/loader/global-loader';
