@@ -12,6 +12,8 @@ import {
 import type { OrderRecord } from '../fixtures/carts';
 import type { SandboxStore } from '../store';
 import { cartData } from './cart';
+import { productInLanguage } from '../fixtures/catalogue';
+import { isHindiRequest } from '../language';
 
 interface OrdersData {
   orders: RetailerOrderRecord[];
@@ -119,10 +121,16 @@ function positiveInt(value: unknown, fallback: number): number {
   return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
-function lineRecord(store: SandboxStore, order: RetailerOrderRecord, line: RetailerOrderRecord['lines'][number]) {
+function lineRecord(
+  store: SandboxStore,
+  order: RetailerOrderRecord,
+  line: RetailerOrderRecord['lines'][number],
+  hindi: boolean,
+) {
   const data = cartData(store);
   const sku = data.skus.find((entry) => entry.id === line.skuId);
-  const product = data.products.find((entry) => entry.id === sku?.productId);
+  const seeded = data.products.find((entry) => entry.id === sku?.productId);
+  const product = seeded && productInLanguage(seeded, hindi);
   return {
     id: line.id,
     deliveryStatus: line.deliveryStatus,
@@ -225,7 +233,7 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
     return {
       status: true,
       msg: 'Order detail',
-      orderDetailResponse: order.lines.map((line) => lineRecord(request.sandbox, order, line)),
+      orderDetailResponse: order.lines.map((line) => lineRecord(request.sandbox, order, line, isHindiRequest(request))),
     };
   });
 
