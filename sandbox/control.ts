@@ -74,10 +74,7 @@ export function installControlHooks(app: FastifyInstance): void {
     }
     if (forced) {
       if (forced.raw !== undefined) {
-        await reply
-          .code(forced.status ?? 200)
-          .type('application/json; charset=utf-8')
-          .send(forced.raw);
+        await reply.code(forced.status ?? 200).type('application/json; charset=utf-8').send(forced.raw);
       } else {
         await reply.code(forced.status ?? 200).send(forced.body ?? {});
       }
