@@ -10,7 +10,7 @@ import { expect, test } from './support/test';
 import { resetSandbox, seededAgents } from './support/sandbox';
 import { PREFERENCES_PREFIX, signInBySeeding, startSignedOut, storedForm, writePreferences } from './support/session';
 import { appOrigin, SANDBOX_URL } from './support/ports';
-import { ROUTE_ARGUMENTS, ROUTES_UNDER } from './support/route-arguments';
+import { routeArguments, ROUTES_UNDER, WALK_FARMER, type WalkingAgent } from './support/route-arguments';
 import { ROUTE_NAMES } from '../src/app/route-cases';
 
 const SCREEN_WIDTH = 360;
@@ -24,7 +24,6 @@ const SLICES = 3;
 const SIGNS_OUT_ON_BACK = new Set(['/pending_approval']);
 
 type Locale = 'en' | 'hi';
-type AgentKey = 'agent' | 'retailer';
 
 /** A text element as the page reports it, before the browser is asked which fonts drew it. */
 interface Probe {
@@ -134,7 +133,8 @@ async function fontRule(cdp: CDPSession, nodeId: number, sheets: Map<string, str
       if (!property) continue;
       const sheet =
         rule.origin === 'user-agent' ? "the browser's own stylesheet" : (sheets.get(rule.styleSheetId ?? '') ?? '');
-      return `${rule.selectorList.text} { ${property.name}: ${property.value} } in ${sheet}${from}`;
+      const value = property.value || "the browser's control font";
+      return `${rule.selectorList.text} { ${property.name}: ${value} } in ${sheet}${from}`;
     }
   }
   return 'no rule (the browser default)';
@@ -159,7 +159,12 @@ async function settle(page: Page, inFlight: () => number): Promise<void> {
 }
 
 /** One walk of the current screen: what fails, as lines naming the route, the element and the rule. */
-async function walkScreen(page: Page, cdp: CDPSession, route: string, sheets: Map<string, string>): Promise<string[]> {
+async function walkScreen(
+  page: Page,
+  cdp: CDPSession,
+  route: string,
+  sheets: Map<string, string>,
+): Promise<{ failures: string[]; measured: number }> {
   const failures: string[] = [];
   const widths = await page.evaluate(() => ({
     document: document.documentElement.scrollWidth,
@@ -198,14 +203,11 @@ async function walkScreen(page: Page, cdp: CDPSession, route: string, sheets: Ma
     const drawnBy = system.map((font) => `${font.familyName} (${font.glyphCount} glyphs)`).join(', ');
     failures.push(`${route}: ${probe.describe} drawn in ${drawnBy}; font-family ${probe.fontFamily}; rule: ${rule}`);
   }
-  return failures;
+  return { failures, measured: probes.length };
 }
 
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate(([route, argument]) => window.__app!.openWith(route as string, argument), [
-    name,
-    ROUTE_ARGUMENTS[name],
-  ] as const);
+async function openRoute(page: Page, name: string, argument: unknown): Promise<void> {
+  await page.evaluate(([route, given]) => window.__app!.openWith(route as string, given), [name, argument] as const);
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -230,7 +232,7 @@ async function backToDashboard(page: Page, name: string, depth: number): Promise
   await expect.poll(() => page.evaluate(() => window.__app!.stack())).toEqual(['/new_dashboard']);
 }
 
-async function signIn(page: Page, request: Parameters<typeof resetSandbox>[0], who: AgentKey, locale: Locale) {
+async function signIn(page: Page, request: Parameters<typeof resetSandbox>[0], who: WalkingAgent, locale: Locale) {
   await resetSandbox(request);
   // The older withdrawal page leaves at once without a payout account: the agent is given one.
   const agent = seededAgents[who];
@@ -261,11 +263,19 @@ async function signIn(page: Page, request: Parameters<typeof resetSandbox>[0], w
   await writePreferences(page, {
     FirstTimeVorlenKiBaat: storedForm.bool(false),
     FirstTimeBanners: storedForm.bool(false),
+    // The older farmer page is about the farmer the list stored last: one of the agent's own.
+    CurrentReferee: who === 'agent' ? storedForm.json(WALK_FARMER) : null,
   });
 }
 
 /** Opens each route of the slice and walks it; returns every failure of the slice. */
-async function walkRoutes(page: Page, routes: string[], testInfo: TestInfo): Promise<string[]> {
+async function walkRoutes(
+  page: Page,
+  who: WalkingAgent,
+  routes: string[],
+  testInfo: TestInfo,
+): Promise<{ failures: string[]; measured: number }> {
+  const argumentsOf = routeArguments(who);
   let inFlight = 0;
   page.on('request', (request) => {
     if (request.url().startsWith(SANDBOX_URL)) inFlight++;
@@ -285,13 +295,15 @@ async function walkRoutes(page: Page, routes: string[], testInfo: TestInfo): Pro
   await cdp.send('CSS.enable');
 
   const failures: string[] = [];
+  let measured = 0;
   for (const name of routes) {
     await test.step(name, async () => {
       const under = ROUTES_UNDER[name] ?? [];
-      for (const below of [...under, name]) await openRoute(page, below);
+      for (const below of [...under, name]) await openRoute(page, below, argumentsOf[below]);
       await settle(page, () => inFlight);
-      const found = await walkScreen(page, cdp, name, sheets);
+      const { failures: found, measured: count } = await walkScreen(page, cdp, name, sheets);
       failures.push(...found);
+      measured += count;
       if (found.length > 0) {
         await testInfo.attach(`${name}.png`, { body: await page.screenshot(), contentType: 'image/png' });
       }
@@ -299,7 +311,7 @@ async function walkRoutes(page: Page, routes: string[], testInfo: TestInfo): Pro
     });
   }
   await cdp.detach();
-  return failures;
+  return { failures, measured };
 }
 
 // The slices are independent: each signs in afresh, so Playwright may run them side by side.
@@ -315,8 +327,10 @@ for (const who of ['agent', 'retailer'] as const) {
       }, testInfo) => {
         test.setTimeout(180_000);
         await signIn(page, request, who, locale);
-        const failures = await walkRoutes(page, routes, testInfo);
+        const { failures, measured } = await walkRoutes(page, who, routes, testInfo);
         expect(failures, failures.join('\n')).toEqual([]);
+        // A walk that found (almost) nothing to measure would pass without proving anything.
+        expect(measured).toBeGreaterThan(150);
       });
     }
   }

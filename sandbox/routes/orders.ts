@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireAgent } from '../auth';
 import type { SandboxAgent } from '../fixtures/agents';
 import {
+  lingualList,
   ORDER_STATUSES,
   PAYMENT_MODES,
   PAYMENT_STATUSES,
@@ -164,17 +165,29 @@ function lineRecord(
 const ordersRoutes: FastifyPluginAsync = async (app) => {
   app.get('/agriInput/OrderStatusDropDownData/getAll', async (request, reply) => {
     if (!requireAgent(request, reply)) return reply;
-    return { status: true, msg: 'Order status list', orderStatusList: structuredClone(ORDER_STATUSES) };
+    return {
+      status: true,
+      msg: 'Order status list',
+      orderStatusList: lingualList(ORDER_STATUSES, 'statusLingual', isHindiRequest(request)),
+    };
   });
 
   app.get('/agriInput/PaymentStatusDropDownData/getAll', async (request, reply) => {
     if (!requireAgent(request, reply)) return reply;
-    return { status: true, msg: 'Payment status list', paymentStatusList: structuredClone(PAYMENT_STATUSES) };
+    return {
+      status: true,
+      msg: 'Payment status list',
+      paymentStatusList: lingualList(PAYMENT_STATUSES, 'statusLingual', isHindiRequest(request)),
+    };
   });
 
   app.get('/agriInput/PaymentModeDropDownData/getAll', async (request, reply) => {
     if (!requireAgent(request, reply)) return reply;
-    return { status: true, msg: 'Payment mode list', paymentModeList: structuredClone(PAYMENT_MODES) };
+    return {
+      status: true,
+      msg: 'Payment mode list',
+      paymentModeList: lingualList(PAYMENT_MODES, 'modeLingual', isHindiRequest(request)),
+    };
   });
 
   app.post<{ Body: unknown; Querystring: { page?: string; perPage?: string } }>(
