@@ -203,7 +203,8 @@ async function walkScreen(
     const drawnBy = system.map((font) => `${font.familyName} (${font.glyphCount} glyphs)`).join(', ');
     failures.push(`${route}: ${probe.describe} drawn in ${drawnBy}; font-family ${probe.fontFamily}; rule: ${rule}`);
   }
-  return { failures, measured: probes.length };
+  // An element the page replaced between marking and the question was not measured.
+  return { failures, measured: answers.filter(({ ids }) => ids.length > 0).length };
 }
 
 async function openRoute(page: Page, name: string, argument: unknown): Promise<void> {
