@@ -133,8 +133,9 @@ test.describe('a signed-in retailer', () => {
       'Animal Feed',
       'See More',
     ]);
-    await expect(listing.getByRole('button', { name: 'हाइब्रिड मक्का 900M' })).toBeVisible();
-    await expect(listing.getByRole('button', { name: 'यूरिया 45 किग्रा' })).toBeVisible();
+    // The catalogue answers an English request with the products' English names.
+    await expect(listing.getByRole('button', { name: 'Hybrid Maize 900M' })).toBeVisible();
+    await expect(listing.getByRole('button', { name: 'Urea 45 kg' })).toBeVisible();
     // The support button stays off the Shop tab.
     await expect(visibleRoute(page).getByRole('button', { name: 'Support' })).toHaveCount(0);
     await expect.poll(() => readPreference(page, 'firstTimeMarketNew')).toBe('bool:false');

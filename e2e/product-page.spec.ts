@@ -102,8 +102,8 @@ test.beforeEach(async ({ request }) => {
 const languages = [
   {
     locale: undefined,
-    // The catalogue's names are the lingual ones in either language.
-    title: 'टमाटर साहो किसान एग्रो',
+    // The catalogue answers in the language asked: the product's and the maker's English names.
+    title: 'Tomato Saaho Kisan Agro',
     packs: ['Pack of 1', 'Pack of 4', 'Pack of 10'],
     overview: 'Product Overview',
     add: 'Add to Cart',
@@ -243,7 +243,7 @@ test.describe('opening the page', () => {
     const link = `https://links.example.com/agent?referralCode=R1&onClickRedirection=${encodeURIComponent(JSON.stringify(task))}`;
     await deliverLink(page, link);
     await expectStack(page, ['/new_dashboard', PAGE]);
-    await expect(visiblePage(page).getByRole('heading', { level: 1 })).toHaveText('टमाटर साहो किसान एग्रो');
+    await expect(visiblePage(page).getByRole('heading', { level: 1 })).toHaveText('Tomato Saaho Kisan Agro');
     await expect(packCards(page)).toHaveCount(3);
     expect(await requestsTo(request, productPath(TOMATO))).toHaveLength(1);
   });
@@ -269,7 +269,7 @@ test.describe('opening the page', () => {
     await packCards(page).nth(2).click();
     await expect(packCards(page).nth(2)).toHaveAttribute('aria-pressed', 'true');
     await deliverBranch(page, { '+clicked_branch_link': true, key: 'Product', id: String(MAIZE) });
-    await expect(visiblePage(page).getByRole('heading', { level: 1 })).toHaveText('हाइब्रिड मक्का 900M किसान एग्रो');
+    await expect(visiblePage(page).getByRole('heading', { level: 1 })).toHaveText('Hybrid Maize 900M Kisan Agro');
     expect(await page.evaluate(() => window.__app!.stack())).toEqual(['/new_dashboard', PAGE]);
     // The old third pack names no row of a product with two: the first is chosen.
     await expect(packCards(page)).toHaveCount(2);

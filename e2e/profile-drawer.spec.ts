@@ -105,7 +105,7 @@ test.describe('the drawer', () => {
     await expect(drawer(page).getByRole('radio', { name: 'Hindi' })).not.toBeChecked();
     await expect(drawer(page).locator('.profile-drawer__menu .profile-drawer__row')).toHaveText([
       ...ROW_LABELS,
-      'Terms, Privacy & Policy▼',
+      'Terms, Privacy & Policy',
     ]);
   });
 

@@ -65,7 +65,7 @@ test.describe('the Shop tab', () => {
     expect(await amplitude(page, 'click_category')).toEqual([{ category_id: 2, category_name: 'Fertilizers' }]);
     expect(await moengageCount(page, 'click_category')).toBe(1);
     await expect(visibleRoute(page).getByRole('heading', { name: 'Fertilizers (shown)' })).toBeVisible();
-    await expect(visibleRoute(page).getByRole('button', { name: 'यूरिया 45 किग्रा' })).toBeVisible();
+    await expect(visibleRoute(page).getByRole('button', { name: 'Urea 45 kg' })).toBeVisible();
   });
 
   test('"View All" opens the page a tile opens, with the same arguments; "See More" lists every category', async ({
@@ -106,7 +106,7 @@ test.describe('the Shop tab', () => {
     const sections = visibleRoute(page).getByTestId('market-sections');
     // The fourth section category (Tools) has no products.
     await expect(sections.getByRole('heading')).toHaveText(['Seeds', 'Fertilizers', 'Pesticides']);
-    const card = sections.getByRole('button', { name: 'यूरिया 45 किग्रा' });
+    const card = sections.getByRole('button', { name: 'Urea 45 kg' });
     await expect(card).toContainText('₹266');
     await card.click();
     await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', PRODUCT_PAGE]);
@@ -122,7 +122,7 @@ test('the retailer road: category page, product page, the live cart and the orde
   await openShop(page);
   await visibleRoute(page).getByTestId('market-grid').getByRole('button', { name: 'Seeds' }).click();
   await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', CATEGORY_PAGE]);
-  const tomato = visibleRoute(page).getByRole('button', { name: 'टमाटर साहो' });
+  const tomato = visibleRoute(page).getByRole('button', { name: 'Tomato Saaho' });
   await expect(tomato).toContainText('₹95');
   await tomato.click();
   await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', CATEGORY_PAGE, PRODUCT_PAGE]);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireAgent, requireOwnId } from '../auth';
-import { seedCatalogue, type ProductRecord, type SkuRecord } from '../fixtures/catalogue';
+import { productInLanguage, seedCatalogue, type ProductRecord, type SkuRecord } from '../fixtures/catalogue';
+import { isHindiRequest } from '../language';
 import { seedCarts, seedSearchRetailers, type CartRecord, type OrderRecord } from '../fixtures/carts';
 import type { UserRecord } from '../fixtures/agents';
 import type { SandboxStore } from '../store';
@@ -75,7 +76,7 @@ function productOf(product: ProductRecord) {
   };
 }
 
-function cartJson(data: CartData, cart: CartRecord) {
+function cartJson(data: CartData, cart: CartRecord, hindi: boolean) {
   return {
     id: cart.id,
     userId: cart.userId,
@@ -103,9 +104,9 @@ function cartJson(data: CartData, cart: CartRecord) {
           numberOfPacks: sku.numberOfPacks,
           createdAt: sku.createdAt,
           updatedAt: sku.updatedAt,
-          product: productOf(product),
+          product: productOf(productInLanguage(product, hindi)),
         },
-        feed: feedOf(product),
+        feed: feedOf(productInLanguage(product, hindi)),
       };
     }),
   };
@@ -127,7 +128,7 @@ const cartRoutes: FastifyPluginAsync = async (app) => {
     const data = cartData(request.sandbox);
     const cart = activeCart(data, agent.user.id);
     if (!cart) return { status: true, msg: 'No active cart', cart: [] };
-    return { status: true, msg: 'Cart', cart: cartJson(data, cart) };
+    return { status: true, msg: 'Cart', cart: cartJson(data, cart, isHindiRequest(request)) };
   });
 
   app.patch<IdParams & { Body: { quantity?: unknown; cartPrice?: unknown } | undefined }>(

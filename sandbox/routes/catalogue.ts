@@ -3,6 +3,7 @@ import { requireAgent } from '../auth';
 import type { SandboxStore } from '../store';
 import {
   bulkProduct,
+  productInLanguage,
   productTile,
   seedCategories,
   SECTION_CATEGORY_IDS,
@@ -11,6 +12,7 @@ import {
   type SkuRecord,
 } from '../fixtures/catalogue';
 import { cartData } from './cart';
+import { isHindiRequest } from '../language';
 import { INTEREST_KEYS, seedOlderFeeds, type OlderFeedRecord } from '../fixtures/older-products';
 
 /** The older market's products, which only agents' product page reads. */
@@ -37,14 +39,14 @@ export function catalogueCategories(store: SandboxStore): CategoryRecord[] {
 }
 
 /** The products of one category as listing tiles, in catalogue order. */
-function tilesOf(store: SandboxStore, categoryId: number): Record<string, unknown>[] {
+function tilesOf(store: SandboxStore, categoryId: number, hindi: boolean): Record<string, unknown>[] {
   return cartData(store)
     .products.filter((entry) => entry.productCategoryId === categoryId)
-    .map(productTile);
+    .map((product) => productTile(productInLanguage(product, hindi)));
 }
 
 /** The Shop tab's sections: the section categories with their products. */
-export function catalogueSections(store: SandboxStore): Record<string, unknown>[] {
+export function catalogueSections(store: SandboxStore, hindi: boolean): Record<string, unknown>[] {
   const categories = catalogueCategories(store);
   return SECTION_CATEGORY_IDS.flatMap((id) => {
     const category = categories.find((entry) => entry.id === id);
@@ -55,7 +57,7 @@ export function catalogueSections(store: SandboxStore): Record<string, unknown>[
         name: category.name,
         img_url: category.img_url,
         nameLingual: category.nameLingual,
-        productCategory: tilesOf(store, id),
+        productCategory: tilesOf(store, id, hindi),
       },
     ];
   });
@@ -119,7 +121,7 @@ const catalogueRoutes: FastifyPluginAsync = async (app) => {
         superCropCategoryId: category.superCropCategoryId,
         img_url: category.img_url,
         nameLingual: { en: category.nameLingual, hi: category.nameLingual },
-        productCategory: tilesOf(request.sandbox, category.id),
+        productCategory: tilesOf(request.sandbox, category.id, isHindiRequest(request)),
       },
     };
   });
@@ -151,7 +153,11 @@ const catalogueRoutes: FastifyPluginAsync = async (app) => {
     const data = cartData(request.sandbox);
     const product = /^\d+$/.test(id) ? data.products.find((entry) => entry.id === Number(id)) : undefined;
     if (!product) return reply.code(404).send({ status: false, msg: 'Product not found' });
-    return { status: true, msg: 'Product details', feed: detailsOf(product, data.skus) };
+    return {
+      status: true,
+      msg: 'Product details',
+      feed: detailsOf(productInLanguage(product, isHindiRequest(request)), data.skus),
+    };
   });
 
   app.get<IdParams>('/feed/get/:id', async (request, reply) => {

@@ -4,6 +4,8 @@ import { seedDashboard, type DashboardData } from '../fixtures/dashboard';
 import { bulkMarketPosts, seedMarketFeed, type MarketCategoryFeed } from '../fixtures/market-feed';
 import type { SandboxStore } from '../store';
 import { cartData } from './cart';
+import { productInLanguage } from '../fixtures/catalogue';
+import { inRequestLanguage, isHindiRequest } from '../language';
 import { catalogueCategories, catalogueSections } from './catalogue';
 
 export function dashboardData(store: SandboxStore): DashboardData {
@@ -63,7 +65,12 @@ function callerWithOwnId(
 const dashboardRoutes: FastifyPluginAsync = async (app) => {
   app.get('/feed/getHomePageTiles', async (request, reply) => {
     if (!requireAgent(request, reply)) return reply;
-    return { status: true, msg: 'Home page tiles', data: structuredClone(dashboardData(request.sandbox).tiles) };
+    // `nameLingual` is the tile's name in the request's language.
+    const data = dashboardData(request.sandbox).tiles.map(({ hindiName, ...tile }) => ({
+      ...structuredClone(tile),
+      nameLingual: inRequestLanguage(request, tile.nameLingual, hindiName ?? null),
+    }));
+    return { status: true, msg: 'Home page tiles', data };
   });
 
   app.get('/feed/getHomePageBanners', async (request, reply) => {
@@ -101,28 +108,31 @@ const dashboardRoutes: FastifyPluginAsync = async (app) => {
     return {
       status: true,
       msg: 'Categories with products',
-      feeds: catalogueSections(request.sandbox),
+      feeds: catalogueSections(request.sandbox, isHindiRequest(request)),
     };
   });
 
   app.get('/agriInput/ProductSkuMaster/getAll', async (request, reply) => {
     if (!requireAgent(request, reply)) return reply;
-    const feeds = cartData(request.sandbox).products.map((product) => ({
-      id: product.id,
-      name: product.name,
-      nameLingual: product.nameLingual,
-      productCategoryId: product.productCategoryId,
-      productListImage: product.productListImage,
-      productDetailMedia: structuredClone(product.productDetailMedia),
-      priceToDisplay: product.priceToDisplay,
-      productPackQuantity: product.productPackQuantity,
-      productPackUnit: { ...product.productPackUnit },
-      isActive: product.isActive,
-      createdAt: product.createdAt,
-      updatedAt: product.updatedAt,
-      productCompany: { ...product.productCompany },
-      ProductSkuMasters: [{ id: product.id * 10, productId: product.id, price: 450, packSize: '1 kg' }],
-    }));
+    const hindi = isHindiRequest(request);
+    const feeds = cartData(request.sandbox)
+      .products.map((seeded) => productInLanguage(seeded, hindi))
+      .map((product) => ({
+        id: product.id,
+        name: product.name,
+        nameLingual: product.nameLingual,
+        productCategoryId: product.productCategoryId,
+        productListImage: product.productListImage,
+        productDetailMedia: structuredClone(product.productDetailMedia),
+        priceToDisplay: product.priceToDisplay,
+        productPackQuantity: product.productPackQuantity,
+        productPackUnit: { ...product.productPackUnit },
+        isActive: product.isActive,
+        createdAt: product.createdAt,
+        updatedAt: product.updatedAt,
+        productCompany: { ...product.productCompany },
+        ProductSkuMasters: [{ id: product.id * 10, productId: product.id, price: 450, packSize: '1 kg' }],
+      }));
     return { status: true, msg: 'Products', feeds };
   });
 

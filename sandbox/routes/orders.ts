@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireAgent } from '../auth';
 import type { SandboxAgent } from '../fixtures/agents';
 import {
+  lingualList,
   ORDER_STATUSES,
   PAYMENT_MODES,
   PAYMENT_STATUSES,
@@ -12,6 +13,8 @@ import {
 import type { OrderRecord } from '../fixtures/carts';
 import type { SandboxStore } from '../store';
 import { cartData } from './cart';
+import { productInLanguage } from '../fixtures/catalogue';
+import { isHindiRequest } from '../language';
 
 interface OrdersData {
   orders: RetailerOrderRecord[];
@@ -119,10 +122,16 @@ function positiveInt(value: unknown, fallback: number): number {
   return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
-function lineRecord(store: SandboxStore, order: RetailerOrderRecord, line: RetailerOrderRecord['lines'][number]) {
+function lineRecord(
+  store: SandboxStore,
+  order: RetailerOrderRecord,
+  line: RetailerOrderRecord['lines'][number],
+  hindi: boolean,
+) {
   const data = cartData(store);
   const sku = data.skus.find((entry) => entry.id === line.skuId);
-  const product = data.products.find((entry) => entry.id === sku?.productId);
+  const seeded = data.products.find((entry) => entry.id === sku?.productId);
+  const product = seeded && productInLanguage(seeded, hindi);
   return {
     id: line.id,
     deliveryStatus: line.deliveryStatus,
@@ -156,17 +165,29 @@ function lineRecord(store: SandboxStore, order: RetailerOrderRecord, line: Retai
 const ordersRoutes: FastifyPluginAsync = async (app) => {
   app.get('/agriInput/OrderStatusDropDownData/getAll', async (request, reply) => {
     if (!requireAgent(request, reply)) return reply;
-    return { status: true, msg: 'Order status list', orderStatusList: structuredClone(ORDER_STATUSES) };
+    return {
+      status: true,
+      msg: 'Order status list',
+      orderStatusList: lingualList(ORDER_STATUSES, 'statusLingual', isHindiRequest(request)),
+    };
   });
 
   app.get('/agriInput/PaymentStatusDropDownData/getAll', async (request, reply) => {
     if (!requireAgent(request, reply)) return reply;
-    return { status: true, msg: 'Payment status list', paymentStatusList: structuredClone(PAYMENT_STATUSES) };
+    return {
+      status: true,
+      msg: 'Payment status list',
+      paymentStatusList: lingualList(PAYMENT_STATUSES, 'statusLingual', isHindiRequest(request)),
+    };
   });
 
   app.get('/agriInput/PaymentModeDropDownData/getAll', async (request, reply) => {
     if (!requireAgent(request, reply)) return reply;
-    return { status: true, msg: 'Payment mode list', paymentModeList: structuredClone(PAYMENT_MODES) };
+    return {
+      status: true,
+      msg: 'Payment mode list',
+      paymentModeList: lingualList(PAYMENT_MODES, 'modeLingual', isHindiRequest(request)),
+    };
   });
 
   app.post<{ Body: unknown; Querystring: { page?: string; perPage?: string } }>(
@@ -225,7 +246,7 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
     return {
       status: true,
       msg: 'Order detail',
-      orderDetailResponse: order.lines.map((line) => lineRecord(request.sandbox, order, line)),
+      orderDetailResponse: order.lines.map((line) => lineRecord(request.sandbox, order, line, isHindiRequest(request))),
     };
   });
 

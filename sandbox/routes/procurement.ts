@@ -4,6 +4,7 @@ import type { SandboxAgent } from '../fixtures/agents';
 import {
   daysAgo,
   procurementDetails,
+  labelsInLanguage,
   procurementLabels,
   procurementFarmerOf,
   seedProcurements,
@@ -14,6 +15,7 @@ import {
 } from '../fixtures/procurement';
 import type { SandboxStore } from '../store';
 import { networkData } from './network';
+import { isHindiRequest } from '../language';
 
 /** The seven values the start form is opened with, in their order. */
 const START_FORM_KEYS = ['fn', 'fp', 'farmerId', 'torvaniId', 'cropId', 'cropName', 'sampleId'] as const;
@@ -85,8 +87,13 @@ function farmerJson(data: ProcurementData, farmerId: string) {
 }
 
 /** A listing entry, newest first in its list. */
-function entryJson(procurement: SandboxProcurement) {
-  return { id: procurement.id, Date: procurement.date, Labels: procurement.labels, formStatus: procurement.formStatus };
+function entryJson(procurement: SandboxProcurement, hindi: boolean) {
+  return {
+    id: procurement.id,
+    Date: procurement.date,
+    Labels: labelsInLanguage(procurement.labels, hindi),
+    formStatus: procurement.formStatus,
+  };
 }
 
 function newestFirst(procurements: SandboxProcurement[]): SandboxProcurement[] {
@@ -162,7 +169,9 @@ const procurementRoutes: FastifyPluginAsync = async (app) => {
       (procurement) => procurement.formStatus === status && matches(procurement, data, searchText),
     );
     const take = Math.min(size, MAX_PER_PAGE);
-    const entries = found.slice((number - 1) * take, number * take).map(entryJson);
+    const entries = found
+      .slice((number - 1) * take, number * take)
+      .map((entry) => entryJson(entry, isHindiRequest(request)));
     return { status: true, msg: 'Procurements', data: { procurementData: entries } };
   });
 
@@ -260,7 +269,11 @@ const procurementRoutes: FastifyPluginAsync = async (app) => {
       const found = ownProcurements(request.sandbox, agent).filter(
         (procurement) => procurement.farmerId === request.params.farmerId,
       );
-      return { status: true, msg: 'Farmer procurements', data: { procurementData: newestFirst(found).map(entryJson) } };
+      return {
+        status: true,
+        msg: 'Farmer procurements',
+        data: { procurementData: newestFirst(found).map((entry) => entryJson(entry, isHindiRequest(request))) },
+      };
     },
   );
 

@@ -2,7 +2,16 @@
 export * from './tokens';
 export { AutoFitText, fitFontSize, MIN_AUTO_FIT_SIZE, type AutoFitTextProps } from './text/auto-fit-text';
 export { CustomText, type CustomTextProps } from './text/custom-text';
-export { ArrowDownIcon, OutlinedCancelIcon, PlusIcon, SearchIcon, ThinCrossIcon, WhatsAppIcon } from './kit-icons';
+export {
+  ArrowBackIcon,
+  ArrowDownIcon,
+  EditPencilIcon,
+  OutlinedCancelIcon,
+  PlusIcon,
+  SearchIcon,
+  ThinCrossIcon,
+  WhatsAppIcon,
+} from './kit-icons';
 
 export {
   CUSTOM_DIALOG_NEW,

@@ -310,7 +310,7 @@ export const hiCodeKeys: ReadonlyArray<readonly [string, string]> = [
   ['TRANSACTIONS_HISTORY', 'लेन-देन का इतिहास'],
   ['UPI', 'UPI'],
   ['UPI_DETAILS', 'UPI विवरण'],
-  ['UPI_ID', 'UPI ID'],
+  ['UPI_ID', 'UPI आईडी'],
   ['URL_COPIED_TO_CLIPBOARD', 'URL क्लिपबोर्ड पर कॉपी किया गया'],
   ['URL_GENERATED', 'URL बन गया'],
   ['VALID_CITY', 'कृपया सही शहर दर्ज करें'],

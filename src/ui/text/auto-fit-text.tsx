@@ -58,7 +58,7 @@ function largestFittingSize(low: number, high: number, min: number, fits: (size:
 
 /**
  * How far, in parts of the size, a text's glyphs may reach below its line box and still fit: a face's
- * ascent and descent together are taller than the line height (Poppins and Noto Sans Devanagari hang about
+ * ascent and descent together are taller than the line height (Poppins, Latin and Devanagari alike, hangs about
  * a tenth of the size below a line of 1.2), and the scroll height counts what hangs out. A line more, or a
  * line box clearly taller than the box, overflows by more.
  */

@@ -10,9 +10,9 @@ export interface TextStyle {
   readonly fontFamily: string;
 }
 
-// The app ships no font files of its own: every family name falls back to the same local stack, so the
-// two spellings of the Poppins family look alike.
-const FALLBACK_FONTS = "Poppins, 'Noto Sans', 'Noto Sans Devanagari', system-ui, sans-serif";
+// Every family name is a bundled face (src/ui/fonts/fonts.css: the medium Poppins under each of its
+// spellings), and the stack ends with Poppins, which also draws Devanagari; no system font is named.
+const FALLBACK_FONTS = 'Poppins';
 
 /** The CSS font stack of a family name. */
 export function fontStack(family: string): string {

@@ -57,7 +57,8 @@ export function KAMDetailsCard({ manager }: { controller: MyKAMController; manag
 
 const EmptyKAMCard = observer(function EmptyKAMCard({ width, height }: { width: number; height: number }) {
   return (
-    <div className="kam-empty" data-testid="kam-empty" style={{ width, height: 0.5 * height }}>
+    // The box fills the page body's width inside its padding; the picture and the text keep their shares of the screen.
+    <div className="kam-empty" data-testid="kam-empty" style={{ height: 0.5 * height }}>
       <img className="kam-empty__picture" src={EMPTY_TASK_PICTURE} alt="" style={{ width: 0.4 * width }} />
       <div className="kam-empty__text" style={{ width: 0.7 * width }}>
         <AutoFitText text={tr('EMPTY_KAM')} fontSize={16} maxLines={2} />

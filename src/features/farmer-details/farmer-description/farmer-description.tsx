@@ -26,6 +26,7 @@ import {
   type FarmerDescriptionController,
 } from './farmer-description-controller';
 import './farmer-description.css';
+import { EditPencilIcon, ThinCrossIcon } from '../../../ui/kit-icons';
 
 export const MAP_PICTURE = 'assets/newassets/ic_map.png';
 export const NO_FARM_PICTURE = 'assets/newassets/ic_nofarm.png';
@@ -160,7 +161,7 @@ const FarmDialog = observer(function FarmDialog({
         <div className="farmer-description__dialog-title">
           <h2>{tr(isEdit ? 'EDIT_FARM' : 'ADD_FARM')}</h2>
           <button type="button" aria-label="Close" className="farmer-description__close" onClick={close}>
-            ✕
+            <ThinCrossIcon />
           </button>
         </div>
         <NameField
@@ -337,7 +338,7 @@ const FarmCard = observer(function FarmCard({
         </p>
         <div className="farm-card__actions">
           <button type="button" className="farm-card__action" onClick={onEdit}>
-            <span aria-hidden="true">✎</span> {tr('EDIT')}
+            <EditPencilIcon /> {tr('EDIT')}
           </button>
           {canView && (
             <button type="button" className="farm-card__action" onClick={onView}>

@@ -10,6 +10,7 @@ import { BACK_IMAGE, CommodityPicture, DASHBOARD_ROUTE } from '../crop-picker/se
 import { SowingDateField } from './add-farm-details';
 import { EDIT_FARM_DIALOG, farmNameParts, type MyFarmDetilsController } from './my-farm-details-controller';
 import './older-farm.css';
+import { EditPencilIcon } from '../../../ui/kit-icons';
 
 /** A field of the edit form: once touched, an empty one says so under it. */
 const EditField = observer(function EditField({
@@ -104,7 +105,7 @@ export const MyFarmDetails = observer(function MyFarmDetails({
             });
           }}
         >
-          <span aria-hidden="true">✎</span>
+          <EditPencilIcon />
           {tr('EDIT')}
         </button>
         <div className="farm-details__picture">

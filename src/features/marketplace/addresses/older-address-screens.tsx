@@ -9,6 +9,7 @@ import { useScreenSize } from '../../../ui/tokens/screen-size';
 import type { AddressEditController } from '../address-edit-controller';
 import { AddressField } from './address-field';
 import './address-screens.css';
+import { ArrowBackIcon } from '../../../ui/kit-icons';
 
 const BACK_IMAGE = 'assets/images/ic_back.png';
 
@@ -120,7 +121,7 @@ export const MyAddressScreen = observer(function MyAddressScreen({
     <main className="address-page" data-page="/myaddress">
       <header className="address-app-bar">
         <button type="button" className="address-app-bar__back" aria-label="Back" onClick={() => nav.back()}>
-          ←
+          <ArrowBackIcon />
         </button>
         <h1 className="address-app-bar__title">Edit Address</h1>
       </header>

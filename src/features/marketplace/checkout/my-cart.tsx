@@ -16,6 +16,7 @@ import type { CartItem } from '../cart/get-cart-items-model-v2';
 import type { MyCartController } from '../my-cart-controller';
 import type { ReviewCartController } from '../review-cart-controller';
 import './my-cart.css';
+import { EditPencilIcon } from '../../../ui/kit-icons';
 
 export const PLACEHOLDER_IMAGE = 'assets/images/Placheolder.png';
 export const MINUS_SQUARE = 'assets/images/icon_minus_square.png';
@@ -184,7 +185,7 @@ const AddressCard = observer(function AddressCard({
           review.navigateToEditAddress(address);
         }}
       >
-        ✎
+        <EditPencilIcon />
       </button>
     </li>
   );

@@ -21,6 +21,7 @@ import { OTPControllerManualToken, type OTPControllerManual } from '../otp-contr
 import type { OtpManualPopController } from '../otp-manual-pop-controller';
 import type { ReferralController } from '../referral-controller';
 import './farmer-otp-screens.css';
+import { ArrowBackIcon } from '../../../ui/kit-icons';
 
 const GREEN = 0xff006e29;
 const RESEND_GREEN = 0xff08c25e;
@@ -125,7 +126,7 @@ export const OTPScreenManual = observer(function OTPScreenManual({
             nav.pop();
           }}
         >
-          ←
+          <ArrowBackIcon />
         </button>
         <span className="farmer-otp__title">{tr('OTP_verification')}</span>
       </header>

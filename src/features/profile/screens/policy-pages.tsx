@@ -8,6 +8,7 @@ import { openPolicyInBrowser, policyPageUrl, type PolicyPath } from '../../../co
 import { tr } from '../../../i18n';
 import { BuildHeader } from '../../../ui/header/build-header';
 import './policy-pages.css';
+import { ArrowBackIcon } from '../../../ui/kit-icons';
 
 const NEW_TERMS_ROWS: readonly { label: string; type: PolicyType; path: PolicyPath }[] = [
   { label: 'ZYL_TERMS', type: 'Terms & Services', path: '/termsandservices' },
@@ -77,7 +78,7 @@ export const TermsScreen = observer(function TermsScreen() {
     <main className="policy-page">
       <header className="policy-page__app-bar">
         <span className="policy-page__back-icon" aria-hidden="true">
-          ←
+          <ArrowBackIcon />
         </span>
         <h1 className="policy-page__title">{tr('Tercy')}</h1>
       </header>

@@ -14,6 +14,7 @@ import {
   type ProfileRowKey,
 } from '../profile-drawer-controller-v2';
 import './profile-drawer-v2.css';
+import { ArrowDownIcon } from '../../../ui/kit-icons';
 
 /** The drawer's name on the navigation stack. */
 export const PROFILE_DRAWER = 'ProfileDrawerV2';
@@ -125,7 +126,7 @@ export const ProfileDrawerV2 = observer(function ProfileDrawerV2({ controller }:
             data-direction={controller.showPolicies ? 'up' : 'down'}
             aria-hidden="true"
           >
-            {controller.showPolicies ? '▲' : '▼'}
+            <ArrowDownIcon size={20} />
           </span>
         </button>
         {controller.showPolicies && <PolicyLinks controller={controller} />}

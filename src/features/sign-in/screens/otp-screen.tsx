@@ -8,6 +8,7 @@ import { useScreenSize } from '../../../ui/tokens/screen-size';
 import { OtpCodeField } from '../../../ui/fields/otp-code-field';
 import type { OTPController } from '../otp-controller';
 import './older-sign-in-pages.css';
+import { ArrowBackIcon } from '../../../ui/kit-icons';
 
 const GREEN = 0xff08c25e;
 const GREY = 0xff9e9e9e;
@@ -20,7 +21,7 @@ export const OTPScreen = observer(function OTPScreen({ otpController: controller
     <main className="older-otp" data-page-shell="/otp_screen">
       <header className="older-otp__bar">
         <button type="button" className="older-otp__back" aria-label={BACK_LABEL} onClick={() => nav.back()}>
-          ←
+          <ArrowBackIcon />
         </button>
         <span className="older-otp__title">{tr('OTP_verification')}</span>
       </header>

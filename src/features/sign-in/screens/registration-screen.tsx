@@ -9,6 +9,7 @@ import { BACK_LABEL } from '../../../ui/header/back-arrow';
 import { useScreenSize } from '../../../ui/tokens/screen-size';
 import type { RegistrationScreenController } from '../registration-screen-controller';
 import './older-sign-in-pages.css';
+import { ArrowBackIcon } from '../../../ui/kit-icons';
 
 /** A labelled field of the form; its message shows under it after "Send OTP". */
 const LabelledField = observer(function LabelledField({
@@ -87,7 +88,7 @@ export const RegistrationScreen = observer(function RegistrationScreen({
     <main className="older-registration" data-page-shell="/registration_screen">
       <header className="older-registration__bar">
         <button type="button" className="older-registration__back" aria-label={BACK_LABEL} onClick={() => nav.back()}>
-          ←
+          <ArrowBackIcon />
         </button>
         <span>{tr('Register')}</span>
       </header>
