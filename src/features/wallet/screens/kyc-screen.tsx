@@ -40,7 +40,7 @@ const DocumentTile = observer(function DocumentTile({
       data-testid={`kyc-tile-${document}`}
       aria-label={label.trim()}
       style={{ height }}
-      onClick={() => void controller.beginimageupload(document)}
+      onClick={() => void controller.beginimageupload()}
     >
       <img className="kyc__tile-placeholder" src={PLACEHOLDER_IMAGE} alt="" />
     </button>
