@@ -17,7 +17,6 @@ import {
   getNamesString,
   getPriceString,
   getProductString,
-  maskAadhaarNumber,
   readAadhaar,
   readPan,
   splitLines,
@@ -78,15 +77,10 @@ export class OcrController implements Controller {
     }
   }
 
-  /** The masked number the Aadhaar box shows and copies. */
-  get shownAadharNumber(): string {
-    return maskAadhaarNumber(this.aadharnumber);
-  }
-
-  /** What a long press on the Aadhaar box copies: the lines the box shows. */
+  /** What a long press on the Aadhaar box copies: the lines the box shows, the number as read. */
   get aadharBoxText(): string {
     if (this.aadhartext === '') return '';
-    return `Aadhar Card Number  : ${this.shownAadharNumber}\nAadhar Card Address : \n${this.aadharaddress}`;
+    return `Aadhar Card Number  : ${this.aadharnumber}\nAadhar Card Address : \n${this.aadharaddress}`;
   }
 
   /** What a long press on the PAN box copies: the lines the box shows. */
