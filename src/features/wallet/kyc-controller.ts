@@ -10,7 +10,7 @@ import { tr } from '../../i18n';
 import { platform } from '../../platform/platform';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
-import { dayMonthYear, showDateWheelSheet } from '../../ui/pickers/date-wheel-sheet';
+import { dayMonthYear, showDateWheelSheet, yearEitherSide } from '../../ui/pickers/date-wheel-sheet';
 import { snackbar } from '../../ui/snackbar';
 import { Contacts } from './kyc-contacts';
 import { KycRepo, KycrepoImpl } from './kyc-repo';
@@ -25,8 +25,6 @@ export const KYC_SNACKBAR_BACKGROUND = 0xff303030;
 export const KYC_PICTURE_QUALITY = 100;
 export const KYC_DASHBOARD_ROUTE = '/new_dashboard';
 export const KYC_SIGN_IN_ROUTE = '/login_signup_new';
-/** How far the date wheels reach on either side of today. */
-export const DOB_RANGE_DAYS = 365;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -126,11 +124,9 @@ export class KycController implements Controller {
   /** The wheels start at today and reach a year either side; each turn and the confirmation write the field. */
   showDatePicker(): Promise<Date | null> {
     const today = new Date();
-    const dayAt = (offset: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
     return showDateWheelSheet({
       currentDate: today,
-      minDate: dayAt(-DOB_RANGE_DAYS),
-      maxDate: dayAt(DOB_RANGE_DAYS),
+      ...yearEitherSide(today),
       onChanged: (date) => this.dobcontroller.setText(dayMonthYear(date)),
       cancelText: tr('Cancel'),
       confirmText: tr('Ok'),

@@ -10,8 +10,6 @@ import './identity.css';
 export const CALENDAR_IMAGE = 'assets/images/ic_calendar.png';
 export const PLACEHOLDER_IMAGE = 'assets/images/ic_image_placeholder.png';
 const NUMBER_PATTERN = '[0-9.]';
-/** The date field takes no typing; its text only ever comes from the wheels. */
-const DATE_PATTERN = '[0-9-]';
 
 const DocumentTile = observer(function DocumentTile({
   controller,
@@ -83,7 +81,7 @@ const KycForm = observer(function KycForm({ controller }: { controller: KycContr
             isSuffix
             keyboardType="text"
             hintText={tr('Select your dob')}
-            pattern1={DATE_PATTERN}
+            readOnly
             callBackInterface={{ onIconTap: () => void controller.showDatePicker() }}
           />
           <button
