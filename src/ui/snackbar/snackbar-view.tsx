@@ -18,7 +18,9 @@ export const SnackbarView = observer(function SnackbarView() {
     const root = document.documentElement;
     // Its height and the 10 it floats above the edge.
     root.style.setProperty(SNACKBAR_SPACE_PROPERTY, `${shown.offsetHeight + 10}px`);
-    return () => root.style.removeProperty(SNACKBAR_SPACE_PROPERTY);
+    return () => {
+      root.style.removeProperty(SNACKBAR_SPACE_PROPERTY);
+    };
   }, [id]);
   if (!current) return null;
   return (
