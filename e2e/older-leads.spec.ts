@@ -343,7 +343,7 @@ test.describe('as an agent with leads', () => {
     ],
   ];
 
-  test('the polyhouse form shows a field\'s error only once it has been edited, also after a tap on the bar', async ({
+  test("the polyhouse form shows a field's error only once it has been edited, also after a tap on the bar", async ({
     page,
     request,
   }) => {

@@ -86,7 +86,15 @@ export function successAnimation(): Buffer {
     0,
     ...SUCCESS_PALETTE.flatMap((rgb) => [rgb >> 16, (rgb >> 8) & 0xff, rgb & 0xff]),
     // Loop for ever.
-    0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0, 0, 0,
+    0x21,
+    0xff,
+    0x0b,
+    ...Buffer.from('NETSCAPE2.0'),
+    0x03,
+    0x01,
+    0,
+    0,
+    0,
   ]);
   const frames = [false, true].map((withTick) => {
     const pixels: number[] = [];

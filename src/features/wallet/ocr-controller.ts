@@ -13,14 +13,7 @@ import { detectedText } from '../../platform/text-recognition/text-recognition';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { audioObjectName, CloudApi, gsUri } from './cloud-api';
 import { OcrRepo, OcrRepoImpl } from './ocr-repo';
-import {
-  getNamesString,
-  getPriceString,
-  getProductString,
-  readAadhaar,
-  readPan,
-  splitLines,
-} from './ocr-readers';
+import { getNamesString, getPriceString, getProductString, readAadhaar, readPan, splitLines } from './ocr-readers';
 
 /** The dark grey of this page's size snackbar. */
 export const OCR_SIZE_SNACKBAR_BACKGROUND = 0xff303030;

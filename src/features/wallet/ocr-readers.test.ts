@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  getNamesString,
-  getPriceString,
-  getProductString,
-  readAadhaar,
-  readPan,
-  splitLines,
-} from './ocr-readers';
+import { getNamesString, getPriceString, getProductString, readAadhaar, readPan, splitLines } from './ocr-readers';
 
 describe('the general sections', () => {
   it('cuts a seven-line text at the last Name, Product and Price lines', () => {

@@ -22,7 +22,6 @@ export class TransactionsController implements Controller {
   /** The load under way (for tests and the benchmark). */
   pageRun: Promise<void> = Promise.resolve();
 
-
   constructor() {
     this.loader = locator.put(CircularLoaderToken, new CircularLoader(), { permanent: true });
     // Its lists are not read here; the older pages expect one to be registered while this page lives.

@@ -133,7 +133,7 @@ describe('balance and passbook', () => {
     expect(controller.passbook).toEqual([]);
   });
 
-  it('built inside another action (the drawer\'s tap), it still loads the passbook', async () => {
+  it("built inside another action (the drawer's tap), it still loads the passbook", async () => {
     await SharedPreferencesHelper.save(Keys.token, sandbox.store.agentById(AGENT)!.token);
     locator.put(NewDashBoardControllerToken, fakeDashboard(AGENT, 40));
     runInAction(() => new WalletBindingsV2().dependencies());
