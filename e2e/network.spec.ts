@@ -98,7 +98,7 @@ test('a completed farmer is called and a row opens the farmer', async ({ page })
     name: 'Ravi Kumar',
     otp: null,
     size: '2 Acre',
-    farmerEquipments: { 0: true },
+    farmerEquipments: { 0: 'Tractor' },
   });
   expect(Object.keys(referee).indexOf('size')).toBe(Object.keys(referee).indexOf('location') + 1);
 
