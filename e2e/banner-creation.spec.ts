@@ -247,12 +247,36 @@ test.describe('the photo', () => {
         await expect(visibleRoute(page).getByTestId('banner-photo')).toBeVisible({ timeout: 15_000 });
       } else {
         await expect(page.getByText('Images should be less than 20MB')).toBeVisible();
+        await expect(page.getByTestId('snackbar')).toContainText('File size too large');
+        // The dark grey snackbar, not the red one of failures.
+        await expect(page.getByTestId('snackbar')).toHaveCSS('background-color', 'rgb(48, 48, 48)');
         await expect(visibleRoute(page).getByTestId('banner-photo-upload')).toBeVisible();
         expect(await sandboxRequests(request, `/${UPLOAD_PATH}`)).toEqual([]);
       }
       await expect(page.locator('.global-loader, [data-testid="global-loader"]')).toHaveCount(0);
     });
   }
+
+  test('"Preview" sits in the bottom bar on screen, and it is the only button of that name', async ({ page }) => {
+    await openForm(page);
+    const form = visibleRoute(page).locator('.create-banner');
+    await expect(form.getByTestId('banner-template')).toHaveCount(3);
+    const preview = form.getByRole('button', { name: 'Preview', exact: true });
+    await expect(preview).toHaveCount(1);
+    const { height } = page.viewportSize()!;
+    const box = (await preview.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(height);
+    expect(box.y).toBeGreaterThan(height - 80);
+    const names = await form
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent));
+    expect(new Set(names).size).toBe(names.length);
+    await expect(form.getByRole('button', { name: 'Select Template 2', exact: true })).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Preview 2', exact: true })).toHaveCount(1);
+    // The form scrolls under the bar; the bar stays.
+    await form.locator('.create-banner__scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    expect((await preview.boundingBox())!.y).toBe(box.y);
+  });
 
   test('a 5xx on the upload keeps the previous photo with the message', async ({ page, request }) => {
     await openForm(page, 'agentNoPhoto');

@@ -265,6 +265,30 @@ test.describe('the older add-farmer pages', () => {
     await expect.poll(() => appStack(page)).toEqual(['/new_dashboard']);
   });
 
+  test('"/invitefarmers" shows the WhatsApp-link picture on its contacts card, not a placeholder', async ({ page }) => {
+    await signInBySeeding(page, seededAgents.agent, { appSettings: AGENT_SETTINGS });
+    await page.evaluate(() => window.__app!.open('/invitefarmers'));
+    const picture = visibleRoute(page)
+      .getByRole('button', { name: /Send Whatsapp Invite/ })
+      .locator('img');
+    await expect(picture).toHaveAttribute('src', 'assets/images/ic_whatsapplink.png');
+    await expect(picture).toHaveJSProperty('complete', true);
+    // Read back as drawn: the white handset of the messaging app's mark in the middle of the green
+    // disc, where a "no entry" placeholder has green, and green where its ring would be white.
+    const pixels = await picture.evaluate((img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+      return { size: [img.naturalWidth, img.naturalHeight], handset: at(27, 24), ring: at(11, 32) };
+    });
+    expect(pixels.size).toEqual([64, 64]);
+    expect(Math.min(...pixels.handset)).toBeGreaterThan(180);
+    expect(pixels.ring[1]).toBeGreaterThan(pixels.ring[0] + 60);
+  });
+
   test.describe('"/manual_addition"', () => {
     function field(page: Page, label: string) {
       return visibleRoute(page).getByLabel(label, { exact: true });

@@ -113,7 +113,7 @@ test('a PAN card is read from the upload: the service gets its address and key a
   expect(extract.headers.map(([name]) => name.toLowerCase())).not.toContain('authorization');
 });
 
-test('Aadhaar cards: a mixed-case marker is refused in a red box; a number shows masked', async ({ page }) => {
+test('Aadhaar cards: the number shows as read; a mixed-case marker is refused in a red box', async ({ page }) => {
   await openReader(page);
   const aadhaar = readerPage(page).getByTestId('ocr-aadhaar');
   const lines = Array.from({ length: 14 }, (_, index) => (index === 0 ? 'AADHAAR' : `line ${index}`));
@@ -121,7 +121,7 @@ test('Aadhaar cards: a mixed-case marker is refused in a red box; a number shows
   await queueText(page.request, lines.join('\n'));
   await queuePicture(page);
   await readerPage(page).getByRole('button', { name: 'Upload aadhar' }).click();
-  await expect(aadhaar).toContainText('Aadhar Card Number  : XXXX XXXX 9012');
+  await expect(aadhaar).toContainText('Aadhar Card Number  : 1234 5678 9012');
   await expect(aadhaar).toContainText('line 5line 6');
 
   await queueText(page.request, 'Government of India\nAadhaar\nRamesh');
@@ -131,6 +131,47 @@ test('Aadhaar cards: a mixed-case marker is refused in a red box; a number shows
   await expect(aadhaar).toHaveText('');
   await expect(aadhaar).toHaveCSS('border-top-color', 'rgb(244, 67, 54)');
   await expect(aadhaar).toHaveCSS('height', '100px');
+});
+
+/** An Aadhaar text of fourteen lines: the marker first, the address on lines 6 and 7, the number last. */
+function aadhaarText(number: string, address: [string, string]): string {
+  const lines = Array.from({ length: 14 }, (_, index) => (index === 0 ? 'AADHAAR' : `line ${index}`));
+  [lines[5], lines[6]] = address;
+  lines[13] = number;
+  return lines.join('\n');
+}
+
+test('two Aadhaar readings in a row each upload and show their own card; a long press copies the number as read', async ({
+  page,
+}) => {
+  await openReader(page);
+  const aadhaar = readerPage(page).getByTestId('ocr-aadhaar');
+  const upload = readerPage(page).getByRole('button', { name: 'Upload aadhar' });
+  await queueText(page.request, aadhaarText('1234 5678 9012', ['12 Gandhi Road, ', 'Jaipur']));
+  await queuePicture(page);
+  await upload.click();
+  await expect(aadhaar).toContainText('Aadhar Card Number  : 1234 5678 9012');
+  await readingEnds(page);
+
+  await queueText(page.request, aadhaarText('4321 8765 2109', ['7 Lake View, ', 'Udaipur']));
+  await queuePicture(page);
+  await upload.click();
+  await expect(aadhaar).toContainText('Aadhar Card Number  : 4321 8765 2109');
+  await expect(aadhaar).toContainText('7 Lake View, Udaipur');
+  await readingEnds(page);
+  expect(await sandboxRequests(page.request, 'user/uploadDocument')).toHaveLength(2);
+  expect(await sandboxRequests(page.request, 'v1/images:annotate')).toHaveLength(2);
+  await longPress(page, 'ocr-aadhaar');
+  await expect
+    .poll(() => page.evaluate(() => window.__platform!.clipboard.text))
+    .toBe('Aadhar Card Number  : 4321 8765 2109\nAadhar Card Address : \n7 Lake View, Udaipur');
+
+  // The general reading that follows reads its own text, and leaves the card as it was.
+  await queueText(page.request, 'Name\nRamesh');
+  await queuePicture(page);
+  await readerPage(page).getByRole('button', { name: 'Upload Images' }).click();
+  await expect(readerPage(page).getByTestId('ocr-image-text')).toHaveText('Name\nRamesh', { useInnerText: true });
+  await expect(aadhaar).toContainText('Aadhar Card Number  : 4321 8765 2109');
 });
 
 test('"Upload Images" shows the whole text, with the upload progress meanwhile; a long press copies it', async ({

@@ -97,6 +97,8 @@ test.describe('personal details', () => {
       size: '2 Acre',
     },
     { key: 'arjun' as const, address: 'Indore, Madhya Pradesh, -', equipment: [], size: null },
+    // The seeded equipment map names the equipment, keyed by its code, as the add-farmer form sends it.
+    { key: 'ravi' as const, address: null, equipment: ['1.Tractor'], size: null },
   ];
   for (const farmer of CASES) {
     test(`${FARMERS[farmer.key].name}: facts, address line, equipment and the stored farmer context`, async ({
@@ -112,7 +114,9 @@ test.describe('personal details', () => {
       if (farmer.size) {
         await expect(personal.locator('.farmer-details__fact').nth(1)).toHaveText(`Area in Bigha: ${farmer.size}`);
       }
-      await expect(personal.locator('.farmer-details__address')).toHaveText(`Address: ${farmer.address}`);
+      if (farmer.address !== null) {
+        await expect(personal.locator('.farmer-details__address')).toHaveText(`Address: ${farmer.address}`);
+      }
       await expect(personal.getByRole('heading', { name: 'Farmer Equipments' })).toBeVisible();
       await expect(personal.locator('.farmer-details__equipment li')).toHaveText(farmer.equipment);
 

@@ -50,14 +50,20 @@ async function fillForm(page: Page, texts: FormTexts = {}): Promise<void> {
   await field(page, 'Enter your name').fill(name);
   await field(page, 'Enter your number').fill(number);
   await field(page, 'Enter number of family members').fill(family);
-  if (date) await chooseDate(page, '5', 'Mar', '1980');
+  if (date) await chooseDate(page, '9', 'Nov', '2023');
 }
 
 function submit(page: Page) {
   return visible(page).locator('.health-form .older-task__bar');
 }
 
-test.beforeEach(async ({ request }) => resetSandbox(request));
+/** The wheels reach a year either side of today: the tests' today is 15 June 2024. */
+const TODAY = new Date('2024-06-15T10:00:00');
+
+test.beforeEach(async ({ page, request }) => {
+  await resetSandbox(request);
+  await page.clock.setFixedTime(TODAY);
+});
 
 test.describe('as an agent with three leads', () => {
   test.beforeEach(async ({ page }) => signInBySeeding(page, agent));
@@ -106,22 +112,44 @@ test.describe('as an agent with three leads', () => {
     await expect(field(page, 'Enter your number')).toHaveValue('987.65');
   });
 
-  test('the date wheels offer 1900 to today and write the chosen day without leading zeros', async ({ page }) => {
+  test('the date wheels reach 365 days either side of today and write the chosen day without leading zeros', async ({
+    page,
+  }) => {
     await openRoute(page, '/health_insurance');
     await visible(page).locator('.health-form__date-tap').click();
     const sheet = page.getByTestId('date-wheel-sheet');
-    const years = sheet.getByRole('listbox', { name: 'Year' }).getByRole('option');
-    await expect(years.first()).toHaveText('1900');
-    const today = new Date();
-    await expect(years.last()).toHaveText(String(today.getFullYear()));
-    // In this year, no month after this one.
-    const months = sheet.getByRole('listbox', { name: 'Month' }).getByRole('option');
-    await expect(months).toHaveCount(today.getMonth() + 1);
+    await expect(sheet.getByRole('listbox', { name: 'Year' }).getByRole('option')).toHaveText(['2023', '2024', '2025']);
+    await sheet.getByRole('listbox', { name: 'Year' }).getByRole('option', { name: '2023', exact: true }).click();
+    // No day further back than 16 June 2023.
+    await expect(sheet.getByRole('listbox', { name: 'Month' }).getByRole('option').first()).toHaveText('Jun');
+    await expect(sheet.getByRole('listbox', { name: 'Day' }).getByRole('option').first()).toHaveText('16');
     await sheet.getByRole('button', { name: 'Cancel' }).click();
-    await chooseDate(page, '1', 'Jan', '1900');
-    await expect(field(page, 'Enter your dob')).toHaveValue('1-1-1900');
-    await chooseDate(page, '9', 'Jul', '2001');
-    await expect(field(page, 'Enter your dob')).toHaveValue('9-7-2001');
+    await chooseDate(page, '15', 'Jun', '2025');
+    await expect(field(page, 'Enter your dob')).toHaveValue('15-6-2025');
+    await chooseDate(page, '9', 'Jul', '2023');
+    await expect(field(page, 'Enter your dob')).toHaveValue('9-7-2023');
+  });
+
+  test('the date field takes no typing or focus: "next" goes on to the family size, and only the wheels fill it', async ({
+    page,
+    request,
+  }) => {
+    await openRoute(page, '/health_insurance');
+    await field(page, 'Enter your name').fill('Ramu Lal');
+    await field(page, 'Enter your number').fill('9123456780');
+    await field(page, 'Enter your number').press('Enter');
+    await expect(field(page, 'Enter number of family members')).toBeFocused();
+    await page.keyboard.type('4');
+    await expect(field(page, 'Enter number of family members')).toHaveValue('4');
+    await field(page, 'Enter your dob').focus();
+    await page.keyboard.type('not a date');
+    await expect(field(page, 'Enter your dob')).toHaveValue('');
+    await submit(page).click();
+    await expect(page.getByTestId('snackbar')).toContainText('Please enter a valid dob');
+    expect(await posted(request)).toEqual([]);
+    await chooseDate(page, '9', 'Nov', '2023');
+    await submit(page).click();
+    await expect.poll(async () => (await posted(request)).map((body) => body.dob)).toEqual(['9-11-2023']);
   });
 
   test('a valid lead is sent once in the backend key order, reported, and the dashboard opens above the form', async ({
@@ -137,7 +165,7 @@ test.describe('as an agent with three leads', () => {
     expect(Object.keys(bodies[0])).toEqual(['farmerId', 'dob', 'phonenumber', 'name', 'familymembers']);
     expect(bodies[0]).toEqual({
       farmerId: agent.user.id,
-      dob: '5-3-1980',
+      dob: '9-11-2023',
       phonenumber: '9123456780',
       name: 'Ramu Lal',
       familymembers: 4,
@@ -183,7 +211,7 @@ test.describe('as an agent with three leads', () => {
       expect(await posted(request)).toEqual([]);
       await expect(field(page, 'Enter your name')).toHaveValue(texts.name ?? 'Ramu Lal');
       await expect(field(page, 'Enter your number')).toHaveValue(texts.number ?? '9123456780');
-      await expect(field(page, 'Enter your dob')).toHaveValue(texts.date === false ? '' : '5-3-1980');
+      await expect(field(page, 'Enter your dob')).toHaveValue(texts.date === false ? '' : '9-11-2023');
       await expect(field(page, 'Enter number of family members')).toHaveValue(texts.family ?? '4');
       expect(await appStack(page)).toEqual(['/new_dashboard', '/health_insurance']);
     });
@@ -265,7 +293,7 @@ test.describe('as an agent with three leads', () => {
       await expect(page.getByTestId('snackbar')).toContainText('Sorry! There is some server error .');
       await expect(page.getByTestId('global-loader')).toHaveCount(0);
       await expect(field(page, 'Enter your name')).toHaveValue('Ramu Lal');
-      await expect(field(page, 'Enter your dob')).toHaveValue('5-3-1980');
+      await expect(field(page, 'Enter your dob')).toHaveValue('9-11-2023');
       expect(await appStack(page)).toEqual(['/new_dashboard', '/health_insurance']);
     });
 

@@ -58,20 +58,29 @@ async function uploadOn(page: Page, document: 'aadhaar' | 'pan'): Promise<void> 
   await expect(page.getByTestId('global-loader')).toHaveCount(0);
 }
 
+/** The wheels reach a year either side of today: the tests' today is 15 June 2024. */
+const TODAY = new Date('2024-06-15T10:00:00');
+
 async function pickBirthDate(page: Page): Promise<void> {
   await kycPage(page).locator('.kyc__date-tap').click();
   const sheet = page.getByTestId('date-wheel-sheet');
-  await sheet.getByRole('listbox', { name: 'Year' }).getByRole('option', { name: '1985', exact: true }).click();
+  await sheet.getByRole('listbox', { name: 'Year' }).getByRole('option', { name: '2023', exact: true }).click();
   await sheet.getByRole('listbox', { name: 'Month' }).getByRole('option', { name: 'Nov' }).click();
   await sheet.getByRole('listbox', { name: 'Day' }).getByRole('option', { name: '9', exact: true }).click();
   await sheet.getByRole('button', { name: 'Ok' }).click();
-  await expect(kycPage(page).getByTestId('kyc-dob').locator('input')).toHaveValue('9-11-1985');
+  await expect(kycPage(page).getByTestId('kyc-dob').locator('input')).toHaveValue('9-11-2023');
 }
 
-/** Both tiles (the PAN tile first) and the birth date; the name and number come from the record. */
+/**
+ * Both images, each through the PAN tile (the first upload is the Aadhaar image, whichever tile), and the
+ * birth date; the name and number come from the record.
+ */
 async function fillForm(page: Page): Promise<[string, string]> {
+  await queuePicture(page, 'aadhaar-card.png');
+  await tile(page, 'pan').click();
+  await expect(tile(page, 'aadhaar').locator('img')).toHaveAttribute('src', /\/documents\/.+\/aadhaar-card\.png$/);
+  await expect(page.getByTestId('global-loader')).toHaveCount(0);
   await uploadOn(page, 'pan');
-  await uploadOn(page, 'aadhaar');
   await pickBirthDate(page);
   const aadhaar = (await tile(page, 'aadhaar').locator('img').getAttribute('src'))!;
   const pan = (await tile(page, 'pan').locator('img').getAttribute('src'))!;
@@ -86,8 +95,9 @@ async function applications(page: Page) {
   return sandboxRequests(page.request, `kyc_documents/kyc/add/${seededAgents.agentUnverified.user.id}`);
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetSandbox(request);
+  await page.clock.setFixedTime(TODAY);
 });
 
 test.describe('"/kyc"', () => {
@@ -144,11 +154,60 @@ test.describe('"/kyc"', () => {
     expect(Object.keys(sent.body as object)).toEqual(['farmerId', 'dob', 'phonenumber', 'name', 'images']);
     expect(sent.body).toEqual({
       farmerId: 102,
-      dob: '9-11-1985',
+      dob: '9-11-2023',
       phonenumber: '9876500002',
       name: 'Suresh Yadav',
       images: JSON.stringify([aadhaar, pan]),
     });
+  });
+
+  test('the PAN tile tapped first gives the Aadhaar image; the second picture is the PAN one', async ({ page }) => {
+    await signInBySeeding(page, seededAgents.agentUnverified);
+    await openKyc(page, 'agentUnverified');
+    await queuePicture(page, 'first.png');
+    await tile(page, 'pan').click();
+    await expect(tile(page, 'aadhaar').locator('img')).toHaveAttribute('src', /\/first\.png$/);
+    await expect(tile(page, 'pan').locator('img')).toHaveAttribute('src', 'assets/images/ic_image_placeholder.png');
+    // The Aadhaar tile now shows its picture: a tap on it picks nothing.
+    await tile(page, 'aadhaar').click();
+    await expect(page.getByTestId('global-loader')).toHaveCount(0);
+    await queuePicture(page, 'second.png');
+    await tile(page, 'pan').click();
+    await expect(tile(page, 'pan').locator('img')).toHaveAttribute('src', /\/second\.png$/);
+    const uploaded = await sandboxRequests(page.request, 'user/uploadDocument');
+    expect(uploaded).toHaveLength(2);
+    await pickBirthDate(page);
+    await submitBar(page).click();
+    await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', '/kyc', '/new_dashboard']);
+    const [sent] = await applications(page);
+    const images = JSON.parse((sent.body as { images: string }).images) as string[];
+    expect(images).toHaveLength(2);
+    expect(images[0]).toMatch(/\/first\.png$/);
+    expect(images[1]).toMatch(/\/second\.png$/);
+  });
+
+  test('the date wheels run a year either side of today; the calendar icon is drawn whole in its box', async ({
+    page,
+  }) => {
+    await signInBySeeding(page, seededAgents.agentUnverified);
+    await openKyc(page, 'agentUnverified');
+    const icon = kycPage(page).getByTestId('kyc-dob').locator('.kit-custom-image');
+    const button = await icon.boundingBox();
+    const picture = await icon.locator('.kit-custom-image__picture').boundingBox();
+    expect(picture).toEqual(button);
+    expect(await icon.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    expect(await icon.evaluate((element) => getComputedStyle(element).borderStyle)).toBe('none');
+
+    await kycPage(page).locator('.kyc__date-tap').click();
+    const sheet = page.getByTestId('date-wheel-sheet');
+    await expect(sheet.getByRole('listbox', { name: 'Year' }).getByRole('option')).toHaveText(['2023', '2024', '2025']);
+    await expect(sheet.getByRole('option', { selected: true, name: '2024' })).toBeVisible();
+    await sheet.getByRole('listbox', { name: 'Year' }).getByRole('option', { name: '2025', exact: true }).click();
+    await expect(sheet.getByRole('listbox', { name: 'Month' }).getByRole('option').last()).toHaveText('Jun');
+    await sheet.getByRole('listbox', { name: 'Month' }).getByRole('option', { name: 'Jun' }).click();
+    await expect(sheet.getByRole('listbox', { name: 'Day' }).getByRole('option').last()).toHaveText('15');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await expect(kycPage(page).getByTestId('kyc-dob').locator('input')).toHaveValue('15-6-2025');
   });
 
   test('a file one byte over 20 MiB is refused; one of exactly 20 MiB is uploaded unchanged', async ({ page }) => {
@@ -201,7 +260,7 @@ test.describe('"/kyc"', () => {
       expect(await appStack(page)).toEqual(['/new_dashboard', '/kyc']);
       await expect(tile(page, 'aadhaar').locator('img')).toHaveAttribute('src', images[0]);
       await expect(tile(page, 'pan').locator('img')).toHaveAttribute('src', images[1]);
-      await expect(kycPage(page).getByTestId('kyc-dob').locator('input')).toHaveValue('9-11-1985');
+      await expect(kycPage(page).getByTestId('kyc-dob').locator('input')).toHaveValue('9-11-2023');
     });
   }
 

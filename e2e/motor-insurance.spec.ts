@@ -189,6 +189,10 @@ test.describe('as an agent with leads', () => {
     await expect(box.locator('img')).toHaveAttribute('src', 'assets/images/ic_image_placeholder.png');
     const height = await page.evaluate(() => window.innerHeight);
     expect((await box.boundingBox())!.height).toBeCloseTo(height / 5, 0);
+    // The bar is 7.5 % of the screen height, as on the other older task pages.
+    const bar = (await form(page).locator('.older-task__bar').boundingBox())!;
+    expect(bar.height).toBeCloseTo(0.075 * height, 0);
+    expect(bar.y + bar.height).toBeCloseTo(height, 0);
 
     await delayReplies(page.request, UPLOAD, 1500);
     await queuePicture(page);

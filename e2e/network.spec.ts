@@ -98,7 +98,7 @@ test('a completed farmer is called and a row opens the farmer', async ({ page })
     name: 'Ravi Kumar',
     otp: null,
     size: '2 Acre',
-    farmerEquipments: { 0: true },
+    farmerEquipments: { 0: 'Tractor' },
   });
   expect(Object.keys(referee).indexOf('size')).toBe(Object.keys(referee).indexOf('location') + 1);
 
@@ -160,6 +160,64 @@ test('a verified agent gets the add sheet; Add Farmer stores the return point an
   await expect
     .poll(() => appStack(page))
     .toEqual(['/new_dashboard', '/myNetworkScreenV2', 'overlay:CustomModalSheetForNetwork']);
+});
+
+/** The two side-by-side actions of the add sheet: each readable and tappable in full, neither over the other. */
+async function expectSideBySide(page: Page, sendInvite: string, addFarmer: string): Promise<void> {
+  const sheet = page.locator('.kit-network-sheet');
+  const invite = sheet.getByRole('button', { name: sendInvite, exact: true });
+  const add = sheet.getByRole('button', { name: addFarmer, exact: true });
+  const [inviteBox, addBox] = [(await invite.boundingBox())!, (await add.boundingBox())!];
+  expect(inviteBox.x + inviteBox.width).toBeLessThanOrEqual(addBox.x);
+  expect(inviteBox.width).toBeGreaterThan(120);
+  expect(Math.abs(inviteBox.width - addBox.width)).toBeLessThanOrEqual(2);
+  for (const action of [invite, add]) {
+    const label = action.locator('span').last();
+    expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    await expect(label).toBeVisible();
+  }
+}
+
+test('the add sheet shows "Send Invite" beside "Add Farmer", whole, and a tap on it opens the contacts page', async ({
+  page,
+}) => {
+  await openNetwork(page);
+  await visibleRoute(page).getByRole('button', { name: 'Add Farmer' }).click();
+  await expectSideBySide(page, 'Send Invite', 'Add Farmer');
+  await page.locator('.kit-network-sheet').getByRole('button', { name: 'Send Invite', exact: true }).click();
+  await expect
+    .poll(() => appStack(page))
+    .toEqual(['/new_dashboard', '/myNetworkScreenV2', 'overlay:CustomModalSheetForNetwork', '/selectfarmers']);
+  expect((await amplitudeNames(page)).filter((name) => name === 'click_send_invite')).toHaveLength(1);
+
+  await page.goBack();
+  await page.goBack();
+  await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', '/myNetworkScreenV2']);
+  await page.evaluate(() => window.__utils!.setLocale('hi'));
+  await visibleRoute(page).getByRole('button', { name: 'किसान जोड़ें' }).click();
+  await expectSideBySide(page, 'आमंत्रण भेजें', 'किसान जोड़ें');
+});
+
+test('the add button stands 16 clear of the right and bottom edges, and above a server-error snackbar', async ({
+  page,
+  request,
+}) => {
+  await signInBySeeding(page, seededAgents.agent, { appSettings: AGENT_SETTINGS });
+  await forceReply(request, { method: 'GET', path: '/user/get-my-referals', status: 500, body: {} });
+  await openFromTile(page);
+  const button = visibleRoute(page).getByRole('button', { name: 'Add Farmer' });
+  const snackbar = page.getByTestId('snackbar');
+  await expect(snackbar).toContainText('Sorry! There is some server error .');
+  const [box, shown] = [(await button.boundingBox())!, (await snackbar.boundingBox())!];
+  expect(box.y + box.height).toBeLessThanOrEqual(shown.y);
+  const { width, height } = page.viewportSize()!;
+  await expect(snackbar).toHaveCount(0, { timeout: 10_000 });
+  await expect
+    .poll(async () => {
+      const settled = (await button.boundingBox())!;
+      return [settled.x + settled.width, settled.y + settled.height, settled.width, settled.height];
+    })
+    .toEqual([width - 16, height - 16, 56, 56]);
 });
 
 test('tab events are logged once each; reopening the page shows the lists without a request', async ({

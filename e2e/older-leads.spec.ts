@@ -249,6 +249,19 @@ test.describe('as an agent with leads', () => {
     await expect(pump.locator('.pump-task__video [role="progressbar"]')).toHaveCount(0);
   });
 
+  test('the pump video area is exactly as wide as the screen, its control inside it', async ({ page }) => {
+    await openRoute(page, '/pump_task');
+    const pump = visible(page).locator('.pump-task');
+    await expect(pump).toHaveAttribute('data-video-ready', 'true', { timeout: 10_000 });
+    const width = await page.evaluate(() => window.innerWidth);
+    const area = (await pump.locator('.pump-task__video').boundingBox())!;
+    expect([area.x, area.width, area.height]).toEqual([0, width, 200]);
+    const video = (await pump.locator('.pump-task__video video').boundingBox())!;
+    expect(video.x + video.width).toBeLessThanOrEqual(width);
+    const content = pump.locator('.older-task__content');
+    expect(await content.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
+  });
+
   test('the system back on "/pump_task" pauses the video and leaves', async ({ page }) => {
     await openRoute(page, '/pump_task');
     const pump = visible(page).locator('.pump-task');
@@ -329,6 +342,22 @@ test.describe('as an agent with leads', () => {
       'Invalid Address.',
     ],
   ];
+
+  test("the polyhouse form shows a field's error only once it has been edited, also after a tap on the bar", async ({
+    page,
+    request,
+  }) => {
+    await openRoute(page, '/vorlenleadsform');
+    const inputs = visible(page).locator('.vorlen-leads-form input[type="text"]');
+    await visible(page).locator('.vorlen-leads-form .older-task__bar').click();
+    await expect(page.getByTestId('snackbar')).toContainText('Invalid Name.');
+    await expect(visible(page).locator('.older-form__error')).toHaveCount(0);
+    await inputs.nth(1).fill('912');
+    await expect(visible(page).locator('.older-form__error')).toHaveText(['Please enter a valid mobile number']);
+    await visible(page).locator('.vorlen-leads-form .older-task__bar').click();
+    await expect(visible(page).locator('.older-form__error')).toHaveText(['Please enter a valid mobile number']);
+    expect(await posted(request, POLY_ADD)).toEqual([]);
+  });
 
   for (const [name, changes, messages, snack] of POLY_BAD) {
     test(`the polyhouse form with ${name} shows its message, sends nothing and keeps what was typed`, async ({

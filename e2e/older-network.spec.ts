@@ -282,6 +282,23 @@ test.describe('sharing an order and sending a banner again', () => {
     await expect.poll(() => appStack(page)).toEqual(['/banner_listing_screen']);
   });
 
+  test("a banner of another agent sent again is refused with the server's failure, not an ended session", async ({
+    page,
+    request,
+  }) => {
+    // Banner 41 belongs to another agent.
+    await writePreferences(page, { BannerId: 'int:41', FirstTimeBanners: storedForm.bool(false) });
+    await openWithTask(page, 'RESHARE_BANNER');
+    await box(page, 'Arjun Patel').check();
+    await next(page).click();
+    await expect(page.getByTestId('snackbar')).toContainText(SERVER_ERROR);
+    expect(await sentBodies(request, RESEND_PATH)).toEqual([{ bannerId: 41, sendTo: [5003] }]);
+    await expect(page.getByText('Token Expired')).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(box(page, 'Arjun Patel')).toBeChecked();
+    expect(await appStack(page)).toEqual(['/new_dashboard', '/my_network']);
+  });
+
   test('LOAN shows the tick list and Next, and Next sends nothing', async ({ page, request }) => {
     await openWithTask(page, 'LOAN');
     await expect(tickNames(page)).toHaveText(ACCEPTED);

@@ -125,6 +125,21 @@ for (const language of ['en_US', 'hi'] as const) {
   });
 }
 
+test('the soil-test slogan lies wholly on the picture, in white', async ({ page }) => {
+  await openRoute(page, '/soiltest');
+  const soil = visible(page).locator('.soil-test');
+  const height = await page.evaluate(() => window.innerHeight);
+  const picture = (await soil.locator('.soil-test__picture').boundingBox())!;
+  expect(picture.height).toBeCloseTo(0.555 * height, 0);
+  for (const line of [soil.locator('.soil-test__slogan-title'), soil.locator('.soil-test__slogan-line')]) {
+    const box = (await line.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(picture.y + 0.47 * height - 1);
+    expect(box.y + box.height).toBeLessThanOrEqual(picture.y + picture.height);
+    await expect(line).toHaveCSS('color', 'rgb(255, 255, 255)');
+  }
+  await expect(soil.locator('.soil-test__slogan-line')).toHaveText('starts with soil testing ');
+});
+
 test.describe('leaving the older task pages', () => {
   for (const route of ['/description', '/addfarmertask']) {
     test(`${route} closes at once by its arrow and by the system back, before the video is ready`, async ({

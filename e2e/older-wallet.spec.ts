@@ -195,6 +195,19 @@ test.describe('"/withdraw_screen"', () => {
     });
   }
 
+  test('"Passbook" opens the older passbook, which loads its first page', async ({ page, request }) => {
+    await openWithdraw(page);
+    // Opened once before, the passbook's code is there and the link's tap builds the page at once.
+    await openWith(page, '/transactions', userRecord);
+    await expect(cards(page).first()).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', '/withdraw_screen']);
+    await visibleRoute(page).getByRole('button', { name: 'Passbook' }).click();
+    await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', '/withdraw_screen', '/transactions']);
+    await expect(cards(page).first()).toBeVisible();
+    expect(await pagesAsked(request)).toEqual([1, 1]);
+  });
+
   test('the field keeps leading digits; 0 and 00 stay dimmed; 07 sends 7; success refreshes', async ({
     page,
     request,

@@ -364,6 +364,7 @@ test.describe('the proof photo', () => {
     await addPhoto(page, 'Upload from Files');
     await expect(page.getByTestId('snackbar')).toContainText('File size too large');
     await expect(page.getByTestId('snackbar')).toContainText('Images should be less than 20MB');
+    await expect(page.getByTestId('snackbar')).toHaveCSS('background-color', 'rgb(48, 48, 48)');
     await expect(page.getByTestId('global-loader')).toHaveCount(0);
     expect(await requestsOf(request, UPLOAD)).toHaveLength(0);
     await expect(dialog(page).getByRole('button', { name: 'Tap to upload/take a photo' })).toBeVisible();

@@ -3,6 +3,7 @@
  * product page and the two cart screens, against the sandbox catalogue and server cart.
  */
 import { expect, test } from './support/test';
+import { SANDBOX_URL } from './support/ports';
 import { delayReplies, forceReply, resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
 import { appStack, signInBySeeding, storedForm, writePreferences } from './support/session';
 import { seedCategories } from '../sandbox/fixtures/catalogue';
@@ -173,6 +174,11 @@ test('the retailer road: category page, product page, the live cart and the orde
   const placed = overlay(page, 'CustomDialogNewV2');
   await expect(placed).toContainText('Your Order');
   await expect(placed).toContainText('Successfully Placed');
+  // The success animation comes from the media storage, which the sandbox stands in for.
+  const animation = placed.locator('.kit-dialog-card__picture img');
+  await expect(animation).toHaveAttribute('src', `${SANDBOX_URL}AndroidFiles/ZYL_TORVANI_ASSETS/success.gif`);
+  await expect(animation).toHaveJSProperty('complete', true);
+  expect(await animation.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([96, 96]);
   const orders = await sandboxRequests(request, ORDER);
   expect(orders).toHaveLength(1);
   expect(orders[0].body).toMatchObject({

@@ -3,6 +3,8 @@ import { expect, test } from './support/test';
 import { appOrigin, SANDBOX_URL } from './support/ports';
 import { delayReplies, forceReply, rawHeader, resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
 import { appStack, signInBySeeding, storedForm, writePreferences } from './support/session';
+import { SPOKEN_TRANSCRIPT } from '../sandbox/routes/speech';
+import { encodeWav } from '../src/platform/audio-recorder/wav';
 
 const agent = seededAgents.agent;
 const STORAGE = 'upload/storage/v1/b/sandbox-audio/o';
@@ -194,13 +196,28 @@ test('"Upload Audio" sends a picked file as two channels with its type; a cancel
   expect(speech.config.audioChannelCount).toBe(2);
 });
 
+test('a recording made by hand, with no transcript set up, shows what the service hears', async ({ page }) => {
+  await openReader(page);
+  await recordOnce(page);
+  await expect(transcriptBox(page)).toHaveText(SPOKEN_TRANSCRIPT);
+  const [speech] = await speechBodies(page);
+  expect(speech.config.audioChannelCount).toBe(1);
+});
+
 test('silence leaves the transcript; a refused microphone says so and keeps "Start Recording"', async ({ page }) => {
   await openReader(page);
   await queueTranscript(page.request, 'पहले की बात');
   await recordOnce(page);
   await expect(transcriptBox(page)).toHaveText('पहले की बात');
-  await recordOnce(page);
-  expect(await speechBodies(page)).toHaveLength(2);
+  // A file of silence: the service answers no results.
+  const silence = Buffer.from(encodeWav(new Float32Array(16_000), 16_000, 1)).toString('base64');
+  await page.evaluate(
+    (base64) => window.__platform!.filePicker.pickNext({ name: 'quiet.wav', type: 'audio/wav', base64 }),
+    silence,
+  );
+  await button(page, 'Upload Audio').click();
+  await expect.poll(async () => (await speechBodies(page)).length).toBe(2);
+  await transcribed(page);
   await expect(transcriptBox(page)).toHaveText('पहले की बात');
 
   await page.evaluate(() => window.__platform!.audioRecorder.setPermission(false));

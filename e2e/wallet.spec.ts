@@ -102,6 +102,28 @@ test("the wallet shows the dashboard's balance, then the sandbox's, and the pass
   await expect(rows(page).nth(0)).toContainText('Farmer referral: Mohan Lal');
 });
 
+test('opened from the profile drawer, the wallet loads its passbook', async ({ page, request }) => {
+  // Opened once before, the wallet's code is there and the drawer's tap builds the page at once.
+  await openWallet(page);
+  await expect(rows(page)).toHaveCount(3);
+  await page.goBack();
+  await expect.poll(() => appStack(page)).toEqual(['/new_dashboard']);
+  await visibleRoute(page).locator('header').getByRole('button', { name: 'Profile' }).click();
+  await expect(page.locator('.profile-drawer .profile-drawer__id')).not.toHaveText('');
+  await page.locator('.profile-drawer').getByRole('button', { name: 'My Wallet', exact: true }).click();
+  await expect(visibleRoute(page).getByRole('heading', { name: 'My Wallet' })).toBeVisible();
+  await expect(rows(page).locator('.wallet-row__title')).toHaveText([
+    'Farmer referral: Mohan Lal',
+    'Self Transfer',
+    'task reward: soil sample',
+  ]);
+  const passbook = await sandboxRequests(request, passbookPath(agent.user.id));
+  expect(passbook.map((entry) => entry.query)).toEqual([
+    { page: '1', perPage: '100' },
+    { page: '1', perPage: '100' },
+  ]);
+});
+
 test('in Hindi the wallet texts are Hindi', async ({ page }) => {
   await signInBySeeding(page, agent);
   await page.evaluate(() => window.__utils!.setLocale('hi'));

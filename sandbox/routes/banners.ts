@@ -52,7 +52,13 @@ function isIdList(value: unknown): value is number[] {
   return Array.isArray(value) && value.every((id) => typeof id === 'number' && Number.isInteger(id));
 }
 
-/** Answers 400 or 403 and gives false unless every id is an accepted farmer of the caller. */
+/**
+ * The backend's failure reply: 500 with `status` false and the reason in `msg`. A banner or a farmer
+ * that is not the caller's is refused this way, never with 401 or 403, which mean an ended session.
+ */
+const REFUSED = 500;
+
+/** Answers 400 or the failure reply and gives false unless every id is an accepted farmer of the caller. */
 function checkRecipients(
   request: FastifyRequest,
   agent: SandboxAgent,
@@ -65,7 +71,7 @@ function checkRecipients(
   }
   const farmers = acceptedFarmers(request, agent);
   if (!sendTo.every((id) => farmers.has(id))) {
-    reply.code(403).send({ status: false, msg: 'Not a farmer of your network' });
+    reply.code(REFUSED).send({ status: false, msg: 'Not a farmer of your network' });
     return false;
   }
   return true;
@@ -107,7 +113,7 @@ const bannerRoutes: FastifyPluginAsync = async (app) => {
     if (!agent) return reply;
     const banner = bannerData(request.sandbox).banners.find((entry) => String(entry.id) === request.params.id);
     if (!banner || banner.ownerId !== agent.user.id) {
-      return reply.code(403).send({ status: false, msg: 'Not your banner' });
+      return reply.code(REFUSED).send({ status: false, msg: 'Not your banner' });
     }
     const { count: _count, ...rest } = listed(request, banner);
     return { status: true, msg: 'Banner', marketingBanner: { ...rest, users: structuredClone(banner.users) } };
@@ -190,7 +196,7 @@ const bannerRoutes: FastifyPluginAsync = async (app) => {
       const { bannerId, sendTo } = request.body ?? {};
       const banner = bannerData(request.sandbox).banners.find((entry) => entry.id === bannerId);
       if (!banner || banner.ownerId !== agent.user.id) {
-        return reply.code(403).send({ status: false, msg: 'Not your banner' });
+        return reply.code(REFUSED).send({ status: false, msg: 'Not your banner' });
       }
       if (!checkRecipients(request, agent, sendTo, reply)) return reply;
       return { status: true, msg: 'Banner sent' };

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seededAgents } from '../fixtures/agents';
+import { encodeWav } from '../../src/platform/audio-recorder/wav';
 import { createSandbox, type Sandbox } from '../server';
+import { SPOKEN_TRANSCRIPT } from './speech';
 
 let sandbox: Sandbox;
 const agent = seededAgents.agent;
@@ -16,14 +18,26 @@ interface Upload {
   name?: string;
   file?: boolean;
   token?: string | null;
+  bytes?: Uint8Array;
 }
 
-function store({ name = `audio/${agent.user.id}/a1.wav`, file = true, token = agent.token }: Upload = {}) {
+/** A second of 16 kHz mono: silent, or a 440 Hz tone at `level` of full scale. */
+function recording(level: number): Uint8Array {
+  const samples = Float32Array.from({ length: 16_000 }, (_, i) => level * Math.sin((2 * Math.PI * 440 * i) / 16_000));
+  return encodeWav(samples, 16_000, 1);
+}
+
+function store({
+  name = `audio/${agent.user.id}/a1.wav`,
+  file = true,
+  token = agent.token,
+  bytes = recording(0),
+}: Upload = {}) {
   const body = new FormData();
   body.append('name', name);
   body.append('contentType', 'audio/wav');
   body.append('timestamp', '1766830000000');
-  if (file) body.append('file', new Blob([Uint8Array.from([82, 73, 70, 70])], { type: 'audio/wav' }), 'a1.wav');
+  if (file) body.append('file', new Blob([bytes.buffer as ArrayBuffer], { type: 'audio/wav' }), 'a1.wav');
   return fetch(new URL('upload/storage/v1/b/sandbox-audio/o', sandbox.url), {
     method: 'POST',
     headers: token === null ? {} : { authorization: `Bearer ${token}` },
@@ -100,6 +114,22 @@ describe('the transcription stand-in', () => {
       ],
     });
     expect(await (await recognize(speechBody(uri))).json()).toEqual({});
+  });
+
+  it.each([
+    ['a recording with sound', recording(0.5), SPOKEN_TRANSCRIPT],
+    ['a silent recording', recording(0), null],
+    ['a recording of a faint hiss', recording(0.005), null],
+    ['a WAV without samples', recording(0).subarray(0, 44), null],
+    ['a compressed file', new TextEncoder().encode('ID3 mandi rates'), SPOKEN_TRANSCRIPT],
+  ])('with nothing queued, %s is answered %j', async (_case, bytes, transcript) => {
+    await store({ bytes });
+    const body = await (await recognize(speechBody(`gs://sandbox-audio/audio/${agent.user.id}/a1.wav`))).json();
+    expect(body).toEqual(
+      transcript === null
+        ? {}
+        : { results: [{ alternatives: [{ transcript, confidence: expect.any(Number) }], languageCode: 'hi-in' }] },
+    );
   });
 
   it.each([

@@ -124,9 +124,51 @@ function speechError(code: number, message: string, status: string) {
   return { error: { code, message, status } };
 }
 
+/** What the stand-in hears in audio with sound when no transcript is queued (the service is told Hindi). */
+export const SPOKEN_TRANSCRIPT = 'नमस्ते, आज मंडी में गेहूं का भाव क्या है';
+
+/** The loudest 16-bit sample a recording may hold and still count as silence (about 1 % of full scale). */
+const SILENCE_PEAK = 328;
+
+/** The loudest sample of a RIFF/WAVE file of 16-bit PCM, or null when the bytes are no such file. */
+function wavPeak(bytes: Buffer): number | null {
+  if (bytes.length < 12 || bytes.toString('latin1', 0, 4) !== 'RIFF' || bytes.toString('latin1', 8, 12) !== 'WAVE') {
+    return null;
+  }
+  let offset = 12;
+  let bits = 0;
+  while (offset + 8 <= bytes.length) {
+    const id = bytes.toString('latin1', offset, offset + 4);
+    const size = bytes.readUInt32LE(offset + 4);
+    const start = offset + 8;
+    if (id === 'fmt ' && start + 16 <= bytes.length) bits = bytes.readUInt16LE(start + 14);
+    if (id === 'data') {
+      if (bits !== 16) return null;
+      let peak = 0;
+      const end = Math.min(bytes.length, start + size) - 1;
+      for (let at = start; at < end; at += 2) peak = Math.max(peak, Math.abs(bytes.readInt16LE(at)));
+      return peak;
+    }
+    offset = start + size + (size % 2);
+  }
+  return 0;
+}
+
+/**
+ * Whether the stand-in hears speech in the object: a WAV recording when a sample rises above silence;
+ * audio it cannot decode (a picked compressed file) is taken as speech. A WAV without samples is silence.
+ */
+function hearsSound(object: KeptObject): boolean {
+  const peak = wavPeak(object.bytes);
+  if (peak === null) return object.bytes.length > 0 && object.bytes.toString('latin1', 0, 4) !== 'RIFF';
+  return peak > SILENCE_PEAK;
+}
+
 /**
  * The stand-in of the transcription service, on the outside origin: it reads only objects the storage
- * route kept, and answers the transcript a test queued, or no results (silence) when none is queued.
+ * route kept, and answers the transcript a test queued. With none queued it answers as the service
+ * would: a transcript for audio with sound in it, and no results for silence, so that a recording
+ * made by hand in the sandbox build shows a transcript.
  */
 export const speechOutsideRoutes: FastifyPluginAsync = async (app) => {
   app.post('/v1/speech::recognize', async (request, reply) => {
@@ -134,10 +176,9 @@ export const speechOutsideRoutes: FastifyPluginAsync = async (app) => {
     if (uri === null) return reply.code(400).send(speechError(400, 'Invalid recognition config', 'INVALID_ARGUMENT'));
     const match = /^gs:\/\/([^/]+)\/(.+)$/.exec(uri);
     const state = speechState(request.sandbox);
-    if (!match || !state.objects.has(objectKey(match[1], match[2]))) {
-      return reply.code(404).send(speechError(404, `No such object: ${uri}`, 'NOT_FOUND'));
-    }
-    const transcript = state.transcripts.shift();
+    const object = match ? state.objects.get(objectKey(match[1], match[2])) : undefined;
+    if (!object) return reply.code(404).send(speechError(404, `No such object: ${uri}`, 'NOT_FOUND'));
+    const transcript = state.transcripts.shift() ?? (hearsSound(object) ? SPOKEN_TRANSCRIPT : undefined);
     if (transcript === undefined) return {};
     return { results: [{ alternatives: [{ transcript, confidence: 0.92 }], languageCode: 'hi-in' }] };
   });

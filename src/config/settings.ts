@@ -106,7 +106,7 @@ export const settings = {
     text(`VITE_WELCOME_IMAGE_${point}`, __SANDBOX__ ? `${sandboxUrl}assets/welcome/${point}.svg` : ''),
   ),
   /** Base URL of the media storage that serves the kit's success animation. */
-  mediaStorageUrl: text('VITE_MEDIA_STORAGE_URL'),
+  mediaStorageUrl: text('VITE_MEDIA_STORAGE_URL', sandboxUrl),
 
   /** The maker's site that serves the policy pages (terms, privacy, cancellation); only an `https:` site is opened. */
   policySiteUrl: text('VITE_POLICY_SITE_URL', __SANDBOX__ ? 'https://policies.sandbox.example' : ''),

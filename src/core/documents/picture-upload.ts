@@ -43,6 +43,9 @@ export async function pickCroppedPicture(
 /** The dark background of the size snackbar on the pages that ask for it. */
 export const SIZE_SNACKBAR_BACKGROUND = 0xff2c2e35;
 
+/** The dark grey of the size snackbar of the banner and order pages, as of their other messages. */
+export const DARK_GREY_SNACKBAR_BACKGROUND = 0xff303030;
+
 /**
  * Whether the picture is small enough to upload; a larger one is refused with the snackbar, red unless
  * the page gives its own `background`.
@@ -90,9 +93,12 @@ export async function keepCloudCopy(agentId: number | null, path: string): Promi
   return objectName;
 }
 
-/** Refuses a picture over the size limit (""), otherwise keeps its cloud copy and gives the copy's name. */
-export async function sizeCheckedCloudCopy(agentId: number | null, path: string): Promise<string> {
-  if (!(await isUploadableSize(path))) return '';
+/**
+ * Refuses a picture over the size limit (""), otherwise keeps its cloud copy and gives the copy's name.
+ * The refusal's snackbar is red unless the page gives its own `background`.
+ */
+export async function sizeCheckedCloudCopy(agentId: number | null, path: string, background?: number): Promise<string> {
+  if (!(await isUploadableSize(path, background))) return '';
   return keepCloudCopy(agentId, path);
 }
 

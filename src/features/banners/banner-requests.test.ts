@@ -116,8 +116,9 @@ describe('banner details', () => {
 
   it("refuses another agent's banner", async () => {
     await signIn(seededAgents.agentUnverified);
-    const reply = (await new BannerDetailRepoImpl().GetBannerDetails(31)) as { statusCode: number };
-    expect(reply.statusCode).toBe(403);
+    const reply = (await new BannerDetailRepoImpl().GetBannerDetails(31)) as { statusCode: number; data: unknown };
+    expect(reply.statusCode).toBe(500);
+    expect(reply.data).toEqual({ status: false, msg: 'Not your banner' });
   });
 });
 
@@ -201,9 +202,9 @@ describe('sending', () => {
   });
 
   it.each([
-    ['a farmer of another agent', [5011], 403],
-    ['a farmer who has not accepted', [5004], 403],
-    ['the agent itself', [agent.user.id], 403],
+    ['a farmer of another agent', [5011], 500],
+    ['a farmer who has not accepted', [5004], 500],
+    ['the agent itself', [agent.user.id], 500],
   ])('refuses %s', async (_case, sendTo, status) => {
     await renderAndKeep();
     const reply = (await new AccountProfileRepoImpl().submitBanner(sendTo)) as { statusCode: number };
@@ -230,14 +231,14 @@ describe('sending', () => {
       200,
       { bannerId: 31, sendTo: [5001] },
     ],
-    ["refuses another agent's banner", () => new AccountProfileRepoImpl().reshareBanner(41, [5001]), 403, null],
+    ["refuses another agent's banner", () => new AccountProfileRepoImpl().reshareBanner(41, [5001]), 500, null],
     [
       'shares a product',
       () => new AccountProfileRepoImpl().shareOrderBanner(7, [5002]),
       200,
       { productSkuMasterId: 7, sendTo: [5002] },
     ],
-    ['refuses a product to a stranger', () => new AccountProfileRepoImpl().shareOrderBanner(7, [5101]), 403, null],
+    ['refuses a product to a stranger', () => new AccountProfileRepoImpl().shareOrderBanner(7, [5101]), 500, null],
   ])('%s', async (_case, send, status, body) => {
     const reply = (await send()) as { statusCode: number };
     expect(reply.statusCode).toBe(status);

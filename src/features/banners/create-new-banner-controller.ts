@@ -3,6 +3,7 @@ import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import {
+  DARK_GREY_SNACKBAR_BACKGROUND,
   isUploadableSize,
   keepCloudCopy,
   pickCroppedPicture,
@@ -270,7 +271,7 @@ export class CreateNewBannerController implements Controller {
 
   /** The size check and the cloud copy; false refuses the photo. */
   async uploadFileforimages(path: string): Promise<boolean> {
-    if (!(await isUploadableSize(path))) return false;
+    if (!(await isUploadableSize(path, DARK_GREY_SNACKBAR_BACKGROUND))) return false;
     await keepCloudCopy(this.user.id ?? null, path);
     log.info('Uploaded successfully');
     return true;

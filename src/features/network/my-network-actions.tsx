@@ -90,11 +90,35 @@ async function addFarmerManually(dashboard: NewDashBoardControllerApi): Promise<
   void nav.open(ADD_FARMER_ROUTE);
 }
 
-function SheetAction({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+function SheetAction({
+  icon,
+  label,
+  onTap,
+  beside = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  /** One of the two actions side by side: each takes half the row. */
+  beside?: boolean;
+}) {
   return (
-    <button type="button" className="my-network-sheet__action" onClick={onTap}>
-      <span className="my-network-sheet__icon">{icon}</span>
-      <span>{label}</span>
+    <button
+      type="button"
+      className={`my-network-sheet__action${beside ? ' my-network-sheet__action--beside' : ''}`}
+      onClick={onTap}
+    >
+      {beside ? (
+        <span className="my-network-sheet__inner">
+          <span className="my-network-sheet__icon">{icon}</span>
+          <span>{label}</span>
+        </span>
+      ) : (
+        <>
+          <span className="my-network-sheet__icon">{icon}</span>
+          <span>{label}</span>
+        </>
+      )}
     </button>
   );
 }
@@ -118,6 +142,7 @@ export function openAddFarmerSheet(
     tr('ADD_FARMERS'),
     240,
     <SheetAction
+      beside
       icon={<WhatsAppIcon />}
       label={tr('SEND_INVITE')}
       onTap={() => {
@@ -126,6 +151,7 @@ export function openAddFarmerSheet(
       }}
     />,
     <SheetAction
+      beside
       icon={<PlusIcon size={24} />}
       label={tr('ADD_FARMER')}
       onTap={() => void addFarmerManually(dashboard)}

@@ -8,6 +8,7 @@ import { isSuccessReply } from '../../core/http/save-reply';
 import {
   PHOTO_ASPECT,
   pickCroppedPicture,
+  DARK_GREY_SNACKBAR_BACKGROUND,
   sizeCheckedCloudCopy,
   uploadedUrl,
 } from '../../core/documents/picture-upload';
@@ -592,7 +593,7 @@ export class OrderNewController implements Controller, DropdownController {
 
   /** Refuses a photo over the size limit (""), otherwise keeps its cloud copy and gives the copy's name. */
   uploadFileforimages(path: string): Promise<string> {
-    return sizeCheckedCloudCopy(this.userId, path);
+    return sizeCheckedCloudCopy(this.userId, path, DARK_GREY_SNACKBAR_BACKGROUND);
   }
 
   // Sharing a delivered line

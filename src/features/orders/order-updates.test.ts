@@ -484,6 +484,7 @@ describe('the proof photo', () => {
     expect(shownSnackbars()).toEqual(
       name.startsWith('a cropped') ? [['File size too large', 'Images should be less than 20MB']] : [],
     );
+    if (name.startsWith('a cropped')) expect(snackbar.current?.background).toBe(0xff303030);
     expect(globalLoader.isVisible).toBe(false);
   });
 

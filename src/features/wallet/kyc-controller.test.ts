@@ -120,8 +120,8 @@ async function fillForm(c: KycController): Promise<void> {
   c.numbercontroller.setText('9876500002');
   c.dobcontroller.setText('9-11-1985');
   gallery.queue.push(picture('pan.jpg'), picture('aadhaar.jpg'));
-  await c.beginimageupload('pan');
-  await c.beginimageupload('aadhaar');
+  await c.beginimageupload();
+  await c.beginimageupload();
 }
 
 describe('opening the form', () => {
@@ -173,14 +173,14 @@ describe('validation', () => {
       'Please upload a valid adhar',
       async (c) => {
         gallery.queue.push(picture('a.jpg'));
-        await c.beginimageupload('aadhaar');
+        await c.beginimageupload();
       },
     ],
     [
       'Please upload a valid pan',
       async (c) => {
         gallery.queue.push(picture('p.jpg'));
-        await c.beginimageupload('pan');
+        await c.beginimageupload();
       },
     ],
   ];
@@ -218,17 +218,19 @@ describe('validation', () => {
 });
 
 describe('the document tiles', () => {
-  it('fill their own image whatever the order of taps, at full quality from the gallery', async () => {
+  it('count the first upload as the Aadhaar image and the second as the PAN image, at full quality from the gallery', async () => {
     const c = await openKyc();
-    gallery.queue.push(picture('pan.jpg'));
-    await c.beginimageupload('pan');
-    expect([c.isadharuploaded, c.ispanuploaded]).toEqual([false, true]);
-    expect(c.panImageUrl).toMatch(/\/documents\/[^/]+\/pan\.jpg$/);
-    expect(c.aadhaarImageUrl).toBe('');
-    gallery.queue.push(picture('aadhaar.jpg'));
-    await c.beginimageupload('aadhaar');
-    expect(c.imageurls).toEqual([c.aadhaarImageUrl, c.panImageUrl]);
-    expect(c.aadhaarImageUrl).toMatch(/\/aadhaar\.jpg$/);
+    // The PAN tile tapped first: its picture is still the first of the visit, so the Aadhaar one.
+    gallery.queue.push(picture('first.jpg'));
+    await c.beginimageupload();
+    expect([c.isadharuploaded, c.ispanuploaded]).toEqual([true, false]);
+    expect(c.imageurls).toEqual([expect.stringMatching(/\/documents\/[^/]+\/first\.jpg$/)]);
+    expect([c.imageUrlOf('aadhaar'), c.imageUrlOf('pan')]).toEqual([c.imageurls[0], '']);
+    gallery.queue.push(picture('second.jpg'));
+    await c.beginimageupload();
+    expect([c.isadharuploaded, c.ispanuploaded]).toEqual([true, true]);
+    expect(c.imageurls).toEqual([c.imageUrlOf('aadhaar'), c.imageUrlOf('pan')]);
+    expect(c.imageUrlOf('pan')).toMatch(/\/second\.jpg$/);
     expect(gallery.requests).toEqual([
       { source: 'gallery', imageQuality: 100 },
       { source: 'gallery', imageQuality: 100 },
@@ -238,9 +240,11 @@ describe('the document tiles', () => {
       `Bearer ${seededAgents.agentUnverified.token}`,
       `Bearer ${seededAgents.agentUnverified.token}`,
     ]);
-    // A tile that shows its picture starts no other upload.
-    await c.beginimageupload('pan');
-    expect(gallery.requests).toHaveLength(2);
+    // A third upload only appends.
+    gallery.queue.push(picture('third.jpg'));
+    await c.beginimageupload();
+    expect(c.imageurls).toHaveLength(3);
+    expect(c.imageUrlOf('pan')).toMatch(/\/second\.jpg$/);
   });
 
   it.each([
@@ -249,13 +253,13 @@ describe('the document tiles', () => {
   ])('a file of %i bytes is uploaded: %s', async (size, accepted) => {
     const c = await openKyc();
     gallery.queue.push(picture('big.jpg', size, 0x5a));
-    await c.beginimageupload('aadhaar');
+    await c.beginimageupload();
     expect(c.isadharuploaded).toBe(accepted);
     expect(uploads()).toHaveLength(accepted ? 1 : 0);
     expect(shown()).toEqual(accepted ? [] : [TOO_LARGE]);
     if (!accepted) expect(snackbar.current?.background).toBe(KYC_SNACKBAR_BACKGROUND);
     else {
-      const served = new Uint8Array(await (await fetch(c.aadhaarImageUrl)).arrayBuffer());
+      const served = new Uint8Array(await (await fetch(c.imageurls[0])).arrayBuffer());
       expect(served.byteLength).toBe(size);
       expect(served.every((byte) => byte === 0x5a)).toBe(true);
     }
@@ -277,7 +281,7 @@ describe('the document tiles', () => {
       });
     });
     gallery.queue.push(picture('aadhaar.jpg', 64 * 1024));
-    await c.beginimageupload('aadhaar');
+    await c.beginimageupload();
     spy.mockRestore();
     expect(percents.length).toBeGreaterThan(0);
     expect(percents.at(-1)).toBe(100);
@@ -292,7 +296,7 @@ describe('the document tiles', () => {
     const c = await openKyc();
     if (forced) sandbox.store.addForced({ method: 'POST', path: '/user/uploadDocument', ...forced });
     gallery.queue.push(pick);
-    await c.beginimageupload('aadhaar');
+    await c.beginimageupload();
     expect([c.isadharuploaded, c.ispanuploaded, c.imageurls]).toEqual([false, false, []]);
     expect(globalLoader.isVisible).toBe(false);
     expect(shown()).toEqual([]);
@@ -316,7 +320,7 @@ describe('sending the application', () => {
       dob: '9-11-1985',
       phonenumber: '9876500002',
       name: 'Suresh Yadav',
-      images: JSON.stringify([c.aadhaarImageUrl, c.panImageUrl]),
+      images: JSON.stringify(c.imageurls),
     });
     expect(kycApplications(sandbox.store)).toHaveLength(1);
     expect(routeNames()).toEqual(['/home', '/kyc', '/new_dashboard']);
@@ -334,7 +338,7 @@ describe('sending the application', () => {
   ])('an application answered with %s keeps the form with both images', async (_case, forced, messages) => {
     const c = await openKyc();
     await fillForm(c);
-    const images = [c.aadhaarImageUrl, c.panImageUrl];
+    const images = [...c.imageurls];
     sandbox.store.addForced({ method: 'POST', path: '/kyc_documents/kyc/add/102', ...forced });
     await c.onSubmitClicked();
     expect(routeNames()).toEqual(['/home', '/kyc']);
@@ -344,7 +348,7 @@ describe('sending the application', () => {
       '9876500002',
       '9-11-1985',
     ]);
-    expect([c.aadhaarImageUrl, c.panImageUrl]).toEqual(images);
+    expect(c.imageurls).toEqual(images);
     expect(kycApplications(sandbox.store)).toEqual([]);
     expect(globalLoader.isVisible).toBe(false);
   });

@@ -11,13 +11,13 @@ import { tr } from '../../i18n';
 import { platform } from '../../platform/platform';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
-import { dayMonthYear, showDateWheelSheet } from '../../ui/pickers/date-wheel-sheet';
+import { dayMonthYear, showDateWheelSheet, yearEitherSide } from '../../ui/pickers/date-wheel-sheet';
 import { snackbar } from '../../ui/snackbar';
 import { Contacts } from './kyc-contacts';
 import { KycRepo, KycrepoImpl } from './kyc-repo';
 
 export type KycStatus = '' | 'verified' | 'Applied' | 'Apply now';
-/** The two document tiles; each fills its own image, whichever is tapped first. */
+/** The two document tiles: the Aadhaar tile shows the first upload of the visit, the PAN tile the second. */
 export type KycDocument = 'aadhaar' | 'pan';
 
 /** The dark grey of this page's snackbars. */
@@ -26,8 +26,6 @@ export const KYC_SNACKBAR_BACKGROUND = 0xff303030;
 export const KYC_PICTURE_QUALITY = 100;
 export const KYC_DASHBOARD_ROUTE = '/new_dashboard';
 export const KYC_SIGN_IN_ROUTE = '/login_signup_new';
-/** The earliest birth date the wheels offer. */
-export const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -39,9 +37,8 @@ export class KycController implements Controller {
   readonly numbercontroller = new TextEditingController();
   readonly dobcontroller = new TextEditingController();
   user: User | null = null;
-  /** The address of the image uploaded on each tile during this visit ("" until then). */
-  aadhaarImageUrl = '';
-  panImageUrl = '';
+  /** The addresses of the images uploaded during this visit, in upload order (the Aadhaar image first). */
+  imageurls: string[] = [];
   isadharonrecord = false;
   ispanonrecord = false;
   kycstatus: KycStatus = '';
@@ -65,17 +62,12 @@ export class KycController implements Controller {
     );
   }
 
-  /** The uploaded addresses, the Aadhaar image first. */
-  get imageurls(): string[] {
-    return [this.aadhaarImageUrl, this.panImageUrl].filter((url) => url !== '');
-  }
-
   get isadharuploaded(): boolean {
-    return this.aadhaarImageUrl !== '';
+    return this.imageurls.length >= 1;
   }
 
   get ispanuploaded(): boolean {
-    return this.panImageUrl !== '';
+    return this.imageurls.length >= 2;
   }
 
   /** The form shows for an agent the record does not call verified; everyone else sees the congratulations. */
@@ -130,29 +122,30 @@ export class KycController implements Controller {
     this.kycstatus = Array.isArray(aadhaar) && aadhaar.length > 0 ? 'Applied' : 'Apply now';
   }
 
-  /** The wheels from 1 January 1900 to today; each turn and the confirmation write the field. */
+  /** The wheels start at today and reach a year either side; each turn and the confirmation write the field. */
   showDatePicker(): Promise<Date | null> {
     const today = new Date();
     return showDateWheelSheet({
       currentDate: today,
-      minDate: FIRST_BIRTH_DATE,
-      maxDate: today,
+      ...yearEitherSide(today),
       onChanged: (date) => this.dobcontroller.setText(dayMonthYear(date)),
       cancelText: tr('Cancel'),
       confirmText: tr('Ok'),
     });
   }
 
+  /** The picture a tile shows: the first upload on the Aadhaar tile, the second on the PAN tile ("" for none). */
   imageUrlOf(document: KycDocument): string {
-    return document === 'aadhaar' ? this.aadhaarImageUrl : this.panImageUrl;
+    return this.imageurls[document === 'aadhaar' ? 0 : 1] ?? '';
   }
 
   /**
-   * Picks one picture for the tile and uploads it. A cancel, a refused size and a failed upload leave
-   * the tile as it was; the loader covers the whole step.
+   * Picks one picture and uploads it; both tiles run this, so the first upload of the visit is the
+   * Aadhaar image and the second the PAN image, whichever tile was tapped. A cancel, a refused size
+   * and a failed upload count for nothing; the loader covers the whole step.
    */
-  async beginimageupload(document: KycDocument): Promise<void> {
-    if (this.isBusy || this.imageUrlOf(document) !== '') return;
+  async beginimageupload(): Promise<void> {
+    if (this.isBusy) return;
     this.isBusy = true;
     this.loader.showCircularLoader();
     try {
@@ -164,8 +157,7 @@ export class KycController implements Controller {
       const url = await this.uploadFileforimages(path);
       if (url === '') return;
       runInAction(() => {
-        if (document === 'aadhaar') this.aadhaarImageUrl = url;
-        else this.panImageUrl = url;
+        this.imageurls = [...this.imageurls, url];
       });
     } catch (error) {
       log.error('KycController.beginimageupload', error);

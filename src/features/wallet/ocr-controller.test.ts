@@ -149,13 +149,13 @@ describe('reading an Aadhaar card', () => {
     expect([controller.isaadharvalid, controller.aadhartext]).toEqual([false, '']);
   });
 
-  it('a valid card of ten lines keeps the earlier number and reads the address; the number shows masked', async () => {
+  it('a valid card of ten lines keeps the earlier number and reads the address; the number shows as read', async () => {
     const controller = await openController();
     const fourteen = Array.from({ length: 14 }, (_, index) => (index === 0 ? 'AADHAAR' : `line ${index}`));
     fourteen[13] = '1234 5678 9012';
     queue(fourteen.join('\n'));
     await controller.uploadAadharImageFromGallery();
-    expect(controller.shownAadharNumber).toBe('XXXX XXXX 9012');
+    expect(controller.aadharnumber).toBe('1234 5678 9012');
 
     const ten = ['AADHAAR', 'a', 'b', 'c', 'd', 'House 12, Main Road', ' Karnal 132001', 'h', 'i', 'j'];
     queue(ten.join('\n'));
@@ -164,7 +164,7 @@ describe('reading an Aadhaar card', () => {
     expect(controller.aadharnumber).toBe('1234 5678 9012');
     expect(controller.aadharaddress).toBe('House 12, Main Road Karnal 132001');
     expect(controller.aadharBoxText).toBe(
-      'Aadhar Card Number  : XXXX XXXX 9012\nAadhar Card Address : \nHouse 12, Main Road Karnal 132001',
+      'Aadhar Card Number  : 1234 5678 9012\nAadhar Card Address : \nHouse 12, Main Road Karnal 132001',
     );
     expect(log.lines().join('\n')).not.toContain('9012');
   });

@@ -13,15 +13,7 @@ import { detectedText } from '../../platform/text-recognition/text-recognition';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { audioObjectName, CloudApi, gsUri } from './cloud-api';
 import { OcrRepo, OcrRepoImpl } from './ocr-repo';
-import {
-  getNamesString,
-  getPriceString,
-  getProductString,
-  maskAadhaarNumber,
-  readAadhaar,
-  readPan,
-  splitLines,
-} from './ocr-readers';
+import { getNamesString, getPriceString, getProductString, readAadhaar, readPan, splitLines } from './ocr-readers';
 
 /** The dark grey of this page's size snackbar. */
 export const OCR_SIZE_SNACKBAR_BACKGROUND = 0xff303030;
@@ -78,15 +70,10 @@ export class OcrController implements Controller {
     }
   }
 
-  /** The masked number the Aadhaar box shows and copies. */
-  get shownAadharNumber(): string {
-    return maskAadhaarNumber(this.aadharnumber);
-  }
-
-  /** What a long press on the Aadhaar box copies: the lines the box shows. */
+  /** What a long press on the Aadhaar box copies: the lines the box shows, the number as read. */
   get aadharBoxText(): string {
     if (this.aadhartext === '') return '';
-    return `Aadhar Card Number  : ${this.shownAadharNumber}\nAadhar Card Address : \n${this.aadharaddress}`;
+    return `Aadhar Card Number  : ${this.aadharnumber}\nAadhar Card Address : \n${this.aadharaddress}`;
   }
 
   /** What a long press on the PAN box copies: the lines the box shows. */

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  getNamesString,
-  getPriceString,
-  getProductString,
-  maskAadhaarNumber,
-  readAadhaar,
-  readPan,
-  splitLines,
-} from './ocr-readers';
+import { getNamesString, getPriceString, getProductString, readAadhaar, readPan, splitLines } from './ocr-readers';
 
 describe('the general sections', () => {
   it('cuts a seven-line text at the last Name, Product and Price lines', () => {
@@ -112,17 +104,5 @@ describe('the PAN reader', () => {
     ],
   ])('%s', (_case, lines, fields) => {
     expect(readPan(lines, before)).toEqual(fields);
-  });
-});
-
-describe('the Aadhaar number as shown', () => {
-  it.each([
-    ['1234 5678 9012', 'XXXX XXXX 9012'],
-    ['123456789012', 'XXXXXXXX9012'],
-    ['123', '123'],
-    ['', ''],
-    ['VID 9123 4567 8901 2345', 'VID XXXX XXXX XXXX 2345'],
-  ])('%j shows as %j', (value, shown) => {
-    expect(maskAadhaarNumber(value)).toBe(shown);
   });
 });

@@ -89,16 +89,3 @@ export function readPan(lines: readonly string[], previous: Omit<PanFields, 'val
   });
   return fields;
 }
-
-/** Every character of an Aadhaar number but the last four digits hidden, so a shown or copied card is not whole. */
-export function maskAadhaarNumber(value: string): string {
-  const digitCount = [...value].filter((char) => /\d/.test(char)).length;
-  let seen = 0;
-  return [...value]
-    .map((char) => {
-      if (!/\d/.test(char)) return char;
-      seen += 1;
-      return seen > digitCount - 4 ? char : 'X';
-    })
-    .join('');
-}

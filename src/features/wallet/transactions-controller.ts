@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import { log } from '../../core/log';
@@ -22,21 +22,17 @@ export class TransactionsController implements Controller {
   /** The load under way (for tests and the benchmark). */
   pageRun: Promise<void> = Promise.resolve();
 
-  private filterSignal = 0;
-  private stopFilterWorker: IReactionDisposer | null = null;
-
   constructor() {
     this.loader = locator.put(CircularLoaderToken, new CircularLoader(), { permanent: true });
     // Its lists are not read here; the older pages expect one to be registered while this page lives.
     locator.put(ReferralControllerToken, new ReferralController());
-    makeAutoObservable<TransactionsController, 'stopFilterWorker'>(
+    makeAutoObservable<TransactionsController>(
       this,
       {
         onInit: false,
         loader: false,
         transactionsrepo: false,
         pageRun: false,
-        stopFilterWorker: false,
         user: false,
         paginationFilter: observableRef,
         transactionList: observableRef,
@@ -61,23 +57,16 @@ export class TransactionsController implements Controller {
     const argument = nav.currentArgument<unknown>();
     this.user = argument instanceof User ? argument : null;
     this.transactionsrepo = locator.put(Transactionsrepo, new TransactionsRepoImpl());
-    this.stopFilterWorker = reaction(
-      () => this.filterSignal,
-      () => {
-        this.pageRun = this.loadwithdrawlist();
-      },
-    );
     this._changePaginationFilter(1, PASSBOOK_PAGE_SIZE);
   }
 
-  onClose(): void {
-    this.stopFilterWorker?.();
-    this.stopFilterWorker = null;
-  }
-
+  /**
+   * Sets the filter and loads its page. The load is started here rather than by a reaction to the
+   * filter: an init hook run inside another action (a tap) would otherwise miss its first change.
+   */
   _changePaginationFilter(page: number, limit: number): void {
     this.paginationFilter = new PaginationFilter(page, limit);
-    this.filterSignal++;
+    this.pageRun = this.loadwithdrawlist();
   }
 
   loadNextPage(): void {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { runInAction } from 'mobx';
 import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
@@ -130,6 +131,16 @@ describe('balance and passbook', () => {
     expect(controller.passbookLoading).toBe(false);
     expect(controller.shownPassbook).toEqual([]);
     expect(controller.passbook).toEqual([]);
+  });
+
+  it("built inside another action (the drawer's tap), it still loads the passbook", async () => {
+    await SharedPreferencesHelper.save(Keys.token, sandbox.store.agentById(AGENT)!.token);
+    locator.put(NewDashBoardControllerToken, fakeDashboard(AGENT, 40));
+    runInAction(() => new WalletBindingsV2().dependencies());
+    const controller = locator.find(WalletControllerV2Token);
+    await controller.startup;
+    expect(reasons(controller)).toEqual(['Farmer referral: Mohan Lal', 'bank payout june', 'task reward: soil sample']);
+    expect(requests(`user_agent_info/userPassBook/get/${AGENT}`)).toHaveLength(1);
   });
 
   it('asks only page 1 of a long passbook', async () => {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import { NewDashBoardControllerToken, type NewDashBoardControllerApi } from '../../app/shared-controllers';
@@ -79,16 +79,13 @@ export class WalletControllerV2 implements Controller {
 
   private readonly dashboard: NewDashBoardControllerApi;
   private readonly analytics = new AnalyticsReporter();
-  private filterSignal = 0;
-  private stopFilterWorker: IReactionDisposer | null = null;
   private passbookRun: Promise<void> = Promise.resolve();
 
   constructor() {
     this.dashboard = locator.find(NewDashBoardControllerToken);
-    makeAutoObservable<WalletControllerV2, 'dashboard' | 'analytics' | 'stopFilterWorker' | 'passbookRun'>(
+    makeAutoObservable<WalletControllerV2, 'dashboard' | 'analytics' | 'passbookRun'>(
       this,
       {
-        // Not an action: the passbook worker must start the first load before the hook returns.
         onInit: false,
         searchController: false,
         amountController: false,
@@ -102,7 +99,6 @@ export class WalletControllerV2 implements Controller {
         startup: false,
         dashboard: false,
         analytics: false,
-        stopFilterWorker: false,
         passbookRun: false,
         paginationFilter: observableRef,
         passbook: observableRef,
@@ -118,24 +114,19 @@ export class WalletControllerV2 implements Controller {
     this.walletRepo = locator.put(WalletRepoV2, new WalletRepoImpl());
     this.bankAccountRepo = locator.put(BankAccountRepo, new BankAccountRepoImpl());
     const balance = this.getWalletBalance();
-    this.stopFilterWorker = reaction(
-      () => this.filterSignal,
-      () => {
-        this.passbookRun = this.loadwithdrawlist();
-      },
-    );
     this._changePaginationFilter();
     this.startup = Promise.all([balance, this.passbookRun]).then(() => undefined);
   }
 
-  onClose(): void {
-    this.stopFilterWorker?.();
-    this.stopFilterWorker = null;
-  }
-
+  /**
+   * Sets the filter and starts the passbook load for it. The load is started here rather than by a
+   * reaction to the filter: when the init hook runs inside another action (a tap in the drawer), a
+   * reaction would only run after that action, and one started and signalled in the same batch
+   * never sees the change.
+   */
   _changePaginationFilter(): void {
     this.paginationFilter = new PaginationFilter(1, PASSBOOK_PAGE_SIZE);
-    this.filterSignal++;
+    this.passbookRun = this.loadwithdrawlist();
   }
 
   async getWalletBalance(): Promise<void> {

@@ -9,7 +9,7 @@ export interface CustomFloatingButtonV2Props {
   label?: string;
 }
 
-/** The 56 × 56 green floating button, 16 clear of the right and bottom edges. */
+/** The 56 × 56 green floating button, 16 clear of the right and bottom edges of its page (above a shown snackbar). */
 export function CustomFloatingButtonV2({ onTap, icon, label }: CustomFloatingButtonV2Props) {
   return (
     <button type="button" className="kit-floating-button-v2" aria-label={label} onClick={onTap}>

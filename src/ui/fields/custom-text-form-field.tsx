@@ -48,6 +48,8 @@ export interface CustomTextFormFieldProps {
   /** Asked for the field's error when the form validates; without it the field is always valid. */
   getxController?: ValidatorInterfcaes;
   callBackInterface?: CallBackInterface;
+  /** Filled by a picker only: the field takes no typing and no focus, also not from "next" in the field before. */
+  readOnly?: boolean;
 }
 
 /**
@@ -65,6 +67,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
   pattern1 = DEFAULT_TEXT_FORM_PATTERN,
   getxController,
   callBackInterface,
+  readOnly = false,
 }: CustomTextFormFieldProps) {
   const id = useId();
   const [isFocused, setFocused] = useState(false);
@@ -95,6 +98,8 @@ export const CustomTextFormField = observer(function CustomTextFormField({
           type="text"
           inputMode={inputModeOf(keyboardType)}
           enterKeyHint="next"
+          readOnly={readOnly}
+          tabIndex={readOnly ? -1 : undefined}
           value={text}
           aria-invalid={error !== null}
           onChange={(event) => controller.setText(textFormFieldInput(text, event.target.value, pattern1))}

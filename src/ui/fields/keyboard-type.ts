@@ -21,7 +21,9 @@ export function inputModeOf(keyboard: KeyboardType): HTMLAttributes<HTMLInputEle
 /** The next field of the page after `element`, for the keyboard's "next" action. */
 export function focusNextField(element: HTMLElement): void {
   const fields = Array.from(
-    document.querySelectorAll<HTMLElement>('input:not([type="hidden"]):not([disabled]), select, textarea'),
+    document.querySelectorAll<HTMLElement>(
+      'input:not([type="hidden"]):not([disabled]):not([readonly]), select, textarea:not([readonly])',
+    ),
   );
   const next = fields[fields.indexOf(element) + 1];
   if (next) next.focus();

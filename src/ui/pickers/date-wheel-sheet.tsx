@@ -170,3 +170,9 @@ export async function showDateWheelSheet(options: DateWheelSheetOptions): Promis
 export function dayMonthYear(date: Date): string {
   return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
 }
+
+/** The span of the forms' date wheels: from 365 days before `today` to 365 days after it. */
+export function yearEitherSide(today: Date = new Date()): { minDate: Date; maxDate: Date } {
+  const dayAt = (offset: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+  return { minDate: dayAt(-365), maxDate: dayAt(365) };
+}

@@ -366,6 +366,8 @@ describe('the pictures', () => {
     expect(screen.queryByTestId('banner-photo')?.getAttribute('src') ?? '').toBe(photo);
     const refused = snackbar.current?.title === 'File size too large';
     expect(refused).toBe(uploads === 0);
+    // The dark grey snackbar, not the red one of failures.
+    if (refused) expect(snackbar.current?.background).toBe(0xff303030);
     expect(globalLoader.isVisible).toBe(false);
   });
 

@@ -95,6 +95,8 @@ const TemplateCardView = observer(function TemplateCardView({
       data-testid="banner-template"
       data-selected={isSelected}
       role="button"
+      aria-label={`${tr('SELECT_TEMPLATE')} ${card.position + 1}`}
+      aria-pressed={isSelected}
       tabIndex={0}
       onClick={() => controller.selectTemplate(card.position)}
     >
@@ -111,7 +113,7 @@ const TemplateCardView = observer(function TemplateCardView({
       <button
         type="button"
         className="banner-template__eye"
-        aria-label={tr('Preview')}
+        aria-label={`${tr('Preview')} ${card.position + 1}`}
         data-testid="banner-template-eye"
         onClick={(event) => {
           event.stopPropagation();

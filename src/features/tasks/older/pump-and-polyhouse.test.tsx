@@ -485,6 +485,19 @@ describe('"/vorlenleadsform"', () => {
     expect(valueOf(POLY.pincode)).toBe(fields.pincode ?? '132001');
   });
 
+  it("a tap on Submit shows no field's error until the field has been edited", async () => {
+    await open('/vorlenleadsform');
+    await tap('Submit');
+    expect(snackbar.current?.message).toBe('Invalid Name.');
+    expect(document.querySelectorAll('.older-form__error')).toHaveLength(0);
+    type(POLY.pincode, '13');
+    await tap('Submit');
+    expect([...document.querySelectorAll('.older-form__error')].map((error) => error.textContent)).toEqual([
+      'Invalid Pin code',
+    ]);
+    expect(backend.posts).toHaveLength(0);
+  });
+
   it('after a refused post, a field made invalid sends nothing on the next tap', async () => {
     backend.post = () => ({ statusCode: 500, data: { status: false }, headers: {} });
     await open('/vorlenleadsform');

@@ -35,9 +35,8 @@ export class VorlenLeadsFormController implements Controller {
   readonly addresscontroller = new TextEditingController();
   readonly pincodecontroller = new TextEditingController();
   isValid = false;
+  /** The fields the agent has edited: only these show their errors, also after a tap on the bar. */
   edited = new Set<VorlenFormField>();
-  /** Set by a validation: every field's error shows. */
-  validated = false;
   /** Set while a lead is on its way, so a second tap sends nothing. */
   isSubmitting = false;
   repo: VorlenTaskRepo | null = null;
@@ -83,16 +82,15 @@ export class VorlenLeadsFormController implements Controller {
     this.edited.add(field);
   }
 
-  /** The error the field shows: once it has been edited, or after a validation. */
+  /** The error the field shows once the agent has edited it; the bar's validation names the rest in its snackbar. */
   shownErrorOf(field: VorlenFormField): string | null {
-    if (!this.validated && !this.edited.has(field)) return null;
+    if (!this.edited.has(field)) return null;
     const check = CHECKS[field];
     return check.passes(this.textOf(field).text) ? null : tr(check.field);
   }
 
   /** Sets the valid flag and names the first failing field in a snackbar. */
   validate(): void {
-    this.validated = true;
     const failing = ORDER.find((field) => !CHECKS[field].passes(this.textOf(field).text));
     this.isValid = failing === undefined;
     if (failing !== undefined) {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { seededAgents } from '../../../../sandbox/fixtures/agents';
 import { locator } from '../../../app/locator';
 import { nav, type RouteEntry } from '../../../app/navigator';
@@ -167,27 +167,40 @@ describe('the fields', () => {
     expect(number.getAttribute('inputmode')).toBe('decimal');
   });
 
-  it('the date wheels reach from 1900 to today, write each turn and keep the last on cancel', async () => {
-    await openKyc(recordOf({}));
-    const today = new Date();
-    openDateSheet();
-    const years = within(within(sheet()).getByRole('listbox', { name: 'Year' })).getAllByRole('option');
-    expect([years[0].textContent, years.at(-1)!.textContent]).toEqual(['1900', String(today.getFullYear())]);
-    expect(within(sheet()).getByRole('option', { selected: true, name: String(today.getFullYear()) })).toBeTruthy();
-    expect(dobField().value).toBe('');
-    act(() => pick('Year', '1985'));
-    expect(dobField().value).toBe(`${today.getDate()}-${today.getMonth() + 1}-1985`);
-    act(() => pick('Month', 'Nov'));
-    act(() => pick('Day', '9'));
-    expect(dobField().value).toBe('9-11-1985');
-    await act(async () => fireEvent.click(within(sheet()).getByRole('button', { name: 'Ok' })));
-    expect(screen.queryByTestId('date-wheel-sheet')).toBeNull();
-    expect(dobField().value).toBe('9-11-1985');
+  it('the date wheels start at today and reach 365 days either side, write each turn and keep the last on cancel', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 5, 15, 10, 0));
+    try {
+      await openKyc(recordOf({}));
+      openDateSheet();
+      const options = (wheel: string) =>
+        within(within(sheet()).getByRole('listbox', { name: wheel }))
+          .getAllByRole('option')
+          .map((option) => option.textContent);
+      expect(options('Year')).toEqual(['2023', '2024', '2025']);
+      expect(within(sheet()).getByRole('option', { selected: true, name: '2024' })).toBeTruthy();
+      expect(dobField().value).toBe('');
+      // 15 June 2023 lies a day before the first day offered (2024 is a leap year).
+      act(() => pick('Year', '2023'));
+      expect(dobField().value).toBe('16-6-2023');
+      expect(options('Month')).toEqual(['Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+      act(() => pick('Month', 'Nov'));
+      act(() => pick('Day', '9'));
+      expect(dobField().value).toBe('9-11-2023');
+      await act(async () => fireEvent.click(within(sheet()).getByRole('button', { name: 'Ok' })));
+      expect(screen.queryByTestId('date-wheel-sheet')).toBeNull();
+      expect(dobField().value).toBe('9-11-2023');
 
-    openDateSheet();
-    act(() => pick('Year', '2000'));
-    await act(async () => fireEvent.click(within(sheet()).getByRole('button', { name: 'Cancel' })));
-    expect(dobField().value).toBe(`${today.getDate()}-${today.getMonth() + 1}-2000`);
+      openDateSheet();
+      act(() => pick('Year', '2025'));
+      expect(options('Month')).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun']);
+      act(() => pick('Month', 'Jun'));
+      expect(options('Day').at(-1)).toBe('15');
+      await act(async () => fireEvent.click(within(sheet()).getByRole('button', { name: 'Cancel' })));
+      expect(dobField().value).toBe('15-6-2025');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('in Hindi the sheet buttons are Hindi and the untranslated label stays as written', async () => {
@@ -199,26 +212,33 @@ describe('the fields', () => {
 });
 
 describe('the tiles and the submission', () => {
-  it('the PAN tile tapped first fills the PAN slot; a filled tile shows its picture and starts no upload', async () => {
+  it('the PAN tile tapped first gives the first image, which is the Aadhaar one; a tile with its picture starts no upload', async () => {
     await openKyc(recordOf({}));
     await tapTile('Uplaod pan images:');
-    const pan = within(page()).getByTestId('kyc-tile-pan');
-    expect(pan.querySelector('img')?.getAttribute('src')).toBe('https://files.example/documents/1/photo.png');
-    expect(pan.tagName).not.toBe('BUTTON');
-    expect(within(page()).getByTestId('kyc-tile-aadhaar').querySelector('img')?.getAttribute('src')).toBe(
+    const aadhaar = within(page()).getByTestId('kyc-tile-aadhaar');
+    expect(aadhaar.querySelector('img')?.getAttribute('src')).toBe('https://files.example/documents/1/photo.png');
+    expect(aadhaar.tagName).not.toBe('BUTTON');
+    expect(within(page()).getByTestId('kyc-tile-pan').querySelector('img')?.getAttribute('src')).toBe(
       'assets/images/ic_image_placeholder.png',
     );
-    fireEvent.click(pan.querySelector('img')!);
+    fireEvent.click(aadhaar.querySelector('img')!);
     await settle();
     expect(uploadCount).toBe(1);
+    await tapTile('Uplaod pan images:');
+    expect(within(page()).getByTestId('kyc-tile-pan').querySelector('img')?.getAttribute('src')).toBe(
+      'https://files.example/documents/2/photo.png',
+    );
   });
 
   it('a full form sends the images Aadhaar first and opens the dashboard on top', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 5, 15, 10, 0));
+    onTestFinished(() => void vi.useRealTimers());
     await openKyc(recordOf({}));
     await tapTile('Uplaod pan images:');
-    await tapTile('Upload aadhaar images:');
+    await tapTile('Uplaod pan images:');
     openDateSheet();
-    act(() => pick('Year', '1985'));
+    act(() => pick('Year', '2023'));
     act(() => pick('Month', 'Nov'));
     act(() => pick('Day', '9'));
     await act(async () => fireEvent.click(within(sheet()).getByRole('button', { name: 'Ok' })));
@@ -227,12 +247,12 @@ describe('the tiles and the submission', () => {
     expect(sent).toEqual([
       {
         farmerId: 102,
-        dob: '9-11-1985',
+        dob: '9-11-2023',
         phonenumber: '9876500002',
         name: 'Suresh Yadav',
         images: JSON.stringify([
-          'https://files.example/documents/2/photo.png',
           'https://files.example/documents/1/photo.png',
+          'https://files.example/documents/2/photo.png',
         ]),
       },
     ]);

@@ -10,8 +10,6 @@ import './identity.css';
 export const CALENDAR_IMAGE = 'assets/images/ic_calendar.png';
 export const PLACEHOLDER_IMAGE = 'assets/images/ic_image_placeholder.png';
 const NUMBER_PATTERN = '[0-9.]';
-/** The date field takes no typing; its text only ever comes from the wheels. */
-const DATE_PATTERN = '[0-9-]';
 
 const DocumentTile = observer(function DocumentTile({
   controller,
@@ -40,7 +38,7 @@ const DocumentTile = observer(function DocumentTile({
       data-testid={`kyc-tile-${document}`}
       aria-label={label.trim()}
       style={{ height }}
-      onClick={() => void controller.beginimageupload(document)}
+      onClick={() => void controller.beginimageupload()}
     >
       <img className="kyc__tile-placeholder" src={PLACEHOLDER_IMAGE} alt="" />
     </button>
@@ -83,7 +81,7 @@ const KycForm = observer(function KycForm({ controller }: { controller: KycContr
             isSuffix
             keyboardType="text"
             hintText={tr('Select your dob')}
-            pattern1={DATE_PATTERN}
+            readOnly
             callBackInterface={{ onIconTap: () => void controller.showDatePicker() }}
           />
           <button

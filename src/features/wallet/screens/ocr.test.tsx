@@ -165,15 +165,14 @@ it('an unreadable Aadhaar card empties its box, turns it red and shows the error
   expect(clipboard.text).toBeNull();
 });
 
-it('an Aadhaar number shows and copies masked', async () => {
+it('an Aadhaar number shows and copies as read', async () => {
   const lines = Array.from({ length: 14 }, (_, index) => (index === 0 ? 'AADHAAR' : `l${index}`));
   lines[13] = '1234 5678 9012';
   await openPage();
   await tapAndRead('Upload aadhar', lines.join('\n'));
-  expect(box('ocr-aadhaar').textContent).toContain('Aadhar Card Number  : XXXX XXXX 9012');
-  expect(box('ocr-aadhaar').textContent).not.toContain('1234');
+  expect(box('ocr-aadhaar').textContent).toContain('Aadhar Card Number  : 1234 5678 9012');
   await longPress(box('ocr-aadhaar'));
-  expect(clipboard.text).toBe('Aadhar Card Number  : XXXX XXXX 9012\nAadhar Card Address : \nl5l6');
+  expect(clipboard.text).toBe('Aadhar Card Number  : 1234 5678 9012\nAadhar Card Address : \nl5l6');
 });
 
 it('"Upload Images" shows the whole text; a long press copies it, a short tap or a scroll does not', async () => {

@@ -81,7 +81,7 @@ export const Ocr = observer(function Ocr({ ocrController: controller }: { ocrCon
         >
           <p className="ocr__field">
             <b>{tr('Aadhar Card Number  : ')}</b>
-            {controller.shownAadharNumber}
+            {controller.aadharnumber}
           </p>
           <p className="ocr__field">
             <b>{tr('Aadhar Card Address : ')}</b>

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../app/locator';
@@ -176,6 +177,14 @@ describe('"/transactions"', () => {
     // Only the rows on screen are drawn, not all 230.
     expect(cards().length).toBeGreaterThan(0);
     expect(cards().length).toBeLessThan(30);
+  });
+
+  it('opened from inside another action (a tap handler), it still loads its first page', async () => {
+    passbook.getTransactions.mockResolvedValueOnce(page(1, 3));
+    await act(async () => runInAction(() => void nav.open('/transactions', AGENT)));
+    await settle();
+    expect(requestedPages()).toEqual([1]);
+    expect(cards()).toHaveLength(3);
   });
 
   it('a scroll while the next page is on its way asks for nothing more', async () => {

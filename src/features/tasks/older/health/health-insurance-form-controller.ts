@@ -8,18 +8,13 @@ import { Validators } from '../../../../core/validators';
 import { tr } from '../../../../i18n';
 import { TextEditingController } from '../../../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../../../ui/loader/circular-loader';
-import { dayMonthYear, showDateWheelSheet } from '../../../../ui/pickers/date-wheel-sheet';
+import { dayMonthYear, showDateWheelSheet, yearEitherSide } from '../../../../ui/pickers/date-wheel-sheet';
 import { snackbar } from '../../../../ui/snackbar';
 import { DARK_GREY } from '../hdfc-leads-controller';
 import { HealthInsuranceBody } from './health-insurance-records';
 import { HealthInsuranceRepo, HealthInsuranceRepoImpl } from './health-insurance-repos';
 
 export const DASHBOARD_ROUTE = '/new_dashboard';
-
-/** The earliest date of birth the picker offers. */
-export function earliestBirthDate(): Date {
-  return new Date(1900, 0, 1);
-}
 
 /** The family-members text as a whole number of at least one, or null. */
 export function familyMembersOf(text: string): number | null {
@@ -96,13 +91,12 @@ export class HealthInsuranceFormController implements Controller {
 
   onClose(): void {}
 
-  /** The wheels from 1 January 1900 to today; every turn and the confirmation write the day into the field. */
+  /** The wheels start at today and reach 365 days either side; every turn and the confirmation write the field. */
   showDatePicker(): Promise<Date | null> {
     const today = new Date();
     return showDateWheelSheet({
       currentDate: today,
-      minDate: earliestBirthDate(),
-      maxDate: today,
+      ...yearEitherSide(today),
       onChanged: (date) => this.dobcontroller.setText(dayMonthYear(date)),
       cancelText: tr('Cancel'),
       confirmText: tr('Ok'),

@@ -126,8 +126,9 @@ export const HealthInsuranceForm = observer(function HealthInsuranceForm() {
               isSuffix
               keyboardType="text"
               hintText={tr('Select your dob')}
+              readOnly
             />
-            {/* The date is only chosen on the wheels: the cover takes every tap and the field no typing. */}
+            {/* The date is only chosen on the wheels: the cover takes every tap, the field no typing or focus. */}
             <button
               type="button"
               className="health-form__date-tap"

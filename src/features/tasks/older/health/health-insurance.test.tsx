@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedHealthInsurance } from '../../../../../sandbox/fixtures/health-insurance';
 import { locator } from '../../../../app/locator';
 import { NavigatorHost } from '../../../../app/navigator-host';
@@ -264,9 +264,9 @@ async function fill(texts: FillTexts = {}): Promise<void> {
   if (date) {
     await act(async () => fireEvent.click(dateCover()));
     const sheet = screen.getByTestId('date-wheel-sheet');
-    fireEvent.click(within(within(sheet).getByRole('listbox', { name: 'Year' })).getByText('1980'));
-    fireEvent.click(within(within(sheet).getByRole('listbox', { name: 'Month' })).getByText('Mar'));
-    fireEvent.click(within(within(sheet).getByRole('listbox', { name: 'Day' })).getByText('5'));
+    fireEvent.click(within(within(sheet).getByRole('listbox', { name: 'Year' })).getByText('2023'));
+    fireEvent.click(within(within(sheet).getByRole('listbox', { name: 'Month' })).getByText('Nov'));
+    fireEvent.click(within(within(sheet).getByRole('listbox', { name: 'Day' })).getByText('9'));
     await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Ok' })));
   }
 }
@@ -276,20 +276,44 @@ async function submit(): Promise<void> {
 }
 
 describe('"/health_insurance"', () => {
-  beforeEach(() => open('/health_insurance'));
+  beforeEach(() => {
+    // Today is 15 June 2024: the wheels reach from 16 June 2023 to 15 June 2025.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 5, 15, 10, 0));
+    return open('/health_insurance');
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
-  it('the date wheels run from 1900 to today and write the day without leading zeros', async () => {
+  it('the date wheels reach 365 days either side of today and write the day without leading zeros', async () => {
     await act(async () => fireEvent.click(dateCover()));
-    const years = within(screen.getByRole('listbox', { name: 'Year' })).getAllByRole('option');
-    expect(years[0].textContent).toBe('1900');
-    expect(years.at(-1)?.textContent).toBe(String(new Date().getFullYear()));
-    fireEvent.click(within(screen.getByRole('listbox', { name: 'Year' })).getByText('1900'));
+    const options = (wheel: string) =>
+      within(screen.getByRole('listbox', { name: wheel }))
+        .getAllByRole('option')
+        .map((option) => option.textContent);
+    expect(options('Year')).toEqual(['2023', '2024', '2025']);
+    fireEvent.click(within(screen.getByRole('listbox', { name: 'Year' })).getByText('2023'));
+    // 15 June 2023 is a day too far back: the wheels stop at the first day offered.
+    expect(field('Enter your dob').value).toBe('16-6-2023');
+    expect(options('Month')[0]).toBe('Jun');
+    expect(options('Day')[0]).toBe('16');
+    fireEvent.click(within(screen.getByRole('listbox', { name: 'Year' })).getByText('2025'));
     fireEvent.click(within(screen.getByRole('listbox', { name: 'Month' })).getByText('Jan'));
     fireEvent.click(within(screen.getByRole('listbox', { name: 'Day' })).getByText('1'));
     // Every turn writes the field, before any confirmation.
-    expect(field('Enter your dob').value).toBe('1-1-1900');
+    expect(field('Enter your dob').value).toBe('1-1-2025');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
-    expect(field('Enter your dob').value).toBe('1-1-1900');
+    expect(field('Enter your dob').value).toBe('1-1-2025');
+  });
+
+  it('the date field takes no typing or focus: "next" in the number field goes on to the family size', () => {
+    const dob = field('Enter your dob');
+    expect(dob.readOnly).toBe(true);
+    expect(dob.tabIndex).toBe(-1);
+    field('Enter your number').focus();
+    fireEvent.keyDown(field('Enter your number'), { key: 'Enter' });
+    expect(document.activeElement).toBe(field('Enter number of family members'));
   });
 
   it('sends the lead once, then opens the dashboard above the form', async () => {
@@ -304,7 +328,7 @@ describe('"/health_insurance"', () => {
     expect(globalLoader.isVisible).toBe(false);
     expect(backend.posts[0].path).toContain(`health_insurance/healthinsurance/add/${AGENT}`);
     expect(backend.posts[0].body).toBe(
-      '{"farmerId":101,"dob":"5-3-1980","phonenumber":"9123456780","name":"Ramu","familymembers":4}',
+      '{"farmerId":101,"dob":"9-11-2023","phonenumber":"9123456780","name":"Ramu","familymembers":4}',
     );
     expect(names()).toEqual(['/new_dashboard', '/health_insurance', '/new_dashboard']);
   });
@@ -320,7 +344,7 @@ describe('"/health_insurance"', () => {
     expect(globalLoader.isVisible).toBe(false);
     expect(names()).toEqual(['/new_dashboard', '/health_insurance']);
     expect(field('Enter your name').value).toBe('Ramu');
-    expect(field('Enter your dob').value).toBe('5-3-1980');
+    expect(field('Enter your dob').value).toBe('9-11-2023');
   });
 
   it.each<[string, FillTexts, string]>([

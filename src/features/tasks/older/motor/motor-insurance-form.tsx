@@ -89,7 +89,7 @@ export const MotorInsuranceForm = observer(function MotorInsuranceForm() {
           <GetAdharImageWidgets controller={controller} />
         </div>
       </div>
-      <OlderTaskBar label="Submit" height={50} onTap={() => void controller.onSubmitClicked()} />
+      <OlderTaskBar label="Submit" onTap={() => void controller.onSubmitClicked()} />
     </div>
   );
 });
