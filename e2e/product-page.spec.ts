@@ -27,7 +27,8 @@ const SEEDS = { id: 7, catName: 'Seeds', cateImage: 'assets/images/ic_seeds.png'
 const retailer = seededAgents.retailer;
 const TOMATO = 401;
 const MAIZE = 101;
-const productPath = (id: number) => `agriInput/ProductSkuMaster/get/${id}`;
+/** The product's path as the backend receives it: the id and six blanks, encoded. */
+const productPath = (id: number) => `agriInput/ProductSkuMaster/get/${id}%20%20%20%20%20%20`;
 const ratingPath = (id: number) => `feed/ratings/${id}`;
 const addPath = (userId: number) => `user/cart/add/${userId}`;
 const TOKEN_EXPIRED = 'Token Expired';
