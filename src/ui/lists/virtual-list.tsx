@@ -25,6 +25,11 @@ export interface VirtualListProps {
    * itself but draws the rows of the area's visible part.
    */
   scrollParent?: RefObject<HTMLElement | null>;
+  /**
+   * The list's first row is its page's data element: it carries `data-content`, which the page-open
+   * benchmark waits for. A page marks one element so.
+   */
+  marksContent?: boolean;
 }
 
 /** Where the list starts inside its scroll area, measured again whenever the area's layout changes. */
@@ -72,6 +77,7 @@ export function VirtualList({
   label,
   horizontal = false,
   scrollParent,
+  marksContent = false,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetIn(scrollParent, scroller);
@@ -102,6 +108,7 @@ export function VirtualList({
             role="listitem"
             className="kit-virtual-list__row"
             data-index={row.index}
+            data-content={marksContent && row.index === 0 ? '' : undefined}
             style={
               horizontal
                 ? { width: row.size, transform: `translateX(${row.start}px)` }

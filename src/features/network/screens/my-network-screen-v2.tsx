@@ -179,6 +179,7 @@ const Body = observer(function Body({ controller, dashboard }: Omit<RowProps, 'r
           rowHeight={ROW_HEIGHT}
           label={completed ? tr('Completed') : tr('PENDINGG')}
           rowKey={(index) => `${rows[index].id ?? 'x'}-${index}`}
+          marksContent
           renderRow={(index) =>
             completed ? (
               <CompletedRow controller={controller} dashboard={dashboard} referal={rows[index]} />
