@@ -488,4 +488,9 @@ test('the picture slider moves on by itself every 5 seconds, and its dots follow
   expect(await current()).toBe(0);
   await page.clock.runFor(2_500);
   await expect.poll(current).toBe(1);
+  // Past the last picture it wraps around to the first, and goes on.
+  for (let index = 2; index <= count + 1; index++) {
+    await page.clock.runFor(5_000);
+    await expect.poll(current).toBe(index % count);
+  }
 });
