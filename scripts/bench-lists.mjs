@@ -19,6 +19,25 @@ const PREFIX = 'CapacitorStorage.';
 const RATE = 4;
 const visible = '.route-page:not([hidden])';
 
+/** Waits until the page has fetched no code and no picture for a second (at most 30 s). */
+async function idleSettled(page) {
+  const fetched = () =>
+    page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.initiatorType !== 'xmlhttprequest' && entry.initiatorType !== 'fetch').length,
+    );
+  const started = Date.now();
+  let count = await fetched();
+  let since = Date.now();
+  while (Date.now() - since < 1000 && Date.now() - started < 30_000) {
+    await page.waitForTimeout(100);
+    const now = await fetched();
+    if (now !== count) [count, since] = [now, Date.now()];
+  }
+}
+
 /** Taps `selector` and resolves with the time from the touch to the first frame with `row` drawn. */
 async function tapUntilRow(page, selector, row) {
   await page.evaluate((row) => {
@@ -634,6 +653,8 @@ try {
   });
   for (const list of lists.filter((entry) => !process.env.BENCH_ONLY || entry.name === process.env.BENCH_ONLY)) {
     const context = await browser.newContext({ viewport: { width: 360, height: 690 }, hasTouch: true });
+    // The page fetches more than the 250 resources the timing buffer holds by default.
+    await context.addInitScript(() => performance.setResourceTimingBufferSize(5000));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
@@ -649,8 +670,10 @@ try {
     if (list.prepareBeforeStart) await list.prepareBeforeStart(list.rows);
     await page.goto(appUrl);
     await page.waitForFunction(() => window.__app?.stack().join() === '/new_dashboard', null, { timeout: 30_000 });
-    // Let the dashboard's start settle, so the measurement is the list's own.
+    // Let the dashboard's start settle, and the pages' code and pictures that the app loads in idle time
+    // after it arrive, so the measurement is the list's own.
     await page.waitForTimeout(1500);
+    await idleSettled(page);
 
     const argument = list.prepare ? await list.prepare(list.rows) : undefined;
     if (list.tap) {

@@ -1,4 +1,11 @@
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './lists.css';
 
@@ -30,6 +37,35 @@ export interface VirtualListProps {
    * benchmark waits for. A page marks one element so.
    */
   marksContent?: boolean;
+  /**
+   * The rows hold no state of their own (no hooks, no focus, nothing typed): a row scrolled out of view
+   * lends its elements to the row scrolled in, which only changes their texts and attributes instead of
+   * building new ones. `rowKey` is then not used.
+   */
+  recycleRows?: boolean;
+}
+
+/**
+ * The rows drawn when rows are recycled: always as many (the most the list has needed so far), so no row's
+ * elements are dropped when one row fewer fits, and each row is keyed by its slot, the index modulo that
+ * number, which the rows drawn at once never share.
+ */
+function useRowSlots(): { extract: (range: Range) => number[]; slotOf: (index: number) => number } {
+  const [slots] = useState(() => {
+    let count = 0;
+    return {
+      extract: (range: Range) => {
+        const first = Math.max(0, range.startIndex - range.overscan);
+        const last = Math.min(range.count - 1, range.endIndex + range.overscan);
+        count = Math.max(count, last - first + 1);
+        const start = Math.max(0, Math.min(first, range.count - count));
+        const end = Math.min(range.count, start + count);
+        return Array.from({ length: end - start }, (_, offset) => start + offset);
+      },
+      slotOf: (index: number) => index % Math.max(1, count),
+    };
+  });
+  return slots;
 }
 
 /** Where the list starts inside its scroll area, measured again whenever the area's layout changes. */
@@ -78,9 +114,11 @@ export function VirtualList({
   horizontal = false,
   scrollParent,
   marksContent = false,
+  recycleRows = false,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetIn(scrollParent, scroller);
+  const slots = useRowSlots();
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
     getScrollElement: () => scrollParent?.current ?? scroller.current,
@@ -90,8 +128,10 @@ export function VirtualList({
     overscan,
     observeElementRect: observeOrScreen,
     horizontal,
+    rangeExtractor: recycleRows ? slots.extract : defaultRangeExtractor,
   });
   const total = virtualizer.getTotalSize();
+  const rows = virtualizer.getVirtualItems();
   return (
     <div
       ref={scroller}
@@ -102,9 +142,9 @@ export function VirtualList({
       aria-label={label}
     >
       <div className="kit-virtual-list__space" style={horizontal ? { width: total } : { height: total }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.map((row) => (
           <div
-            key={row.key}
+            key={recycleRows ? slots.slotOf(row.index) : row.key}
             role="listitem"
             className="kit-virtual-list__row"
             data-index={row.index}
