@@ -129,6 +129,9 @@ export function VirtualList({
     observeElementRect: observeOrScreen,
     horizontal,
     rangeExtractor: recycleRows ? slots.extract : defaultRangeExtractor,
+    // The end of a scroll is the browser's own event where it has one, not a timer restarted on every
+    // scroll event.
+    useScrollendEvent: true,
   });
   const total = virtualizer.getTotalSize();
   const rows = virtualizer.getVirtualItems();

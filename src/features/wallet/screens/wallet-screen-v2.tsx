@@ -107,8 +107,6 @@ const Passbook = observer(function Passbook({
       rowKey={(index) => `${rows[index].id ?? 'x'}-${index}`}
       renderRow={(index) => listViewCard(rows[index], avatar)}
       marksContent
-      // The rows keep nothing of their own: scrolled in, a row takes over the elements of one scrolled out.
-      recycleRows
     />
   );
 });
