@@ -17,7 +17,8 @@ const PESTICIDE = '/pesticide_details_screen';
 const SEEDS = { id: 7, catName: 'Seeds', cateImage: 'assets/images/ic_seeds.png', postId: null };
 const { discounted: MAIZE, community: MUSTARD, plain: NEEM } = OLDER_PRODUCT_IDS;
 const TOMATO = 401;
-const feedPath = (id: number) => `feed/get/${id}`;
+/** The product's path as the backend receives it: the id and six blanks, encoded. */
+const feedPath = (id: number) => `feed/get/${id}%20%20%20%20%20%20`;
 const INTEREST = 'user/zylmundibuyers/add';
 const TOKEN_EXPIRED = 'Token Expired';
 const INTERNET = 'Please check  your Internet !';
@@ -240,7 +241,7 @@ test.describe('the pesticide page', () => {
 
     await page.evaluate(() => window.__app!.back());
     await expectStack(page, ['/new_dashboard']);
-    await delayReplies(request, `agriInput/ProductSkuMaster/get/${TOMATO}`, 3000);
+    await delayReplies(request, `agriInput/ProductSkuMaster/get/${TOMATO}%20%20%20%20%20%20`, 3000);
     await open(page, PESTICIDE, TOMATO);
     await expect(visiblePage(page).getByRole('progressbar')).toBeVisible();
     await page.evaluate(() => window.__app!.back());

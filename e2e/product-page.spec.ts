@@ -27,7 +27,8 @@ const SEEDS = { id: 7, catName: 'Seeds', cateImage: 'assets/images/ic_seeds.png'
 const retailer = seededAgents.retailer;
 const TOMATO = 401;
 const MAIZE = 101;
-const productPath = (id: number) => `agriInput/ProductSkuMaster/get/${id}`;
+/** The product's path as the backend receives it: the id and six blanks, encoded. */
+const productPath = (id: number) => `agriInput/ProductSkuMaster/get/${id}%20%20%20%20%20%20`;
 const ratingPath = (id: number) => `feed/ratings/${id}`;
 const addPath = (userId: number) => `user/cart/add/${userId}`;
 const TOKEN_EXPIRED = 'Token Expired';
@@ -487,4 +488,9 @@ test('the picture slider moves on by itself every 5 seconds, and its dots follow
   expect(await current()).toBe(0);
   await page.clock.runFor(2_500);
   await expect.poll(current).toBe(1);
+  // Past the last picture it wraps around to the first, and goes on.
+  for (let index = 2; index <= count + 1; index++) {
+    await page.clock.runFor(5_000);
+    await expect.poll(current).toBe(index % count);
+  }
 });

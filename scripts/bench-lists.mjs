@@ -1,6 +1,9 @@
-// Measures the long lists of the sandbox build in Chromium: for each list, the time from opening its
-// page to its first rows, and the frame times of a scripted scroll. Run with `npm run bench:lists`
-// (which builds the sandbox build first); it is not part of `npm test`.
+// Measures the long lists of the sandbox build in Chromium under 4× CPU throttling: for each list, the
+// time from opening its page (a real tap where a person taps: My Network from its tile, the passbook from
+// the header's wallet pill, the orders from the drawer) to its first rows, and the frame times of a real
+// scroll gesture (a touch drag the browser scrolls, as a finger does), down the list and, for the long
+// ones, back up. Run with `npm run bench:lists` (which builds the sandbox build first); it is not part of
+// `npm test`. A list passes with a median frame of 16.7 ms or less and at most 5 % of frames over 25 ms.
 //   SANDBOX_PORT / APP_PORT choose the ports (default 4090 / 4290); BENCH_ONLY=<name> measures one list.
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
@@ -13,6 +16,51 @@ const sandboxPort = Number(process.env.SANDBOX_PORT ?? 4090);
 const appPort = Number(process.env.APP_PORT ?? 4290);
 const appUrl = `http://127.0.0.1:${appPort}/`;
 const PREFIX = 'CapacitorStorage.';
+const RATE = 4;
+const visible = '.route-page:not([hidden])';
+
+/** Waits until the page has fetched no code and no picture for a second (at most 30 s). */
+async function idleSettled(page) {
+  const fetched = () =>
+    page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.initiatorType !== 'xmlhttprequest' && entry.initiatorType !== 'fetch').length,
+    );
+  const started = Date.now();
+  let count = await fetched();
+  let since = Date.now();
+  while (Date.now() - since < 1000 && Date.now() - started < 30_000) {
+    await page.waitForTimeout(100);
+    const now = await fetched();
+    if (now !== count) [count, since] = [now, Date.now()];
+  }
+}
+
+/** Taps `selector` and resolves with the time from the touch to the first frame with `row` drawn. */
+async function tapUntilRow(page, selector, row) {
+  await page.evaluate((row) => {
+    window.__benchRows = new Promise((done) => {
+      let started = null;
+      addEventListener('pointerdown', (event) => (started = event.timeStamp), { capture: true, once: true });
+      const check = () => {
+        if (started !== null && document.querySelector(row)?.getClientRects().length) done(performance.now() - started);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }, row);
+  await page.tap(selector);
+  return page.evaluate(() => window.__benchRows);
+}
+
+/** Opens the drawer and taps its row `key`; resolves with the time to the first `row`. */
+async function fromDrawer(page, key, row) {
+  await page.tap(`${visible} .dashboard-header__avatar`);
+  await page.locator(`.profile-drawer [data-row="${key}"]`).waitFor();
+  return tapUntilRow(page, `.profile-drawer [data-row="${key}"]`, row);
+}
 
 const { seededAgents } = await tsImport(join(root, 'sandbox/fixtures/agents.ts'), import.meta.url);
 
@@ -56,6 +104,72 @@ function storedSession(extra, agentKey = 'retailer') {
   };
 }
 
+/**
+ * Scrolls `list` as a finger does: quick upward strokes (touch start, moves, lift; the browser scrolls and
+ * flings) for `seconds`, then for a round trip as long back down. Resolves with the frame intervals seen
+ * meanwhile, the most rows drawn, the deepest point reached and where the scroll ended.
+ */
+async function scrollGesture(page, list) {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(
+    ({ scroller }) => {
+      const element = document.querySelector(scroller);
+      // Every gesture starts at the list's top (a list filled by reaching its end was left there).
+      element.scrollTop = 0;
+      const record = { times: [], drawn: 0, top: 0, recording: true };
+      window.__benchScroll = record;
+      let last = performance.now();
+      const step = (now) => {
+        record.times.push(now - last);
+        last = now;
+        record.drawn = Math.max(record.drawn, element.querySelectorAll('[role="listitem"]').length);
+        record.top = Math.max(record.top, element.scrollTop);
+        if (record.recording) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    },
+    { scroller: list.scroller },
+  );
+  const box = await page.locator(list.scroller).first().boundingBox();
+  const x = Math.round(box.x + box.width / 2);
+  const low = Math.round(box.y + box.height * 0.85);
+  const high = Math.round(box.y + box.height * 0.15);
+  const stroke = async (from, to) => {
+    const moves = 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let move = 1; move <= moves; move++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: Math.round(from + ((to - from) * move) / moves) }],
+      });
+      await page.waitForTimeout(8);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(120);
+  };
+  const seconds = list.roundTrip ? 4 : 3;
+  for (const [from, to] of list.roundTrip
+    ? [
+        [low, high],
+        [high, low],
+      ]
+    : [[low, high]]) {
+    const end = Date.now() + seconds * 1000;
+    while (Date.now() < end) await stroke(from, to);
+  }
+  await page.waitForTimeout(300);
+  const record = await page.evaluate(
+    ({ scroller }) => {
+      const record = window.__benchScroll;
+      record.recording = false;
+      return { ...record, back: document.querySelector(scroller).scrollTop };
+    },
+    { scroller: list.scroller },
+  );
+  // The first interval runs from the set-up to the first frame: it is no frame of the scroll.
+  return { ...record, times: record.times.slice(1) };
+}
+
 /** Every list measured; later lists add an entry here. */
 const lists = [
   {
@@ -77,7 +191,7 @@ const lists = [
   },
   {
     name: 'procurement payment history',
-    rows: 10_000,
+    rows: 2_000,
     route: '/procurementPaymentHistory',
     scroller: '.payment-history .kit-virtual-list',
     row: '.payment-history__payment',
@@ -96,7 +210,7 @@ const lists = [
   },
   {
     name: 'procured farmers',
-    rows: 10_000,
+    rows: 2_000,
     route: '/procurement_farmer_screen',
     scroller: '.procured-farmers .kit-virtual-list',
     row: '.procured-farmer-card',
@@ -118,6 +232,9 @@ const lists = [
     route: '/myNetworkScreenV2',
     scroller: '.my-network-page .kit-virtual-list',
     row: '.my-network-row',
+    // From the home tile, as the agent opens it.
+    open: (page) =>
+      tapUntilRow(page, `${visible} [data-testid="home-tiles"] button[aria-label="My Farmers"]`, '.my-network-row'),
     // The sandbox generates the farmers: half accepted, so the Completed tab holds 5,000 of them.
     prepare: async (rows) => {
       const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/network/referrals`, {
@@ -159,14 +276,15 @@ const lists = [
   },
   {
     name: 'wallet passbook',
-    rows: 10_000,
+    rows: 5_000,
     route: '/walletScreenV2',
+    // From the header's wallet pill.
+    open: (page) => tapUntilRow(page, `${visible} .dashboard-header__wallet`, '.wallet-row'),
     // The passbook rows lie in the page's one scroll area with the balance card and the search field.
     scroller: '.wallet-page__scroll',
     row: '.wallet-row',
-    // To the end and back, in long steps: the page is 680,000 px tall.
+    // To the end and back: the page is 340,000 px tall.
     roundTrip: true,
-    step: 2000,
     prepare: async (rows) => {
       const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/wallet/passbook`, {
         method: 'POST',
@@ -183,8 +301,7 @@ const lists = [
     route: '/transactions',
     scroller: '.older-passbook__scroll',
     row: '.older-passbook__card',
-    // Pages of 100 arrive as the list's end is reached, so the scroll runs in long steps over many pages.
-    step: 1000,
+    // Pages of 100 arrive as the list's end is reached.
     prepare: async (rows) => {
       const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/wallet/passbook`, {
         method: 'POST',
@@ -285,12 +402,13 @@ const lists = [
   },
   {
     name: 'retailer orders',
-    rows: 10_000,
+    rows: 2_000,
     route: '/myorder_new',
     scroller: '.orders-list-area',
-    row: '.orders-row',
+    row: '.order-card',
     roundTrip: true,
-    step: 4000,
+    // The KAM's orders, from the drawer's row.
+    open: (page) => fromDrawer(page, 'MY_ORDERS', '.order-card'),
     prepare: async (rows) => {
       const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/orders/bulk`, {
         method: 'POST',
@@ -323,6 +441,7 @@ const lists = [
             };
             step();
           }),
+        // The shortest card and its gap: the list is in once its height holds that many of them.
         { scroller: '.orders-list-area', rowHeight: 80, rows },
       ),
     stored: () => storedSession({}, 'kam'),
@@ -369,7 +488,6 @@ const lists = [
     scroller: '.older-orders__list',
     row: '.older-order',
     roundTrip: true,
-    step: 4000,
     prepare: async (rows) => {
       const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/trade-orders/bulk`, {
         method: 'POST',
@@ -535,7 +653,11 @@ try {
   });
   for (const list of lists.filter((entry) => !process.env.BENCH_ONLY || entry.name === process.env.BENCH_ONLY)) {
     const context = await browser.newContext({ viewport: { width: 360, height: 690 }, hasTouch: true });
+    // The page fetches more than the 250 resources the timing buffer holds by default.
+    await context.addInitScript(() => performance.setResourceTimingBufferSize(5000));
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     await page.addInitScript(
       ({ prefix, entries }) => {
         if (sessionStorage.getItem('seeded')) return;
@@ -548,8 +670,10 @@ try {
     if (list.prepareBeforeStart) await list.prepareBeforeStart(list.rows);
     await page.goto(appUrl);
     await page.waitForFunction(() => window.__app?.stack().join() === '/new_dashboard', null, { timeout: 30_000 });
-    // Let the dashboard's start settle, so the measurement is the list's own.
+    // Let the dashboard's start settle, and the pages' code and pictures that the app loads in idle time
+    // after it arrive, so the measurement is the list's own.
     await page.waitForTimeout(1500);
+    await idleSettled(page);
 
     const argument = list.prepare ? await list.prepare(list.rows) : undefined;
     if (list.tap) {
@@ -575,50 +699,19 @@ try {
         );
 
     if (list.fill) await list.fill(page, list.rows);
-    const frames = await page.evaluate(
-      ({ scroller, roundTrip, stepPx }) =>
-        new Promise((done) => {
-          const element = document.querySelector(scroller);
-          const times = [];
-          let last = performance.now();
-          const end = last + 3000;
-          let direction = 1;
-          let maxDrawn = 0;
-          let deepest = 0;
-          const finish = () =>
-            done({ times, drawn: maxDrawn, top: roundTrip ? deepest : element.scrollTop, back: element.scrollTop });
-          const step = (now) => {
-            times.push(now - last);
-            last = now;
-            maxDrawn = Math.max(maxDrawn, element.querySelectorAll('[role="listitem"]').length);
-            if (!roundTrip) {
-              element.scrollTop += stepPx;
-              if (now < end) requestAnimationFrame(step);
-              else finish();
-              return;
-            }
-            // To the bottom, then back to the top.
-            element.scrollTop += direction * stepPx;
-            deepest = Math.max(deepest, element.scrollTop);
-            const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-            if (direction === 1 && atEnd) direction = -1;
-            if (direction === -1 && element.scrollTop === 0) finish();
-            else requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        }),
-      { scroller: list.scroller, roundTrip: Boolean(list.roundTrip), stepPx: list.step ?? 120 },
-    );
+    const frames = await scrollGesture(page, list);
     const sorted = [...frames.times].sort((a, b) => a - b);
     // A frame that took more than one and a half 60-Hz frames missed its deadline at least once.
     const dropped = frames.times.filter((time) => time > 25).length;
-    console.log(`${list.name}, ${list.rows} rows`);
+    const smooth = percentile(sorted, 50) <= 16.7 && dropped <= 0.05 * sorted.length;
+    console.log(`${list.name}, ${list.rows} rows, ${RATE}× CPU throttling`);
     console.log(`  first rows after ${firstRowsMs.toFixed(1)} ms`);
     console.log(
       `  scroll: ${sorted.length} frames, median ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, ` +
         `max ${sorted[sorted.length - 1].toFixed(1)} ms, ${dropped} frames dropped; ` +
         `${frames.drawn} rows drawn at most, deepest ${Math.round(frames.top)} px` +
-        (list.roundTrip ? `, back at ${Math.round(frames.back)} px` : ''),
+        (list.roundTrip ? `, back at ${Math.round(frames.back)} px` : '') +
+        (smooth ? '' : '  BELOW 60 fps'),
     );
     await context.close();
   }

@@ -1,257 +1,280 @@
-// Page-open benchmark (not a test: run it by hand before landing new pages). Builds the sandbox build,
-// runs the sandbox beside it, signs a retailer in, and under 4× CPU throttling in the system's
-// Chromium times every route of the table opened on top of the dashboard, and the dashboard's three
-// tabs, from the tap to the end of the first drawn frame with the page's content. "cold" is the first
-// open in a page load, once the app has loaded the pages' code and pictures in idle time; "warm" the
-// next one. Prints the median of each over the runs and flags those above 100 ms.
+// Page-open benchmark (not a test: run it by hand before landing page changes). Builds the sandbox build
+// with a silent logger (as the release build runs), runs the sandbox beside it and, under 4× CPU throttling
+// in the system's Chromium, times a real tap (Playwright's `tap()` on what a person taps: the bottom bar,
+// a tile, the header, a card, a drawer row) to the end of the first drawn frame that shows the page's own
+// data element, the one element each page marks with `data-content` (its first card, row or field set).
+// Beside it, the shell time: the first frame in which the page had anything drawn (a skeleton counts).
+// "cold" is the first open in a page load, once the app has loaded the pages' code and pictures in idle
+// time; "warm" the next one. Prints the median of each over the runs and flags data above 100 ms.
 // Usage: SANDBOX_PORT=… APP_PORT=… node scripts/bench-routes.mjs [runs] (default 5)
-// BENCH_ONLY="/documents,/kyc" times only those routes (and no tabs); each open is printed as it is timed.
-import { spawn } from 'node:child_process';
+//   BENCH_ONLY="wallet,product page" times only those cases; each open is printed as it is timed.
+//   BENCH_DIST=<dir> times an existing sandbox build instead of building one.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { register } from 'tsx/esm/api';
+import {
+  backToDashboard,
+  control,
+  openDashboard,
+  sessionValues,
+  signedInContext,
+  startSandbox,
+  warmUpSettled,
+} from './lib/bench-app.mjs';
 import { build, launchOptions, median, throttle } from './lib/browser.mjs';
-
-register();
-const { ROUTE_NAMES } = await import('../src/app/route-cases.ts');
-const { seededAgents } = await import('../sandbox/fixtures/agents.ts');
 
 const RATE = 4;
 const LIMIT_MS = 100;
 const runs = Math.max(1, Number(process.argv[2] ?? 5) || 5);
-const sandboxPort = Number(process.env.SANDBOX_PORT ?? 4010);
-const appPort = Number(process.env.APP_PORT ?? 4173);
-const appUrl = `http://127.0.0.1:${appPort}/`;
-const sandboxUrl = `http://127.0.0.1:${sandboxPort}/`;
-const PREFIX = 'CapacitorStorage.';
-const TABS = ['Home', 'Shop', 'My Task'];
-// Routes that leave at once without an argument open with one they can show.
-const ARGUMENTS = { '/webview': `${sandboxUrl}__sandbox/forms/external?AgentId=` };
 
-const outDir = mkdtempSync(join(tmpdir(), 'bench-routes-'));
-console.log('Building the sandbox build…');
-process.env.SANDBOX_PORT = String(sandboxPort);
-// The release build logs nothing; a sandbox build that logs would time its console as well.
-process.env.VITE_QUIET_LOG = 'true';
-build(outDir, { mode: 'sandbox' });
+const visible = '.route-page:not([hidden])';
+const tab = (index) => `${visible} .dashboard__page[data-tab="${index}"]:not([hidden])`;
+const route = (name) => `.route-page:not([hidden])[data-route="${name}"]`;
+const TAB_LABELS = ['Home', 'Shop', 'My Task'];
 
-const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--serve', outDir, '--apps', '1'], {
-  env: { ...process.env, SANDBOX_PORT: String(sandboxPort), APP_PORT: String(appPort) },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-async function waitForServer(url) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error(`No answer from ${url}`);
+/** Taps the bottom bar's tab and waits for its page. */
+async function onTab(page, index) {
+  await page.tap(`${visible} .dashboard-bottom-bar [aria-label="${TAB_LABELS[index]}"]`);
+  await page.locator(tab(index)).waitFor();
 }
 
-async function sessionValues(agent) {
-  const reply = await fetch(`${sandboxUrl}__sandbox/session`, {
-    method: 'POST',
-    headers: { origin: new URL(appUrl).origin, 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: agent.user.number }),
-  });
-  if (!reply.ok) throw new Error(`No session: ${reply.status}`);
-  const { token } = await reply.json();
-  return {
-    FirstTime: 'bool:false',
-    UserData: `text:${JSON.stringify({ ...agent.user, otp: null })}`,
-    token: `text:${JSON.stringify(token)}`,
-    isUserLoggedIn: 'text:true',
-  };
+/** Opens the drawer and waits for its rows. */
+async function openDrawer(page) {
+  await page.tap(`${visible} .dashboard-header__avatar`);
+  await page.locator('.profile-drawer [data-row]').first().waitFor();
 }
 
 /**
- * Runs `action` in the page and resolves with the time until the end of the frame that shows `selector`
- * with content. A frame that took over 50 ms is reported as a long animation frame, whose end comes after
- * its paint; a shorter one ends about when its layout is done, which the check forces in the frame itself.
- * Tasks that run after that frame (a reply arriving, say) are not counted: the agent already sees the page.
+ * The pages timed, each as an agent reaches it: `before` gets to the place of the tap (not timed), `tap`
+ * is what the person taps, `data` the page's data element and `shell` the page's first drawn element.
+ * `after` leaves the page again (back to the dashboard's Home tab when not given).
  */
-function timeUntilShown(page, action, selector) {
+const CASES = [
+  {
+    name: 'Shop tab (retailer): product cards',
+    agent: 'retailer',
+    tap: `${visible} .dashboard-bottom-bar [aria-label="Shop"]`,
+    shell: `${tab(1)} > *`,
+    data: `${tab(1)} [data-content]`,
+    after: (page) => onTab(page, 0),
+  },
+  {
+    name: 'My Task tab: task cards',
+    agent: 'retailer',
+    tap: `${visible} .dashboard-bottom-bar [aria-label="My Task"]`,
+    shell: `${tab(2)} > *`,
+    data: `${tab(2)} [data-content]`,
+    after: (page) => onTab(page, 0),
+  },
+  {
+    name: 'product page: pack-size cards',
+    agent: 'retailer',
+    before: async (page) => {
+      await onTab(page, 1);
+      await page.locator(`${tab(1)} [data-content] .product-card`).waitFor();
+    },
+    tap: `${tab(1)} [data-content] .product-card`,
+    shell: `${route('/product_description_screen')} > *`,
+    data: `${route('/product_description_screen')} [data-content]`,
+  },
+  {
+    name: 'cart',
+    agent: 'retailer',
+    before: async (page) => {
+      await onTab(page, 1);
+      await page.locator(`${visible} .floating-cart-button`).waitFor();
+    },
+    tap: `${visible} .floating-cart-button`,
+    shell: `${route('/myCartNewV2')} > *`,
+    data: `${route('/myCartNewV2')} [data-content]`,
+  },
+  {
+    name: 'task page',
+    agent: 'retailer',
+    before: async (page) => {
+      await onTab(page, 2);
+      await page.locator(`${tab(2)} [data-content] .task-card`).waitFor();
+    },
+    tap: `${tab(2)} [data-content] .task-card`,
+    shell: `${route('/taskDescriptionOldV2')} > *`,
+    data: `${route('/taskDescriptionOldV2')} [data-content]`,
+  },
+  {
+    name: 'My Network (My Farmers tile)',
+    agent: 'agent',
+    tap: `${tab(0)} [data-testid="home-tiles"] button[aria-label="My Farmers"]`,
+    shell: `${route('/myNetworkScreenV2')} > *`,
+    data: `${route('/myNetworkScreenV2')} [data-content]`,
+  },
+  {
+    name: 'wallet: passbook rows (header pill)',
+    agent: 'agent',
+    tap: `${visible} .dashboard-header__wallet`,
+    shell: `${route('/walletScreenV2')} > *`,
+    data: `${route('/walletScreenV2')} [data-content]`,
+  },
+  {
+    name: 'attendance (drawer: Clock In)',
+    agent: 'agent',
+    before: openDrawer,
+    tap: '.profile-drawer [data-row="CHECKIN"]',
+    shell: `${route('/checkinScreen')} > *`,
+    data: `${route('/checkinScreen')} [data-content]`,
+  },
+  {
+    name: 'profile drawer',
+    agent: 'agent',
+    tap: `${visible} .dashboard-header__avatar`,
+    shell: '.overlay[data-overlay="ProfileDrawerV2"] .profile-drawer > *',
+    data: '.overlay[data-overlay="ProfileDrawerV2"] .profile-drawer [data-row]',
+  },
+  {
+    name: 'orders list (KAM, drawer: My Order)',
+    agent: 'kam',
+    before: openDrawer,
+    tap: '.profile-drawer [data-row="MY_ORDERS"]',
+    shell: `${route('/myorder_new')} > *`,
+    data: `${route('/myorder_new')} [data-content]`,
+  },
+];
+
+/** Puts on the page the watch that the next tap starts; resolves once it is armed. */
+function arm(page, { shell, data }) {
   return page.evaluate(
-    ({ action, selector }) =>
-      new Promise((resolve) => {
+    ({ shell, data }) => {
+      const state = { started: null, shell: null, data: null };
+      window.__benchOpen = new Promise((resolve) => {
         const frames = [];
         const canObserve = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
         const observer = canObserve ? new PerformanceObserver((list) => frames.push(...list.getEntries())) : null;
         observer?.observe({ type: 'long-animation-frame' });
-        const started = performance.now();
-        if (action.kind === 'open') window.__app.open(action.name, action.argument);
-        else document.querySelector(`.dashboard-bottom-bar [aria-label="${action.label}"]`).click();
+        // The tap starts when the finger touches: the first pointer event's own time stamp.
+        addEventListener('pointerdown', (event) => (state.started = event.timeStamp), { capture: true, once: true });
+        const seen = (selector) => {
+          const element = document.querySelector(selector);
+          return element !== null && element.getClientRects().length > 0;
+        };
         const check = () => {
-          // A page that shows nothing for ten seconds counts as never opened, and the bench goes on.
-          if (performance.now() - started > 10_000) return resolve(Infinity);
-          const shown = document.querySelector(selector);
-          if (shown && shown.firstElementChild && !shown.querySelector(':scope > .route-loading')) {
+          if (state.started !== null && performance.now() - state.started > 10_000) {
+            observer?.disconnect();
+            return resolve({ shell: Infinity, data: Infinity });
+          }
+          if (state.started !== null) {
+            // A check in the frame forces its layout; the frame then ends with its paint.
             const inFrame = performance.now();
-            document.body.getBoundingClientRect();
-            const laidOut = performance.now();
-            if (!observer) {
-              // Without frame timing: the task queued here runs after this frame's paint.
-              setTimeout(() => resolve(performance.now() - started), 0);
+            if (state.shell === null && seen(shell)) state.shell = { inFrame, laidOut: performance.now() };
+            if (state.data === null && seen(data)) state.data = { inFrame, laidOut: performance.now() };
+            if (state.data !== null) {
+              if (state.shell === null) state.shell = state.data;
+              // Frames over 50 ms are reported with their end after paint; a shorter one ends about at its layout.
+              setTimeout(() => {
+                if (observer) frames.push(...observer.takeRecords());
+                observer?.disconnect();
+                const end = ({ inFrame, laidOut }) => {
+                  const frame = frames.find(
+                    (entry) => entry.startTime <= inFrame && inFrame <= entry.startTime + entry.duration,
+                  );
+                  return (frame ? frame.startTime + frame.duration : laidOut) - state.started;
+                };
+                resolve({ shell: end(state.shell), data: end(state.data) });
+              }, 100);
               return;
             }
-            setTimeout(() => {
-              frames.push(...observer.takeRecords());
-              observer.disconnect();
-              const frame = frames.find((entry) => entry.startTime <= inFrame && inFrame <= entry.startTime + entry.duration);
-              resolve((frame ? frame.startTime + frame.duration : laidOut) - started);
-            }, 100);
-          } else requestAnimationFrame(check);
+          }
+          requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
-      }),
-    { action, selector },
+      });
+    },
+    { shell, data },
   );
 }
 
-/**
- * Waits until the page has requested no code and no picture for a second (its requests to the backend
- * do not count); resolves with how long that took.
- */
-async function warmUpSettled(page) {
-  const started = Date.now();
-  const loaded = () =>
-    page.evaluate(
-      () =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.initiatorType !== 'xmlhttprequest' && entry.initiatorType !== 'fetch').length,
-    );
-  let count = await loaded();
-  let since = Date.now();
-  while (Date.now() - since < 1000 && Date.now() - started < 30_000) {
-    await page.waitForTimeout(100);
-    const now = await loaded();
-    if (now !== count) [count, since] = [now, Date.now()];
-  }
-  return since - started;
+async function timeTap(page, entry) {
+  await arm(page, entry);
+  await page.tap(entry.tap);
+  return page.evaluate(() => window.__benchOpen);
 }
 
-const stackOf = (page) => page.evaluate(() => window.__app.stack());
-// Back on these pages signs the agent out, so the bench replaces the stack instead.
-const SIGNS_OUT_ON_BACK = new Set(['/pending_approval']);
-async function backToDashboard(page) {
-  const stack = await stackOf(page);
-  if (!stack.some((route) => SIGNS_OUT_ON_BACK.has(route))) {
-    for (let i = 1; i < stack.length; i++) await page.evaluate(() => window.__app.back());
-  }
-  if ((await stackOf(page)).join() !== '/new_dashboard') await page.evaluate(() => window.__app.replaceAll('/new_dashboard'));
-  await page.waitForFunction(() => window.__app.stack().join() === '/new_dashboard');
-  await page.waitForSelector('.route-page:not([hidden])[data-route="/new_dashboard"] .dashboard');
-}
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
+const cases = CASES.filter((entry) => only.length === 0 || only.some((name) => entry.name.startsWith(name)));
+const times = new Map(cases.map((entry) => [entry.name, { cold: [], warm: [], shellCold: [], shellWarm: [] }]));
 
-const only = (process.env.BENCH_ONLY ?? '').split(',').map((name) => name.trim()).filter(Boolean);
-const names = [...new Set(ROUTE_NAMES)].filter(
-  (name) => name !== '/new_dashboard' && (only.length === 0 || only.includes(name)),
-);
-const times = new Map();
-const shells = new Set();
-const note = (key, kind, ms) => {
-  if (!times.has(key)) times.set(key, { cold: [], warm: [] });
-  times.get(key)[kind].push(ms);
-};
+let outDir = process.env.BENCH_DIST;
+let ownBuild = false;
+if (!outDir) {
+  outDir = mkdtempSync(join(tmpdir(), 'bench-routes-'));
+  ownBuild = true;
+  console.log('Building the sandbox build…');
+  // The release build logs nothing; a sandbox build that logs would time its console as well.
+  process.env.VITE_QUIET_LOG = 'true';
+  build(outDir, { mode: 'sandbox' });
+}
+const stop = await startSandbox(outDir);
 
 try {
-  await waitForServer(appUrl);
   const browser = await chromium.launch(launchOptions);
   try {
     for (let run = 0; run < runs; run++) {
-      await fetch(`${sandboxUrl}__sandbox/reset`, {
-        method: 'POST',
-        headers: { origin: new URL(appUrl).origin, 'content-type': 'application/json' },
-        body: '{}',
-      });
-      const values = await sessionValues(seededAgents.retailer);
-      const context = await browser.newContext({ viewport: { width: 360, height: 690 }, hasTouch: true });
-      await context.addInitScript(
-        ({ prefix, entries }) => {
-          if (sessionStorage.getItem('seeded')) return;
-          sessionStorage.setItem('seeded', '1');
-          for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
-        },
-        { prefix: PREFIX, entries: Object.entries(values) },
-      );
-      // The page loads more than the 250 resources the timing buffer holds by default.
-      await context.addInitScript(() => performance.setResourceTimingBufferSize(5000));
-      const page = await context.newPage();
-      await throttle(page, RATE);
-      await page.goto(appUrl);
-      await page.waitForFunction(() => window.__app?.stack().join() === '/new_dashboard', undefined, { timeout: 30_000 });
-      await page.waitForSelector('.route-page:not([hidden])[data-route="/new_dashboard"] .dashboard');
-      await page.waitForTimeout(500);
-      // Once the dashboard is drawn the app loads every page's code and its pictures in idle time: "cold"
-      // times the first open after that, when the page's code is there but nothing of it has run.
-      const warmUp = await warmUpSettled(page);
-      process.stderr.write(`page code and pictures loaded ${warmUp} ms after the dashboard\n`);
-
-      for (const kind of only.length ? [] : ['cold', 'warm']) {
-        for (const index of [1, 2, 0]) {
-          if (kind === 'cold' && index === 0) continue; // Home is the tab the dashboard opens on.
-          const ms = await timeUntilShown(
-            page,
-            { kind: 'tab', label: TABS[index] },
-            `.route-page:not([hidden]) .dashboard__page[data-tab="${index}"]:not([hidden])`,
-          );
-          note(`tab ${TABS[index]}`, kind, ms);
-          process.stderr.write(`  ${kind} ${ms.toFixed(0).padStart(5)}  tab ${TABS[index]}\n`);
-          await page.waitForTimeout(300);
-        }
-      }
-      for (const name of names) {
-        // This entry has no binding: it takes the procurement farmer controller of the page beneath it.
-        const under = name === '/procurement_farmer_procurement_screen' ? '/procurement_farmer_screen' : null;
-        for (const kind of ['cold', 'warm']) {
-          if (under) {
-            await page.evaluate((route) => window.__app.open(route), under);
-            await page.waitForSelector(`.route-page:not([hidden])[data-route="${under}"] > *`);
+      for (const agent of [...new Set(cases.map((entry) => entry.agent))]) {
+        await control('reset');
+        const context = await signedInContext(browser, await sessionValues(agent, { FirstTimeDetals: 'bool:false' }));
+        const page = await context.newPage();
+        await throttle(page, RATE);
+        await openDashboard(page);
+        await page.waitForTimeout(500);
+        // Once the dashboard is drawn the app loads every page's code and its pictures in idle time: "cold"
+        // times the first open after that, when the page's code is there but nothing of it has run.
+        const warmUp = await warmUpSettled(page);
+        process.stderr.write(`${agent}: page code and pictures loaded ${warmUp} ms after the dashboard\n`);
+        for (const entry of cases.filter((item) => item.agent === agent)) {
+          for (const kind of ['cold', 'warm']) {
+            try {
+              if (entry.before) await entry.before(page);
+              await page.waitForTimeout(300);
+              const { shell, data } = await timeTap(page, entry);
+              const record = times.get(entry.name);
+              record[kind].push(data);
+              record[kind === 'cold' ? 'shellCold' : 'shellWarm'].push(shell);
+              process.stderr.write(
+                `  ${kind} ${data.toFixed(0).padStart(5)} (shell ${shell.toFixed(0)})  ${entry.name}\n`,
+              );
+              await page.waitForTimeout(300);
+            } catch (error) {
+              process.stderr.write(`  ${kind} failed: ${entry.name}: ${error.message.split('\n')[0]}\n`);
+            }
+            if (entry.after) await entry.after(page);
+            else await backToDashboard(page);
+            if ((await page.locator(tab(0)).count()) === 0) await onTab(page, 0);
           }
-          const ms = await timeUntilShown(
-            page,
-            { kind: 'open', name, argument: ARGUMENTS[name] },
-            `.route-page:not([hidden])[data-route="${name}"]`,
-          );
-          note(name, kind, ms);
-          process.stderr.write(`  ${kind} ${ms.toFixed(0).padStart(5)}  ${name}\n`);
-          const shell = await page.evaluate(
-            (route) => document.querySelector(`.route-page[data-route="${route}"] .page-shell`) !== null,
-            name,
-          );
-          if (shell) shells.add(name);
-          await page.waitForTimeout(150);
-          await backToDashboard(page).catch((error) => {
-            throw new Error(`Could not get back to the dashboard from ${name}: ${error.message}`);
-          });
         }
+        await context.close();
       }
-      await context.close();
       process.stderr.write(`run ${run + 1} of ${runs} done\n`);
     }
   } finally {
     await browser.close();
   }
 } finally {
-  sandbox.kill('SIGTERM');
-  rmSync(outDir, { recursive: true, force: true });
+  stop();
+  if (ownBuild) rmSync(outDir, { recursive: true, force: true });
 }
 
-console.log(`Page opens under ${RATE}× CPU throttling, median of ${runs} runs (ms), tap to the frame with content:`);
-console.log('  cold   warm   page');
+const cell = (values) => (values.length ? median(values).toFixed(0).padStart(5) : '    -');
+console.log(
+  `Page opens under ${RATE}× CPU throttling, median of ${runs} runs (ms), from the tap to the frame that shows:`,
+);
+console.log('  data cold  warm   shell cold  warm   page');
 let over = 0;
-for (const [name, { cold, warm }] of times) {
-  const c = cold.length ? median(cold) : NaN;
-  const w = median(warm);
-  const flag = c > LIMIT_MS || w > LIMIT_MS;
-  if (flag && !shells.has(name)) over++;
-  const tag = shells.has(name) ? '  (not built yet: placeholder page)' : '';
+for (const [name, { cold, warm, shellCold, shellWarm }] of times) {
+  const flag = !(median(cold) <= LIMIT_MS && median(warm) <= LIMIT_MS);
+  if (flag) over++;
   console.log(
-    `  ${Number.isNaN(c) ? '   - ' : c.toFixed(0).padStart(5)}  ${w.toFixed(0).padStart(5)}   ${name}${flag ? '  ABOVE 100 ms' : ''}${tag}`,
+    `      ${cell(cold)} ${cell(warm)}        ${cell(shellCold)} ${cell(shellWarm)}   ${name}${flag ? `  ABOVE ${LIMIT_MS} ms` : ''}`,
   );
 }
-console.log(over === 0 ? 'Every built page and tab opens within 100 ms.' : `${over} built pages or tabs above 100 ms.`);
+console.log(over === 0 ? `Every page shows its data within ${LIMIT_MS} ms.` : `${over} pages above ${LIMIT_MS} ms.`);

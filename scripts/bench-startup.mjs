@@ -11,7 +11,7 @@ import { PLACEHOLDER_BASE_URL, build, launchOptions, median, serve, throttle } f
 import { firstContentfulPaint } from './lib/splash.mjs';
 
 const RATE = 4;
-const LIMIT = 1.3;
+const LIMIT = 1.2;
 const runs = Math.max(5, Number(process.argv[2] ?? 5) || 5);
 const workDir = mkdtempSync(join(tmpdir(), 'bench-startup-'));
 const appDir = join(workDir, 'app');

@@ -3,6 +3,12 @@
  * so no personal data reaches the device log. Callers prefix their lines with `Class.method`.
  * A sandbox build made with VITE_QUIET_LOG=true prints nothing either: the page-open benchmark times
  * pages as the release build runs them.
+ *
+ * A line whose text costs work (a reply body redacted and turned into JSON, a list mapped) is given as a
+ * function, or its values as parts: both are turned into text only when the logger prints, so a silent
+ * logger costs a call and nothing more.
+ *   log.info(() => `RESPONSE[200] => ${printableBody(data)}`);
+ *   log.info('district ', districts);
  */
 
 const enabled =
@@ -38,9 +44,13 @@ const consoleSink: LogSink = (level, line) => {
 let sink: LogSink = consoleSink;
 const recorded: string[] = [];
 
-function format(parts: unknown[]): string {
+/** A part of a line: a text, a value printed as redacted JSON, or a function giving either when the line prints. */
+export type LogPart = unknown;
+
+function format(parts: LogPart[]): string {
   return parts
-    .map((part) => {
+    .map((lazy) => {
+      const part: unknown = typeof lazy === 'function' ? (lazy as () => unknown)() : lazy;
       if (typeof part === 'string') return part;
       if (part instanceof Error) return `${part.name}: ${part.message}`;
       try {
@@ -53,13 +63,17 @@ function format(parts: unknown[]): string {
 }
 
 export const log = {
-  info(...parts: unknown[]): void {
+  /** Whether lines print in this build; a caller with costly preparation beyond one line may ask first. */
+  get enabled(): boolean {
+    return enabled;
+  },
+  info(...parts: LogPart[]): void {
     if (!enabled) return;
     const line = format(parts);
     recorded.push(line);
     sink('info', line);
   },
-  error(...parts: unknown[]): void {
+  error(...parts: LogPart[]): void {
     if (!enabled) return;
     const line = format(parts);
     recorded.push(line);

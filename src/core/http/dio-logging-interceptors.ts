@@ -28,16 +28,21 @@ export function printableBody(data: unknown): string {
   }
 }
 
-/** One line per request and per successful response; every event passes on unchanged. */
+/**
+ * One line per request and per successful response; every event passes on unchanged. The lines are
+ * built only when the logger prints: a reply body is never redacted or turned into JSON for nothing.
+ */
 export const DioLoggingInterceptors = {
   install(client: AxiosInstance): void {
     client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-      log.info(`REQUEST[${(config.method ?? 'get').toUpperCase()}] => PATH: ${maskPath(config.url ?? '')}`);
+      log.info(() => `REQUEST[${(config.method ?? 'get').toUpperCase()}] => PATH: ${maskPath(config.url ?? '')}`);
       return config;
     });
     client.interceptors.response.use((response: AxiosResponse) => {
-      const withheld = (response.config as unknown as Record<string, unknown>)[WITHHOLD_REPLY_BODY] === true;
-      log.info(`RESPONSE[${response.status}] => PATH: ${withheld ? '(body withheld)' : printableBody(response.data)}`);
+      log.info(() => {
+        const withheld = (response.config as unknown as Record<string, unknown>)[WITHHOLD_REPLY_BODY] === true;
+        return `RESPONSE[${response.status}] => PATH: ${withheld ? '(body withheld)' : printableBody(response.data)}`;
+      });
       return response;
     });
   },

@@ -252,7 +252,7 @@ export class HttpServiceImpl implements HttpService {
       return null;
     }
     const errorResponse = error.response ? toResponse(error.response) : null;
-    log.info(`e response ${printableResponse(errorResponse)}`);
+    log.info(() => `e response ${printableResponse(errorResponse)}`);
 
     // A slow reply is the server's fault, not a lost connection: the page stays and the flag is untouched.
     if (error.code === AxiosError.ETIMEDOUT && error.message === RECEIVE_TIMEOUT_MESSAGE) {
@@ -313,13 +313,13 @@ export class HttpServiceImpl implements HttpService {
   }
 
   private finish(operation: Operation, errorResponse: HttpResponse | null): HttpResponse | null {
-    log.info(`ERROR RESPONSE OF ${operation}====  ${printableResponse(errorResponse)}\n\n`);
+    log.info(() => `ERROR RESPONSE OF ${operation}====  ${printableResponse(errorResponse)}\n\n`);
     return errorResponse;
   }
 
   private printStatus(response: HttpResponse): void {
     log.info(`HTTP Status Code: ${response.statusCode}`);
-    log.info(`Response Data: ${printableBody(response.data)}`);
+    log.info(() => `Response Data: ${printableBody(response.data)}`);
   }
 
   private showNoConnection(): void {

@@ -34,10 +34,10 @@ export async function handleSuccessDeepLinks(
   log.info(`FirebaseServices.handleSuccessDeepLinks ${link}`);
   log.info(`link origin ${url.origin}`);
   log.info(`link path ${url.pathname}`);
-  log.info(`link path segments ${JSON.stringify(url.pathname.split('/').filter((segment) => segment !== ''))}`);
+  log.info('link path segments', () => url.pathname.split('/').filter((segment) => segment !== ''));
   log.info(`link query ${url.search.replace(/^\?/, '')}`);
   log.info(`link referralCode ${url.searchParams.get('referralCode')}`);
-  log.info(`link parameters ${JSON.stringify(Object.fromEntries(url.searchParams))}`);
+  log.info('link parameters', () => Object.fromEntries(url.searchParams));
   log.info(`link text ${url.toString()}`);
   await SharedPreferencesHelper.setStringValue(Keys.deepLink, link);
 

@@ -113,7 +113,7 @@ export async function readJsonData(
       throw new TypeError(`The settings document has no section for the type ${type}`);
     }
     await saveAppSettings(section);
-    log.info(`data obtained from json asset ${JSON.stringify(section)}`);
+    log.info('data obtained from json asset', section);
     return section;
   } catch (error) {
     log.error('Error reading JSON file: ', error);

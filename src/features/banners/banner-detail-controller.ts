@@ -54,7 +54,7 @@ export class BannerDetailContoller implements Controller {
         this.bannerName = model.marketingBanner.name;
         this.users.push(...model.marketingBanner.users);
       });
-      log.info(`users fetched for banner ${JSON.stringify(model.marketingBanner.users)}`);
+      log.info('users fetched for banner', model.marketingBanner.users);
     } catch (error) {
       log.error('exception caught in banner details', error);
     } finally {

@@ -25,13 +25,18 @@ export const ByInputsRepoOptional = token<ByInputsRepo>('ByInputsRepo?');
 
 const segment = (value: number) => encodeURIComponent(String(value));
 
+/**
+ * The six blanks the product routes have always been called with after the id. They are sent encoded:
+ * a URL's trailing blanks are dropped when it is parsed, so written as blanks they never reach the backend.
+ */
+const SIX_BLANKS = '%20'.repeat(6);
+
 export class BuyInputsRepoImpl implements OlderByInputsRepo {
   private readonly http = connectHttpService();
 
   async getBuyInputsDetails(id: number): Promise<HttpResult> {
     try {
-      // Six trailing blanks, as the older route has always been called; the backend trims them.
-      return await this.http.getRequest(`feed/get/${segment(id)}      `, { requiresAuthToken: true });
+      return await this.http.getRequest(`feed/get/${segment(id)}${SIX_BLANKS}`, { requiresAuthToken: true });
     } catch (error) {
       log.error('~~~~~SException caught == ', error);
       return caught(error);
@@ -58,8 +63,7 @@ export class BuyInputsRepoImpl implements OlderByInputsRepo {
 
   async getBuyInputsDetailsV2(id: number): Promise<HttpResult> {
     try {
-      // The backend's route has always been called with six trailing blanks; it trims them.
-      return await this.http.getRequest(`agriInput/ProductSkuMaster/get/${segment(id)}      `, {
+      return await this.http.getRequest(`agriInput/ProductSkuMaster/get/${segment(id)}${SIX_BLANKS}`, {
         requiresAuthToken: true,
       });
     } catch (error) {

@@ -110,7 +110,8 @@ describe('opening a product', () => {
     expect(controller.dashboardModel?.catName).toBe('Seeds');
     expect(locator.isRegistered(ReviewCartControllerToken)).toBe(true);
     expect(received('POST', '/preferences/addV2').map((entry) => entry.body)).toEqual([{ postId: id }]);
-    expect(received('GET', FEED(id))).toHaveLength(1);
+    // The six blanks after the id arrive, encoded.
+    expect(received('GET', FEED(id)).map((entry) => entry.path)).toEqual([`${FEED(id)}%20%20%20%20%20%20`]);
   });
 
   it('plus stops at the stock, minus at 1, and the total follows the quantity', async () => {

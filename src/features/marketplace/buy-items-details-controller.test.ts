@@ -113,7 +113,8 @@ describe('opening a product', () => {
     const visits = received('POST', '/preferences/addV2');
     expect(visits.map((entry) => entry.body)).toEqual([{ postId: 401 }]);
     await vi.waitFor(() => expect(controller.rating).toBe(3));
-    expect(received('GET', DETAILS(401))[0].path).toBe(DETAILS(401));
+    // The six blanks after the id arrive, encoded.
+    expect(received('GET', DETAILS(401))[0].path).toBe(`${DETAILS(401)}%20%20%20%20%20%20`);
   });
 
   it('a first visit stores FirstTimeDetals false whatever the user type', async () => {
@@ -163,7 +164,12 @@ describe('failures of the product read', () => {
   });
 
   it('401 opens "Token Expired"', async () => {
-    sandbox.store.addForced({ method: 'GET', path: DETAILS(401), status: 401, body: { status: false, msg: 'x' } });
+    sandbox.store.addForced({
+      method: 'GET',
+      path: `${DETAILS(401)}%20%20%20%20%20%20`,
+      status: 401,
+      body: { status: false, msg: 'x' },
+    });
     await signIn(RETAILER_WITHOUT_CART);
     await openProduct(401);
     expect(nav.hasOverlay(SESSION_EXPIRED_DIALOG)).toBe(true);

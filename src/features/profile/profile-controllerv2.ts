@@ -267,7 +267,7 @@ export class ProfileControllerv2 implements Controller {
       const rows = objectOf(reply?.data)?.pincode_data;
       if (!Array.isArray(rows)) throw new TypeError('"pincode_data" is not a list of districts');
       const districts = rows.map((row) => DistrictModel.fromJson(row));
-      log.info('district ', districts.map((district) => district.toJson()));
+      log.info('district ', () => districts.map((district) => district.toJson()));
       runInAction(() => {
         this.districts = districts;
       });

@@ -84,7 +84,7 @@ export class ProfileRepoImplV2 implements ProfileRepoV2 {
       const response = await this.http.patchRequest(PROFILE_V3_PATH, profileBody(user, dob, education), {
         requiresAuthToken: true,
       });
-      log.info(`\n\n~~~~~ registerUser Response: ${JSON.stringify(response?.data ?? null)}`);
+      log.info('\n\n~~~~~ registerUser Response:', response?.data ?? null);
       return response;
     } catch (error) {
       log.error('~~~~~SException caught registerUser == ', error);

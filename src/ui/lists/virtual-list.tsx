@@ -1,4 +1,11 @@
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './lists.css';
 
@@ -25,6 +32,40 @@ export interface VirtualListProps {
    * itself but draws the rows of the area's visible part.
    */
   scrollParent?: RefObject<HTMLElement | null>;
+  /**
+   * The list's first row is its page's data element: it carries `data-content`, which the page-open
+   * benchmark waits for. A page marks one element so.
+   */
+  marksContent?: boolean;
+  /**
+   * The rows hold no state of their own (no hooks, no focus, nothing typed): a row scrolled out of view
+   * lends its elements to the row scrolled in, which only changes their texts and attributes instead of
+   * building new ones. `rowKey` is then not used.
+   */
+  recycleRows?: boolean;
+}
+
+/**
+ * The rows drawn when rows are recycled: always as many (the most the list has needed so far), so no row's
+ * elements are dropped when one row fewer fits, and each row is keyed by its slot, the index modulo that
+ * number, which the rows drawn at once never share.
+ */
+function useRowSlots(): { extract: (range: Range) => number[]; slotOf: (index: number) => number } {
+  const [slots] = useState(() => {
+    let count = 0;
+    return {
+      extract: (range: Range) => {
+        const first = Math.max(0, range.startIndex - range.overscan);
+        const last = Math.min(range.count - 1, range.endIndex + range.overscan);
+        count = Math.max(count, last - first + 1);
+        const start = Math.max(0, Math.min(first, range.count - count));
+        const end = Math.min(range.count, start + count);
+        return Array.from({ length: end - start }, (_, offset) => start + offset);
+      },
+      slotOf: (index: number) => index % Math.max(1, count),
+    };
+  });
+  return slots;
 }
 
 /** Where the list starts inside its scroll area, measured again whenever the area's layout changes. */
@@ -72,9 +113,12 @@ export function VirtualList({
   label,
   horizontal = false,
   scrollParent,
+  marksContent = false,
+  recycleRows = false,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetIn(scrollParent, scroller);
+  const slots = useRowSlots();
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
     getScrollElement: () => scrollParent?.current ?? scroller.current,
@@ -84,8 +128,13 @@ export function VirtualList({
     overscan,
     observeElementRect: observeOrScreen,
     horizontal,
+    rangeExtractor: recycleRows ? slots.extract : defaultRangeExtractor,
+    // The end of a scroll is the browser's own event where it has one, not a timer restarted on every
+    // scroll event.
+    useScrollendEvent: true,
   });
   const total = virtualizer.getTotalSize();
+  const rows = virtualizer.getVirtualItems();
   return (
     <div
       ref={scroller}
@@ -96,12 +145,13 @@ export function VirtualList({
       aria-label={label}
     >
       <div className="kit-virtual-list__space" style={horizontal ? { width: total } : { height: total }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.map((row) => (
           <div
-            key={row.key}
+            key={recycleRows ? slots.slotOf(row.index) : row.key}
             role="listitem"
             className="kit-virtual-list__row"
             data-index={row.index}
+            data-content={marksContent && row.index === 0 ? '' : undefined}
             style={
               horizontal
                 ? { width: row.size, transform: `translateX(${row.start}px)` }

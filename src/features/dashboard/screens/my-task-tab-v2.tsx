@@ -43,7 +43,7 @@ export const MyTaskTabV2 = observer(function MyTaskTabV2({ controller }: { contr
   let body;
   if (tasks.length > 0) {
     body = tasks.map((task, index) => (
-      <div key={`${index}-${task.id}`} style={{ paddingBottom: 10 }}>
+      <div key={`${index}-${task.id}`} style={{ paddingBottom: 10 }} data-content={index === 0 ? '' : undefined}>
         <AgentTaskCardNewV1 controller={controller} task={task} />
       </div>
     ));

@@ -191,7 +191,7 @@ function DeleteButton({ controller, index, round }: { controller: MyCartControll
 function CartItemsCard({ controller, line, index }: { controller: MyCartController; line: CartItem; index: number }) {
   const sku = line.ProductSkuDetail;
   return (
-    <article className="cart-line" data-testid="cart-line">
+    <article className="cart-line" data-testid="cart-line" data-content={index === 0 ? '' : undefined}>
       <img loading="lazy" className="cart-line__picture" src={pictureOf(line)} alt="" width={100} />
       <div className="cart-line__middle">
         <span className="cart-line__name">{nameOf(line, false)}</span>
@@ -368,7 +368,11 @@ const OlderCartBody = observer(function OlderCartBody({ controller }: { controll
           <div className="cart-screen__box-lines">
             {lines.length > 0 ? (
               lines.map((line, index) => (
-                <div key={`${index}-${line.id}`} className="cart-screen__box-line">
+                <div
+                  key={`${index}-${line.id}`}
+                  className="cart-screen__box-line"
+                  data-content={index === 0 ? '' : undefined}
+                >
                   <CardItemDetailsCard controller={controller} line={line} index={index} />
                 </div>
               ))

@@ -65,7 +65,7 @@ function SectionSkeleton({ width }: { width: number }) {
 }
 
 /** One category's section: the title row over a sideways row of its products. */
-function CategoryProductPreview({ feed, width }: { feed: Feed; width: number }) {
+function CategoryProductPreview({ feed, width, first }: { feed: Feed; width: number; first: boolean }) {
   const products = feed.productCategory;
   return (
     <section className="market-section" aria-label={feed.nameLingual}>
@@ -77,6 +77,7 @@ function CategoryProductPreview({ feed, width }: { feed: Feed; width: number }) 
           rowHeight={PRODUCT_CARD_STEP}
           rowKey={(index) => `${index}-${products[index].id}`}
           renderRow={(index) => <NewProductCard product={products[index]} />}
+          marksContent={first}
           label={feed.nameLingual}
           className="market-section__products"
         />
@@ -97,11 +98,14 @@ const SectionList = observer(function SectionList({ source, width }: { source: M
       </div>
     );
   }
+  const firstShown = sections.findIndex((entry) => entry.productCategory.length > 0);
   return (
     <div className="market-sections" data-testid="market-sections">
       {sections.map((feed, index) => (
         <div key={`${index}-${feed.id}`} className="market-sections__entry">
-          {feed.productCategory.length > 0 && <CategoryProductPreview feed={feed} width={width} />}
+          {feed.productCategory.length > 0 && (
+            <CategoryProductPreview feed={feed} width={width} first={firstShown === index} />
+          )}
         </div>
       ))}
     </div>

@@ -111,6 +111,7 @@ export function GetSkusCard({
       className="sku-card"
       data-selected={selected}
       aria-pressed={selected}
+      data-content={index === 0 ? '' : undefined}
       onClick={() => onSelect(index)}
     >
       <span className="sku-card__packs">{packLabel(row.numberOfPacks)}</span>

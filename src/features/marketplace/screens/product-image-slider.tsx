@@ -35,9 +35,17 @@ export function buildImagesList(feed: Feed): SliderItem[] {
   return items;
 }
 
-/** How the carousel runs for n items: one item stands still, any other count plays endlessly. */
+/** Slides the carousel needs to wrap around endlessly: three pages or more. */
+const LOOP_PAGES = 3;
+
+/**
+ * How the carousel runs for n items: one item stands still, any other count plays endlessly. The
+ * carousel's own loop makes it endless: it gets the items repeated only up to the few pages it needs to
+ * wrap around (two items as four slides), not a hundred copies of each, which would all be built and
+ * measured when the page opens.
+ */
 export function sliderSetup(n: number): { itemCount: number; autoplay: boolean; loop: true } {
-  return { itemCount: n === 1 ? 1 : n * 100, autoplay: n !== 1, loop: true };
+  return { itemCount: n <= 1 ? n : n * Math.ceil(LOOP_PAGES / n), autoplay: n !== 1, loop: true };
 }
 
 /** The item a carousel position shows, and the page index the dots follow: the position modulo n. */

@@ -179,6 +179,9 @@ const Body = observer(function Body({ controller, dashboard }: Omit<RowProps, 'r
           rowHeight={ROW_HEIGHT}
           label={completed ? tr('Completed') : tr('PENDINGG')}
           rowKey={(index) => `${rows[index].id ?? 'x'}-${index}`}
+          marksContent
+          // The rows keep nothing of their own: scrolled in, a row takes over the elements of one scrolled out.
+          recycleRows
           renderRow={(index) =>
             completed ? (
               <CompletedRow controller={controller} dashboard={dashboard} referal={rows[index]} />

@@ -141,6 +141,7 @@ const OrderList = observer(function OrderList({ controller }: { controller: Orde
         renderRow={(index) => <OrderListCard order={orders[index]} controller={controller} />}
         scrollParent={area}
         label={tr('My Orders')}
+        marksContent
       />
     );
   } else if (controller.isInitLoading) {

@@ -42,7 +42,7 @@ export const TaskDescriptionV2 = observer(function TaskDescriptionV2({
   return (
     <main className="task-description-v2" data-page-shell="/taskDescriptionOldV2">
       <CustomHeaderWithBackButton title={tr('Task details')} onBack={() => void Utils.checkFromDeeplink()} />
-      <div className="task-description-v2__scroll">
+      <div className="task-description-v2__scroll" data-content="">
         {task.bannerURL !== '' ? <Banner url={task.bannerURL} /> : <div className="task-description-v2__gap" />}
         {task.taskVideo !== '' && (
           <button type="button" className="task-description-v2__video" onClick={() => playVideo(task.taskVideo)}>

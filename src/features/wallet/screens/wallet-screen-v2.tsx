@@ -106,6 +106,7 @@ const Passbook = observer(function Passbook({
       scrollParent={scrollArea}
       rowKey={(index) => `${rows[index].id ?? 'x'}-${index}`}
       renderRow={(index) => listViewCard(rows[index], avatar)}
+      marksContent
     />
   );
 });

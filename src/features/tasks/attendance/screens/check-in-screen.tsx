@@ -125,7 +125,7 @@ const DayCard = observer(function DayCard({ controller }: { controller: CheckInC
   const screen = useScreenSize();
   if (controller.clockedIn) {
     return (
-      <section className="check-in-card">
+      <section className="check-in-card" data-content="">
         <p className="check-in-card__text">{tr('End your day to stop marking your attendance')}</p>
         <CustomButtonNew
           width={0.5 * screen.width}
@@ -139,7 +139,7 @@ const DayCard = observer(function DayCard({ controller }: { controller: CheckInC
   }
   const allowed = controller.allowCheckin();
   return (
-    <section className="check-in-card">
+    <section className="check-in-card" data-content="">
       <p className="check-in-card__text">{tr('Start your day to mark your attendance and Check-in at Retailer')}</p>
       <div data-faded={!allowed}>
         <CustomButtonNew
