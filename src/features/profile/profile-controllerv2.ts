@@ -11,7 +11,7 @@ import {
   uploadedUrl,
 } from '../../core/documents/picture-upload';
 import type { HttpResult } from '../../core/http';
-import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
+import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { readUserData, User } from '../../core/session/user';
 import { tr } from '../../i18n';
@@ -267,7 +267,10 @@ export class ProfileControllerv2 implements Controller {
       const rows = objectOf(reply?.data)?.pincode_data;
       if (!Array.isArray(rows)) throw new TypeError('"pincode_data" is not a list of districts');
       const districts = rows.map((row) => DistrictModel.fromJson(row));
-      log.info('district ', districts.map((district) => district.toJson()));
+      log.info(
+        'district ',
+        districts.map((district) => district.toJson()),
+      );
       runInAction(() => {
         this.districts = districts;
       });
@@ -325,7 +328,6 @@ export class ProfileControllerv2 implements Controller {
       record.state = this.selectedState;
       const reply = await this.repo.updatedocsV2(record, this.dobController.text, this.education);
       if (!isSuccessReply(reply)) {
-        showServerMessage(reply);
         return;
       }
       await this.showSavedProfile();
@@ -401,7 +403,6 @@ export class ProfileControllerv2 implements Controller {
         runInAction(() => {
           this.avatar = previousAvatar;
         });
-        showServerMessage(reply);
         return;
       }
       await this.showSavedProfile();

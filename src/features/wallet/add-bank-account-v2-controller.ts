@@ -4,7 +4,7 @@ import { nav } from '../../app/navigator';
 import { DashboardControllerToken, type DashboardControllerApi } from '../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
-import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
+import { isSuccessReply } from '../../core/http/save-reply';
 import { SESSION_EXPIRED_DIALOG } from '../../core/http/session-expired-dialog';
 import { settings } from '../../config/settings';
 import { log } from '../../core/log';
@@ -277,7 +277,6 @@ export class AddBankAccountV2Controller implements Controller {
       return;
     }
     if (!isSuccessReply(reply)) {
-      showServerMessage(reply);
       return;
     }
     void this.dashboardController.CheckAccount();
@@ -349,7 +348,6 @@ export class AddBankAccountV2Controller implements Controller {
       return;
     }
     if (!isSuccessReply(reply)) {
-      showServerMessage(reply);
       return;
     }
     this.namecontroller.setText(this.upiholdername);

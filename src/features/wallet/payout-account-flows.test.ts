@@ -70,7 +70,8 @@ function topText(): string {
 
 const SERVER_ERROR: [string, string] = ['Something went wrong !', 'Sorry! There is some server error .'];
 /** The REST client's own snackbar, then the server's `msg`. */
-const withMsg = (msg: string): [string, string][] => [SERVER_ERROR, ['Something went wrong !', msg]];
+/** One failure, one message: the server's own word. */
+const withMsg = (msg: string): [string, string][] => [['Something went wrong !', msg]];
 
 function shownSnackbars(): [string, string][] {
   const all = [snackbar.current, ...snackbar.pending].filter((entry) => entry !== null);

@@ -3,7 +3,7 @@ import { locator, token, type Controller } from '../../../app/locator';
 import { nav } from '../../../app/navigator';
 import { AnalyticsEvents, AnalyticsReporter } from '../../../core/analytics';
 import { caught, type HttpResult } from '../../../core/http';
-import { isSuccessReply, showServerMessage } from '../../../core/http/save-reply';
+import { isSuccessReply } from '../../../core/http/save-reply';
 import { log } from '../../../core/log';
 import { Keys } from '../../../core/preferences/keys';
 import { SharedPreferencesHelper } from '../../../core/preferences/shared-preferences-helper';
@@ -240,7 +240,6 @@ export class CheckInController implements Controller {
         { activity: 'START' },
       );
       if (!isSuccessReply(reply)) {
-        showServerMessage(reply);
         this.showFailure();
         return;
       }
@@ -304,7 +303,6 @@ export class CheckInController implements Controller {
       );
       // The day ends only once the backend has taken the STOP.
       if (!isSuccessReply(reply)) {
-        showServerMessage(reply);
         this.showFailure();
         return;
       }
@@ -413,7 +411,6 @@ export class CheckInController implements Controller {
         retailerNumber: number,
       });
       if (!isRecorded(reply)) {
-        showServerMessage(reply);
         return;
       }
       void CustomDialogNew(tr('Retailer checked in successfully.'), SUCCESS_ICON);
