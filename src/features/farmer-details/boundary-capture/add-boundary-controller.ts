@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { locator, token, type Controller } from '../../../app/locator';
 import { nav } from '../../../app/navigator';
 import { AnalyticsEvents, AnalyticsReporter } from '../../../core/analytics';
-import type { HttpResult } from '../../../core/http';
 import { log } from '../../../core/log';
 import { Keys, preferences } from '../../../core/preferences';
 import { tr } from '../../../i18n';
