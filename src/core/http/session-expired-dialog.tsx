@@ -12,7 +12,7 @@ export const SESSION_EXPIRED_DIALOG = 'Token Expired';
  * other key stay.
  */
 export function loginAgain(): Promise<void> {
-  return signOut();
+  return signOut({ sessionRefused: true });
 }
 
 function SessionExpiredDialog({ onLoginAgain }: { onLoginAgain: () => void }) {

@@ -307,8 +307,13 @@ export class CheckInController implements Controller {
         return;
       }
       const data: unknown = reply.data;
-      const msg = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).msg : undefined;
-      log.info('response from clockout api ', msg);
+      // A body that is not a JSON object is no answer to the STOP: the day stays started.
+      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+        log.error('CheckInController.stopService', new TypeError('The STOP reply is not a JSON object'));
+        this.showFailure();
+        return;
+      }
+      log.info('response from clockout api ', (data as Record<string, unknown>).msg);
       if (!(await SharedPreferencesHelper.setBooleanValue(Keys.isUserClockedIn, false))) {
         this.showFailure();
         return;
