@@ -296,13 +296,15 @@ describe('the photo change', () => {
   it.each([
     ['answered 500', { status: 500, body: { msg: 'down' } }],
     ['answered without "url"', { status: 200, body: { link: 'https://x/a.jpg' } }],
-  ])('an upload %s leaves the photo, hides the loader and saves nothing', async (_case, forced) => {
+    ['cut off', { drop: true }],
+  ])('an upload %s leaves the photo, hides the loader, saves nothing and says so once', async (_case, forced) => {
     const controller = await openProfile();
     sandbox.store.addForced({ method: 'POST', path: '/user/uploadDocument', ...forced });
     await changePhoto(controller);
     expect(received('user/profile/v3')).toEqual([]);
     expect(controller.avatar).toBe(AVATAR);
     expect(globalLoader.isVisible).toBe(false);
+    expect(shownSnackbars()).toEqual([['Something went wrong !', 'Sorry! There is some server error .']]);
   });
 
   it.each([

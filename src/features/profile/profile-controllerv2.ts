@@ -11,7 +11,7 @@ import {
   uploadedUrl,
 } from '../../core/documents/picture-upload';
 import type { HttpResult } from '../../core/http';
-import { isSuccessReply } from '../../core/http/save-reply';
+import { isSuccessReply, reportUnreadableReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { readUserData, User } from '../../core/session/user';
 import { tr } from '../../i18n';
@@ -365,7 +365,8 @@ export class ProfileControllerv2 implements Controller {
       if ((await this.uploadFileforimages(path)) === '') return;
       const url = uploadedUrl(await this.repo.uploadImages(path, this.loader.showUploadProgress));
       if (url === null) {
-        log.error('ProfileControllerv2.beginimageupload', 'The upload gave no "url"');
+        // The upload goes past the REST client, so the agent hears of its failure here.
+        reportUnreadableReply('ProfileControllerv2.beginimageupload', 'The upload gave no "url"');
         return;
       }
       const previous = this.avatar;
