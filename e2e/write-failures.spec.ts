@@ -71,6 +71,11 @@ interface Flow {
   succeeded: { route: string } | ((page: Page) => ReturnType<Page['locator']>);
   /** The page's own failure dialog, shown beside the one snackbar (not on 401/403). */
   failureDialog?: (page: Page) => ReturnType<Page['locator']>;
+  /**
+   * Whether the page reads the success reply's body. One that does says the kit's server error once for
+   * a body it cannot use; one that does not keeps its success whatever the body.
+   */
+  readsBody: boolean;
   /** Faults that need the shared reply reader rule (a 2xx body the page cannot use). */
   needsReplyReader?: Fault[];
   /** Where a fault gives other messages than the rule's one (documented per flow). */
@@ -160,6 +165,7 @@ const FLOWS: Flow[] = [
     // A 500 of the code request means "a registered number": the form goes on to ask that user's code,
     // which the backend refuses for a new number, so each failed request says its own word.
     toldOn: { '500 with msg': [SERVER_MSG, 'User not found'], '500 without msg': [SERVER_ERROR, 'User not found'] },
+    readsBody: true,
     needsReplyReader: ['malformed 200', '{} 200', 'status:false 200'],
   },
   {
@@ -178,7 +184,7 @@ const FLOWS: Flow[] = [
     kept: ['/new_dashboard', PROFILE_FORM],
     typed: (page) => expect(profileField(page, 'City/Village')).toHaveValue('Gharaunda'),
     succeeded: { route: '/myProfileScreenV2' },
-    needsReplyReader: ['malformed 200', '{} 200', 'status:false 200'],
+    readsBody: false,
   },
   {
     name: 'payout account: Save',
@@ -204,7 +210,7 @@ const FLOWS: Flow[] = [
       await expect(fieldInput(page, 'IFSC Code*')).toHaveValue(payoutSeeds.ifsc);
     },
     succeeded: (page) => page.getByText('Successfully Added'),
-    needsReplyReader: ['malformed 200', '{} 200', 'status:false 200'],
+    readsBody: false,
   },
   {
     name: 'withdrawal: Withdraw',
@@ -225,7 +231,7 @@ const FLOWS: Flow[] = [
     typed: (page) => expect(visibleRoute(page).getByLabel('Enter withdraw amount*')).toHaveValue('50'),
     succeeded: (page) => page.getByText('Amount will be added to your account in 2-3 days.'),
     failureDialog: (page) => page.locator('[data-overlay="withdrawFailedDialog"]'),
-    needsReplyReader: ['malformed 200', '{} 200', 'status:false 200'],
+    readsBody: false,
   },
   {
     name: 'attendance: Start my day',
@@ -249,7 +255,7 @@ const FLOWS: Flow[] = [
     typed: (page) => expect(page.getByRole('button', { name: 'Start my day' })).toBeVisible(),
     succeeded: (page) => page.getByRole('button', { name: 'End your day' }),
     failureDialog: (page) => page.locator('[data-overlay="CustomDialogNew"]').filter({ hasText: DAY_FAILED }),
-    needsReplyReader: ['malformed 200', '{} 200', 'status:false 200'],
+    readsBody: false,
   },
 ];
 
@@ -267,6 +273,10 @@ function expectedTold(flow: Flow, fault: Fault): string[] {
       return [SERVER_MSG];
     case 'three quick taps':
       return [];
+    case 'malformed 200':
+    case '{} 200':
+    case 'status:false 200':
+      return flow.readsBody ? [SERVER_ERROR] : [];
     default:
       return [SERVER_ERROR];
   }
@@ -328,9 +338,12 @@ for (const flow of FLOWS) {
         }
 
         const expected = expectedTold(flow, fault);
-        if (fault === 'three quick taps') {
-          // The held reply is a success: what the page then says is its own success word.
+        const succeeds = fault === 'three quick taps' || (UNUSABLE_2XX.includes(fault) && !flow.readsBody);
+        if (succeeds) {
+          // The reply is a success the page keeps: what it then says is its own success word.
           await page.waitForTimeout(1800);
+          const errors = (await told(page)).filter((text) => text.includes('Something went wrong'));
+          expect(errors).toEqual([]);
         } else {
           await expect.poll(() => told(page), { timeout: 10_000 }).toHaveLength(expected.length);
           // A late second message would break the rule: give it the time to show.
@@ -345,7 +358,7 @@ for (const flow of FLOWS) {
         if (fault !== 'outage') expect(sent.length - before.length).toBe(1);
         expect(sent.length - before.length).toBeGreaterThanOrEqual(1);
 
-        if (fault !== 'three quick taps') {
+        if (!succeeds) {
           const success = flow.succeeded;
           if (typeof success === 'function') await expect(success(page)).toHaveCount(0);
           else expect(await appStack(page)).not.toContain(success.route);
