@@ -72,10 +72,10 @@ interface Flow {
   /** The page's own failure dialog, shown beside the one snackbar (not on 401/403). */
   failureDialog?: (page: Page) => ReturnType<Page['locator']>;
   /**
-   * Whether the page reads the success reply's body. One that does says the kit's server error once for
-   * a body it cannot use; one that does not keeps its success whatever the body.
+   * The success bodies this page cannot use: for these it says the kit's server error once; for the
+   * other success bodies (a page that does not read them) it keeps its success.
    */
-  readsBody: boolean;
+  unusable: Fault[];
   /** Faults that need the shared reply reader rule (a 2xx body the page cannot use). */
   needsReplyReader?: Fault[];
   /** Where a fault gives other messages than the rule's one (documented per flow). */
@@ -135,6 +135,19 @@ const ADD_ACCOUNT = ['/new_dashboard', '/walletScreenV2', '/addBankAccountV2Scre
 const WITHDRAWAL = ['/new_dashboard', '/walletScreenV2', '/withdrawScreenV2'];
 const DAY_FAILED = 'Something went wrong .Please try again after 10 minutes.';
 
+/** The KAM's attendance page on a weekday morning (after 21:00 the day may not start). */
+async function openAttendance(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2024-03-05T10:00:00+05:30') });
+  await signIn(page, kam);
+  await page.evaluate(() => {
+    const location = window.__platform!.location;
+    location.backgroundPermission = 'granted';
+    location.position = { latitude: 28.6448, longitude: 77.2167 };
+    window.__app!.open('/checkinScreen');
+  });
+  await expect(page.getByRole('button', { name: 'Start my day' })).toBeVisible();
+}
+
 const FLOWS: Flow[] = [
   {
     name: 'add farmer: Save',
@@ -165,7 +178,7 @@ const FLOWS: Flow[] = [
     // A 500 of the code request means "a registered number": the form goes on to ask that user's code,
     // which the backend refuses for a new number, so each failed request says its own word.
     toldOn: { '500 with msg': [SERVER_MSG, 'User not found'], '500 without msg': [SERVER_ERROR, 'User not found'] },
-    readsBody: true,
+    unusable: UNUSABLE_2XX,
     needsReplyReader: ['malformed 200', '{} 200', 'status:false 200'],
   },
   {
@@ -184,7 +197,7 @@ const FLOWS: Flow[] = [
     kept: ['/new_dashboard', PROFILE_FORM],
     typed: (page) => expect(profileField(page, 'City/Village')).toHaveValue('Gharaunda'),
     succeeded: { route: '/myProfileScreenV2' },
-    readsBody: false,
+    unusable: [],
   },
   {
     name: 'payout account: Save',
@@ -210,7 +223,7 @@ const FLOWS: Flow[] = [
       await expect(fieldInput(page, 'IFSC Code*')).toHaveValue(payoutSeeds.ifsc);
     },
     succeeded: (page) => page.getByText('Successfully Added'),
-    readsBody: false,
+    unusable: [],
   },
   {
     name: 'withdrawal: Withdraw',
@@ -231,31 +244,60 @@ const FLOWS: Flow[] = [
     typed: (page) => expect(visibleRoute(page).getByLabel('Enter withdraw amount*')).toHaveValue('50'),
     succeeded: (page) => page.getByText('Amount will be added to your account in 2-3 days.'),
     failureDialog: (page) => page.locator('[data-overlay="withdrawFailedDialog"]'),
-    readsBody: false,
+    unusable: [],
   },
   {
     name: 'attendance: Start my day',
     method: 'POST',
     path: 'agriInput/check-in/data',
     success: 200,
-    reach: async (page) => {
-      // A weekday morning: the day may start (after 21:00 it may not).
-      await page.clock.install({ time: new Date('2024-03-05T10:00:00+05:30') });
-      await signIn(page, kam);
-      await page.evaluate(() => {
-        const location = window.__platform!.location;
-        location.backgroundPermission = 'granted';
-        location.position = { latitude: 28.6448, longitude: 77.2167 };
-        window.__app!.open('/checkinScreen');
-      });
-      await expect(page.getByRole('button', { name: 'Start my day' })).toBeVisible();
-    },
+    reach: openAttendance,
     button: (page) => page.getByRole('button', { name: 'Start my day' }),
     kept: ['/new_dashboard', '/checkinScreen'],
     typed: (page) => expect(page.getByRole('button', { name: 'Start my day' })).toBeVisible(),
     succeeded: (page) => page.getByRole('button', { name: 'End your day' }),
     failureDialog: (page) => page.locator('[data-overlay="CustomDialogNew"]').filter({ hasText: DAY_FAILED }),
-    readsBody: false,
+    unusable: [],
+  },
+  {
+    name: 'attendance: End your day',
+    method: 'POST',
+    path: 'agriInput/check-in/data',
+    success: 200,
+    reach: async (page) => {
+      await openAttendance(page);
+      await page.getByRole('button', { name: 'Start my day' }).click();
+      await page.getByRole('button', { name: 'End your day' }).click();
+    },
+    button: (page) => page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }),
+    kept: ['/new_dashboard', '/checkinScreen'],
+    typed: (page) => expect(page.getByRole('button', { name: 'End your day' })).toBeVisible(),
+    succeeded: (page) => page.getByRole('button', { name: 'Start my day' }),
+    failureDialog: (page) => page.locator('[data-overlay="CustomDialogNew"]').filter({ hasText: DAY_FAILED }),
+    // Only a body that is not a JSON object fails the step; the page reads nothing else of it.
+    unusable: ['malformed 200'],
+    needsReplyReader: ['malformed 200'],
+  },
+  {
+    name: 'retailer check-in: Confirm',
+    method: 'POST',
+    path: 'agriInput/check-in/data',
+    success: 200,
+    reach: async (page) => {
+      await openAttendance(page);
+      await page.getByRole('button', { name: 'Start my day' }).click();
+      await page.getByLabel('Enter Retailer Name').fill('B');
+      await page.getByRole('list').getByRole('button', { name: 'Bharat Beej Bhandar / 8765400004' }).click();
+      await page.getByRole('button', { name: 'Check In', exact: true }).click();
+    },
+    button: (page) => page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }),
+    kept: ['/new_dashboard', '/checkinScreen'],
+    typed: async (page) => {
+      await expect(page.getByLabel('Enter Retailer Name')).toHaveValue('Bharat Beej Bhandar');
+      await expect(page.getByLabel('Enter Retailer Number')).toHaveValue('8765400004');
+    },
+    succeeded: (page) => page.getByText('Retailer checked in successfully.'),
+    unusable: [],
   },
 ];
 
@@ -276,7 +318,7 @@ function expectedTold(flow: Flow, fault: Fault): string[] {
     case 'malformed 200':
     case '{} 200':
     case 'status:false 200':
-      return flow.readsBody ? [SERVER_ERROR] : [];
+      return flow.unusable.includes(fault) ? [SERVER_ERROR] : [];
     default:
       return [SERVER_ERROR];
   }
@@ -338,7 +380,8 @@ for (const flow of FLOWS) {
         }
 
         const expected = expectedTold(flow, fault);
-        const succeeds = fault === 'three quick taps' || (UNUSABLE_2XX.includes(fault) && !flow.readsBody);
+        const succeeds =
+          fault === 'three quick taps' || (UNUSABLE_2XX.includes(fault) && !flow.unusable.includes(fault));
         if (succeeds) {
           // The reply is a success the page keeps: what it then says is its own success word.
           await page.waitForTimeout(1800);
