@@ -282,12 +282,18 @@ test.describe('Save', () => {
     expect(await requestsOf(request, 'auth/send-otp')).toHaveLength(1);
   });
 
-  test('an outage on the code request (a read) leads to the error screen', async ({ page, request }) => {
+  test('an outage on the code request keeps the form and what was typed: Save is a write, though a GET', async ({
+    page,
+    request,
+  }) => {
     await openForm(page);
     await fillValid(page);
     await forceReply(request, { method: 'GET', path: 'auth/send-otp', status: 201, drop: true });
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => appStack(page)).toEqual(['/error-screen']);
+    await expect(page.getByText('Please check  your Internet !')).toBeVisible();
+    await expect.poll(() => appStack(page)).toEqual(NETWORK_STACK);
+    await expect(field(page, 'Farmer Name*')).toHaveValue('Ramesh Yadav');
+    await expect(field(page, 'City/Village*')).toHaveValue('Sanganer');
   });
 });
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { forceReply, resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
+import { forceReply, rawHeader, resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
 import { appOrigin, SANDBOX_URL } from './support/ports';
 import { PREFERENCES_PREFIX, readPreference, storedForm } from './support/session';
 
@@ -219,4 +219,37 @@ test.describe('uploads answered 401', () => {
     await expect.poll(() => page.evaluate(() => window.__app!.stack())).toEqual(['/login_signup_new']);
     await expectNothingMore(page, request);
   });
+});
+
+test.describe('sign-out with points the backend has not taken', () => {
+  for (const [name, forced] of [
+    ['taken', null],
+    ['refused with 500', { status: 500, body: { status: false, msg: 'Server down' } }],
+  ] as const) {
+    test(`sends them once with the session token, then removes them whatever the answer (${name})`, async ({
+      page,
+      request,
+    }) => {
+      const points = [
+        { timeStamp: '2024-03-05T09:00:00.000', lng: 77.1, lat: 28.5 },
+        { timeStamp: '2024-03-05T09:01:00.000', lng: 77.11, lat: 28.51 },
+      ];
+      const token = await startClockedIn(page, '2024-03-05T10:00:00', {
+        LocationObject: storedForm.json({ date: '2024-03-05', locationData: points }),
+        currentCheckinDay: storedForm.text('2024-03-05 08:00:00.000'),
+      });
+      if (forced) await forceReply(request, { path: LOCATION, ...forced });
+      const before = (await sandboxRequests(request, LOCATION)).length;
+      await page.getByRole('button', { name: 'Profile' }).first().click();
+      await page.locator('.profile-drawer__row', { hasText: 'Logout' }).click();
+      await expect.poll(() => page.evaluate(() => window.__app!.stack())).toEqual(['/login_signup_new']);
+      const sent = (await sandboxRequests(request, LOCATION)).slice(before);
+      expect(sent).toHaveLength(1);
+      expect(rawHeader(sent[0], 'Authorization')).toEqual([`Bearer ${token}`]);
+      expect((sent[0].body as { locationData: unknown }).locationData).toEqual(points);
+      for (const key of DAY_KEYS) expect({ key, value: await readPreference(page, key) }).toEqual({ key, value: null });
+      await advance(page, 30_000);
+      expect((await sandboxRequests(request, LOCATION)).length).toBe(before + 1);
+    });
+  }
 });

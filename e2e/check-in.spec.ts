@@ -156,6 +156,25 @@ test('a STOP answered 500 leaves the day started with the service running', asyn
   expect(await readPreference(page, 'isUserClockedIn')).toBe('bool:true');
 });
 
+for (const [name, raw] of [
+  ['a malformed body', '{"status": true, "msg": "Clocked o'],
+  ['a JSON list', '[]'],
+  ['a JSON text', '"done"'],
+] as const) {
+  test(`a STOP answered 200 with ${name} fails the step: the day stays started`, async ({ page, request }) => {
+    await openScreen(page, '2024-03-05T10:00:00');
+    await startDay(page);
+    await forceReply(request, { method: 'POST', path: CHECK_IN, status: 200, raw, times: 1 });
+    await page.getByRole('button', { name: 'End your day' }).click();
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByText('Something went wrong .Please try again after 10 minutes.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'End your day' })).toBeVisible();
+    expect((await bodies(request)).map((body) => body.startStopTimeStamp[0].activity)).toEqual(['START', 'STOP']);
+    expect(await page.evaluate(() => window.__platform!.backgroundService.running)).toBe(true);
+    expect(await readPreference(page, 'isUserClockedIn')).toBe('bool:true');
+  });
+}
+
 test('a day ended by the worker shows "Start my day" within about 2 s', async ({ page }) => {
   await openScreen(page, '2024-03-05T10:00:00');
   await startDay(page);

@@ -24,6 +24,7 @@ const ERROR_TITLE = 'Something went wrong !';
 const SERVER_ERROR = 'Sorry! There is some server error .';
 const INTERNET = 'Please check  your Internet !';
 const REFUSAL = 'Refused by the server';
+const SERVER_MSG = 'Database unavailable';
 const TOKEN_EXPIRED = 'Token Expired';
 
 type Fault = 'outage' | 'time-out' | '401' | '403' | '500 with msg' | '500 without msg' | 'malformed' | '{}' | 'slow';
@@ -74,6 +75,9 @@ function expectedTold(flow: Flow, fault: Fault): Told {
     case '401':
     case '403':
       return flow.withToken ? { error: TOKEN_EXPIRED } : { error: REFUSAL };
+    // One failure, one message: the server's own word where it gave one.
+    case '500 with msg':
+      return { error: SERVER_MSG };
     default:
       return { error: SERVER_ERROR };
   }
@@ -100,7 +104,7 @@ async function inject(request: APIRequestContext, flow: Flow, fault: Fault): Pro
     case '403':
       return forceReply(request, { ...rule, status: Number(fault), body: { status: false, msg: REFUSAL } });
     case '500 with msg':
-      return forceReply(request, { ...rule, status: 500, body: { status: false, msg: 'Database unavailable' } });
+      return forceReply(request, { ...rule, status: 500, body: { status: false, msg: SERVER_MSG } });
     case '500 without msg':
       return forceReply(request, { ...rule, status: 500, body: { status: false } });
     // An unreadable success reaches every reader of the step, as a broken backend would answer each of them.

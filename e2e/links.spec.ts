@@ -251,7 +251,9 @@ test('a link without a task is stored and opens nothing', async ({ page }) => {
   expect((await linkEvents(page)).moengage).toEqual([]);
 });
 
-test('a form for the in-app web view opens only on an allow-listed host', async ({ page }) => {
+test('a form for the in-app web view opens in the app only on an allow-listed host, else in the browser', async ({
+  page,
+}) => {
   await onDashboard(page);
   const task = makeTask({
     id: 612,
@@ -260,7 +262,6 @@ test('a form for the in-app web view opens only on an allow-listed host', async 
     externalFormOpen: 'openWithApp',
   });
   await deliverLink(page, linkFor(task));
-  await page.waitForTimeout(500);
-  expect(await stack(page)).toEqual(['/new_dashboard']);
-  expect(await launched(page)).toEqual([]);
+  await expect.poll(() => launched(page)).toEqual(['https://not-allow-listed.example.com/form']);
+  expect((await stack(page)).filter((name) => name === '/webview')).toEqual([]);
 });

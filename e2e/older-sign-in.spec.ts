@@ -8,7 +8,7 @@ import {
   storedForm,
   writePreferences,
 } from './support/session';
-import { resetSandbox, sandboxRequests, seededAgents, smsOutbox } from './support/sandbox';
+import { forceReply, resetSandbox, sandboxRequests, seededAgents, smsOutbox } from './support/sandbox';
 
 const NEW_NUMBER = '9811122233';
 const REVIEW_NUMBER = '9123456780';
@@ -133,6 +133,25 @@ test.describe('"/loginRegistrationLatest"', () => {
     await expect(page.locator('.snackbar, [role="status"]').getByText('OTP sent successfully').first()).toBeVisible();
     expect(await readPreference(page, 'otpToken')).not.toBeNull();
   });
+});
+
+test('"Send OTP" of the older registration that meets no connection keeps the page and what was typed', async ({
+  page,
+  request,
+}) => {
+  await startSignedOut(page);
+  await openRoute(page, '/loginmainscreen');
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await expect.poll(() => appStack(page)).toContain('/registration_screen');
+  await page.getByLabel('Enter Name').fill('Asha');
+  await page.getByLabel('Enter Pincode').fill('110001');
+  await page.getByLabel('Mobile Number', { exact: true }).fill(NEW_NUMBER);
+  await forceReply(request, { method: 'GET', path: 'auth/send-otp', status: 201, drop: true });
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByText('Please check  your Internet !')).toBeVisible();
+  expect((await appStack(page)).at(-1)).toBe('/registration_screen');
+  await expect(page.getByLabel('Enter Name')).toHaveValue('Asha');
+  await expect(page.getByLabel('Mobile Number', { exact: true })).toHaveValue(NEW_NUMBER);
 });
 
 test('"/loginmainscreen" → "Create Account" → the form → "/otp_screen" → "Registration Successful"', async ({

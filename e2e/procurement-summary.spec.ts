@@ -255,6 +255,24 @@ test.describe('the filter', () => {
     expect(await sandboxRequests(request, LISTING)).toHaveLength(1);
   });
 
+  test('a filter that matches nothing shows zero totals, not the totals shown before', async ({ page, request }) => {
+    await openSummary(page);
+    await expect(values(page)).toHaveText(ALL);
+    await forceReply(request, {
+      method: 'GET',
+      path: FILTERED,
+      status: 200,
+      body: { status: true, msg: 'Procurement summary', data: null },
+      times: 1,
+    });
+    await openFilter(page);
+    await groupCards(page, 'Filter').nth(0).click();
+    await sheet(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(values(page)).toHaveText(['0', '0.0qt', '₹ 0.00', '₹ 0.00']);
+    await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  });
+
   test('"Clear Filter" sends three empty values and leaves every card unselected', async ({ page, request }) => {
     await openSummary(page);
     await openFilter(page);

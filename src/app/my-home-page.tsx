@@ -15,7 +15,7 @@ import { log } from '../core/log';
 import { recordUncaughtError } from '../core/startup/error-guard';
 import { currentLocale, localeText } from '../i18n';
 import { SplashPicture } from '../features/splash/splash-picture';
-import { resumeAttendanceAfterFirstFrame } from './attendance-resume';
+import { resumeAttendanceAfterFirstFrame, sendUnsentPointsOnSignOut } from './attendance-resume';
 import { warmRoutesOnceShown } from './route-warm-up';
 import './theme.css';
 
@@ -53,6 +53,7 @@ export function startNavigation(): void {
   if (started) return;
   started = true;
   nav.configure(routeTable, fallbackRoute);
+  sendUnsentPointsOnSignOut();
   locator.withOwner(null, () => new InitialBinding().dependencies());
   void nav.replaceAll(INITIAL_ROUTE);
   warmRoutesOnceShown(nav, '/new_dashboard');

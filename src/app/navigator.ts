@@ -78,6 +78,12 @@ export interface OverlayOptions {
   onBack?: BackHandler | 'refuse';
   /** A tap outside the overlay: runs this instead of closing; 'refuse' ignores the tap. */
   onBarrierTap?: BackHandler | 'refuse';
+  /**
+   * While this overlay is on the stack nothing may cover or close it: opens, overlays, pops and partial
+   * replacements asked for meanwhile are refused (their promises resolve with nothing). Only `replaceAll`
+   * moves on from it.
+   */
+  sealed?: boolean;
 }
 
 export class OverlayInstance extends StackEntryBase {
@@ -146,6 +152,7 @@ export class Navigator {
 
   /** Pushes a route on top; resolves with the result it is closed with (nothing when removed). */
   open<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    if (this.refusedWhileSealed(`open ${name}`)) return Promise.resolve(undefined);
     const route = new RouteInstance(name, argument, this.resolve(name));
     this.push(route);
     this.build(route);
@@ -166,6 +173,7 @@ export class Navigator {
 
   /** Replaces the top route (and any overlay above it) with another. */
   replace<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    if (this.refusedWhileSealed(`replace ${name}`)) return Promise.resolve(undefined);
     const current = this.currentRoute;
     const from = current ? this.stack.indexOf(current) : this.stack.length;
     const removed = this.stack.slice(from);
@@ -182,6 +190,7 @@ export class Navigator {
    * the names; stops at the first route when none is.
    */
   popUntil(...names: string[]): void {
+    if (this.refusedWhileSealed('popUntil')) return;
     let keep = this.stack.length;
     while (keep > 1) {
       const entry = this.stack[keep - 1];
@@ -199,6 +208,7 @@ export class Navigator {
    * Removes every entry above the last route named `keep` (every entry when there is none) and pushes `name`.
    */
   replaceUntil<T = unknown>(name: string, argument: unknown, keep: string): Promise<T | undefined> {
+    if (this.refusedWhileSealed(`replaceUntil ${name}`)) return Promise.resolve(undefined);
     let from = 0;
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const entry = this.stack[i];
@@ -218,7 +228,7 @@ export class Navigator {
 
   /** Closes everything above the first route. */
   popUntilFirst(): void {
-    if (this.stack.length <= 1) return;
+    if (this.stack.length <= 1 || this.refusedWhileSealed('popUntilFirst')) return;
     const removed = this.stack.slice(1);
     this.removeEntries(removed);
     this.leave(removed, null);
@@ -233,7 +243,7 @@ export class Navigator {
   /** Closes the top entry without asking its back handler. */
   pop(result?: unknown): void {
     const top = this.top;
-    if (!top) return;
+    if (!top || this.refusedWhileSealed('pop')) return;
     const removed = [top];
     this.removeEntries(removed);
     top.settle(result);
@@ -261,6 +271,7 @@ export class Navigator {
 
   /** Shows a dialog or bottom sheet above the visible route; resolves with the result it closes with. */
   showOverlay<T = unknown>(options: OverlayOptions): Promise<T | undefined> {
+    if (this.refusedWhileSealed(`overlay ${options.name ?? options.kind}`)) return Promise.resolve(undefined);
     const overlay = new OverlayInstance(options);
     this.push(overlay);
     return overlay.result as Promise<T | undefined>;
@@ -273,6 +284,19 @@ export class Navigator {
     if (handler === 'refuse') return;
     if (handler) handler();
     else this.pop();
+  }
+
+  /** The sealed overlay on the stack, if any: while it is there, nothing covers or closes it. */
+  get sealedOverlay(): OverlayInstance | null {
+    for (const entry of this.stack) if (entry.kind === 'overlay' && entry.options.sealed) return entry;
+    return null;
+  }
+
+  private refusedWhileSealed(what: string): boolean {
+    const sealed = this.sealedOverlay;
+    if (!sealed) return false;
+    log.info(`Navigator: ${what} refused while "${sealed.name}" is shown`);
+    return true;
   }
 
   /** Whether an overlay of this name is on the stack. */

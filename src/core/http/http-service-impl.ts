@@ -145,13 +145,13 @@ export class HttpServiceImpl implements HttpService {
   }
 
   patchRequest(path: string, body: HttpBody, options: RequestOptions = {}): Promise<HttpResponse | null> {
-    return this.send('PATCH', path, body, options.requiresAuthToken ?? false);
+    return this.send('PATCH', path, body, options.requiresAuthToken ?? false, options.isRead ?? false);
   }
 
   // A delete right after a repository construction would otherwise go out on a fresh client with no
   // session header and be refused, sending the agent to "Token Expired".
   deleteRequest(path: string, body?: HttpBody, options: RequestOptions = {}): Promise<HttpResponse | null> {
-    return this.send('DELETE', path, body, options.requiresAuthToken ?? true);
+    return this.send('DELETE', path, body, options.requiresAuthToken ?? true, options.isRead ?? false);
   }
 
   private async replaceClient(): Promise<void> {
@@ -216,7 +216,7 @@ export class HttpServiceImpl implements HttpService {
     path: string,
     body: HttpBody,
     requiresAuthToken: boolean,
-    isRead = operation === 'GET',
+    isRead: boolean,
     withholdReplyBody = false,
   ): Promise<HttpResponse | null> {
     try {
@@ -290,8 +290,8 @@ export class HttpServiceImpl implements HttpService {
         if (operation === 'GET' && QUIET_GET_MESSAGES.has(messageOf(errorResponse.data) ?? '')) {
           return errorResponse;
         }
-        if (status === 401 || status === 403) this.showServerError(messageOf(errorResponse.data));
-        else this.showServerError();
+        // One failure, one message: the server's own word where it gave one, else the kit's.
+        this.showServerError(messageOf(errorResponse.data));
         this.printStatus(errorResponse);
       }
     } else if (error.code === AxiosError.ERR_CANCELED) {

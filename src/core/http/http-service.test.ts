@@ -323,6 +323,15 @@ describe('no connection', () => {
     },
   );
 
+  it("a GET sent by a form's Save keeps the page and its input like any write", async () => {
+    const http = (await sharedClient()) as HttpServiceImpl;
+    sandbox.store.outage = true;
+    expect(await http.getRequest('auth/send-otp?number=9811122233', { isRead: false })).toBeNull();
+    expect(routeNames()).toEqual(['/home']);
+    expect(shownSnackbars()).toEqual([INTERNET]);
+    expect(http.noConnection).toBe(false);
+  });
+
   it('a POST that only asks something leads to the error screen like a GET', async () => {
     const http = await sharedClient();
     sandbox.store.outage = true;
@@ -442,14 +451,31 @@ describe('session expired', () => {
     },
   );
 
-  it('stacks one dialog per refused request', async () => {
+  it('shows one dialog for requests refused together, and nothing else afterwards', async () => {
     const http = await sharedClient();
     await SharedPreferencesHelper.save(Keys.token, 'unknown-token');
     await Promise.all([
       http.getRequest(PROFILE, { requiresAuthToken: true }),
       http.getRequest(PROFILE, { requiresAuthToken: true }),
+      http.postRequest('probe/write', {}, { requiresAuthToken: true }),
     ]);
-    expect(nav.stack.filter((entry) => entry.name === SESSION_EXPIRED_DIALOG)).toHaveLength(2);
+    expect(routeNames()).toEqual(['/home', SESSION_EXPIRED_DIALOG]);
+
+    // What a page does after its refused request covers nothing and says nothing.
+    sandbox.store.addForced({ path: '/probe/broken', status: 500, body: { msg: 'Database unavailable' } });
+    expect((await http.postRequest('probe/broken', {}))?.statusCode).toBe(500);
+    snackbar.showError('Error Occured ', 'a page of its own');
+    expect(await nav.showOverlay({ kind: 'dialog', name: 'Failed', render: () => null })).toBeUndefined();
+    expect(await nav.open('/login_signup_new')).toBeUndefined();
+    nav.pop();
+    nav.popUntilFirst();
+    expect(routeNames()).toEqual(['/home', SESSION_EXPIRED_DIALOG]);
+    expect(shownSnackbars()).toEqual([]);
+
+    // "Login Again" moves on, and a later expiry shows the dialog again.
+    void nav.replaceAll('/login_signup_new');
+    await http.getRequest(PROFILE, { requiresAuthToken: true });
+    expect(routeNames()).toEqual(['/login_signup_new', SESSION_EXPIRED_DIALOG]);
   });
 });
 
@@ -457,9 +483,10 @@ describe('other statuses', () => {
   it.each([
     ['GET', 'OTP Not Confirmed', []],
     ['GET', 'This phone number is already registered with us. Please login.', []],
-    ['GET', 'Something else', [SERVER_ERROR]],
-    ['POST', 'OTP Not Confirmed', [SERVER_ERROR]],
-    ['PATCH', 'OTP Not Confirmed', [SERVER_ERROR]],
+    ['GET', 'Something else', [[SERVER_ERROR[0], 'Something else']]],
+    ['POST', 'OTP Not Confirmed', [[SERVER_ERROR[0], 'OTP Not Confirmed']]],
+    ['PATCH', 'OTP Not Confirmed', [[SERVER_ERROR[0], 'OTP Not Confirmed']]],
+    ['POST', '  ', [SERVER_ERROR]],
   ] as const)('a %s answered 500 with msg "%s" returns the reply; snackbars: %j', async (method, msg, snackbars) => {
     const http = await sharedClient();
     sandbox.store.addForced({ path: '/auth/send-otp', status: 500, body: { status: false, msg } });

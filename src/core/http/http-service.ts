@@ -30,9 +30,10 @@ export interface RequestOptions {
   /** Sets the session and language headers on the shared client before sending (default false). */
   requiresAuthToken?: boolean;
   /**
-   * A POST that only asks something (no form or page action behind it): without a connection it leads
-   * to the error screen like a GET, instead of keeping the page. False on a GET sent from a form's or a
-   * page's action: without a connection it keeps the page and its input like any write.
+   * Whether the request only reads, for the no-connection rule: a read that meets no connection leads to
+   * the error screen, a write keeps the page and what was typed. Defaults by method (a GET reads, the
+   * others write); the call says otherwise where its method does not tell: a GET sent by a form's Save or
+   * a page's action passes false, a POST that only asks something passes true.
    */
   isRead?: boolean;
   /** The reply's body stays out of the log: it carries what an identity document says (POST only). */

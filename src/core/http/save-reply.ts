@@ -10,14 +10,17 @@ export function isSuccessReply(reply: HttpResult): reply is HttpResponse {
 }
 
 /**
- * Tells the agent why a save failed when the server said so. Without a `msg` the REST client's own
- * snackbar (or its error screen) is the only word, so nothing is added.
+ * A success status whose body says the save was not done (its `msg` is not the expected one): the
+ * server's `msg`, else the kit's text. A failure with an error status, a time-out or no connection has
+ * been told by the REST client already, so nothing is added for it.
  */
-export function showServerMessage(reply: HttpResult): void {
-  const data: unknown = reply?.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
-  const msg = (data as Record<string, unknown>).msg;
-  if (typeof msg === 'string' && msg.trim() !== '') snackbar.showError(tr('Error Occured '), msg);
+export function showRefusedSuccess(reply: HttpResult): void {
+  if (!isSuccessReply(reply)) return;
+  const data: unknown = reply.data;
+  const msg =
+    data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>).msg : null;
+  const text = typeof msg === 'string' && msg.trim() !== '' ? msg : tr('Sorry! There is some server error .');
+  snackbar.showError(tr('Error Occured '), text);
 }
 
 /** The `user` member of the reply's body, when it is an object. */

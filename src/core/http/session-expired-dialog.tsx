@@ -1,6 +1,7 @@
 import { nav } from '../../app/navigator';
 import { tr } from '../../i18n';
 import { signOut } from '../session/sign-out';
+import { snackbar } from '../../ui/snackbar/snackbar';
 
 /** The overlay's name on the navigation stack. */
 export const SESSION_EXPIRED_DIALOG = 'Token Expired';
@@ -11,7 +12,7 @@ export const SESSION_EXPIRED_DIALOG = 'Token Expired';
  * other key stay.
  */
 export function loginAgain(): Promise<void> {
-  return signOut();
+  return signOut({ sessionRefused: true });
 }
 
 function SessionExpiredDialog({ onLoginAgain }: { onLoginAgain: () => void }) {
@@ -43,13 +44,35 @@ function SessionExpiredDialog({ onLoginAgain }: { onLoginAgain: () => void }) {
   );
 }
 
-/** The session-expired dialog; neither back nor a tap outside closes it, only "Login Again" moves on. */
+/** The dialog on the stack while a session has been found expired. */
+let shown: Promise<unknown> | null = null;
+
+/**
+ * The session-expired dialog; neither back nor a tap outside closes it, only "Login Again" moves on. One
+ * at a time: requests refused together share the dialog already shown. Nothing is pushed above it, and
+ * while it is shown the agent hears of nothing else (no snackbar).
+ */
 export function showSessionExpiredDialog(): Promise<unknown> {
-  return nav.showOverlay({
+  if (shown && nav.hasOverlay(SESSION_EXPIRED_DIALOG)) return shown;
+  snackbar.clear();
+  const result = nav.showOverlay({
     kind: 'dialog',
     name: SESSION_EXPIRED_DIALOG,
     onBack: 'refuse',
     onBarrierTap: 'refuse',
+    sealed: true,
     render: () => <SessionExpiredDialog onLoginAgain={() => void loginAgain()} />,
   });
+  shown = result;
+  void result.finally(() => {
+    if (shown === result) shown = null;
+  });
+  return result;
 }
+
+/** Whether the session-expired dialog is on the stack. */
+export function isSessionExpiredShown(): boolean {
+  return nav.hasOverlay(SESSION_EXPIRED_DIALOG);
+}
+
+snackbar.holdWhile(isSessionExpiredShown);

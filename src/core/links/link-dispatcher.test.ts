@@ -281,7 +281,8 @@ describe('navigateAgentTask', () => {
   describe('forms', () => {
     it.each([
       ['in the app, allow-listed', 'https://forms.example.com/s', 'openWithApp', ['/new_dashboard', '/webview'], []],
-      ['in the app, another host', 'https://evil.test/s', 'openWithApp', ['/new_dashboard'], []],
+      // Not on the form allow-list: the phone's browser shows it, never the in-app web view.
+      ['in the app, another host', 'https://evil.test/s', 'openWithApp', ['/new_dashboard'], ['https://evil.test/s']],
       [
         'outside',
         'https://forms.example.com/a b',

@@ -7,7 +7,6 @@ import { locator } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import { NewDashBoardControllerToken } from '../../app/shared-controllers';
 import { AnalyticsEvents, reportEvent } from '../analytics';
-import { platform } from '../../platform/platform';
 import { log } from '../log';
 import { Keys } from '../preferences/keys';
 import { recordUncaughtError } from '../startup/error-guard';
@@ -16,7 +15,8 @@ import { readUserData, type User } from '../session/user';
 import { seedsCategory, stubTaskFor } from './link-records';
 import { Utils } from '../utils/utils';
 import { goBackOneScreen } from './go-back';
-import { encodeWholeUrl, fillFormTemplate, isWhatsAppChatLink, mayLaunchOutside, mayOpenInWebView } from './link-urls';
+import { fillFormTemplate, isWhatsAppChatLink } from './link-urls';
+import { openOutsideForm } from './open-form';
 import { Task } from '../models/get-agent-task-model-v2';
 
 /** The value of `externalFormOpen` that keeps a form inside the app. */
@@ -59,21 +59,12 @@ function passesVerifiedCheck(user: User): boolean {
 
 /** Opens a form in the in-app web view, when its host is one the web view may show. */
 function openInWebView(url: string): void {
-  if (!mayOpenInWebView(url)) {
-    log.info(`FirebaseServices.navigateAgentTask refused to show ${url} in the web view`);
-    return;
-  }
-  void nav.open('/webview', url);
+  void openOutsideForm(url, true);
 }
 
 /** Launches a form in another app, percent-encoded as a whole URL; false when the link was refused. */
-async function launchForm(url: string): Promise<boolean> {
-  const encoded = encodeWholeUrl(url);
-  if (!mayLaunchOutside(encoded)) {
-    log.info(`FirebaseServices.navigateAgentTask refused to launch ${encoded}`);
-    return false;
-  }
-  return platform.urlLauncher.launchUrl(encoded);
+function launchForm(url: string): Promise<boolean> {
+  return openOutsideForm(url, false);
 }
 
 function productIdOf(code: string): number {

@@ -28,6 +28,25 @@ export const SIGN_OUT_KEYS: readonly PreferenceKey[] = [
   Keys.showCongratsDialog,
 ];
 
+/** Work a feature does before a sign-out removes its keys; it fails or times out on its own terms. */
+export type SignOutStep = () => Promise<void>;
+
+const steps: SignOutStep[] = [];
+
+/**
+ * Registers a step that runs at every sign-out (not at "Login Again", whose session the backend has
+ * refused already) before the session's keys go: the attendance day sends its unsent points. Registering
+ * the same step again changes nothing.
+ */
+export function beforeSignOut(step: SignOutStep): void {
+  if (!steps.includes(step)) steps.push(step);
+}
+
+export interface SignOutOptions {
+  /** The backend has refused the session ("Login Again"): nothing more is sent under its token. */
+  sessionRefused?: boolean;
+}
+
 /**
  * How every session ends (the dashboard header's and the profile drawer's sign-out, the server switch and
  * the session-expired dialog's "Login Again"): stops the attendance service, clears the session's keys,
@@ -35,7 +54,7 @@ export const SIGN_OUT_KEYS: readonly PreferenceKey[] = [
  * so nothing of this agent's record, tasks, wallet, cart or drawer reaches the next session) and leaves
  * the agent on the sign-in page.
  */
-export async function signOut(): Promise<void> {
+export async function signOut(options: SignOutOptions = {}): Promise<void> {
   globalLoader.show();
   try {
     try {
@@ -43,6 +62,16 @@ export async function signOut(): Promise<void> {
     } catch (error) {
       // A service that is not running must not keep the agent signed in.
       log.error('signOut stopService', error);
+    }
+    if (!options.sessionRefused) {
+      for (const step of steps) {
+        try {
+          await step();
+        } catch (error) {
+          // Whatever the answer, the sign-out goes on.
+          log.error('signOut step', error);
+        }
+      }
     }
     for (const key of SIGN_OUT_KEYS) {
       try {

@@ -368,8 +368,8 @@ describe('EDIT and Update', () => {
     expect(controller.village.text).toBe('Ashta');
     expect(controller.farmer.city).toBe('Sehore');
     expect(await SharedPreferencesHelper.read(Keys.CurrentReferee)).toEqual({ id: 1 });
-    // The REST client's own word comes first; the server's reason follows under the error title.
+    // One failure, one message: the server's reason when it gave one, else the kit's.
     const shownMessages = [snackbar.current, ...snackbar.pending].map((entry) => entry?.message);
-    expect(shownMessages).toEqual(['Sorry! There is some server error .', ...(shown === null ? [] : [shown])]);
+    expect(shownMessages).toEqual([shown ?? 'Sorry! There is some server error .']);
   });
 });

@@ -10,7 +10,7 @@ import {
 import { settings } from '../../config/settings';
 import { AnalyticsReporter, logEvent } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
-import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
+import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { Validators } from '../../core/validators';
 import { tr } from '../../i18n';
@@ -429,7 +429,6 @@ export class AddFarmerControllerV2 implements Controller {
     try {
       const reply = await this.loginRepo.updateFarmerInformation(record);
       if (!isSuccessReply(reply)) {
-        showServerMessage(reply);
         return;
       }
       runInAction(() => (this.farmer = record));

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { nav } from '../../app/navigator';
 import { AnalyticsEvents, type AnalyticsReporter } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
-import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
+import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { Utils } from '../../core/utils/utils';
@@ -22,6 +22,8 @@ import { snackbar } from '../../ui/snackbar';
 export const FARMER_OTP_ROUTE = '/otpScreenManualLatestV2';
 /** The snackbar behind the send-OTP message. */
 export const OTP_SENT_BACKGROUND = 0xff303030;
+/** The code requests go from the form's Save: writes for the no-connection rule, though they are GETs. */
+const SENT_BY_SAVE = { isRead: false };
 /** The dial code of every farmer the agent adds. */
 export const FARMER_DIAL_CODE = '+91';
 
@@ -75,7 +77,8 @@ export async function requestFarmerCode(form: FarmerCodeForm, record: Registrati
   form.loader.showCircularLoader();
   let reply: HttpResult;
   try {
-    reply = await form.loginRepo.sendOTPForRegistration(record);
+    // The form's Save: a lost connection keeps the form and what was typed.
+    reply = await form.loginRepo.sendOTPForRegistration(record, SENT_BY_SAVE);
   } finally {
     form.loader.hideCircularLoader();
   }
@@ -111,7 +114,7 @@ export async function sendCodeToExistingUser(form: FarmerCodeForm, record: Regis
   let reply: HttpResult = null;
   let id: unknown = null;
   try {
-    reply = await form.loginRepo.VerifyOtpForRefral(form.phoneText);
+    reply = await form.loginRepo.VerifyOtpForRefral(form.phoneText, SENT_BY_SAVE);
     id = objectOf(objectOf(objectOf(reply)?.data)?.User)?.id;
   } catch (error) {
     log.error(`${form.where}.send_manual_otp`, error);
@@ -120,10 +123,8 @@ export async function sendCodeToExistingUser(form: FarmerCodeForm, record: Regis
   }
   if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) {
     // Handing over without the user's id would link nobody; the agent may try again.
-    if (reply !== null && objectOf(reply)?.statusCode !== undefined) {
-      if (isSuccessReply(reply)) Utils.showToastMessage(tr('Error Occured '), true);
-      else showServerMessage(reply);
-    }
+    // A refusal with an error status has been told by the REST client.
+    if (isSuccessReply(reply)) Utils.showToastMessage(tr('Error Occured '), true);
     return;
   }
   const farmerUserId = id;

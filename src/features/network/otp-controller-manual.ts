@@ -515,7 +515,8 @@ export class OTPControllerManual implements Controller {
       this.loader.showCircularLoader();
       let reply: HttpResult;
       try {
-        reply = await this.loginRepo.sendOTPForRegistration(otpModel.registrationScreenModel);
+        // "Resend" is the page's action: a lost connection keeps the code page.
+        reply = await this.loginRepo.sendOTPForRegistration(otpModel.registrationScreenModel, { isRead: false });
       } finally {
         this.loader.hideCircularLoader();
       }

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import type { HttpResult } from '../../core/http';
-import { reportUnreadableReply, showServerMessage } from '../../core/http/save-reply';
+import { reportUnreadableReply, showRefusedSuccess } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper, preferences } from '../../core/preferences';
 import { readStoredAppSettings } from '../../core/remote-settings';
@@ -313,7 +313,7 @@ export class ReferralController implements Controller {
       if (msgOf(reply) === 'Success') {
         void CustomDialogNew(tr('INVITE_SUCCESS'), INVITE_SENT_PICTURE);
       } else {
-        showServerMessage(reply);
+        showRefusedSuccess(reply);
       }
     } catch (error) {
       log.error('Exception caught in send message rejected ', error);

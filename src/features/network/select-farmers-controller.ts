@@ -4,7 +4,7 @@ import { nav } from '../../app/navigator';
 import { MyNetworkControllerV2Token } from '../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
-import { showServerMessage } from '../../core/http/save-reply';
+import { showRefusedSuccess } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { readStoredAppSettings } from '../../core/remote-settings';
 import { readUserData } from '../../core/session/user';
@@ -245,7 +245,7 @@ export class SelectFarmersController implements Controller {
       this.showSent(farmerRows.length + memberRows.length);
       this.on_invite_success();
     } else {
-      showServerMessage(reply);
+      showRefusedSuccess(reply);
     }
   }
 

@@ -465,14 +465,19 @@ describe('failures', () => {
 
   it.each(
     cases.flatMap((entry) => [
-      { ...entry, label: `${entry.name}, 500 with a msg`, body: { status: false, msg: 'Database down' } },
-      { ...entry, label: `${entry.name}, 500 without`, body: {} },
+      {
+        ...entry,
+        label: `${entry.name}, 500 with a msg`,
+        body: { status: false, msg: 'Database down' },
+        told: [SERVER_ERROR[0], 'Database down'],
+      },
+      { ...entry, label: `${entry.name}, 500 without`, body: {}, told: SERVER_ERROR },
     ]),
-  )('$label shows the server-error snackbar and keeps the state', async (entry) => {
+  )("$label shows the one message (the server's msg, else the kit's) and keeps the state", async (entry) => {
     const { controller, before } = await ready();
     sandbox.store.addForced({ method: entry.method, path: entry.path, status: 500, body: entry.body });
     await entry.run(controller);
-    expect(shownSnackbars()).toEqual([SERVER_ERROR]);
+    expect(shownSnackbars()).toEqual([entry.told]);
     expect(entry.read(controller)).toBe(before.get(entry.name));
     expect(globalLoader.isVisible).toBe(false);
   });

@@ -28,6 +28,10 @@ export type ProcurementSummaryEvent =
 const NO_CARD = 10;
 const CLEARED = -1;
 
+/** The totals of a filter that matched nothing. */
+const ZERO_TOTALS = () =>
+  new ProcurementSummaryData({ farmerCount: 0, totalprocuredQuantity: 0, totalPaidAmount: 0, totalPendingAmount: 0 });
+
 function agentId(): number {
   const id = locator.find(NewDashBoardControllerToken).user.id;
   if (typeof id !== 'number') throw new TypeError('The signed-in agent has no id');
@@ -107,12 +111,22 @@ export class ProcurementSummaryController implements Controller {
   /** A `cropId` or `months` of 0 and an empty `farmerId` leave that filter unset. */
   getProcurementSummarryWithFilter(cropId: number, months: number, farmerId: string): Promise<void> {
     const blankZero = (value: number) => (value === 0 ? '' : String(value));
-    return this.loadSummary('getProcurementSummarryWithFilter', (id) =>
-      this.repo.getProcurementSummarryWithFilter(blankZero(cropId), blankZero(months), farmerId, id),
+    return this.loadSummary(
+      'getProcurementSummarryWithFilter',
+      (id) => this.repo.getProcurementSummarryWithFilter(blankZero(cropId), blankZero(months), farmerId, id),
+      { nothingMatchedShowsZero: true },
     );
   }
 
-  private async loadSummary(operation: string, send: (agentId: number) => Promise<HttpResponse | null>): Promise<void> {
+  /**
+   * `nothingMatchedShowsZero`: a filtered load answered with a null `data` matched nothing, so the cards
+   * show zero totals rather than another filter's.
+   */
+  private async loadSummary(
+    operation: string,
+    send: (agentId: number) => Promise<HttpResponse | null>,
+    { nothingMatchedShowsZero = false } = {},
+  ): Promise<void> {
     const where = `ProcurementSummaryController.${operation}`;
     // The unfiltered and filtered loads fill the same cards: a reply to an earlier one (Apply tapped
     // twice, Apply racing the first load) would put back totals the agent has moved on from.
@@ -124,6 +138,7 @@ export class ProcurementSummaryController implements Controller {
       reply = await send(agentId());
       const data = bodyData(reply);
       if (data !== undefined && data !== null) summary = ProcurementSummaryData.fromJson(data);
+      else if (data === null && nothingMatchedShowsZero) summary = ZERO_TOTALS();
     } catch (error) {
       if (isSuccessReply(reply) && load === this.latestSummaryLoad) reportUnreadableReply(where, error);
       else log.error(where, error);

@@ -192,10 +192,7 @@ describe('AddEditControllerv2 save', () => {
     expect(controller.nameController.text).toBe('Mahesh');
     expect(controller.photoUrl).toBe('https://x/photo.jpg');
     expect(await preferences.getBool(Keys.iserviceable)).toBeNull();
-    expect(shownSnackbars()).toEqual([
-      ['Something went wrong !', 'Sorry! There is some server error .'],
-      ['Something went wrong !', 'Pincode not found'],
-    ]);
+    expect(shownSnackbars()).toEqual([['Something went wrong !', 'Pincode not found']]);
     expect(globalLoader.isVisible).toBe(false);
   });
 

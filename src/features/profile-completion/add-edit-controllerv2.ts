@@ -14,7 +14,7 @@ import { KitColors } from '../../ui/tokens';
 import { AddEditRepoImplV2, AddEditRepoV2 } from './add-edit-repo-v2';
 import { PHOTO_ASPECT, sizeCheckedCloudCopy, uploadPicture } from '../../core/documents/picture-upload';
 import { documentEventProperties, readProfileSession, recordWithFirstDetails } from './profile-session';
-import { isSignedInValue, isSuccessReply, replyIsServiceable, showServerMessage } from '../../core/http/save-reply';
+import { isSignedInValue, isSuccessReply, replyIsServiceable } from '../../core/http/save-reply';
 
 /** The shop question's answer: 0 none chosen yet, 1 "Yes", 2 "No". */
 export type ShopAnswer = 0 | 1 | 2;
@@ -183,7 +183,6 @@ export class AddEditControllerv2 implements Controller {
     this.loader.hideCircularLoader();
     if (!isSuccessReply(reply)) {
       // The page keeps what the agent entered, so a second "Finish" sends it again.
-      showServerMessage(reply);
       return;
     }
     const isServiceable = replyIsServiceable(reply);

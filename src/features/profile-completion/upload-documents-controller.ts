@@ -32,7 +32,7 @@ import {
   recordWithFirstDetails,
   type FirstDetails,
 } from './profile-session';
-import { isSignedInValue, isSuccessReply, replyIsServiceable, replyUser, showServerMessage } from '../../core/http/save-reply';
+import { isSignedInValue, isSuccessReply, replyIsServiceable, replyUser } from '../../core/http/save-reply';
 import { UpdateDocumentsRepo, UpdateDocumentsRepoImpl } from '../../core/documents';
 
 /** Which picture a profile-or-Aadhaar upload replaces. */
@@ -297,7 +297,6 @@ export class UploadDocumentsController implements Controller {
     const reply = await this.repo.updatedocsV2(user, false, this.isShopOwner);
     if (!isSuccessReply(reply)) {
       this.loader.hideCircularLoader();
-      showServerMessage(reply);
       return;
     }
     try {
@@ -327,7 +326,6 @@ export class UploadDocumentsController implements Controller {
     const reply = await this.repo.updatedocs(user, true, [this.shopLatitude, this.shopLongitude]);
     if (!isSuccessReply(reply)) {
       this.loader.hideCircularLoader();
-      showServerMessage(reply);
       return;
     }
     this.edit_photo_aadhar_success();

@@ -67,6 +67,9 @@ afterEach(() => {
 
 /** Signs `agent` in with the real dashboard controller beneath, and opens the profile page above it. */
 async function openProfile(agent: SandboxAgent = seededAgents.agent): Promise<ProfileControllerv2> {
+  // What the previous test's page still has in flight is answered under that test's session, not refused
+  // by this one's (a refusal would put "Token Expired" over this test's pages).
+  await new Promise((resolve) => setTimeout(resolve, 50));
   sandbox.store.reset();
   locator.deleteAll();
   usePreferencesStore(new InMemoryPreferencesStore());
@@ -293,13 +296,15 @@ describe('the photo change', () => {
   it.each([
     ['answered 500', { status: 500, body: { msg: 'down' } }],
     ['answered without "url"', { status: 200, body: { link: 'https://x/a.jpg' } }],
-  ])('an upload %s leaves the photo, hides the loader and saves nothing', async (_case, forced) => {
+    ['cut off', { drop: true }],
+  ])('an upload %s leaves the photo, hides the loader, saves nothing and says so once', async (_case, forced) => {
     const controller = await openProfile();
     sandbox.store.addForced({ method: 'POST', path: '/user/uploadDocument', ...forced });
     await changePhoto(controller);
     expect(received('user/profile/v3')).toEqual([]);
     expect(controller.avatar).toBe(AVATAR);
     expect(globalLoader.isVisible).toBe(false);
+    expect(shownSnackbars()).toEqual([['Something went wrong !', 'Sorry! There is some server error .']]);
   });
 
   it.each([
@@ -308,8 +313,8 @@ describe('the photo change', () => {
       { status: false, msg: 'Profile service down' },
       [['Something went wrong !', 'Profile service down']],
     ],
-    ['a 500 without a msg', {}, []],
-  ])('a save answered with %s brings back the previous photo and stays', async (_case, body, fromServer) => {
+    ['a 500 without a msg', {}, [['Something went wrong !', 'Sorry! There is some server error .']]],
+  ])('a save answered with %s brings back the previous photo and stays', async (_case, body, told) => {
     const controller = await openProfile();
     sandbox.store.addForced({ method: 'PATCH', path: '/user/profile/v3', status: 500, body });
     await changePhoto(controller);
@@ -317,11 +322,8 @@ describe('the photo change', () => {
     expect(stack()).toEqual(['/new_dashboard', '/myProfileScreenV2']);
     expect(locator.find(ProfileControllerv2Token)).toBe(controller);
     expect(received('user/profileWithServiceInfo')).toEqual([]);
-    // The REST client's server-error snackbar first; the server's own word follows when it gave one.
-    expect(shownSnackbars()).toEqual([
-      ['Something went wrong !', 'Sorry! There is some server error .'],
-      ...fromServer,
-    ]);
+    // One failure, one message: the server's own word when it gave one, else the kit's.
+    expect(shownSnackbars()).toEqual(told);
   });
 
   it('a save answered 401 opens "Token Expired" and keeps the previous photo', async () => {
@@ -330,6 +332,8 @@ describe('the photo change', () => {
     await changePhoto(controller);
     expect(stack().at(-1)).toBe(SESSION_EXPIRED_DIALOG);
     expect(controller.avatar).toBe(AVATAR);
+    // The session dialog and nothing else.
+    expect(shownSnackbars()).toEqual([]);
   });
 
   it('a save that meets no connection shows the no-internet message and keeps the page and the previous photo', async () => {
@@ -375,7 +379,11 @@ describe('the PIN lookup of the edit form', () => {
     ['a district without its state', { status: 200, body: { data: { district: { districtName: 'Gaya' } } } }, CLEARED],
     ['a reply answered 500', { status: 500, body: { msg: 'down' } }, CLEARED],
     // Unreadable: the pickers unlock, the names stay as they were.
-    ['a state name that is no text', { status: 200, body: { data: { state: { stateName: 7 }, district: {} } } }, STORED],
+    [
+      'a state name that is no text',
+      { status: 200, body: { data: { state: { stateName: 7 }, district: {} } } },
+      STORED,
+    ],
     ['a "data" that is a list', { status: 200, body: { data: ['Goa'] } }, STORED],
     ['a body that is a text', { status: 200, body: 'nonsense' }, STORED],
   ])('%s', async (_case, forced, expected) => {
@@ -409,7 +417,12 @@ describe('the PIN lookup of the edit form', () => {
     await typePin(controller, '30200');
     await typePin(controller, '302001');
     await late;
-    expect(places(controller)).toEqual({ state: 'Rajasthan', district: 'Jaipur', stateFilled: true, districtFilled: true });
+    expect(places(controller)).toEqual({
+      state: 'Rajasthan',
+      district: 'Jaipur',
+      stateFilled: true,
+      districtFilled: true,
+    });
     await typePin(controller, '45200');
     controller.pinCodeController.setText('452001');
     sandbox.store.delays.set('/agriInput/pincodeApi/452001', 150);
@@ -528,8 +541,8 @@ describe('the edit form save', () => {
 
   it.each([
     ['with a msg', { msg: 'Profile locked' }, [['Something went wrong !', 'Profile locked']]],
-    ['without a msg', {}, []],
-  ])('a save answered 500 %s keeps the form and its values', async (_case, body, fromServer) => {
+    ['without a msg', {}, [['Something went wrong !', 'Sorry! There is some server error .']]],
+  ])('a save answered 500 %s keeps the form and its values', async (_case, body, told) => {
     const controller = await openProfile();
     controller.nameController.setText('Typed Name');
     sandbox.store.addForced({ method: 'PATCH', path: '/user/profile/v3', status: 500, body });
@@ -539,11 +552,8 @@ describe('the edit form save', () => {
     expect(stack()).toEqual(['/new_dashboard', '/myProfileScreenV2']);
     expect(locator.find(ProfileControllerv2Token)).toBe(controller);
     expect([controller.nameController.text, controller.isSaving]).toEqual(['Typed Name', false]);
-    // The REST client's server-error snackbar first; the server's own word follows when it gave one.
-    expect(shownSnackbars()).toEqual([
-      ['Something went wrong !', 'Sorry! There is some server error .'],
-      ...fromServer,
-    ]);
+    // One failure, one message: the server's own word when it gave one, else the kit's.
+    expect(shownSnackbars()).toEqual(told);
   });
 
   it('a second tap while saving sends nothing more', async () => {

@@ -11,7 +11,7 @@ import {
   uploadedUrl,
 } from '../../core/documents/picture-upload';
 import type { HttpResult } from '../../core/http';
-import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
+import { isSuccessReply, reportUnreadableReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { readUserData, User } from '../../core/session/user';
 import { tr } from '../../i18n';
@@ -325,7 +325,6 @@ export class ProfileControllerv2 implements Controller {
       record.state = this.selectedState;
       const reply = await this.repo.updatedocsV2(record, this.dobController.text, this.education);
       if (!isSuccessReply(reply)) {
-        showServerMessage(reply);
         return;
       }
       await this.showSavedProfile();
@@ -363,7 +362,8 @@ export class ProfileControllerv2 implements Controller {
       if ((await this.uploadFileforimages(path)) === '') return;
       const url = uploadedUrl(await this.repo.uploadImages(path, this.loader.showUploadProgress));
       if (url === null) {
-        log.error('ProfileControllerv2.beginimageupload', 'The upload gave no "url"');
+        // The upload goes past the REST client, so the agent hears of its failure here.
+        reportUnreadableReply('ProfileControllerv2.beginimageupload', 'The upload gave no "url"');
         return;
       }
       const previous = this.avatar;
@@ -401,7 +401,6 @@ export class ProfileControllerv2 implements Controller {
         runInAction(() => {
           this.avatar = previousAvatar;
         });
-        showServerMessage(reply);
         return;
       }
       await this.showSavedProfile();

@@ -1,16 +1,29 @@
 import { token } from '../../app/locator';
 import { settings } from '../../config/settings';
-import { caught, connectHttpService, currentBaseUrl, type HttpResponse, type HttpResult } from '../../core/http';
+import {
+  caught,
+  connectHttpService,
+  currentBaseUrl,
+  type HttpResponse,
+  type HttpResult,
+  type RequestOptions,
+} from '../../core/http';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { storedUserJson, type User } from '../../core/session/user';
 import { currentLocale } from '../../i18n';
 import { NO_SIZE_DEFINED, type Referee } from '../network/referral-records';
 import type { RegistrationScreenModel } from './registration-screen-model';
 
+/** Whether a GET is sent by a form's or a page's action (`isRead: false`) for the no-connection rule. */
+export type ReadOrWrite = Pick<RequestOptions, 'isRead'>;
+
 /** Every backend call of the agent's sign-in and sign-up. */
 export interface LoginRegistrationRepo {
-  /** 201: a new number (`RegistrationOtpSuccessResponse`); 500: a registered one. */
-  sendOTPForRegistration(record: RegistrationScreenModel): Promise<HttpResult>;
+  /**
+   * 201: a new number (`RegistrationOtpSuccessResponse`); 500: a registered one. A form's Save or a page's
+   * action that sends it passes `{ isRead: false }`, so a lost connection keeps the page and its input.
+   */
+  sendOTPForRegistration(record: RegistrationScreenModel, options?: ReadOrWrite): Promise<HttpResult>;
   /** Makes the backend send a login OTP to a registered number. */
   loginAttempt(number: string, truecaller: boolean, truecallerToken: string): Promise<HttpResult>;
   /**
@@ -35,7 +48,7 @@ export interface LoginRegistrationRepo {
   /** Tells the outside automation service of a new agent. */
   sendtorvnionboardingmessage(number: string): Promise<HttpResult>;
   /** Makes the backend send a code to an existing user's number; the reply carries that user's id at `User.id`. */
-  VerifyOtpForRefral(number: string): Promise<HttpResult>;
+  VerifyOtpForRefral(number: string, options?: ReadOrWrite): Promise<HttpResult>;
   /** Links a farmer to the agent's network; `msg` "Exists!" means the link was there already. */
   AddRefral(agentId: number, farmerId: number): Promise<HttpResult>;
   /** Links a farmer to the FPO's members; `msg` as for `AddRefral`. */
@@ -93,9 +106,9 @@ function query(pairs: [string, string][]): string {
 export class LoginRegistrationRepoImpl implements LoginRegistrationRepo {
   private readonly http = connectHttpService();
 
-  async sendOTPForRegistration(record: RegistrationScreenModel): Promise<HttpResult> {
+  async sendOTPForRegistration(record: RegistrationScreenModel, options: ReadOrWrite = {}): Promise<HttpResult> {
     try {
-      return await this.http.getRequest(`auth/send-otp?${query([['number', String(record.number)]])}`);
+      return await this.http.getRequest(`auth/send-otp?${query([['number', String(record.number)]])}`, options);
     } catch (error) {
       return caught(error);
     }
@@ -228,9 +241,9 @@ export class LoginRegistrationRepoImpl implements LoginRegistrationRepo {
     }
   }
 
-  async VerifyOtpForRefral(number: string): Promise<HttpResult> {
+  async VerifyOtpForRefral(number: string, options: ReadOrWrite = {}): Promise<HttpResult> {
     try {
-      return await this.http.getRequest(`auth/send-otp-v1?${query([['number', number]])}`, AS_AGENT);
+      return await this.http.getRequest(`auth/send-otp-v1?${query([['number', number]])}`, { ...AS_AGENT, ...options });
     } catch (error) {
       return caught(error);
     }

@@ -120,7 +120,10 @@ export class RegistrationScreenController implements Controller {
         return;
       }
       this.loader.showCircularLoader();
-      const reply = await this.repo.sendOTPForRegistration(record).finally(() => this.loader.hideCircularLoader());
+      // "Send OTP" is the page's action: a lost connection keeps the page and what was typed.
+      const reply = await this.repo
+        .sendOTPForRegistration(record, { isRead: false })
+        .finally(() => this.loader.hideCircularLoader());
       if (reply?.statusCode === 201) {
         await this.saveSuccessResponse(RegistrationOtpSuccessResponse.fromJson(reply.data), record);
       } else if (reply?.statusCode === 500) {

@@ -228,14 +228,14 @@ describe('the redirection table', () => {
       },
     ],
     [
-      'EXTERNAL_FORM in the app on a host that is not listed',
+      'EXTERNAL_FORM in the app on a host that is not listed: the phone\u2019s browser opens it',
       {
         onClickRedirection: 'EXTERNAL_FORM',
         externalFormOpen: 'openWithApp',
         externalFormURL: 'https://elsewhere.example.net/form',
       },
       {},
-      {},
+      { launched: ['https://elsewhere.example.net/form'] },
     ],
     [
       'EXTERNAL_FORM outside: encoded as a whole, escapes kept',
@@ -337,6 +337,19 @@ describe('a form task without its address', () => {
   ])('%s (%s) with %j opens nothing and shows the red snackbar', async (code, open, url) => {
     await dispatch({ onClickRedirection: code, externalFormOpen: open, externalFormURL: url });
     expect(outcome()).toEqual(NOTHING);
-    expect(snackbar.current).toMatchObject({ title: 'Error Occured ' });
+    // The second line is the kit's text, never empty.
+    expect(snackbar.current).toMatchObject({ title: 'Error Occured ', message: 'Sorry! There is some server error .' });
+  });
+});
+
+describe('a form address that cannot be opened anywhere', () => {
+  it.each([
+    ['not https, in the app', 'openWithApp', 'http://forms.example.com/f'],
+    ['a script, outside', 'openWithBrowser', 'javascript:alert(1)'],
+  ])('%s says why instead of opening nothing silently', async (_case, open, url) => {
+    await dispatch({ onClickRedirection: 'EXTERNAL_FORM', externalFormOpen: open, externalFormURL: url });
+    expect(outcome()).toEqual(NOTHING);
+    expect([snackbar.current?.title, snackbar.current?.message]).toEqual(['Error Occured ', 'INVALID_INFORMATION']);
+    expect(snackbar.pending).toEqual([]);
   });
 });

@@ -5,14 +5,14 @@
 
 import { nav } from '../../app/navigator';
 import type { TabControl } from '../../app/shared-controllers';
-import { encodeWholeUrl, fillFormTemplate, mayLaunchOutside, mayOpenInWebView } from '../../core/links/link-urls';
+import { fillFormTemplate } from '../../core/links/link-urls';
+import { openOutsideForm } from '../../core/links/open-form';
 import { seedsCategory, stubTaskFor } from '../../core/links/link-records';
 import { log } from '../../core/log';
 import type { Task } from '../../core/models/get-agent-task-model-v2';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import type { User } from '../../core/session/user';
 import { tr } from '../../i18n';
-import { platform } from '../../platform/platform';
 import { snackbar } from '../../ui/snackbar/snackbar';
 
 /** The value of `externalFormOpen` that keeps a form inside the app. */
@@ -50,28 +50,14 @@ function formAddressOf(task: Task): string | null {
   const url = task.externalFormURL;
   if (url.trim() === '' || url === 'null') {
     log.info(`TaskDispatch: task ${String(task.id)} has no form address; nothing is opened`);
-    snackbar.showError(tr('Error Occured '), '');
+    snackbar.showError(tr('Error Occured '), tr('Sorry! There is some server error .'));
     return null;
   }
   return url;
 }
 
 function openForm(url: string, opensInApp: boolean): void {
-  if (opensInApp) {
-    if (!mayOpenInWebView(url)) {
-      log.info('TaskDispatch: the form is not on a listed form host; it is not shown in the app');
-      return;
-    }
-    void nav.open('/webview', url);
-    return;
-  }
-  // Escapes the address already holds stay as they are, so nothing is encoded twice.
-  const encoded = encodeWholeUrl(url);
-  if (!mayLaunchOutside(encoded)) {
-    log.info('TaskDispatch: the form address may not leave the app; nothing is launched');
-    return;
-  }
-  void platform.urlLauncher.launchUrl(encoded).catch((error: unknown) => log.error('TaskDispatch.launchUrl', error));
+  void openOutsideForm(url, opensInApp);
 }
 
 async function startProcurement(task: Task): Promise<void> {

@@ -1,10 +1,10 @@
-import { makeAutoObservable, observable, runInAction, type IObservableValue } from 'mobx';
+import { makeAutoObservable, observable, reaction, runInAction, type IObservableValue } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import { DashboardControllerToken, type DashboardControllerApi } from '../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
-import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
+import { isSuccessReply } from '../../core/http/save-reply';
 import { SESSION_EXPIRED_DIALOG } from '../../core/http/session-expired-dialog';
 import { settings } from '../../config/settings';
 import { log } from '../../core/log';
@@ -101,7 +101,10 @@ export class AddBankAccountV2Controller implements Controller {
   constructor() {
     this.loader = locator.put(CircularLoaderToken, new CircularLoader());
     this.dashboardController = locator.find(DashboardControllerToken);
-    makeAutoObservable<AddBankAccountV2Controller, 'loader' | 'dashboardController' | 'analytics'>(
+    makeAutoObservable<
+      AddBankAccountV2Controller,
+      'loader' | 'dashboardController' | 'analytics' | 'stopWatchingDetails'
+    >(
       this,
       {
         namecontroller: false,
@@ -122,13 +125,22 @@ export class AddBankAccountV2Controller implements Controller {
         dashboardController: false,
         analytics: false,
         onInit: false,
+        stopWatchingDetails: false,
       },
       { autoBind: true },
     );
   }
 
+  /** Ends the watch that forgets a validation once the details it validated change. */
+  private stopWatchingDetails: () => void = () => {};
+
   onInit(): void {
     this.analytics.init();
+    // A validation holds for the details it saw: a changed account number or IFSC needs its own.
+    this.stopWatchingDetails = reaction(
+      () => [this.accountnumbercontroller.text, this.ifsccontroller.text],
+      () => runInAction(() => (this.isbankverified = false)),
+    );
     this.tabController = new NetworkTabControl(2, 0);
     this.bankAccountRepo = locator.put(BankAccountRepo, new BankAccountRepoImpl());
     this.configureopenedbankaccount();
@@ -139,6 +151,7 @@ export class AddBankAccountV2Controller implements Controller {
   }
 
   onClose(): void {
+    this.stopWatchingDetails();
     this.tabController.removeListener(this._handleTabsSelection);
   }
 
@@ -228,6 +241,8 @@ export class AddBankAccountV2Controller implements Controller {
     if (this.isbanksaving) return;
     if (!this.bankFieldsValid()) return;
     this.isbanksaving = true;
+    // Only this validation's answer may let the creation go.
+    this.isbankverified = false;
     this.loader.showCircularLoader();
     try {
       try {
@@ -278,7 +293,6 @@ export class AddBankAccountV2Controller implements Controller {
       return;
     }
     if (!isSuccessReply(reply)) {
-      showServerMessage(reply);
       return;
     }
     void this.dashboardController.CheckAccount();
@@ -350,7 +364,6 @@ export class AddBankAccountV2Controller implements Controller {
       return;
     }
     if (!isSuccessReply(reply)) {
-      showServerMessage(reply);
       return;
     }
     this.namecontroller.setText(this.upiholdername);

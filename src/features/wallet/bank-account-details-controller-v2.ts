@@ -3,7 +3,7 @@ import { locator, token, type Controller } from '../../app/locator';
 import { nav, type RouteInstance } from '../../app/navigator';
 import { DashboardControllerToken } from '../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
-import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
+import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { NetworkTabControl } from '../network/network-tab-control';
@@ -156,7 +156,6 @@ export class BankAccountDetailsControllerV2 implements Controller {
         this.isDeleting = false;
       });
       if (!isSuccessReply(reply)) {
-        showServerMessage(reply);
         return false;
       }
       void dashboard.CheckAccount();

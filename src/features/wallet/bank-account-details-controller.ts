@@ -3,7 +3,7 @@ import { locator, token, type Controller } from '../../app/locator';
 import { nav, type RouteInstance } from '../../app/navigator';
 import { DashboardControllerToken, NewDashBoardControllerToken } from '../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
-import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
+import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { User, readUserData } from '../../core/session/user';
 import { Utils } from '../../core/utils/utils';
@@ -65,7 +65,6 @@ export class BankAccountDetailsController implements Controller {
       const reply = await this.bankAccountRepo.deleteuser(userId);
       this.loader.hideCircularLoader();
       if (!isSuccessReply(reply)) {
-        showServerMessage(reply);
         return false;
       }
       const dashboard = locator.maybeFind(DashboardControllerToken);

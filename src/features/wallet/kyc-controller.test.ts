@@ -331,7 +331,7 @@ describe('sending the application', () => {
     [
       '500 with a msg',
       { status: 500, body: { status: false, msg: 'KYC service down' } },
-      [SERVER_ERROR, ['Something went wrong !', 'KYC service down']],
+      [['Something went wrong !', 'KYC service down']],
     ],
     ['500 without a msg', { status: 500, body: {} }, [SERVER_ERROR]],
     ['an outage', { drop: true }, [NO_INTERNET]],

@@ -3,7 +3,7 @@ import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import { isUploadableSize, uploadedUrl } from '../../core/documents/picture-upload';
 import { UpdateDocumentsRepoImpl, type UpdateDocumentsRepo } from '../../core/documents';
-import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
+import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { readUserData, User } from '../../core/session/user';
 import { Validators } from '../../core/validators';
@@ -220,8 +220,8 @@ export class KycController implements Controller {
     try {
       const reply = await this.repo.postkyc(this.body, farmerId);
       this.loader.hideCircularLoader();
+      // A refusal has been told by the REST client; the page keeps what was entered.
       if (isSuccessReply(reply)) void nav.open(KYC_DASHBOARD_ROUTE);
-      else showServerMessage(reply);
     } catch (error) {
       log.error('KycController.onSubmitClicked', error);
     } finally {

@@ -70,7 +70,8 @@ function topText(): string {
 
 const SERVER_ERROR: [string, string] = ['Something went wrong !', 'Sorry! There is some server error .'];
 /** The REST client's own snackbar, then the server's `msg`. */
-const withMsg = (msg: string): [string, string][] => [SERVER_ERROR, ['Something went wrong !', msg]];
+/** One failure, one message: the server's own word. */
+const withMsg = (msg: string): [string, string][] => [['Something went wrong !', msg]];
 
 function shownSnackbars(): [string, string][] {
   const all = [snackbar.current, ...snackbar.pending].filter((entry) => entry !== null);
@@ -249,6 +250,50 @@ describe('adding a bank account', () => {
     await c.verifybankaccount();
     expect(creations()).toHaveLength(1);
     expect(JSON.stringify(creations()[0].body)).toContain('" Kisan Seva "');
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: { status: false, msg: 'Bank service down' } }],
+    ['a 409', { status: 409, body: { status: false, msg: 'Exists' } }],
+  ])(
+    'after a creation that failed with %s, details the bank refuses create nothing and show no success',
+    async (_case, forced) => {
+      const c = await openAdd();
+      sandbox.store.addForced({ method: 'POST', path: `/user_agent_info/createAccount/bank/${RETAILER}`, ...forced });
+      typeBank(c, payoutSeeds.bankExists);
+      await c.verifybankaccount();
+      expect(creations()).toHaveLength(1);
+      snackbar.clear();
+
+      typeBank(c, payoutSeeds.bankRefused);
+      expect(c.isbankverified).toBe(false);
+      await c.verifybankaccount();
+      expect(creations()).toHaveLength(1);
+      expect(nav.top?.name).toBe(CUSTOM_DIALOG_NEW);
+      expect(topText()).toContain('The account details you have entered is incorrect');
+      expect(topText()).not.toContain('Successfully Added');
+      expect(dashboard.CheckAccount).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a validation that is not answered does not stand on an earlier one', async () => {
+    const c = await openAdd();
+    sandbox.store.addForced({
+      method: 'POST',
+      path: `/user_agent_info/createAccount/bank/${RETAILER}`,
+      status: 500,
+      body: {},
+    });
+    typeBank(c, payoutSeeds.bankExists);
+    await c.verifybankaccount();
+    sandbox.store.addForced({
+      method: 'GET',
+      path: '/user_agent_info/bankAccountValidation/get/',
+      status: 500,
+      body: {},
+    });
+    await c.verifybankaccount();
+    expect(creations()).toHaveLength(1);
   });
 
   it('fields that break their rules send nothing, from the controller alone too', async () => {

@@ -4,7 +4,6 @@ import { nav } from '../../app/navigator';
 import { NewDashBoardControllerToken } from '../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
-import { showServerMessage } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { User, readUserData } from '../../core/session/user';
 import { allowPattern } from '../../ui/fields/input-filters';
@@ -225,7 +224,6 @@ export class WithdrawController implements Controller {
       void showWithdrawSucceededDialog(this.afterWithdrawal);
       return;
     }
-    showServerMessage(reply);
     void showWithdrawFailedDialog();
   }
 

@@ -22,9 +22,18 @@ export class SnackbarService {
   current: SnackbarMessage | null = null;
   pending: SnackbarMessage[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private holds: (() => boolean)[] = [];
 
   constructor() {
-    makeAutoObservable<SnackbarService, 'timer'>(this, { timer: false }, { autoBind: true });
+    makeAutoObservable<SnackbarService, 'timer' | 'holds'>(this, { timer: false, holds: false }, { autoBind: true });
+  }
+
+  /**
+   * While `hold` answers true, snackbars asked for are dropped: a dialog that must be the only thing the
+   * agent sees (the session-expired dialog) is not followed by messages about the same failure.
+   */
+  holdWhile(hold: () => boolean): void {
+    if (!this.holds.includes(hold)) this.holds.push(hold);
   }
 
   /** The red error snackbar; both texts are shown as given (callers translate them). */
@@ -33,6 +42,7 @@ export class SnackbarService {
   }
 
   private enqueue(entry: SnackbarMessage): void {
+    if (this.holds.some((hold) => hold())) return;
     if (this.current) {
       this.pending.push(entry);
       return;

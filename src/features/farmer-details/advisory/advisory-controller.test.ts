@@ -132,8 +132,8 @@ describe('a failed feed request', () => {
     [
       'a server error with its message',
       { status: 500, body: { status: false, msg: 'Feeds are down' } },
-      // The REST client names a server error in its own words, whatever the body says.
-      'Sorry! There is some server error .',
+      // One failure, one message: the server's own word where it gave one.
+      'Feeds are down',
     ],
     ['a server error without one', { status: 500, body: { status: false } }, 'Sorry! There is some server error .'],
   ])('after %s shows the red snackbar, then the lowest amount', async (_, reply, message) => {

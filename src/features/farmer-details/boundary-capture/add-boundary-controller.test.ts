@@ -270,7 +270,8 @@ describe('saving', () => {
     [
       'a 500 with its msg',
       async (): Promise<HttpResult> => reply(500, { status: false, msg: 'Farm limit' }),
-      'Farm limit',
+      // The REST client told it as the reply came in: the page adds nothing.
+      null,
     ],
     ['no reply at all', async (): Promise<HttpResult> => null, null],
     [

@@ -2,8 +2,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { locator, token, type Controller } from '../../../app/locator';
 import { nav } from '../../../app/navigator';
 import { AnalyticsEvents, AnalyticsReporter } from '../../../core/analytics';
-import type { HttpResult } from '../../../core/http';
-import { showServerMessage } from '../../../core/http/save-reply';
 import { log } from '../../../core/log';
 import { Keys, preferences } from '../../../core/preferences';
 import { tr } from '../../../i18n';
@@ -281,7 +279,6 @@ export class AddBoundaryController implements Controller {
   private keepCapture(reply: unknown): void {
     runInAction(() => (this.isSaving = false));
     if (hasStatus(reply)) {
-      showServerMessage(reply as HttpResult);
       return;
     }
     if (reply !== null) snackbar.showError(tr('Error Occured '), tr('Sorry! There is some server error .'));

@@ -326,7 +326,8 @@ describe('sending', () => {
     [
       'a server error with its message',
       { statusCode: 500, data: { status: false, msg: 'Database down' } },
-      'Database down',
+      // The REST client told it as the reply came in: the page adds nothing.
+      null,
     ],
     ['a server error without a message', { statusCode: 500, data: {} }, null],
     ['no reply at all', null, null],

@@ -268,7 +268,8 @@ describe('the order details', () => {
       true,
     ]);
     expect(controller.orderDetail.trades).toBeNull();
-    expect(shownSnackbars()).toEqual([SERVER_ERROR]);
+    // One failure, one message: the server's own word.
+    expect(shownSnackbars()).toEqual([[SERVER_ERROR[0], 'Could not read the order']]);
     await controller._launchUrl();
     expect([launcher.launched, crashes]).toEqual([[], []]);
     await controller.retry();
@@ -330,15 +331,23 @@ describe('failures', () => {
 
   it.each(
     cases.flatMap((entry) => [
-      { ...entry, label: `${entry.name}, 500 with a msg`, body: { status: false, msg: 'Database down' } },
-      { ...entry, label: `${entry.name}, 500 without`, body: {} },
+      {
+        ...entry,
+        label: `${entry.name}, 500 with a msg`,
+        body: { status: false, msg: 'Database down' },
+        told: [SERVER_ERROR[0], 'Database down'],
+      },
+      { ...entry, label: `${entry.name}, 500 without`, body: {}, told: SERVER_ERROR },
     ]),
-  )('$label shows the server-error snackbar and loads nothing', async ({ path, run, kept, body }) => {
-    sandbox.store.addForced({ method: 'GET', path, status: 500, body });
-    expect(await run()).toBe(kept);
-    expect(shownSnackbars()).toEqual([SERVER_ERROR]);
-    expect(globalLoader.isVisible).toBe(false);
-  });
+  )(
+    "$label shows the one message (the server's msg, else the kit's) and loads nothing",
+    async ({ path, run, kept, body, told }) => {
+      sandbox.store.addForced({ method: 'GET', path, status: 500, body });
+      expect(await run()).toBe(kept);
+      expect(shownSnackbars()).toEqual([told]);
+      expect(globalLoader.isVisible).toBe(false);
+    },
+  );
 
   it.each([
     { name: 'the order list', path: LIST, key: 'orders' },

@@ -230,8 +230,16 @@ describe('the totals', () => {
     expect(cardValues()).toEqual(['12', '350.0qt', '₹ 250.00', '₹ 0.00']);
   });
 
+  it('a filter that matches nothing (a null data) shows zero totals, not the totals shown before', async () => {
+    await openSummary();
+    expect(cardValues()).toEqual(['12', '350.0qt', '₹ 250.00', '₹ 0.00']);
+    filtered.mockResolvedValueOnce(summaryReply(null) as HttpResponse);
+    await openFilter();
+    await tap(screen.getByRole('button', { name: 'Apply' }));
+    expect(cardValues()).toEqual(['0', '0.0qt', '₹ 0.00', '₹ 0.00']);
+  });
+
   it.each([
-    ['a null data', summaryReply(null)],
     ['a fractional paid amount', summaryReply({ ...totals(3, 1, 2, 3), totalPaidAmount: 12.5 })],
     ['a server error', { statusCode: 500, headers: {}, data: { status: false, msg: 'Down' } }],
     ['no reply', null],

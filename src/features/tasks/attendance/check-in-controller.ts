@@ -3,7 +3,7 @@ import { locator, token, type Controller } from '../../../app/locator';
 import { nav } from '../../../app/navigator';
 import { AnalyticsEvents, AnalyticsReporter } from '../../../core/analytics';
 import { caught, type HttpResult } from '../../../core/http';
-import { isSuccessReply, showServerMessage } from '../../../core/http/save-reply';
+import { isSuccessReply } from '../../../core/http/save-reply';
 import { log } from '../../../core/log';
 import { Keys } from '../../../core/preferences/keys';
 import { SharedPreferencesHelper } from '../../../core/preferences/shared-preferences-helper';
@@ -240,7 +240,6 @@ export class CheckInController implements Controller {
         { activity: 'START' },
       );
       if (!isSuccessReply(reply)) {
-        showServerMessage(reply);
         this.showFailure();
         return;
       }
@@ -304,13 +303,17 @@ export class CheckInController implements Controller {
       );
       // The day ends only once the backend has taken the STOP.
       if (!isSuccessReply(reply)) {
-        showServerMessage(reply);
         this.showFailure();
         return;
       }
       const data: unknown = reply.data;
-      const msg = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).msg : undefined;
-      log.info('response from clockout api ', msg);
+      // A body that is not a JSON object is no answer to the STOP: the day stays started.
+      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+        log.error('CheckInController.stopService', new TypeError('The STOP reply is not a JSON object'));
+        this.showFailure();
+        return;
+      }
+      log.info('response from clockout api ', (data as Record<string, unknown>).msg);
       if (!(await SharedPreferencesHelper.setBooleanValue(Keys.isUserClockedIn, false))) {
         this.showFailure();
         return;
@@ -413,7 +416,6 @@ export class CheckInController implements Controller {
         retailerNumber: number,
       });
       if (!isRecorded(reply)) {
-        showServerMessage(reply);
         return;
       }
       void CustomDialogNew(tr('Retailer checked in successfully.'), SUCCESS_ICON);

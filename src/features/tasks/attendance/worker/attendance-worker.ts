@@ -52,6 +52,24 @@ export interface StopBody {
   startStopTimeStamp: { timeStamp: string; lng: string; lat: string; activity: 'STOP' }[];
 }
 
+/** The upload's headers: JSON and the session token. */
+function uploadHeaders(token: string): Record<string, string> {
+  return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+}
+
+/** The upload: the whole stored day in one POST with the session token; the reply whatever its status. */
+export async function uploadDay(
+  ports: Pick<WorkerPorts, 'store' | 'clock' | 'http'>,
+  base: string,
+  token: string,
+): Promise<WorkerReply> {
+  const record = LocationUpdates.fromJson(await ports.store.readJson('LocationObject'));
+  return ports.http.post(`${base}${LOCATION_PATH}`, uploadHeaders(token), {
+    date: standardDateTimeText(ports.clock.now()),
+    locationData: record.toJson().locationData,
+  });
+}
+
 export function isDelivered(reply: WorkerReply | null): boolean {
   return reply !== null && reply.status >= 200 && reply.status < 300;
 }
@@ -140,7 +158,7 @@ export class AttendanceWorker {
   }
 
   private headers(): Record<string, string> {
-    return { 'Content-Type': 'application/json', Authorization: `Bearer ${this.token}` };
+    return uploadHeaders(this.token);
   }
 
   private async show(id: number): Promise<void> {
@@ -219,15 +237,9 @@ export class AttendanceWorker {
 
   /** Timer E: the whole day to the backend; only a 2xx reply counts as delivered. */
   private async upload(): Promise<void> {
-    const { store, clock, http, log, notifier } = this.ports;
+    const { log, notifier } = this.ports;
     try {
-      const raw = await store.readJson('LocationObject');
-      const base = await this.baseUrl();
-      const record = LocationUpdates.fromJson(raw);
-      const reply = await http.post(`${base}${LOCATION_PATH}`, this.headers(), {
-        date: standardDateTimeText(clock.now()),
-        locationData: record.toJson().locationData,
-      });
+      const reply = await uploadDay(this.ports, await this.baseUrl(), this.token);
       this.logReply('AttendanceWorker.upload', reply);
       if (!isDelivered(reply)) throw new Error(`Upload answered ${reply.status}`);
       await notifier.cancel(UPLOAD_FAILING_NOTIFICATION_ID);
