@@ -1,5 +1,5 @@
 import { GetCropNames, type GetCropNamesJson } from './dashboard-models';
-import { asList, asObject, requiredBool, requiredText } from './json-fields';
+import { asList, asObject, requiredBool, requiredText } from '../../core/http/reply-reader';
 
 /** A commodity's super category; the backend writes it in lower case. */
 export type SuperCategory = 'CROP';

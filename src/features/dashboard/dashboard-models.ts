@@ -1,5 +1,5 @@
 import type { SuperCategory } from './commodity-data-all-for-crop-procurement';
-import { asList, asObject, requiredBool, requiredInt, requiredText, textOr } from './json-fields';
+import { asList, asObject, requiredBool, requiredInt, requiredText, textOr } from '../../core/http/reply-reader';
 
 export interface DashboardModelJson {
   id: number;

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
-import { asList, asObject, requiredBool, requiredText } from '../../core/models/json-fields';
+import { asList, asObject, requiredBool, requiredText } from '../../core/http/reply-reader';
 import { PaginationFilter } from '../../core/models/pagination-filter';
 import { User, readUserData } from '../../core/session/user';
 import { tr } from '../../i18n';

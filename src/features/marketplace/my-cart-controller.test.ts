@@ -122,8 +122,16 @@ describe('totals', () => {
       cartAnswer([lineJson({ quantity: 3 }, { price: 0.1 }), lineJson({ id: 602, quantity: 1 }, { price: 0.2 })]),
     );
     const controller = await started(RETAILER);
-    // The strict reader wants whole rupees: a price with paise makes the answer unreadable.
-    expect(controller.totalCost).toBe(0);
+    // 3 × 0.10 + 0.20 in paise is 50; in floating point it would be 0.5000000000000001.
+    expect(controller.cartItems).toHaveLength(2);
+    expect(controller.totalCost).toBe(0.5);
+  });
+
+  it('reads a pack price of 199.99 and sums it exactly', async () => {
+    forceCart(RETAILER, cartAnswer([lineJson({ quantity: 3 }, { price: 199.99 })]));
+    const controller = await started(RETAILER);
+    expect(controller.cartItems.map((line) => line.ProductSkuDetail.price)).toEqual([199.99]);
+    expect([controller.totalCost, controller.totalPayable]).toEqual([599.97, 599.97]);
   });
 
   it.each([

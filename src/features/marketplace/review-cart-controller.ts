@@ -27,6 +27,8 @@ import {
 } from './checkout/checkout-records';
 import { MainDashboardController, MainDashboardControllerToken } from './main-dashboard-controller';
 import { MyCartController, MyCartControllerToken } from './my-cart-controller';
+import { paiseOf } from '../../core/http/reply-reader';
+import { toRupees } from '../../core/money';
 
 export const SUCCESS_LANDING_ROUTE = '/success-landing';
 
@@ -54,7 +56,7 @@ export function orderLinesFor(lines: readonly CartItem[], user: User | null): Or
       sku.price,
       0,
       referralCode,
-      sku.price * line.quantity,
+      toRupees(paiseOf(sku.price) * line.quantity),
       line.quantity,
     );
   });

@@ -1,4 +1,4 @@
-import { asObject, isAbsent, requiredInt, requiredText } from '../../core/models/json-fields';
+import { asObject, isAbsent, requiredInt, requiredText } from '../../core/http/reply-reader';
 import { DateTime } from '../../core/session/date-time';
 
 function dateOrNull(json: Record<string, unknown>, key: string): DateTime | null {

@@ -8,10 +8,10 @@ import {
   boolOr,
   intOrNull,
   isAbsent,
+  type JsonObject,
   requiredDate,
   textOr,
-  type JsonObject,
-} from '../../core/models/json-fields';
+} from '../../core/http/reply-reader';
 import type { DateTime } from '../../core/session/date-time';
 
 function boolOrNull(json: JsonObject, key: string): boolean | null {

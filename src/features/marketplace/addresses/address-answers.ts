@@ -4,11 +4,11 @@ import {
   boolOr,
   intOrNull,
   isAbsent,
-  textOr,
   type JsonObject,
-} from '../../../core/models/json-fields';
+  textOr,
+} from '../../../core/http/reply-reader';
 
-function optionalBool(json: JsonObject, key: string): boolean | null {
+function boolOrNull(json: JsonObject, key: string): boolean | null {
   return isAbsent(json[key]) ? null : boolOr(json, key, false);
 }
 
@@ -28,7 +28,7 @@ export class UpdateAddressSuccessResponse {
 
   static fromJson(value: unknown): UpdateAddressSuccessResponse {
     const json = asObject(value, 'UpdateAddressSuccessResponse');
-    return new UpdateAddressSuccessResponse(optionalBool(json, 'status'), textOr(json, 'msg', null));
+    return new UpdateAddressSuccessResponse(boolOrNull(json, 'status'), textOr(json, 'msg', null));
   }
 
   toJson(): JsonObject {
@@ -114,7 +114,7 @@ export class AddAddressErrorResponse {
   static fromJson(value: unknown): AddAddressErrorResponse {
     const json = asObject(value, 'AddAddressErrorResponse');
     return new AddAddressErrorResponse(
-      optionalBool(json, 'status'),
+      boolOrNull(json, 'status'),
       textOr(json, 'msg', null),
       Error.fromJson(json.error),
     );

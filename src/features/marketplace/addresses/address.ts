@@ -5,12 +5,12 @@ import {
   boolOr,
   intOrNull,
   isAbsent,
+  type JsonObject,
   requiredDate,
   textOr,
-  type JsonObject,
-} from '../../../core/models/json-fields';
+} from '../../../core/http/reply-reader';
 
-function optionalBool(json: JsonObject, key: string): boolean | null {
+function boolOrNull(json: JsonObject, key: string): boolean | null {
   return isAbsent(json[key]) ? null : boolOr(json, key, false);
 }
 
@@ -84,7 +84,7 @@ export class MyAddressListSuccessResponse {
   static fromJson(value: unknown): MyAddressListSuccessResponse {
     const json = asObject(value, 'MyAddressListSuccessResponse');
     return new MyAddressListSuccessResponse(
-      optionalBool(json, 'status'),
+      boolOrNull(json, 'status'),
       textOr(json, 'msg', null),
       asList(json.addresses, 'addresses').map((entry) => Address.fromJson(entry)),
     );

@@ -10,13 +10,14 @@ import {
   asObject,
   boolOr,
   isAbsent,
+  type JsonObject,
   requiredBool,
   requiredDate,
   requiredInt,
+  requiredMoney,
   requiredText,
   textOr,
-  type JsonObject,
-} from '../../../core/models/json-fields';
+} from '../../../core/http/reply-reader';
 import type { DateTime } from '../../../core/session/date-time';
 
 const raw = (json: JsonObject, key: string): unknown => (json[key] === undefined ? null : json[key]);
@@ -323,7 +324,7 @@ export class Feed {
       raw(map, 'pack_size'),
       textOr(map, 'serviceability', 'true'),
       requiredText(map, 'serviceable_pins'),
-      requiredInt(map, 'discount'),
+      requiredMoney(map, 'discount'),
       requiredDate(map, 'createdAt'),
       requiredDate(map, 'updatedAt'),
       requiredInt(map, 'categoryId'),

@@ -1,4 +1,4 @@
-import { isAbsent, type JsonObject } from '../../../core/models/json-fields';
+import { isAbsent, type JsonObject } from '../../../core/http/reply-reader';
 
 /** A truth value or null; another type fails the reply. */
 export function boolOrNull(json: JsonObject, key: string): boolean | null {

@@ -1,5 +1,5 @@
 import { DateTime } from '../../../core/session/date-time';
-import { asList, asObject, intOrNull, requiredDate, textOr, type JsonObject } from '../../../core/models/json-fields';
+import { asList, asObject, intOrNull, type JsonObject, requiredDate, textOr } from '../../../core/http/reply-reader';
 import { anyValue, boolOrNull } from './lead-fields';
 
 /** The status a pump lead shows while the backend has not set one. */

@@ -1,11 +1,4 @@
-import {
-  asList,
-  asObject,
-  intOrNull,
-  requiredDate,
-  textOr,
-  type JsonObject,
-} from '../../../../core/models/json-fields';
+import { asList, asObject, intOrNull, type JsonObject, requiredDate, textOr } from '../../../../core/http/reply-reader';
 import type { DateTime } from '../../../../core/session/date-time';
 import { boolOrNull } from '../../leads/lead-fields';
 

@@ -3,7 +3,7 @@
  * member of a lead is optional except its two dates, so a lead without a readable date fails the reply.
  */
 
-import { asList, asObject, intOrNull, requiredDate, textOr } from '../../../../core/models/json-fields';
+import { asList, asObject, intOrNull, requiredDate, textOr } from '../../../../core/http/reply-reader';
 import type { DateTime } from '../../../../core/session/date-time';
 import { boolOrNull } from '../../leads/lead-fields';
 
