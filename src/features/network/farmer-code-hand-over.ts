@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { nav } from '../../app/navigator';
 import { AnalyticsEvents, type AnalyticsReporter } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
+import { readReply } from '../../core/http/reply-reader';
 import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
@@ -84,20 +85,21 @@ export async function requestFarmerCode(form: FarmerCodeForm, record: Registrati
   else if (status === 500 && objectOf(objectOf(reply)?.data) !== null) await sendCodeToExistingUser(form, record);
 }
 
+/** The code-sent reply: the page shows its `msg`, so one without it cannot be used. */
+function codeSentReply(data: unknown): RegistrationOtpSuccessResponse & { msg: string } {
+  const response = RegistrationOtpSuccessResponse.fromJson(data);
+  if (response.msg === null) throw new TypeError('The send-OTP reply has no msg');
+  return response as RegistrationOtpSuccessResponse & { msg: string };
+}
+
 /** A code went to a new number: its token is kept for the code page, which opens with two elements. */
 export async function saveFarmerCodeReply(
   form: FarmerCodeForm,
   reply: HttpResult,
   record: RegistrationScreenModel,
 ): Promise<void> {
-  let response: RegistrationOtpSuccessResponse;
-  try {
-    response = RegistrationOtpSuccessResponse.fromJson(objectOf(reply)?.data);
-  } catch (error) {
-    log.error(`${form.where}.saveSuccessResponse`, error);
-    return;
-  }
-  if (response.msg === null) return;
+  const response = readReply(reply, codeSentReply, { where: `${form.where}.saveSuccessResponse` });
+  if (response === null) return;
   Utils.showToastMessage(response.msg, false);
   snackbar.show(response.msg, '', OTP_SENT_BACKGROUND);
   await SharedPreferencesHelper.save(Keys.otpToken, response.otpToken);
