@@ -8,11 +8,9 @@ import { chooseImplementation } from '../chooser/chooser';
 import { latLng, type LatLng } from '../map/map';
 import { maskedUrl, plainGet, type PlainGet } from '../plain-get/plain-get';
 import { log } from '../../core/log';
+import type { Geocoder } from './geocoder-contract';
 
-export interface Geocoder {
-  /** The positions found for the address, best first; rejects when the lookup failed. */
-  locationsFromAddress(text: string): Promise<LatLng[]>;
-}
+export type { Geocoder };
 
 /** Appended to the service's base address. */
 export const GEOCODE_PATH = 'maps/api/geocode/json';
