@@ -1,5 +1,25 @@
-import type { SuperCategory } from './commodity-data-all-for-crop-procurement';
 import { asList, asObject, requiredBool, requiredInt, requiredText, textOr } from '../../core/http/reply-reader';
+
+/** A commodity's super category; the backend writes it in lower case. */
+export type SuperCategory = 'CROP';
+
+const superCategoryJson: Record<SuperCategory, string> = { CROP: 'crop' };
+
+export const SuperCategory = {
+  values: ['CROP'] as const satisfies readonly SuperCategory[],
+  fromJson(value: unknown): SuperCategory {
+    const member = SuperCategory.values.find((candidate) => superCategoryJson[candidate] === value);
+    if (!member) throw new TypeError(`Unknown super category ${String(value)}`);
+    return member;
+  },
+  toJson(member: SuperCategory): string {
+    return superCategoryJson[member];
+  },
+  /** The member's text form, "SuperCategory.CROP". */
+  text(member: SuperCategory): string {
+    return `SuperCategory.${member}`;
+  },
+};
 
 export interface DashboardModelJson {
   id: number;

@@ -1,7 +1,7 @@
 // What other features may use of the marketplace.
 export { MyCartController, MyCartControllerToken, type RetailerField } from './my-cart-controller';
 export { MyCartV2Controller, MyCartV2ControllerToken } from './my-cart-v2-controller';
-export { MainDashboardController, MainDashboardControllerToken } from './main-dashboard-controller';
+export { MainDashboardController, MainDashboardControllerToken } from './review-cart-controller';
 export { ReviewCartController, ReviewCartControllerToken } from './review-cart-controller';
 export { CartRepo, CartRepoImpl, type CartItemUpdate } from './cart/cart-repo';
 export { GetCartItemsModelV2 } from './cart/get-cart-items-model-v2';
