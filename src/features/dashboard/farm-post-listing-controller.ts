@@ -15,7 +15,7 @@ import {
   FeedsV2,
   ProductCategoriesModel,
 } from '../marketplace';
-import { DovarDahsboardRepoImpl, FarmListingScreenRepo } from './dovar-dashboard-repo';
+import { DovarDahsboardRepoImpl, FarmListingScreenRepo } from '../marketplace';
 import { FEED_PAGE_SIZE } from './farm-post-listing-controller-old';
 import type { Feed } from './market-tab-old/farm-post-feed';
 import { loadFarmPosts, type FarmPostFeedState } from './market-tab-old/farm-post-load';

@@ -17,7 +17,7 @@ import {
 import { ProfileDrawerControllerV2, ProfileDrawerControllerV2Token } from '../profile';
 import { BankAccountRepo, BankAccountRepoImpl } from '../wallet';
 import { DashboardTabControl } from './dashboard-tab-control';
-import { DovarDahsboardRepoImpl, FarmListingScreenRepo } from './dovar-dashboard-repo';
+import { DovarDahsboardRepoImpl, FarmListingScreenRepo } from '../marketplace';
 import { getTAskModelV2FromJson, type Task } from '../../core/models/get-agent-task-model-v2';
 import { HomePageBannersList, type HomePageBanner } from './home-page-banners-list';
 import { HomeTilesListModel, type HomePageTileModel } from './home-tiles-list-model';

@@ -10,7 +10,7 @@ import { readUserData, type User } from '../../core/session/user';
 import { Utils } from '../../core/utils/utils';
 import { tr } from '../../i18n';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
-import { DashboardModel } from '../dashboard';
+import { DashboardModel } from './dashboard-model';
 import { BuyInputsRepoImpl, ByInputsRepoOptional, type ByInputsRepo } from './buy-inputs-repo';
 import { CartFunctions } from './cart/cart-functions';
 import { readFeedRating } from './feed-rating';

@@ -16,3 +16,5 @@ export { Feed as CatalogueProduct } from './cart/feeds-v2-model';
 export { MarketListing, type MarketListingSource } from './screens/market-listing';
 export { MarketTabV2 } from './screens/market-tab-v2';
 export { FloatingCartButtonMarket } from './screens/floating-cart-button-market';
+export { DovarDahsboardRepoImpl, FarmListingScreenRepo } from './dovar-dashboard-repo';
+export { DashboardModel, type DashboardModelJson } from './dashboard-model';

@@ -14,7 +14,7 @@ import type {
 import { User, readUserData } from '../../core/session/user';
 import { Utils } from '../../core/utils/utils';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
-import { AccountProfileRepo, AccountProfileRepoImpl } from '../network/account-profile-repo';
+import { AccountProfileRepo, AccountProfileRepoImpl } from '../../core/account-profile-repo';
 import { Address, AddressEditScreenModel, MyAddressListSuccessResponse } from './addresses/address';
 import { CartRepo, CartRepoImpl } from './cart/cart-repo';
 import { GetCartResponseModel } from './cart/get-cart-response-model';

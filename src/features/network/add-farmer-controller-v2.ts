@@ -29,7 +29,7 @@ import {
   saveFarmerCodeReply,
   sendCodeToExistingUser,
 } from './farmer-code-hand-over';
-import { NO_SIZE_DEFINED, Referee } from './referral-records';
+import { NO_SIZE_DEFINED, Referee } from '../../core/models/referral-records';
 
 export { FARMER_OTP_ROUTE, OTP_SENT_BACKGROUND } from './farmer-code-hand-over';
 

@@ -26,7 +26,9 @@ import {
   RegistrationOtpSuccessResponse,
   RegistrationSuccessResponse,
 } from '../sign-in';
-import { AgentTaskModel, InAppFormRepo, InAppFormRepoImpl, type agentTasksModel } from '../tasks';
+import { InAppFormRepo, InAppFormRepoImpl } from '../../core/leads/lead-repos';
+import { AgentTaskModel } from '../../core/models/agent-tasks-model';
+import type * as agentTasksModel from '../../core/models/agent-tasks-model';
 import { CustomDialogNew } from '../../ui/dialogs/custom-dialog-new';
 import { OtpFieldState } from '../../ui/fields/otp-field-state';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';

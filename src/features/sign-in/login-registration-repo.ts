@@ -4,7 +4,7 @@ import { caught, connectHttpService, currentBaseUrl, type HttpResponse, type Htt
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { storedUserJson, type User } from '../../core/session/user';
 import { currentLocale } from '../../i18n';
-import { NO_SIZE_DEFINED, type Referee } from '../network/referral-records';
+import { NO_SIZE_DEFINED, type Referee } from '../../core/models/referral-records';
 import type { RegistrationScreenModel } from './registration-screen-model';
 
 /** Every backend call of the agent's sign-in and sign-up. */

@@ -12,7 +12,7 @@ import { FocusNode, TextEditingController } from '../../ui/fields/text-editing-c
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { snackbar } from '../../ui/snackbar';
 import { tr } from '../../i18n';
-import { NewDashBoardRepo, NewDashBoardRepoImpl } from '../dashboard/new-dashboard-repo';
+import { NewDashBoardRepo, NewDashBoardRepoImpl } from '../dashboard';
 import { AccountProfileRepo, AccountProfileRepoImpl } from '../network';
 import { BankAccountRepo, BankAccountRepoImpl } from './bank-account-repo';
 import { GetAccountDetails } from './payout-account-records';

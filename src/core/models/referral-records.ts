@@ -4,8 +4,8 @@
  * unreadable, so a half-read list never reaches a screen. Defaults replace only an absent or null value.
  */
 
-import { DateTime } from '../../core/session/date-time';
-import { asObject, boolOrNull, dateOrNow, intOr, isAbsent, requiredDate, textOr } from '../../core/http/reply-reader';
+import { DateTime } from '../session/date-time';
+import { asObject, boolOrNull, dateOrNow, intOr, isAbsent, requiredDate, textOr } from '../http/reply-reader';
 
 export const NO_SIZE_DEFINED = 'No Size Defined';
 
