@@ -13,7 +13,8 @@ import type { HttpResult } from '../../core/http';
 import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { tr } from '../../i18n';
-import { DistrictModel, ProfileRepoImplV2, ProfileRepoV2, StateModel } from '../profile';
+import { DistrictModel, StateModel } from '../../core/places/location-records';
+import { PlaceLookupImpl, type PlaceLookup } from '../../core/places/place-lookup';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl, RegistrationScreenModel } from '../sign-in';
 import { FormKey } from '../../ui/fields/form';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
@@ -106,7 +107,7 @@ export class AddFarmerControllerV2 implements Controller {
   readonly formKey = new FormKey();
 
   private loginRepo!: LoginRegistrationRepo;
-  private profileRepo!: ProfileRepoV2;
+  private profileRepo!: PlaceLookup;
   private dashboard: DashboardControllerApi | undefined;
   private network!: MyNetworkControllerV2Api;
   private readonly loader: CircularLoader;
@@ -150,7 +151,7 @@ export class AddFarmerControllerV2 implements Controller {
     this.network =
       locator.maybeFind(MyNetworkControllerV2Token) ??
       locator.put(MyNetworkControllerV2Token, new MyNetworkControllerV2(), { permanent: true });
-    this.profileRepo = locator.put(ProfileRepoV2, new ProfileRepoImplV2());
+    this.profileRepo = new PlaceLookupImpl();
     this.analytics.init();
     this.loginRepo = locator.put(LoginRegistrationRepo, new LoginRegistrationRepoImpl());
     this.readArgument(nav.currentArgument<unknown>());

@@ -19,7 +19,7 @@ import { FormKey } from '../../ui/fields/form';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { KitColors } from '../../ui/tokens';
-import { DistrictModel, StateModel } from './location-records';
+import { DistrictModel, StateModel } from '../../core/places/location-records';
 import { ProfileRepoImplV2, ProfileRepoV2 } from './profile-repo-v2';
 
 /** The education choices of the edit form, in the order shown. */
