@@ -36,6 +36,11 @@ export function asObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
+/** The value when it is a JSON object, else null: for bodies read member by member, leniently. */
+export function objectIfAny(value: unknown): JsonObject | null {
+  return isJsonObject(value) ? value : null;
+}
+
 export function asList(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
   return value;
@@ -120,6 +125,11 @@ export function boolOrNull(json: JsonObject, key: string): boolean | null {
   if (isAbsent(value)) return null;
   if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a truth value`);
   return value;
+}
+
+export function objectOrNull(json: JsonObject, key: string): JsonObject | null {
+  const value = json[key];
+  return isAbsent(value) ? null : asObject(value, `"${key}"`);
 }
 
 export function boolOr(json: JsonObject, key: string, fallback: boolean): boolean {

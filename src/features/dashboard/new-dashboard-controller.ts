@@ -23,6 +23,7 @@ import { HomePageBannersList, type HomePageBanner } from './home-page-banners-li
 import { HomeTilesListModel, type HomePageTileModel } from './home-tiles-list-model';
 import { NewDashBoardRepo, NewDashBoardRepoImpl } from './new-dashboard-repo';
 import { readDashboardSession } from './session-readers';
+import { isJsonObject } from '../../core/http/reply-reader';
 
 export type AccountStatus = 'NO_ACCOUNT' | 'Processed' | 'Processing';
 
@@ -39,13 +40,9 @@ function isSuccess(statusCode: unknown): boolean {
   return statusCode === 200 || statusCode === 201;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A member of an object, or undefined when there is no object. */
 function member(value: unknown, key: string): unknown {
-  return isRecord(value) ? value[key] : undefined;
+  return isJsonObject(value) ? value[key] : undefined;
 }
 
 /**
@@ -374,7 +371,7 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
     if (userId === null) throw new Error('The agent record has no id');
     const reply = await this.bankAccountRepo.getbankdetails(userId);
     const body = field(reply, 'data');
-    if (isSuccess(member(reply, 'statusCode')) && !isRecord(body)) {
+    if (isSuccess(member(reply, 'statusCode')) && !isJsonObject(body)) {
       reportUnreadableReply('NewDashBoardController.CheckAccount', new TypeError('The payout reply is not an object'));
       return;
     }

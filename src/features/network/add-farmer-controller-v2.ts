@@ -31,6 +31,7 @@ import {
   sendCodeToExistingUser,
 } from './farmer-code-hand-over';
 import { NO_SIZE_DEFINED, Referee } from '../../core/models/referral-records';
+import { objectIfAny } from '../../core/http/reply-reader';
 
 export { FARMER_OTP_ROUTE, OTP_SENT_BACKGROUND } from './farmer-code-hand-over';
 
@@ -72,12 +73,6 @@ export class FarmerField {
 function shown(value: string | null | undefined): string {
   if (value === null || value === undefined) return '';
   return value === 'null' || value === NO_SIZE_DEFINED ? '' : value;
-}
-
-function objectOf(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
 }
 
 /** The add-farmer form: a new farmer (ADD) gets a code sent; a farmer of the network (EDIT) is corrected. */
@@ -184,7 +179,7 @@ export class AddFarmerControllerV2 implements Controller {
   }
 
   prefillSelectedEquipments(): void {
-    const owned = objectOf(this.farmer.farmerEquipments) ?? {};
+    const owned = objectIfAny(this.farmer.farmerEquipments) ?? {};
     const ticks = EQUIPMENT.map(() => false);
     for (const key of Object.keys(owned)) {
       if (!/^\d+$/.test(key)) continue;
@@ -200,7 +195,7 @@ export class AddFarmerControllerV2 implements Controller {
 
   async getAllStates(): Promise<void> {
     const reply = await this.profileRepo.getAllStates();
-    const rows = objectOf(objectOf(reply)?.data)?.data;
+    const rows = objectIfAny(objectIfAny(reply)?.data)?.data;
     if (rows === undefined || rows === null) return;
     try {
       if (!Array.isArray(rows)) throw new TypeError('The state list is not a list');
@@ -217,7 +212,7 @@ export class AddFarmerControllerV2 implements Controller {
     const reply = await this.profileRepo.getDistrictWithStateId(stateId);
     if (lookup !== this.districtLookups) return;
     try {
-      const rows = objectOf(objectOf(reply)?.data)?.pincode_data;
+      const rows = objectIfAny(objectIfAny(reply)?.data)?.pincode_data;
       if (!Array.isArray(rows)) throw new TypeError('The district list is not a list');
       const districts = rows.map((row) => DistrictModel.fromJson(row));
       runInAction(() => (this.districts = districts));
@@ -245,7 +240,7 @@ export class AddFarmerControllerV2 implements Controller {
     const reply = await this.profileRepo.getStateAndDitrict(pin);
     if (lookup !== this.pinLookups || this.pinCode.text !== pin) return;
     runInAction(() => {
-      const places = objectOf(objectOf(reply)?.data)?.data;
+      const places = objectIfAny(objectIfAny(reply)?.data)?.data;
       if (places === undefined || places === null) {
         this.stateName = '';
         this.districtName = '';
@@ -442,7 +437,7 @@ export class AddFarmerControllerV2 implements Controller {
   }
 
   updateFarmEquipmentsForEdit(record: Referee): void {
-    const owned: Record<string, unknown> = { ...(objectOf(record.farmerEquipments) ?? {}) };
+    const owned: Record<string, unknown> = { ...(objectIfAny(record.farmerEquipments) ?? {}) };
     EQUIPMENT.forEach((item, index) => {
       if (this.equipment[index]) owned[item.code] = item.value;
       else delete owned[item.code];
@@ -452,7 +447,7 @@ export class AddFarmerControllerV2 implements Controller {
 }
 
 function readName(places: unknown, member: string, key: string): string {
-  const value = objectOf(objectOf(places)?.[member])?.[key];
+  const value = objectIfAny(objectIfAny(places)?.[member])?.[key];
   if (typeof value !== 'string') throw new TypeError(`The PIN reply has no ${member} name`);
   return value;
 }

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { nav } from '../../app/navigator';
 import { AnalyticsEvents, type AnalyticsReporter } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
-import { readReply } from '../../core/http/reply-reader';
+import { objectIfAny, readReply } from '../../core/http/reply-reader';
 import { isSuccessReply, showServerMessage } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
@@ -54,12 +54,6 @@ export async function registrationBasics(): Promise<{
   return { fcmToken, referredCode, languagePreference: backendLanguageCode(currentLocale()) };
 }
 
-function objectOf(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
 function otpModel(form: FarmerCodeForm, record: RegistrationScreenModel): OTPModel {
   return new OTPModel(true, record, FARMER_DIAL_CODE, form.phoneText);
 }
@@ -80,9 +74,9 @@ export async function requestFarmerCode(form: FarmerCodeForm, record: Registrati
   } finally {
     form.loader.hideCircularLoader();
   }
-  const status = objectOf(reply)?.statusCode;
+  const status = objectIfAny(reply)?.statusCode;
   if (status === 201) await saveFarmerCodeReply(form, reply, record);
-  else if (status === 500 && objectOf(objectOf(reply)?.data) !== null) await sendCodeToExistingUser(form, record);
+  else if (status === 500 && objectIfAny(objectIfAny(reply)?.data) !== null) await sendCodeToExistingUser(form, record);
 }
 
 /** The code-sent reply: the page shows its `msg`, so one without it cannot be used. */
@@ -114,7 +108,7 @@ export async function sendCodeToExistingUser(form: FarmerCodeForm, record: Regis
   let id: unknown = null;
   try {
     reply = await form.loginRepo.VerifyOtpForRefral(form.phoneText);
-    id = objectOf(objectOf(objectOf(reply)?.data)?.User)?.id;
+    id = objectIfAny(objectIfAny(objectIfAny(reply)?.data)?.User)?.id;
   } catch (error) {
     log.error(`${form.where}.send_manual_otp`, error);
   } finally {
@@ -122,7 +116,7 @@ export async function sendCodeToExistingUser(form: FarmerCodeForm, record: Regis
   }
   if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) {
     // Handing over without the user's id would link nobody; the agent may try again.
-    if (reply !== null && objectOf(reply)?.statusCode !== undefined) {
+    if (reply !== null && objectIfAny(reply)?.statusCode !== undefined) {
       if (isSuccessReply(reply)) Utils.showToastMessage(tr('Error Occured '), true);
       else showServerMessage(reply);
     }

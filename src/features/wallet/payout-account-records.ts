@@ -5,7 +5,7 @@
 
 import {
   asObject,
-  boolOr,
+  boolOrNull,
   intOrNull,
   isAbsent,
   type JsonObject,
@@ -13,10 +13,6 @@ import {
   textOr,
 } from '../../core/http/reply-reader';
 import type { DateTime } from '../../core/session/date-time';
-
-function boolOrNull(json: JsonObject, key: string): boolean | null {
-  return isAbsent(json[key]) ? null : boolOr(json, key, false);
-}
 
 function required(json: JsonObject, key: string): JsonObject {
   if (isAbsent(json[key])) throw new TypeError(`"${key}" is missing`);

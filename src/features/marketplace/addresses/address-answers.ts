@@ -1,16 +1,4 @@
-import {
-  asList,
-  asObject,
-  boolOr,
-  intOrNull,
-  isAbsent,
-  type JsonObject,
-  textOr,
-} from '../../../core/http/reply-reader';
-
-function boolOrNull(json: JsonObject, key: string): boolean | null {
-  return isAbsent(json[key]) ? null : boolOr(json, key, false);
-}
+import { asList, asObject, boolOrNull, intOrNull, type JsonObject, textOr } from '../../../core/http/reply-reader';
 
 function texts(json: JsonObject, key: string): (string | null)[] {
   return asList(json[key], key).map((entry, index) => {

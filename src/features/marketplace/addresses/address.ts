@@ -2,17 +2,12 @@ import type { DateTime } from '../../../core/session/date-time';
 import {
   asList,
   asObject,
-  boolOr,
+  boolOrNull,
   intOrNull,
-  isAbsent,
   type JsonObject,
   requiredDate,
   textOr,
 } from '../../../core/http/reply-reader';
-
-function boolOrNull(json: JsonObject, key: string): boolean | null {
-  return isAbsent(json[key]) ? null : boolOr(json, key, false);
-}
 
 /** One delivery address of the signed-in buyer, as the backend keeps it. */
 export class Address {

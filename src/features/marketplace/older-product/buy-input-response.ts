@@ -9,6 +9,7 @@ import {
   asList,
   asObject,
   boolOr,
+  intOr,
   isAbsent,
   type JsonObject,
   requiredBool,
@@ -21,10 +22,6 @@ import {
 import type { DateTime } from '../../../core/session/date-time';
 
 const raw = (json: JsonObject, key: string): unknown => (json[key] === undefined ? null : json[key]);
-
-function intOr(json: JsonObject, key: string, fallback: number): number {
-  return isAbsent(json[key]) ? fallback : requiredInt(json, key);
-}
 
 /** A nested record read as an empty object when missing or null. */
 function objectOrEmpty(json: JsonObject, key: string): JsonObject {

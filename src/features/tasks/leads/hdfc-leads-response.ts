@@ -1,7 +1,15 @@
 import { DateTime } from '../../../core/session/date-time';
-import { asList, asObject, intOrNull, type JsonObject, requiredDate, textOr } from '../../../core/http/reply-reader';
+import {
+  anyValue,
+  asList,
+  asObject,
+  boolOrNull,
+  intOrNull,
+  type JsonObject,
+  requiredDate,
+  textOr,
+} from '../../../core/http/reply-reader';
 import { PENDING_COMPLETION } from '../../../core/leads/lead-requests';
-import { anyValue, boolOrNull } from './lead-fields';
 
 const TEXT_KEYS = [
   'customerName',

@@ -1,6 +1,13 @@
-import { asList, asObject, intOrNull, type JsonObject, requiredDate, textOr } from '../../../../core/http/reply-reader';
+import {
+  asList,
+  asObject,
+  boolOrNull,
+  intOrNull,
+  type JsonObject,
+  requiredDate,
+  textOr,
+} from '../../../../core/http/reply-reader';
 import type { DateTime } from '../../../../core/session/date-time';
-import { boolOrNull } from '../../leads/lead-fields';
 
 /** One health-insurance lead the agent has sent. The records hold no status. */
 export class HealthInsuranceDetail {
