@@ -41,7 +41,7 @@ import type { RecordingViewCapture } from '../platform/view-capture/view-capture
 import type { RecordingClipboard } from '../platform/clipboard/clipboard';
 import type { StandInPaymentSheet } from '../platform/payment-sheet/payment-sheet';
 import { installUtilsTestHandle } from '../core/utils/utils-test-handle';
-import { installSandboxServices } from '../platform/sandbox-services';
+import { installSandboxServices } from '../platform/platform';
 import type { SandboxTruecaller } from '../platform/truecaller/truecaller';
 import type { StandInSmsConsent } from '../platform/sms-consent/sms-consent';
 import type { StandInContacts } from '../platform/contacts/contacts';

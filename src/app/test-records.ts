@@ -17,7 +17,7 @@ function isRecordSpec(value: unknown): value is RecordSpec {
 async function buildRecord(spec: RecordSpec): Promise<unknown> {
   switch (spec.$record) {
     case 'Referee': {
-      const { Referee } = await import('../features/network/referral-records');
+      const { Referee } = await import('../core/models/referral-records');
       return Referee.fromJson(spec.json);
     }
     case 'OTPModel': {

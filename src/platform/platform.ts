@@ -7,47 +7,22 @@
  * dynamic import at its first use, so the first screen carries only the interfaces and these fronts.
  */
 
-import type { CrashReporting } from './crash-reporting/crash-reporting';
-import type { BackgroundService } from './background-service/background-service';
 import { BrowserOrientation, type Orientation } from './orientation/orientation';
 import { createPreferencesStore } from './preferences/capacitor-preferences-store';
 import type { PreferencesStore } from './preferences/preferences-store';
 import type { FirebaseApp, FirebaseCore } from './firebase-core/firebase-core';
-import type { PushMessaging } from './push-messaging/push-messaging';
-import type { DynamicLinks } from './dynamic-links/dynamic-links';
-import type { BranchLinks } from './branch/branch-links';
-import type { StoreListing } from './store-listing/store-listing';
 import type { MoEngage, MoEngageClient } from './moengage/moengage';
 import type { Amplitude, AmplitudeClient } from './amplitude/amplitude';
-import type { ScreenAnalytics } from './screen-analytics/screen-analytics';
-import type { NativeChannel } from './native-channel/native-channel';
-import type { LocationService } from './location/location';
-import type { LocalNotifications } from './notifications/notifications';
-import type { PlainHttp } from './background-service/plain-http';
 import { CapacitorAppLifecycle, type AppLifecycle } from './app-state/app-lifecycle';
 import { WebStartupWorker, type StartupWorker } from './startup-worker/startup-worker';
 import { SandboxTruecaller, UnavailableTruecaller, type Truecaller } from './truecaller/truecaller';
-import type { SmsConsent } from './sms-consent/sms-consent';
-import type { AppInfo } from './app-info/app-info';
 import { PendingSupportChat, type SupportChat } from './support-chat/support-chat';
 import type { FileStore } from './file-store/file-store';
-import type { UrlLauncher } from './url-launcher/url-launcher';
-import type { Dialler } from './dialler/dialler';
-import type { ShareService } from './share/share';
-import type { ViewCapture } from './view-capture/view-capture';
-import type { ClipboardService } from './clipboard/clipboard';
 import type { PaymentSheet, PaymentSheetHandle } from './payment-sheet/payment-sheet';
 import { BrowserVideoPlayer, type VideoPlayer } from './video-player/video-player';
 import { settings } from '../config/settings';
-import type { ImagePicker } from './camera/image-picker';
 import { BrowserImageCropper, type ImageCropper } from './image-cropper/image-cropper';
 import { InMemoryCloudStorage, type CloudStorage } from './cloud-storage/cloud-storage';
-import type { AppSettings } from './app-settings/app-settings';
-import type { Contacts } from './contacts/contacts';
-import type { RuntimePermissions } from './permissions/permissions';
-import type { WebFormView } from './web-form-view/web-form-view';
-import type { AudioRecorder } from './audio-recorder/audio-recorder';
-import type { FilePicker } from './file-picker/file-picker';
 import {
   chooseImplementation,
   currentPlatformKind,
@@ -56,42 +31,11 @@ import {
   type Loader,
 } from './chooser/chooser';
 import { deferAsync, deferCall, deferSubscription } from './chooser/deferred';
+import type { LazyServices } from './lazy-services';
 import { sandboxImageCropper, sandboxServices } from './sandbox-services';
 import { createBackKey, type BackKey } from './back-key/back-key';
 
-/** The services whose implementation is chosen by platform and loaded at first use. */
-export interface LazyServices {
-  crashReporting: CrashReporting;
-  backgroundService: BackgroundService;
-  notifications: LocalNotifications;
-  plainHttp: PlainHttp;
-  firebaseCore: FirebaseCore;
-  pushMessaging: PushMessaging;
-  dynamicLinks: DynamicLinks;
-  branch: BranchLinks;
-  storeListing: StoreListing;
-  moengage: MoEngage;
-  amplitude: Amplitude;
-  screenAnalytics: ScreenAnalytics;
-  nativeChannel: NativeChannel;
-  location: LocationService;
-  fileStore: FileStore;
-  urlLauncher: UrlLauncher;
-  dialler: Dialler;
-  share: ShareService;
-  viewCapture: ViewCapture;
-  clipboard: ClipboardService;
-  paymentSheet: PaymentSheet;
-  imagePicker: ImagePicker;
-  appSettings: AppSettings;
-  smsConsent: SmsConsent;
-  appInfo: AppInfo;
-  contacts: Contacts;
-  permissions: RuntimePermissions;
-  webFormView: WebFormView;
-  audioRecorder: AudioRecorder;
-  filePicker: FilePicker;
-}
+export type { LazyServices };
 
 export interface PlatformServices extends LazyServices {
   orientation: Orientation;
@@ -106,12 +50,16 @@ export interface PlatformServices extends LazyServices {
   backKey: BackKey;
 }
 
+/** The file store the stand-ins that save files use: whichever the platform object holds at the time. */
+const platformFiles = (): FileStore => platform.fileStore;
+
 /**
  * The sandbox build's stand-ins, one set per page, in place from the start so that the test handle and
  * every caller meet the same ones at once. The release build drops them with the branch below.
  */
 function fromSandbox<K extends keyof LazyServices>(key: K): Loader<LazyServices[K]> {
-  return () => (__SANDBOX__ ? Promise.resolve(sandboxServices()[key]) : Promise.reject(new NotAvailableError(key)));
+  return () =>
+    __SANDBOX__ ? Promise.resolve(sandboxServices(platformFiles)[key]) : Promise.reject(new NotAvailableError(key));
 }
 
 /** The loaders of every service, by platform; exported for the tests of the choice. */
@@ -452,13 +400,13 @@ export function createLazyServices(
 }
 
 export const platform: PlatformServices = {
-  ...(__SANDBOX__ ? sandboxServices() : createLazyServices()),
+  ...(__SANDBOX__ ? sandboxServices(platformFiles) : createLazyServices()),
   orientation: new BrowserOrientation(),
   preferences: createPreferencesStore(),
   appLifecycle: new CapacitorAppLifecycle(),
   startupWorker: new WebStartupWorker(),
   videoPlayer: new BrowserVideoPlayer({ embedBaseUrl: settings.videoEmbedUrl }),
-  imageCropper: __SANDBOX__ ? sandboxImageCropper() : new BrowserImageCropper(() => platform.fileStore),
+  imageCropper: __SANDBOX__ ? sandboxImageCropper(platformFiles) : new BrowserImageCropper(() => platform.fileStore),
   // Only a native run keeps copies in Firebase Storage; the sandbox and the browser keep them in memory.
   cloudStorage:
     !__SANDBOX__ && currentPlatformKind() === 'native'
@@ -479,3 +427,8 @@ export const platform: PlatformServices = {
   // Only the sandbox build has someone to vouch for a profile: its sandbox plays the Truecaller app.
   truecaller: __SANDBOX__ ? new SandboxTruecaller(__SANDBOX_URL__) : new UnavailableTruecaller(),
 };
+
+/** Puts the sandbox stand-ins in the platform object itself, so tests reach them without waiting for a load. */
+export function installSandboxServices(services: LazyServices = sandboxServices(platformFiles)): void {
+  Object.assign(platform, services);
+}

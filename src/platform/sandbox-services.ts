@@ -35,9 +35,11 @@ import { SandboxAudioRecorder } from './audio-recorder/audio-recorder';
 import { StandInFilePicker } from './file-picker/file-picker';
 import { RecordingImageCropper } from './image-cropper/recording-image-cropper';
 import { settings } from '../config/settings';
-import { platform, type LazyServices } from './platform';
+import type { FileStore } from './file-store/file-store';
+import type { LazyServices } from './lazy-services';
 
-export function createSandboxServices(): LazyServices {
+/** `files` is the file store the stand-ins that save files use. */
+export function createSandboxServices(files: () => FileStore): LazyServices {
   return {
     crashReporting: new RecordingCrashReporting(),
     backgroundService: new RecordingBackgroundService(),
@@ -56,12 +58,12 @@ export function createSandboxServices(): LazyServices {
     fileStore: new InMemoryFileStore(),
     urlLauncher: new RecordingUrlLauncher(),
     dialler: new RecordingDialler(),
-    share: new RecordingShare(() => platform.fileStore),
+    share: new RecordingShare(files),
     viewCapture: new RecordingViewCapture(),
     clipboard: new RecordingClipboard(),
     // Only the sandbox build may answer payments itself; unit tests choose their sheet.
     paymentSheet: __SANDBOX__ ? new StandInPaymentSheet() : new UnavailablePaymentSheet(),
-    imagePicker: new StandInImagePicker(() => platform.fileStore),
+    imagePicker: new StandInImagePicker(files),
     appSettings: new RecordingAppSettings(),
     smsConsent: new StandInSmsConsent(),
     appInfo: new BrowserAppInfo(),
@@ -70,25 +72,20 @@ export function createSandboxServices(): LazyServices {
     // The frame works on this machine as it stands: the stand-in form is served by the sandbox.
     webFormView: new BrowserWebFormView(),
     // Chromium's fake microphone feeds the real recorder; a test may refuse the permission.
-    audioRecorder: new SandboxAudioRecorder(() => platform.fileStore),
-    filePicker: new StandInFilePicker(() => platform.fileStore),
+    audioRecorder: new SandboxAudioRecorder(files),
+    filePicker: new StandInFilePicker(files),
   };
 }
 
 /** The sandbox build's cropper, which tests steer through the test handle. */
-export function sandboxImageCropper(): RecordingImageCropper {
-  return new RecordingImageCropper(() => platform.fileStore);
+export function sandboxImageCropper(files: () => FileStore): RecordingImageCropper {
+  return new RecordingImageCropper(files);
 }
 
 let shared: LazyServices | null = null;
 
 /** The one set of stand-ins of a sandbox page, shared by the platform object and the test handle. */
-export function sandboxServices(): LazyServices {
-  shared ??= createSandboxServices();
+export function sandboxServices(files: () => FileStore): LazyServices {
+  shared ??= createSandboxServices(files);
   return shared;
-}
-
-/** Puts the stand-ins in the platform object itself, so tests reach them without waiting for a load. */
-export function installSandboxServices(services: LazyServices = sandboxServices()): void {
-  Object.assign(platform, services);
 }

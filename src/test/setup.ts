@@ -1,12 +1,13 @@
 import '@testing-library/dom';
 import { log } from '../core/log';
-import { installSandboxServices, createSandboxServices } from '../platform/sandbox-services';
+import { installSandboxServices, platform } from '../platform/platform';
+import { createSandboxServices } from '../platform/sandbox-services';
 
 // Tests read logged lines through log.lines(); keep the test output quiet.
 log.setSink(() => {});
 
 // Unit tests meet the in-memory stand-ins, as the sandbox build does; a test swaps in its own fakes.
-installSandboxServices(createSandboxServices());
+installSandboxServices(createSandboxServices(() => platform.fileStore));
 
 // jsdom has none of what the carousel library observes the page with; every browser has all three.
 class InertObserver {

@@ -1,7 +1,6 @@
-import type { HttpResponse, HttpResult } from './';
+import type { HttpResponse, HttpResult } from './http-service';
 import { tr } from '../../i18n';
 import { snackbar } from '../../ui/snackbar';
-import { log } from '../log';
 
 /** Whether a save was answered with a success status (200 to 299). */
 export function isSuccessReply(reply: HttpResult): reply is HttpResponse {
@@ -42,11 +41,4 @@ export function isSignedInValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false;
 }
 
-/**
- * A success reply whose body is not the record it should carry: the agent hears of a server error (the
- * page and what was typed stay), the log keeps the reason.
- */
-export function reportUnreadableReply(where: string, error: unknown): void {
-  log.error(where, error);
-  snackbar.showError(tr('Error Occured '), tr('Sorry! There is some server error .'));
-}
+export { reportUnreadableReply } from './reply-reader';

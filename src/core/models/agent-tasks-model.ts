@@ -14,7 +14,7 @@ import {
   requiredInt,
   requiredText,
   textOr,
-} from './json-fields';
+} from '../http/reply-reader';
 
 /** Tags the backend attaches to a task; the content is not used, but it has to be an object. */
 export class AgentTags extends EmptyRecord {

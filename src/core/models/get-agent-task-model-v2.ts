@@ -11,14 +11,14 @@ import {
   boolOr,
   intOrNull,
   isAbsent,
+  type JsonObject,
   requiredBool,
   requiredDate,
   requiredInt,
   requiredText,
   textForm,
   textOr,
-  type JsonObject,
-} from './json-fields';
+} from '../http/reply-reader';
 
 /** Tags the backend attaches to a task; their content is not used, whatever it is. */
 export class AgentTags extends EmptyRecord {

@@ -1,34 +1,10 @@
+import { boolOrNull, isJsonObject, objectOrNull, textOrNull } from '../http/reply-reader';
 /**
  * The server's answer to a payment-order request and the order it carries, as the checkout sheet
  * receives it. Field names and key order are the server's.
  */
 
 type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function optionalText(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
-  return value;
-}
-
-function optionalBool(json: Json, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new TypeError(`${key} is not a truth value`);
-  return value;
-}
-
-function optionalObject(json: Json, key: string): Json | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isObject(value)) throw new TypeError(`${key} is not an object`);
-  return value;
-}
 
 export class Prefill {
   constructor(
@@ -38,7 +14,7 @@ export class Prefill {
   ) {}
 
   static fromJson(json: Json): Prefill {
-    return new Prefill(optionalText(json, 'name'), optionalText(json, 'email'), optionalText(json, 'contact'));
+    return new Prefill(textOrNull(json, 'name'), textOrNull(json, 'email'), textOrNull(json, 'contact'));
   }
 
   toJson(): Json {
@@ -81,7 +57,7 @@ export class Theme {
   constructor(readonly color: string | null) {}
 
   static fromJson(json: Json): Theme {
-    return new Theme(optionalText(json, 'color'));
+    return new Theme(textOrNull(json, 'color'));
   }
 
   toJson(): Json {
@@ -103,20 +79,20 @@ export class RzpOrder {
   ) {}
 
   static fromJson(json: unknown): RzpOrder {
-    if (!isObject(json)) throw new TypeError('rzpOrder is not an object');
-    const prefill = optionalObject(json, 'prefill');
-    const notes = optionalObject(json, 'notes');
-    const theme = optionalObject(json, 'theme');
+    if (!isJsonObject(json)) throw new TypeError('rzpOrder is not an object');
+    const prefill = objectOrNull(json, 'prefill');
+    const notes = objectOrNull(json, 'notes');
+    const theme = objectOrNull(json, 'theme');
     return new RzpOrder(
-      optionalText(json, 'key'),
-      optionalText(json, 'name'),
-      optionalText(json, 'order_id'),
-      optionalText(json, 'description'),
+      textOrNull(json, 'key'),
+      textOrNull(json, 'name'),
+      textOrNull(json, 'order_id'),
+      textOrNull(json, 'description'),
       prefill && Prefill.fromJson(prefill),
       notes && Notes.fromJson(notes),
       theme && Theme.fromJson(theme),
-      optionalText(json, 'callback_url'),
-      optionalBool(json, 'redirect'),
+      textOrNull(json, 'callback_url'),
+      boolOrNull(json, 'redirect'),
     );
   }
 
@@ -145,11 +121,11 @@ export class RazorPayOrderSuccessResponse {
 
   /** Fails when the reply is not an object or carries no `rzpOrder` object. */
   static fromJson(json: unknown): RazorPayOrderSuccessResponse {
-    if (!isObject(json)) throw new TypeError('The order reply is not an object');
+    if (!isJsonObject(json)) throw new TypeError('The order reply is not an object');
     if (!('rzpOrder' in json)) throw new TypeError('The order reply has no rzpOrder');
     return new RazorPayOrderSuccessResponse(
-      optionalBool(json, 'status'),
-      optionalText(json, 'msg'),
+      boolOrNull(json, 'status'),
+      textOrNull(json, 'msg'),
       RzpOrder.fromJson(json.rzpOrder),
     );
   }

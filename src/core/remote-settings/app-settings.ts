@@ -8,6 +8,7 @@ import { log } from '../log';
 import { Keys } from '../preferences/keys';
 import { preferences, SharedPreferencesHelper } from '../preferences/shared-preferences-helper';
 import { User } from '../session/user';
+import { isJsonObject } from '../http/reply-reader';
 
 /** Where the asset store keeps the settings document. */
 export const SETTINGS_DOCUMENT_PATH = 'AndroidFiles/settings.json';
@@ -23,10 +24,6 @@ export interface FetchedDocument {
 export type DocumentFetcher = (url: string) => Promise<FetchedDocument>;
 
 type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A plain GET: no headers of the app's own, no token, none of the REST client's failure handling. */
 async function fetchDocument(url: string): Promise<FetchedDocument> {
@@ -47,8 +44,8 @@ function bundledUrl(): string {
 function modulesOf(reply: FetchedDocument): JsonObject {
   if (reply.status < 200 || reply.status > 299) throw new Error(`The settings document answered ${reply.status}`);
   const document = JSON.parse(reply.text) as unknown;
-  const modules = isObject(document) ? document.Modules : undefined;
-  if (!isObject(modules)) throw new TypeError('The settings document has no "Modules" object');
+  const modules = isJsonObject(document) ? document.Modules : undefined;
+  if (!isJsonObject(modules)) throw new TypeError('The settings document has no "Modules" object');
   return modules;
 }
 
@@ -86,7 +83,7 @@ export async function readStoredAppSettings(where: string): Promise<Record<strin
     const text = await SharedPreferencesHelper.getStringValue(Keys.appSettings);
     if (text === null) return {};
     const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : {};
+    return isJsonObject(value) ? value : {};
   } catch (error) {
     log.error(where, error);
     return {};

@@ -1,45 +1,7 @@
 import { Keys } from '../preferences/keys';
 import { SharedPreferencesHelper } from '../preferences/shared-preferences-helper';
 import { DateTime } from './date-time';
-
-type JsonObject = Record<string, unknown>;
-
-function asObject(value: unknown, what: string): JsonObject {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`${what} is not a JSON object`);
-  }
-  return value as JsonObject;
-}
-
-function intOrNull(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new TypeError(`"${key}" is not an integer`);
-}
-
-function textOrNull(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`"${key}" is not a text`);
-}
-
-function anyValue(json: JsonObject, key: string): unknown {
-  const value = json[key];
-  return value === undefined ? null : value;
-}
-
-function dateOrNow(json: JsonObject, key: string): DateTime {
-  const value = json[key];
-  if (value === undefined || value === null) return DateTime.now();
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return DateTime.parse(value);
-}
-
-function textForm(value: unknown): string {
-  return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
+import { anyValue, asObject, dateOrNow, intOrNull, textForm, textOrNull } from '../http/reply-reader';
 
 export interface PropertiesJson {
   name: string | null;

@@ -6,13 +6,13 @@
 import {
   asList,
   asObject,
+  type JsonObject,
   requiredBool,
   requiredDate,
   requiredInt,
   requiredText,
   textOr,
-  type JsonObject,
-} from '../../core/models/json-fields';
+} from '../../core/http/reply-reader';
 import type { DateTime } from '../../core/session/date-time';
 
 function intList(json: JsonObject, key: string): number[] {

@@ -1,26 +1,7 @@
-import { GetCropNames, type GetCropNamesJson } from './dashboard-models';
-import { asList, asObject, requiredBool, requiredText } from './json-fields';
+import { GetCropNames, SuperCategory, type GetCropNamesJson } from './dashboard-models';
 
-/** A commodity's super category; the backend writes it in lower case. */
-export type SuperCategory = 'CROP';
-
-const superCategoryJson: Record<SuperCategory, string> = { CROP: 'crop' };
-
-export const SuperCategory = {
-  values: ['CROP'] as const satisfies readonly SuperCategory[],
-  fromJson(value: unknown): SuperCategory {
-    const member = SuperCategory.values.find((candidate) => superCategoryJson[candidate] === value);
-    if (!member) throw new TypeError(`Unknown super category ${String(value)}`);
-    return member;
-  },
-  toJson(member: SuperCategory): string {
-    return superCategoryJson[member];
-  },
-  /** The member's text form, "SuperCategory.CROP". */
-  text(member: SuperCategory): string {
-    return `SuperCategory.${member}`;
-  },
-};
+export { SuperCategory };
+import { asList, asObject, requiredBool, requiredText } from '../../core/http/reply-reader';
 
 /** The crop-name list reply of the procurement start. */
 export class CommodityDataAllForCropProcurement {

@@ -1,38 +1,25 @@
-import type { SuperCategory } from './commodity-data-all-for-crop-procurement';
-import { asList, asObject, requiredBool, requiredInt, requiredText, textOr } from './json-fields';
+import { asList, asObject, requiredBool, requiredInt, requiredText, textOr } from '../../core/http/reply-reader';
 
-export interface DashboardModelJson {
-  id: number;
-  catName: string;
-  cateImage: string;
-  postId: unknown;
-}
+/** A commodity's super category; the backend writes it in lower case. */
+export type SuperCategory = 'CROP';
 
-/** The category record a product page takes as its second argument. */
-export class DashboardModel {
-  constructor(
-    public id: number,
-    public catName: string,
-    public cateImage: string,
-    public postId: unknown = undefined,
-  ) {}
+const superCategoryJson: Record<SuperCategory, string> = { CROP: 'crop' };
 
-  /** Reads the record a link or a product card hands to a product page. */
-  static fromJson(value: unknown): DashboardModel {
-    const json = asObject(value, 'A category record');
-    const postId: unknown = json.postId;
-    return new DashboardModel(
-      requiredInt(json, 'id'),
-      requiredText(json, 'catName'),
-      requiredText(json, 'cateImage'),
-      postId === null ? undefined : postId,
-    );
-  }
-
-  toJson(): DashboardModelJson {
-    return { id: this.id, catName: this.catName, cateImage: this.cateImage, postId: this.postId ?? null };
-  }
-}
+export const SuperCategory = {
+  values: ['CROP'] as const satisfies readonly SuperCategory[],
+  fromJson(value: unknown): SuperCategory {
+    const member = SuperCategory.values.find((candidate) => superCategoryJson[candidate] === value);
+    if (!member) throw new TypeError(`Unknown super category ${String(value)}`);
+    return member;
+  },
+  toJson(member: SuperCategory): string {
+    return superCategoryJson[member];
+  },
+  /** The member's text form, "SuperCategory.CROP". */
+  text(member: SuperCategory): string {
+    return `SuperCategory.${member}`;
+  },
+};
 
 export interface GetCropNamesJson {
   id: number;

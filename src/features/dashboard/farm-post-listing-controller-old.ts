@@ -2,8 +2,8 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { PaginationFilter } from '../../core/models/pagination-filter';
 import { tr } from '../../i18n';
-import { DashboardModel } from './dashboard-models';
-import { DovarDahsboardRepoImpl, FarmListingScreenRepo } from './dovar-dashboard-repo';
+import { DashboardModel } from '../marketplace';
+import { DovarDahsboardRepoImpl, FarmListingScreenRepo } from '../marketplace';
 import type { Feed } from './market-tab-old/farm-post-feed';
 import { loadFarmPosts, type FarmPostFeedState } from './market-tab-old/farm-post-load';
 

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
-import { asList, asObject, requiredBool, requiredText } from '../../core/models/json-fields';
+import { asList, asObject, requiredBool, requiredText } from '../../core/http/reply-reader';
 import { PaginationFilter } from '../../core/models/pagination-filter';
 import { User, readUserData } from '../../core/session/user';
 import { tr } from '../../i18n';
@@ -15,7 +15,7 @@ import {
   FeedsV2,
   ProductCategoriesModel,
 } from '../marketplace';
-import { DovarDahsboardRepoImpl, FarmListingScreenRepo } from './dovar-dashboard-repo';
+import { DovarDahsboardRepoImpl, FarmListingScreenRepo } from '../marketplace';
 import { FEED_PAGE_SIZE } from './farm-post-listing-controller-old';
 import type { Feed } from './market-tab-old/farm-post-feed';
 import { loadFarmPosts, type FarmPostFeedState } from './market-tab-old/farm-post-load';

@@ -13,7 +13,7 @@ import {
 import { storedUserJson, User } from '../../core/session/user';
 import { setLocale } from '../../i18n';
 import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-preferences-store';
-import { DashboardModel } from './dashboard-models';
+import { DashboardModel } from '../marketplace';
 import { FarmPostListingController, nearByQuery } from './farm-post-listing-controller';
 import {
   FarmPostListingControllerOld,

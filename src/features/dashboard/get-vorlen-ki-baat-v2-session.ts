@@ -1,34 +1,17 @@
 import { settings } from '../../config/settings';
 import { DateTime } from '../../core/session/date-time';
-import { asList, asObject, intOrNull, textOr, type JsonObject } from './json-fields';
-
-function isAbsent(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
-
-function intOr(json: JsonObject, key: string, fallback: number): number {
-  return intOrNull(json, key) ?? fallback;
-}
-
-function boolOrNull(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a truth value`);
-  return value;
-}
-
-function textOrNull(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-/** An ISO-8601 time; a missing one stands for the moment the reply is read. */
-function dateOrNow(json: JsonObject, key: string): DateTime {
-  const text = textOrNull(json, key);
-  return text === null ? DateTime.now() : DateTime.parse(text);
-}
+import {
+  asList,
+  asObject,
+  boolOrNull,
+  dateOrNow,
+  intOr,
+  intOrNull,
+  isAbsent,
+  type JsonObject,
+  textOr,
+  textOrNull,
+} from '../../core/http/reply-reader';
 
 export const DEFAULT_SESSION_BUTTON_TEXT = 'Join here';
 export const DEFAULT_SESSION_TYPE = 'VORLEN_KI_BAAT';

@@ -1,4 +1,4 @@
-import { asList, asObject, requiredBool, requiredInt, requiredText, textOr } from './json-fields';
+import { asList, asObject, requiredBool, requiredInt, requiredText, textOr } from '../../core/http/reply-reader';
 
 export interface HomePageBannerJson {
   id: number;

@@ -3,12 +3,12 @@ import {
   asList,
   asObject,
   boolOr,
+  type JsonObject,
   requiredBool,
   requiredInt,
   requiredText,
   textOr,
-  type JsonObject,
-} from './json-fields';
+} from '../../core/http/reply-reader';
 
 export interface HomePageTileJson {
   id: number;

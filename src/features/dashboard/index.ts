@@ -3,15 +3,14 @@
 export { DashboardRepo, DashboardRepoImpl } from './dashboard-repo';
 export {
   Commodity,
-  DashboardModel,
   EnumValues,
   GetCropNames,
   Welcome,
   superCategoryValues,
   type CommodityJson,
-  type DashboardModelJson,
   type GetCropNamesJson,
 } from './dashboard-models';
 export { FarmPostListingController, FarmPostListingControllerToken } from './farm-post-listing-controller';
-export { DovarDahsboardRepoImpl, FarmListingScreenRepo } from './dovar-dashboard-repo';
 export { FarmerFeedResponse, Feed } from './market-tab-old/farm-post-feed';
+export { NewDashBoardRepo, NewDashBoardRepoImpl } from './new-dashboard-repo';
+export { showImageViewDialog } from './components/image-view-dialog';

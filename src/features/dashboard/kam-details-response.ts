@@ -1,4 +1,4 @@
-import { asList, asObject, requiredBool, requiredText, type JsonObject } from './json-fields';
+import { asList, asObject, type JsonObject, requiredBool, requiredText } from '../../core/http/reply-reader';
 
 /** One key-account manager: the name and the phone number without the country code. */
 export class KamDetail {

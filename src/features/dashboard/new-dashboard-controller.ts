@@ -17,12 +17,13 @@ import {
 import { ProfileDrawerControllerV2, ProfileDrawerControllerV2Token } from '../profile';
 import { BankAccountRepo, BankAccountRepoImpl } from '../wallet';
 import { DashboardTabControl } from './dashboard-tab-control';
-import { DovarDahsboardRepoImpl, FarmListingScreenRepo } from './dovar-dashboard-repo';
+import { DovarDahsboardRepoImpl, FarmListingScreenRepo } from '../marketplace';
 import { getTAskModelV2FromJson, type Task } from '../../core/models/get-agent-task-model-v2';
 import { HomePageBannersList, type HomePageBanner } from './home-page-banners-list';
 import { HomeTilesListModel, type HomePageTileModel } from './home-tiles-list-model';
 import { NewDashBoardRepo, NewDashBoardRepoImpl } from './new-dashboard-repo';
 import { readDashboardSession } from './session-readers';
+import { isJsonObject } from '../../core/http/reply-reader';
 
 export type AccountStatus = 'NO_ACCOUNT' | 'Processed' | 'Processing';
 
@@ -39,13 +40,9 @@ function isSuccess(statusCode: unknown): boolean {
   return statusCode === 200 || statusCode === 201;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A member of an object, or undefined when there is no object. */
 function member(value: unknown, key: string): unknown {
-  return isRecord(value) ? value[key] : undefined;
+  return isJsonObject(value) ? value[key] : undefined;
 }
 
 /**
@@ -374,7 +371,7 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
     if (userId === null) throw new Error('The agent record has no id');
     const reply = await this.bankAccountRepo.getbankdetails(userId);
     const body = field(reply, 'data');
-    if (isSuccess(member(reply, 'statusCode')) && !isRecord(body)) {
+    if (isSuccess(member(reply, 'statusCode')) && !isJsonObject(body)) {
       reportUnreadableReply('NewDashBoardController.CheckAccount', new TypeError('The payout reply is not an object'));
       return;
     }

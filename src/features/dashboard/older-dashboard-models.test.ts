@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CommodityDataAllForCropProcurement } from './commodity-data-all-for-crop-procurement';
-import { Commodity, DashboardModel, EnumValues, GetCropNames, Welcome } from './dashboard-models';
+import { DashboardModel } from '../marketplace';
+import { Commodity, EnumValues, GetCropNames, Welcome } from './dashboard-models';
 
 describe('GetCropNames', () => {
   it.each([

@@ -12,7 +12,7 @@ import { platform } from '../../platform/platform';
 import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-preferences-store';
 import { globalLoader } from '../../ui/loader/global-loader';
 import { setScreen } from '../../ui/test-support/screen';
-import { FarmListingScreenRepo } from '../dashboard';
+import { FarmListingScreenRepo } from '../marketplace';
 import { AdvisoryControllerToken } from './advisory/advisory-controller';
 import { FarmerprofileControllerToken } from './farmer-profile/farmerprofile-controller';
 import { AddFarmBody } from './models/add-farm-body';

@@ -15,8 +15,7 @@ import { AccountProfileRepo, AccountProfileRepoImpl } from '../network';
 import { Address, AddressEditScreenModel } from './addresses/address';
 import { AddAddressErrorResponse, UpdateAddressSuccessResponse } from './addresses/address-answers';
 import { showAddressFailureDialog, showAddressSuccessDialog } from './addresses/address-dialogs';
-import { MainDashboardControllerToken } from './main-dashboard-controller';
-import { ReviewCartControllerToken } from './review-cart-controller';
+import { MainDashboardControllerToken, ReviewCartControllerToken } from './review-cart-controller';
 
 /** The four fields of the newer form that are checked. */
 export type CheckedAddressField = 'name' | 'state' | 'city' | 'pinCode';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
-import { DovarDahsboardRepoImpl, type FarmListingScreenRepo } from '../dashboard/dovar-dashboard-repo';
+import { DovarDahsboardRepoImpl, type FarmListingScreenRepo } from './dovar-dashboard-repo';
 import { reportFailedLoad, replyBody } from './category-listing-load';
 import { ProductCategoriesModel, type CategoryList } from './product-categories-model';
 

@@ -14,7 +14,7 @@ import { verificationRequestBody } from '../../core/utils/verification-request';
 import { currentLocale, tr } from '../../i18n';
 import { CustomDialogNew } from '../../ui/dialogs/custom-dialog-new';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
-import { DashboardModel } from '../dashboard';
+import { DashboardModel } from './dashboard-model';
 import { BuyInputsRepoImpl, ByInputsRepoOptional, type OlderByInputsRepo } from './buy-inputs-repo';
 import { CartRepoOptional } from './buy-items-details-controller';
 import { CartFunctions } from './cart/cart-functions';

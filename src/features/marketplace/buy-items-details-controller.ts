@@ -10,7 +10,7 @@ import { readUserData, type User } from '../../core/session/user';
 import { Utils } from '../../core/utils/utils';
 import { tr } from '../../i18n';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
-import { DashboardModel } from '../dashboard';
+import { DashboardModel } from './dashboard-model';
 import { BuyInputsRepoImpl, ByInputsRepoOptional, type ByInputsRepo } from './buy-inputs-repo';
 import { CartFunctions } from './cart/cart-functions';
 import { readFeedRating } from './feed-rating';
@@ -19,6 +19,8 @@ import { CartRepoImpl, type CartRepo } from './cart/cart-repo';
 import { MyCartController, MyCartControllerToken } from './my-cart-controller';
 import { ProductDetailsModel, SkusDiscriptionModel } from './product-details-model';
 import { showProductTutorial, type ProductTutorial } from './product-tutorial';
+import { paiseOf } from '../../core/http/reply-reader';
+import { toRupees } from '../../core/money';
 
 /** The product page's own cart repository registration, apart from the cart controller's. */
 export const CartRepoOptional = token<CartRepo>('CartRepo?');
@@ -269,7 +271,7 @@ export class BuyItemsDetailsController implements Controller, BuyItemsDetailsCon
   }
 
   private updateTotal(): void {
-    this.totalPrice = (this.productDetails?.feed.priceToDisplay ?? 0) * this.quantity;
+    this.totalPrice = toRupees(paiseOf(this.productDetails?.feed.priceToDisplay ?? 0) * this.quantity);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_PRODUCT_IMAGE } from './cart/json-rules';
+import { DEFAULT_PRODUCT_IMAGE } from './cart/product-image';
 import { GetAllProductsByCategoryId, ProductCategory } from './get-all-products-by-category-id';
 import { CategoryList, DEFAULT_CATEGORY_IMAGE } from './product-categories-model';
 import { Feed, ProductDetailsModel, RatingResponse, SkusDiscriptionModel } from './product-details-model';
@@ -128,6 +128,10 @@ describe('the product details', () => {
     expect(read(Feed.fromJson(feedJson({ [key]: null })))).toEqual(expected);
   });
 
+  it.each([450, 199.99, 0.5])('reads a pack price of %s exactly as sent', (price) => {
+    expect(Feed.fromJson(feedJson({ sku: [skuJson({ price })] })).sku[0]!.price).toBe(price);
+  });
+
   it('reads a company without nameLingual as "null"', () => {
     expect(Feed.fromJson(feedJson({ productCompany: { name: 'Acme' } })).productCompany.nameLingual).toBe('null');
   });
@@ -137,7 +141,7 @@ describe('the product details', () => {
     ['sku missing', without(feedJson(), 'sku')],
     ['an unreadable updatedAt', feedJson({ updatedAt: 'yesterday' })],
     ['a pack without numberOfPacks', feedJson({ sku: [without(skuJson(), 'numberOfPacks')] })],
-    ['a pack with a fractional price', feedJson({ sku: [skuJson({ price: 450.5 })] })],
+    ['a pack with a price given as text', feedJson({ sku: [skuJson({ price: '450.5' })] })],
     ['isActive missing', without(feedJson(), 'isActive')],
     ['a media item without type', feedJson({ productDetailMedia: [{ url: 'x' }] })],
   ])('fails with %s', (_case, json) => {

@@ -1,13 +1,10 @@
 import { reportUnreadableReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isJsonObject } from '../../core/http/reply-reader';
 
 /** A reply's decoded body; throws when there is no reply. */
 export function replyBody(reply: unknown): unknown {
-  if (!isRecord(reply)) throw new TypeError('No reply');
+  if (!isJsonObject(reply)) throw new TypeError('No reply');
   return reply.data;
 }
 
@@ -16,7 +13,7 @@ export function replyBody(reply: unknown): unknown {
  * of as a server error; any other failure the REST client has reported already, so it is only logged.
  */
 export function reportFailedLoad(message: string, reply: unknown, error: unknown): void {
-  const status = isRecord(reply) ? reply.statusCode : undefined;
+  const status = isJsonObject(reply) ? reply.statusCode : undefined;
   if (status === 200 || status === 201) reportUnreadableReply(message, error);
   else log.error(message, error);
 }

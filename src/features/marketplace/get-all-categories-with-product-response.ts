@@ -1,6 +1,13 @@
 /** The categories-with-products reply of the Shop tab, read strictly: one bad section or tile fails it all. */
 
-import { asObject, requiredArray, requiredBool, requiredInt, requiredText, type JsonObject } from './cart/json-rules';
+import {
+  asObject,
+  type JsonObject,
+  requiredArray,
+  requiredBool,
+  requiredInt,
+  requiredText,
+} from '../../core/http/reply-reader';
 import { ProductCategory, type ProductCategoryJson } from './get-all-products-by-category-id';
 
 export interface FeedJson {

@@ -1,26 +1,19 @@
 /** The products of one catalogue category, as the category listing reads them. */
 
+import { DEFAULT_PRODUCT_IMAGE } from './cart/product-image';
 import {
   anyValue,
   asObject,
-  DEFAULT_PRODUCT_IMAGE,
-  optionalBool,
-  optionalInt,
-  optionalText,
+  boolOrNull,
+  intOr,
+  intOrNull,
+  isAbsent,
   requiredInt,
+  requiredMoney,
   requiredText,
-  type JsonObject,
-} from './cart/json-rules';
-
-const isAbsent = (value: unknown) => value === undefined || value === null;
-
-function intOr(json: JsonObject, key: string, fallback: number): number {
-  return isAbsent(json[key]) ? fallback : requiredInt(json, key);
-}
-
-function textOr(json: JsonObject, key: string, fallback: string): string {
-  return isAbsent(json[key]) ? fallback : requiredText(json, key);
-}
+  textOr,
+  textOrNull,
+} from '../../core/http/reply-reader';
 
 export class NameLingual {
   constructor(
@@ -30,7 +23,7 @@ export class NameLingual {
 
   static fromJson(value: unknown): NameLingual {
     const json = asObject(value, 'A name by language');
-    return new NameLingual(optionalText(json, 'en'), optionalText(json, 'hi'));
+    return new NameLingual(textOrNull(json, 'en'), textOrNull(json, 'hi'));
   }
 
   toJson(): { en: string | null; hi: string | null } {
@@ -82,8 +75,8 @@ export class ProductCategory {
       anyValue(json, 'productDetailMedia'),
       intOr(json, 'productPackQuantity', 1),
       intOr(json, 'productPackUnitId', 1),
-      requiredInt(json, 'priceToDisplay'),
-      optionalText(json, 'productDescription'),
+      requiredMoney(json, 'priceToDisplay'),
+      textOrNull(json, 'productDescription'),
       textOr(json, 'productDescriptionLingual', '-'),
     );
   }
@@ -119,10 +112,10 @@ export class Feeds {
 
   static fromJson(value: unknown): Feeds {
     const json = asObject(value, 'A category with products');
-    const id = optionalInt(json, 'id');
-    const name = optionalText(json, 'name');
-    const superCropCategoryId = optionalInt(json, 'superCropCategoryId');
-    const image = optionalText(json, 'img_url');
+    const id = intOrNull(json, 'id');
+    const name = textOrNull(json, 'name');
+    const superCropCategoryId = intOrNull(json, 'superCropCategoryId');
+    const image = textOrNull(json, 'img_url');
     const nameLingual = isAbsent(json.nameLingual) ? null : NameLingual.fromJson(json.nameLingual);
     const products = json.productCategory;
     let productCategory: ProductCategory[] = [];
@@ -155,8 +148,8 @@ export class GetAllProductsByCategoryId {
 
   static fromJson(value: unknown): GetAllProductsByCategoryId {
     const json = asObject(value, 'The category products reply');
-    const status = optionalBool(json, 'status');
-    const msg = optionalText(json, 'msg');
+    const status = boolOrNull(json, 'status');
+    const msg = textOrNull(json, 'msg');
     return new GetAllProductsByCategoryId(status, msg, isAbsent(json.feeds) ? null : Feeds.fromJson(json.feeds));
   }
 

@@ -1,7 +1,7 @@
 // What other features may use of the marketplace.
 export { MyCartController, MyCartControllerToken, type RetailerField } from './my-cart-controller';
 export { MyCartV2Controller, MyCartV2ControllerToken } from './my-cart-v2-controller';
-export { MainDashboardController, MainDashboardControllerToken } from './main-dashboard-controller';
+export { MainDashboardController, MainDashboardControllerToken } from './review-cart-controller';
 export { ReviewCartController, ReviewCartControllerToken } from './review-cart-controller';
 export { CartRepo, CartRepoImpl, type CartItemUpdate } from './cart/cart-repo';
 export { GetCartItemsModelV2 } from './cart/get-cart-items-model-v2';
@@ -16,3 +16,5 @@ export { Feed as CatalogueProduct } from './cart/feeds-v2-model';
 export { MarketListing, type MarketListingSource } from './screens/market-listing';
 export { MarketTabV2 } from './screens/market-tab-v2';
 export { FloatingCartButtonMarket } from './screens/floating-cart-button-market';
+export { DovarDahsboardRepoImpl, FarmListingScreenRepo } from './dovar-dashboard-repo';
+export { DashboardModel, type DashboardModelJson } from './dashboard-model';

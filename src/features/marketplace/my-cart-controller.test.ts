@@ -9,13 +9,14 @@ import { nav, type RouteEntry } from '../../app/navigator';
 import { HttpService, SESSION_EXPIRED_DIALOG } from '../../core/http';
 import { Keys, SharedPreferencesHelper, resetPreferencesStore, usePreferencesStore } from '../../core/preferences';
 import { storedUserJson, User } from '../../core/session/user';
-import { setLocale } from '../../i18n';
+import { setLocale, tr } from '../../i18n';
 import { RecordingAmplitude } from '../../platform/amplitude/amplitude';
 import { RecordingMoEngage } from '../../platform/moengage/moengage';
 import { platform } from '../../platform/platform';
 import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-preferences-store';
 import { CUSTOM_DIALOG_NEW, CUSTOM_DIALOG_NEW_V2 } from '../../ui/dialogs/custom-dialog-new';
 import { globalLoader } from '../../ui/loader/global-loader';
+import { snackbar } from '../../ui/snackbar';
 import { cartAnswer, lineJson } from './cart/cart-answer-fixture';
 import { PRICE_CHANGED_DIALOG } from './cart/price-changed-dialog';
 import { MyCartController, MyCartControllerToken, REMOVE_ITEM_DIALOG } from './my-cart-controller';
@@ -122,8 +123,16 @@ describe('totals', () => {
       cartAnswer([lineJson({ quantity: 3 }, { price: 0.1 }), lineJson({ id: 602, quantity: 1 }, { price: 0.2 })]),
     );
     const controller = await started(RETAILER);
-    // The strict reader wants whole rupees: a price with paise makes the answer unreadable.
-    expect(controller.totalCost).toBe(0);
+    // 3 × 0.10 + 0.20 in paise is 50; in floating point it would be 0.5000000000000001.
+    expect(controller.cartItems).toHaveLength(2);
+    expect(controller.totalCost).toBe(0.5);
+  });
+
+  it('reads a pack price of 199.99 and sums it exactly', async () => {
+    forceCart(RETAILER, cartAnswer([lineJson({ quantity: 3 }, { price: 199.99 })]));
+    const controller = await started(RETAILER);
+    expect(controller.cartItems.map((line) => line.ProductSkuDetail.price)).toEqual([199.99]);
+    expect([controller.totalCost, controller.totalPayable]).toEqual([599.97, 599.97]);
   });
 
   it.each([
@@ -136,6 +145,22 @@ describe('totals', () => {
       forceCart(id, body, body === null || (body as { status: boolean }).status === false ? 500 : 200);
     const controller = await started(id);
     expect([controller.cartItems.length, controller.totalCost, controller.totalPayable]).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    ['a body that is not JSON', { raw: '{"status": true, "cart": ' }],
+    ['an empty object', { body: {} }],
+    ['a line of another shape', { body: cartAnswer([lineJson({ quantity: '3' })]) }],
+  ])('a 200 with %s keeps the lines shown and says so once', async (_what, reply) => {
+    const controller = await started(RETAILER);
+    expect(controller.cartItems).toHaveLength(2);
+    snackbar.clear();
+    sandbox.store.addForced({ method: 'GET', path: CART_PATH(RETAILER), status: 200, ...reply });
+    await controller.calculatePrice();
+    expect(controller.cartItems.map((line) => line.id)).toEqual([601, 602]);
+    expect(controller.totalCost).toBe(1698);
+    const shown = [snackbar.current, ...snackbar.pending].map((entry) => entry && `${entry.title}|${entry.message}`);
+    expect(shown).toEqual([`${tr('Error Occured ')}|${tr('Sorry! There is some server error .')}`]);
   });
 
   it('a user record without a type leaves userType empty and still loads', async () => {

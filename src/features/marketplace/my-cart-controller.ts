@@ -2,7 +2,8 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
-import type { HttpResult } from '../../core/http';
+import { asObject, readReply, requiredInt, requiredObject } from '../../core/http/reply-reader';
+import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { lineTotalPaise, toRupees } from '../../core/money';
 import { Keys, preferences } from '../../core/preferences';
@@ -40,13 +41,18 @@ function quantityOf(line: ServerCartLine): number {
 }
 
 /** The order answer's `msg`, when it is an object: its two members. */
-function orderResult(reply: HttpResult): { orderStatus: boolean; orderMsg: string } | null {
-  const data: unknown = reply?.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const msg = (data as Record<string, unknown>).msg;
-  if (msg === null || typeof msg !== 'object' || Array.isArray(msg)) return null;
-  const { orderStatus, orderMsg } = msg as Record<string, unknown>;
+function orderResult(data: unknown): { orderStatus: boolean; orderMsg: string } {
+  const msg = requiredObject(asObject(data, 'The order reply'), 'msg');
+  const { orderStatus, orderMsg } = msg;
   return { orderStatus: orderStatus === true, orderMsg: typeof orderMsg === 'string' ? orderMsg : '' };
+}
+
+/** The cart reply as the cart page reads it: its lines and the cart's id; "no active cart" is an empty list. */
+function cartWithId(data: unknown): { lines: CartItem[]; id: number | null } {
+  const cart = asObject(data, 'The cart reply').cart;
+  if (Array.isArray(cart) && cart.length === 0) return { lines: [], id: null };
+  const model = GetCartItemsModelV2.fromJson(data);
+  return { lines: model.cart.CartItems, id: requiredInt(asObject(cart, '"cart"'), 'id') };
 }
 
 /**
@@ -192,7 +198,10 @@ export class MyCartController implements Controller {
     }
   }
 
-  /** Replaces `cartItems` with the server's lines; any failure shows an empty cart. */
+  /**
+   * Replaces `cartItems` with the server's lines. A refused read shows an empty cart; a success reply
+   * that cannot be read keeps the lines shown (the agent hears of a server error).
+   */
   async getcartdetails(): Promise<void> {
     let lines: CartItem[] = [];
     let cartId: number | null = null;
@@ -201,11 +210,13 @@ export class MyCartController implements Controller {
     if (repo && userId !== null) {
       try {
         const reply = await repo.getCart(userId);
-        const model = GetCartItemsModelV2.fromJson(reply?.data);
-        lines = model.cart.CartItems;
-        const id: unknown = (reply?.data as { cart?: { id?: unknown } }).cart?.id;
-        if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('The cart has no id');
-        cartId = id;
+        const cart = readReply(reply, cartWithId, { where: 'MyCartController.getcartdetails' });
+        if (cart !== null) {
+          lines = cart.lines;
+          cartId = cart.id;
+        } else if (isSuccessReply(reply)) {
+          lines = this.cartItems;
+        }
       } catch (error) {
         log.error('MyCartController.getcartdetails', error);
         lines = [];
@@ -280,7 +291,10 @@ export class MyCartController implements Controller {
     if (!repo || this.userId === null || !touched) return null;
     try {
       const reply = await repo.getCart(this.userId);
-      const model = GetCartResponseModel.fromJson(reply?.data);
+      const model = readReply(reply, (data) => GetCartResponseModel.fromJson(data), {
+        where: 'MyCartController.readCart',
+      });
+      if (model === null) return null;
       return { line: model.cart.CartItems.find((line) => line.id === touched.id) };
     } catch (error) {
       log.error('MyCartController.readCart', error);
@@ -423,7 +437,7 @@ export class MyCartController implements Controller {
       number = this.user?.number ?? '';
     }
     const reply = await repo.createOrder(name, number, ids, quantities, amount);
-    const result = orderResult(reply);
+    const result = readReply(reply, orderResult, { where: 'MyCartController.placeOrder' });
     // Without an answer the REST client has said why; the cart and the inputs stay as they are.
     if (!result) return false;
     if (result.orderStatus) await this.markInactive();

@@ -1,25 +1,5 @@
 import { settings } from '../../config/settings';
-
-type JsonObject = Record<string, unknown>;
-
-function asObject(value: unknown, what: string): JsonObject {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`${what} is not a JSON object`);
-  }
-  return value as JsonObject;
-}
-
-function int(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer`);
-  return value;
-}
-
-function text(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
+import { asObject, requiredInt, requiredText, textForm } from '../../core/http/reply-reader';
 
 /** The built-in picture of a category, shown when no default category picture is set. */
 const BUILT_IN_CATEGORY_IMAGE =
@@ -32,13 +12,6 @@ const BUILT_IN_CATEGORY_IMAGE =
 
 /** The picture a category without one of its own shows. */
 export const DEFAULT_CATEGORY_IMAGE = settings.defaultCategoryImageUrl || BUILT_IN_CATEGORY_IMAGE;
-
-/** The text form of a value: a missing one reads "null". */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
 
 export interface CategoryListJson {
   id: number;
@@ -62,10 +35,10 @@ export class CategoryList {
     const json = asObject(value, 'A category');
     const image = json.img_url;
     return new CategoryList(
-      int(json, 'id'),
-      text(json, 'name'),
-      int(json, 'superCropCategoryId'),
-      image === undefined || image === null ? DEFAULT_CATEGORY_IMAGE : text(json, 'img_url'),
+      requiredInt(json, 'id'),
+      requiredText(json, 'name'),
+      requiredInt(json, 'superCropCategoryId'),
+      image === undefined || image === null ? DEFAULT_CATEGORY_IMAGE : requiredText(json, 'img_url'),
       textForm(json.nameLingual),
     );
   }
@@ -95,7 +68,7 @@ export class ProductCategoriesModel {
     if (!Array.isArray(json.categoryList)) throw new TypeError('"categoryList" is not a list');
     return new ProductCategoriesModel(
       json.status,
-      text(json, 'msg'),
+      requiredText(json, 'msg'),
       json.categoryList.map((category) => CategoryList.fromJson(category)),
     );
   }

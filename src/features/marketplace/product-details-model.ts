@@ -5,30 +5,23 @@
  */
 
 import { DateTime } from '../../core/session/date-time';
+import { DEFAULT_PRODUCT_IMAGE } from './cart/product-image';
 import {
   anyValue,
   asObject,
-  optionalInt,
-  optionalText,
+  intOr,
+  intOrNull,
+  isAbsent,
   requiredArray,
   requiredBool,
   requiredDate,
   requiredInt,
+  requiredMoney,
   requiredText,
-  DEFAULT_PRODUCT_IMAGE,
-  type JsonObject,
-} from './cart/json-rules';
-import { textForm } from './product-categories-model';
-
-const isAbsent = (value: unknown) => value === undefined || value === null;
-
-function intOr(json: JsonObject, key: string, fallback: number): number {
-  return isAbsent(json[key]) ? fallback : requiredInt(json, key);
-}
-
-function textOr(json: JsonObject, key: string, fallback: string): string {
-  return isAbsent(json[key]) ? fallback : requiredText(json, key);
-}
+  textForm,
+  textOr,
+  textOrNull,
+} from '../../core/http/reply-reader';
 
 export interface ProductDetailMediaJson {
   url: string;
@@ -65,7 +58,7 @@ export class ProductPackUnit {
 
   static fromJson(value: unknown): ProductPackUnit {
     const json = asObject(value, 'A pack unit');
-    return new ProductPackUnit(requiredText(json, 'name'), optionalText(json, 'nameLingual'));
+    return new ProductPackUnit(requiredText(json, 'name'), textOrNull(json, 'nameLingual'));
   }
 
   toJson(): ProductPackUnitJson {
@@ -120,7 +113,7 @@ export class Sku {
     return new Sku(
       requiredInt(json, 'id'),
       requiredInt(json, 'productSkuMasterId'),
-      requiredInt(json, 'price'),
+      requiredMoney(json, 'price'),
       requiredBool(json, 'isCase'),
       requiredInt(json, 'numberOfPacks'),
       requiredDate(json, 'updatedAt'),
@@ -215,14 +208,14 @@ export class Feed {
     const json = asObject(value, 'A product');
     const id = requiredInt(json, 'id');
     const name = requiredText(json, 'name');
-    const nameLingual = optionalText(json, 'nameLingual');
+    const nameLingual = textOrNull(json, 'nameLingual');
     const productCategoryId = requiredInt(json, 'productCategoryId');
-    const productListImage = optionalText(json, 'productListImage');
+    const productListImage = textOrNull(json, 'productListImage');
     const productDetailMedia = isAbsent(json.productDetailMedia)
       ? [new ProductDetailMedia(DEFAULT_PRODUCT_IMAGE, 'photo')]
       : requiredArray(json, 'productDetailMedia').map((item) => ProductDetailMedia.fromJson(item));
     const priceToDisplay = intOr(json, 'priceToDisplay', 100);
-    const productPackQuantity = optionalInt(json, 'productPackQuantity');
+    const productPackQuantity = intOrNull(json, 'productPackQuantity');
     const productPackUnit = isAbsent(json.productPackUnit)
       ? new ProductPackUnit('Gram', 'ग्राम')
       : ProductPackUnit.fromJson(json.productPackUnit);

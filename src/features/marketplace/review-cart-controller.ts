@@ -14,9 +14,10 @@ import type {
 import { User, readUserData } from '../../core/session/user';
 import { Utils } from '../../core/utils/utils';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
-import { AccountProfileRepo, AccountProfileRepoImpl } from '../network/account-profile-repo';
+import { AccountProfileRepo, AccountProfileRepoImpl } from '../../core/account-profile-repo';
 import { Address, AddressEditScreenModel, MyAddressListSuccessResponse } from './addresses/address';
 import { CartRepo, CartRepoImpl } from './cart/cart-repo';
+import { GetCartResponseModel } from './cart/get-cart-response-model';
 import { CartFunctions } from './cart/cart-functions';
 import type { CartItem } from './cart/get-cart-items-model-v2';
 import {
@@ -25,8 +26,9 @@ import {
   RazorPayOrderRequestObject,
   RazorpayFailureResponse,
 } from './checkout/checkout-records';
-import { MainDashboardController, MainDashboardControllerToken } from './main-dashboard-controller';
 import { MyCartController, MyCartControllerToken } from './my-cart-controller';
+import { paiseOf } from '../../core/http/reply-reader';
+import { toRupees } from '../../core/money';
 
 export const SUCCESS_LANDING_ROUTE = '/success-landing';
 
@@ -54,7 +56,7 @@ export function orderLinesFor(lines: readonly CartItem[], user: User | null): Or
       sku.price,
       0,
       referralCode,
-      sku.price * line.quantity,
+      toRupees(paiseOf(sku.price) * line.quantity),
       line.quantity,
     );
   });
@@ -327,3 +329,57 @@ export class ReviewCartController implements Controller {
 }
 
 export const ReviewCartControllerToken = token<ReviewCartController>('ReviewCartController');
+
+// The cart flow's dashboard-wide state lives beside the review controller: each makes the other.
+
+function replyBody(reply: unknown): unknown {
+  if (reply === null || typeof reply !== 'object' || !('data' in reply) || reply.data === undefined) {
+    throw new TypeError('No reply body');
+  }
+  return reply.data;
+}
+
+/**
+ * The cart flow's dashboard-wide state: the step index its cart and address pages set, and the number of
+ * lines in the agent's server cart. The live dashboard keeps its own tab and badge.
+ */
+export class MainDashboardController implements Controller {
+  tabIndex = 0;
+  readonly cartRepo: CartRepo;
+  cartCount = 0;
+
+  constructor() {
+    this.cartRepo = locator.put(CartRepo, new CartRepoImpl());
+    if (!locator.isRegistered(ReviewCartControllerToken))
+      locator.put(ReviewCartControllerToken, new ReviewCartController());
+    makeAutoObservable(this, { cartRepo: false }, { autoBind: true });
+  }
+
+  onInit(): void {}
+
+  onClose(): void {}
+
+  /**
+   * Counts the lines of the agent's server cart. Callers start it without waiting, so it keeps its own
+   * failures: without an id or a readable cart the count stays as it was.
+   */
+  async updateCartCount(): Promise<void> {
+    try {
+      const userId = (await readUserData()).id;
+      if (userId === null) throw new Error('The agent record has no id');
+      const reply = await this.cartRepo.getCart(userId);
+      const count = GetCartResponseModel.fromJson(replyBody(reply)).cart.CartItems.length;
+      runInAction(() => {
+        this.cartCount = count;
+      });
+    } catch (error) {
+      log.error('MainDashboardController.updateCartCount', error);
+    }
+  }
+
+  switchToTab(index: number): void {
+    this.tabIndex = index;
+  }
+}
+
+export const MainDashboardControllerToken = token<MainDashboardController>('MainDashboardController');

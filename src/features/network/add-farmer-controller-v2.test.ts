@@ -24,7 +24,7 @@ import {
   OTP_SENT_BACKGROUND,
   type AddFarmerControllerV2,
 } from './add-farmer-controller-v2';
-import { Referee } from './referral-records';
+import { Referee } from '../../core/models/referral-records';
 
 let sandbox: Sandbox;
 const agent = seededAgents.agent;

@@ -14,7 +14,8 @@ import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { Validators } from '../../core/validators';
 import { tr } from '../../i18n';
-import { DistrictModel, ProfileRepoImplV2, ProfileRepoV2, StateModel } from '../profile';
+import { DistrictModel, StateModel } from '../../core/places/location-records';
+import { PlaceLookupImpl, type PlaceLookup } from '../../core/places/place-lookup';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl, RegistrationScreenModel } from '../sign-in';
 import { FormKey } from '../../ui/fields/form';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
@@ -30,7 +31,8 @@ import {
   saveFarmerCodeReply,
   sendCodeToExistingUser,
 } from './farmer-code-hand-over';
-import { NO_SIZE_DEFINED, Referee } from './referral-records';
+import { NO_SIZE_DEFINED, Referee } from '../../core/models/referral-records';
+import { objectIfAny } from '../../core/http/reply-reader';
 
 export { FARMER_OTP_ROUTE, OTP_SENT_BACKGROUND } from './farmer-code-hand-over';
 
@@ -74,12 +76,6 @@ function shown(value: string | null | undefined): string {
   return value === 'null' || value === NO_SIZE_DEFINED ? '' : value;
 }
 
-function objectOf(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
 /** The add-farmer form: a new farmer (ADD) gets a code sent; a farmer of the network (EDIT) is corrected. */
 export class AddFarmerControllerV2 implements Controller {
   mode: AddFarmerMode = 'ADD';
@@ -107,7 +103,7 @@ export class AddFarmerControllerV2 implements Controller {
   readonly formKey = new FormKey();
 
   private loginRepo!: LoginRegistrationRepo;
-  private profileRepo!: ProfileRepoV2;
+  private profileRepo!: PlaceLookup;
   private dashboard: DashboardControllerApi | undefined;
   private network!: MyNetworkControllerV2Api;
   private readonly loader: CircularLoader;
@@ -151,7 +147,7 @@ export class AddFarmerControllerV2 implements Controller {
     this.network =
       locator.maybeFind(MyNetworkControllerV2Token) ??
       locator.put(MyNetworkControllerV2Token, new MyNetworkControllerV2(), { permanent: true });
-    this.profileRepo = locator.put(ProfileRepoV2, new ProfileRepoImplV2());
+    this.profileRepo = new PlaceLookupImpl();
     this.analytics.init();
     this.loginRepo = locator.put(LoginRegistrationRepo, new LoginRegistrationRepoImpl());
     this.readArgument(nav.currentArgument<unknown>());
@@ -184,7 +180,7 @@ export class AddFarmerControllerV2 implements Controller {
   }
 
   prefillSelectedEquipments(): void {
-    const owned = objectOf(this.farmer.farmerEquipments) ?? {};
+    const owned = objectIfAny(this.farmer.farmerEquipments) ?? {};
     const ticks = EQUIPMENT.map(() => false);
     for (const key of Object.keys(owned)) {
       if (!/^\d+$/.test(key)) continue;
@@ -200,7 +196,7 @@ export class AddFarmerControllerV2 implements Controller {
 
   async getAllStates(): Promise<void> {
     const reply = await this.profileRepo.getAllStates();
-    const rows = objectOf(objectOf(reply)?.data)?.data;
+    const rows = objectIfAny(objectIfAny(reply)?.data)?.data;
     if (rows === undefined || rows === null) return;
     try {
       if (!Array.isArray(rows)) throw new TypeError('The state list is not a list');
@@ -217,7 +213,7 @@ export class AddFarmerControllerV2 implements Controller {
     const reply = await this.profileRepo.getDistrictWithStateId(stateId);
     if (lookup !== this.districtLookups) return;
     try {
-      const rows = objectOf(objectOf(reply)?.data)?.pincode_data;
+      const rows = objectIfAny(objectIfAny(reply)?.data)?.pincode_data;
       if (!Array.isArray(rows)) throw new TypeError('The district list is not a list');
       const districts = rows.map((row) => DistrictModel.fromJson(row));
       runInAction(() => (this.districts = districts));
@@ -245,7 +241,7 @@ export class AddFarmerControllerV2 implements Controller {
     const reply = await this.profileRepo.getStateAndDitrict(pin);
     if (lookup !== this.pinLookups || this.pinCode.text !== pin) return;
     runInAction(() => {
-      const places = objectOf(objectOf(reply)?.data)?.data;
+      const places = objectIfAny(objectIfAny(reply)?.data)?.data;
       if (places === undefined || places === null) {
         this.stateName = '';
         this.districtName = '';
@@ -441,7 +437,7 @@ export class AddFarmerControllerV2 implements Controller {
   }
 
   updateFarmEquipmentsForEdit(record: Referee): void {
-    const owned: Record<string, unknown> = { ...(objectOf(record.farmerEquipments) ?? {}) };
+    const owned: Record<string, unknown> = { ...(objectIfAny(record.farmerEquipments) ?? {}) };
     EQUIPMENT.forEach((item, index) => {
       if (this.equipment[index]) owned[item.code] = item.value;
       else delete owned[item.code];
@@ -451,7 +447,7 @@ export class AddFarmerControllerV2 implements Controller {
 }
 
 function readName(places: unknown, member: string, key: string): string {
-  const value = objectOf(objectOf(places)?.[member])?.[key];
+  const value = objectIfAny(objectIfAny(places)?.[member])?.[key];
   if (typeof value !== 'string') throw new TypeError(`The PIN reply has no ${member} name`);
   return value;
 }

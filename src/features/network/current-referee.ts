@@ -1,5 +1,5 @@
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
-import { Referee } from './referral-records';
+import { Referee } from '../../core/models/referral-records';
 
 /** Stores the farmer whose page opens next under `CurrentReferee`, JSON-encoded, `otp` null. */
 export function saveCurrentReferee(referee: Referee): Promise<boolean> {

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { nav } from '../../app/navigator';
 import { AnalyticsEvents, type AnalyticsReporter } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
+import { objectIfAny, readReply } from '../../core/http/reply-reader';
 import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
@@ -55,12 +56,6 @@ export async function registrationBasics(): Promise<{
   return { fcmToken, referredCode, languagePreference: backendLanguageCode(currentLocale()) };
 }
 
-function objectOf(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
 function otpModel(form: FarmerCodeForm, record: RegistrationScreenModel): OTPModel {
   return new OTPModel(true, record, FARMER_DIAL_CODE, form.phoneText);
 }
@@ -82,9 +77,16 @@ export async function requestFarmerCode(form: FarmerCodeForm, record: Registrati
   } finally {
     form.loader.hideCircularLoader();
   }
-  const status = objectOf(reply)?.statusCode;
+  const status = objectIfAny(reply)?.statusCode;
   if (status === 201) await saveFarmerCodeReply(form, reply, record);
-  else if (status === 500 && objectOf(objectOf(reply)?.data) !== null) await sendCodeToExistingUser(form, record);
+  else if (status === 500 && objectIfAny(objectIfAny(reply)?.data) !== null) await sendCodeToExistingUser(form, record);
+}
+
+/** The code-sent reply: the page shows its `msg`, so one without it cannot be used. */
+function codeSentReply(data: unknown): RegistrationOtpSuccessResponse & { msg: string } {
+  const response = RegistrationOtpSuccessResponse.fromJson(data);
+  if (response.msg === null) throw new TypeError('The send-OTP reply has no msg');
+  return response as RegistrationOtpSuccessResponse & { msg: string };
 }
 
 /** A code went to a new number: its token is kept for the code page, which opens with two elements. */
@@ -93,14 +95,8 @@ export async function saveFarmerCodeReply(
   reply: HttpResult,
   record: RegistrationScreenModel,
 ): Promise<void> {
-  let response: RegistrationOtpSuccessResponse;
-  try {
-    response = RegistrationOtpSuccessResponse.fromJson(objectOf(reply)?.data);
-  } catch (error) {
-    log.error(`${form.where}.saveSuccessResponse`, error);
-    return;
-  }
-  if (response.msg === null) return;
+  const response = readReply(reply, codeSentReply, { where: `${form.where}.saveSuccessResponse` });
+  if (response === null) return;
   Utils.showToastMessage(response.msg, false);
   snackbar.show(response.msg, '', OTP_SENT_BACKGROUND);
   await SharedPreferencesHelper.save(Keys.otpToken, response.otpToken);
@@ -115,7 +111,7 @@ export async function sendCodeToExistingUser(form: FarmerCodeForm, record: Regis
   let id: unknown = null;
   try {
     reply = await form.loginRepo.VerifyOtpForRefral(form.phoneText, SENT_BY_SAVE);
-    id = objectOf(objectOf(objectOf(reply)?.data)?.User)?.id;
+    id = objectIfAny(objectIfAny(objectIfAny(reply)?.data)?.User)?.id;
   } catch (error) {
     log.error(`${form.where}.send_manual_otp`, error);
   } finally {

@@ -1,6 +1,6 @@
 // What other features may use of the farmer network.
 export { ReferralController, ReferralControllerToken } from './referral-controller';
-export { AccountProfileRepo, AccountProfileRepoImpl } from './account-profile-repo';
+export { AccountProfileRepo, AccountProfileRepoImpl } from '../../core/account-profile-repo';
 export { ProfileDetailsSuccessResponse, UpdateProfileSuccessResponse } from './profile-details-replies';
 export { readCurrentReferee, saveCurrentReferee } from './current-referee';
 export { MyNetworkBindingV2 } from './my-network-binding-v2';
@@ -21,4 +21,5 @@ export {
   type LocationJson,
   type ReferalJson,
   type RefereeJson,
-} from './referral-records';
+} from '../../core/models/referral-records';
+export { NetworkTabControl } from './network-tab-control';

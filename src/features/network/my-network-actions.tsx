@@ -14,7 +14,7 @@ import { PlusIcon, WhatsAppIcon } from '../../ui/kit-icons';
 import { saveCurrentReferee } from './current-referee';
 import type { MyNetworkControllerV2 } from './my-network-controller-v2';
 import { VideoIcon } from './network-icons';
-import type { Referal } from './referral-records';
+import type { Referal } from '../../core/models/referral-records';
 
 export const FARMER_DETAILS_ROUTE = '/networkFarmerDetailsV2';
 export const FPO_MEMBER_DESCRIPTION_ROUTE = '/fpo_member_description';

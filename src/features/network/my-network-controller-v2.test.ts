@@ -17,7 +17,7 @@ import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-p
 import { globalLoader } from '../../ui/loader/global-loader';
 import { MyNetworkBindingV2 } from './my-network-binding-v2';
 import type { MyNetworkControllerV2 } from './my-network-controller-v2';
-import { Referal } from './referral-records';
+import { Referal } from '../../core/models/referral-records';
 import { isSkippedReferral } from './skipped-referrals';
 
 let sandbox: Sandbox;

@@ -8,9 +8,9 @@ import { readStoredAppSettings } from '../../core/remote-settings';
 import { User, readUserData } from '../../core/session/user';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
-import { AccountProfileRepo, AccountProfileRepoImpl } from './account-profile-repo';
+import { AccountProfileRepo, AccountProfileRepoImpl } from '../../core/account-profile-repo';
 import { NetworkTabControl } from './network-tab-control';
-import { MyReferralsListSuccessResponse, type Referal } from './referral-records';
+import { MyReferralsListSuccessResponse, type Referal } from '../../core/models/referral-records';
 import { isSkippedReferral } from './skipped-referrals';
 
 /** The events of the network page that carry no properties. */

@@ -11,8 +11,8 @@ import { currentLocale, tr } from '../../i18n';
 import { CustomDialogNew } from '../../ui/dialogs/custom-dialog-new';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
-import { AccountProfileRepo, AccountProfileRepoImpl } from './account-profile-repo';
-import { MyReferralsListSuccessResponse, type Referal } from './referral-records';
+import { AccountProfileRepo, AccountProfileRepoImpl } from '../../core/account-profile-repo';
+import { MyReferralsListSuccessResponse, type Referal } from '../../core/models/referral-records';
 import { isSkippedReferral } from './skipped-referrals';
 
 export const CONFETTI_PICTURE = 'assets/newassets/ic_confetti.png';

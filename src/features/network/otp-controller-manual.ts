@@ -26,12 +26,15 @@ import {
   RegistrationOtpSuccessResponse,
   RegistrationSuccessResponse,
 } from '../sign-in';
-import { AgentTaskModel, InAppFormRepo, InAppFormRepoImpl, type agentTasksModel } from '../tasks';
+import { InAppFormRepo, InAppFormRepoImpl } from '../../core/leads/lead-repos';
+import { AgentTaskModel } from '../../core/models/agent-tasks-model';
+import type * as agentTasksModel from '../../core/models/agent-tasks-model';
 import { CustomDialogNew } from '../../ui/dialogs/custom-dialog-new';
 import { OtpFieldState } from '../../ui/fields/otp-field-state';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { snackbar } from '../../ui/snackbar';
 import { ReferralController, ReferralControllerToken } from './referral-controller';
+import { objectIfAny } from '../../core/http/reply-reader';
 
 type Task = agentTasksModel.Task;
 
@@ -58,19 +61,13 @@ const CODE_IN_SMS = /(\d{6})/;
 /** The older registration form's controller, which leaves the locator with this one once a farmer is linked. */
 export const RegistrationScreenManualControllerToken = token<Controller>('RegistrationScreenManualController');
 
-function objectOf(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
 function statusOf(reply: HttpResult): number | undefined {
-  const status = objectOf(reply)?.statusCode;
+  const status = objectIfAny(reply)?.statusCode;
   return typeof status === 'number' ? status : undefined;
 }
 
 function replyMsg(reply: HttpResult): string | null {
-  const msg = objectOf(objectOf(reply)?.data)?.msg;
+  const msg = objectIfAny(objectIfAny(reply)?.data)?.msg;
   return typeof msg === 'string' ? msg : null;
 }
 
@@ -331,7 +328,7 @@ export class OTPControllerManual implements Controller {
 
   /** A 2xx link reply with a body; anything else is logged and, when the server said why, shown. */
   private isLinked(reply: HttpResult): boolean {
-    if (isSuccessReply(reply) && objectOf(reply.data) !== null) return true;
+    if (isSuccessReply(reply) && objectIfAny(reply.data) !== null) return true;
     log.error('OTPControllerManual.link', `the link failed (${String(statusOf(reply))})`);
     this.showLinkFailure(reply);
     return false;
@@ -444,12 +441,12 @@ export class OTPControllerManual implements Controller {
       return null;
     }
     if (status === 200) {
-      const id = RegistrationSuccessResponse.fromJson(objectOf(reply)?.data).user.id;
+      const id = RegistrationSuccessResponse.fromJson(objectIfAny(reply)?.data).user.id;
       if (id === null) throw new Error('The registration reply names no user id');
       return id;
     }
     try {
-      const failure = RegistrationFailureResponse.fromJson(objectOf(reply)?.data);
+      const failure = RegistrationFailureResponse.fromJson(objectIfAny(reply)?.data);
       // A refusal without an error record (a wrong code) still tells the agent why.
       if (failure.msg !== null) snackbar.show(failure.msg, failure.error?.errors[0]?.message ?? '', DARK_GREY);
     } catch (error) {
@@ -472,11 +469,11 @@ export class OTPControllerManual implements Controller {
     const status = statusOf(reply);
     if (status === 200) {
       // Read to be sure it is the confirmation; the farmer's session belongs on the farmer's phone.
-      OtpVerificationResponse.fromJson(objectOf(reply)?.data);
+      OtpVerificationResponse.fromJson(objectIfAny(reply)?.data);
       await this.returnToStart();
       snackbar.show('Login Successful', '', DARK_GREY);
     } else if (status === 401) {
-      const failure = OtpVerificationFailureResponse.fromJson(objectOf(reply)?.data);
+      const failure = OtpVerificationFailureResponse.fromJson(objectIfAny(reply)?.data);
       snackbar.show('OTP Verification', failure.msg ?? '', DARK_GREY);
     }
   }
@@ -523,9 +520,9 @@ export class OTPControllerManual implements Controller {
       const status = statusOf(reply);
       // A new code comes back as 201 from the backend in use; 200 is taken alike.
       if (status === 200 || status === 201) {
-        await this.saveSuccessResponse(RegistrationOtpSuccessResponse.fromJson(objectOf(reply)?.data));
+        await this.saveSuccessResponse(RegistrationOtpSuccessResponse.fromJson(objectIfAny(reply)?.data));
       } else if (status === 500) {
-        const failure = RegistrationOtpFailureResponse.fromJson(objectOf(reply)?.data);
+        const failure = RegistrationOtpFailureResponse.fromJson(objectIfAny(reply)?.data);
         if (failure.msg !== null) Utils.showToastMessage(failure.msg, true);
       }
     } catch (error) {
@@ -550,7 +547,7 @@ export class OTPControllerManual implements Controller {
         this.loader.hideCircularLoader();
       }
       if (statusOf(reply) === 201) {
-        const response = LoginSuccessReponse.fromJson(objectOf(reply)?.data);
+        const response = LoginSuccessReponse.fromJson(objectIfAny(reply)?.data);
         snackbar.show(response.msg ?? '', '', DARK_GREY);
       }
     } catch (error) {

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { token, type Controller } from '../../app/locator';
 import { log } from '../../core/log';
-import type { Referee } from './referral-records';
+import type { Referee } from '../../core/models/referral-records';
 
 /** The referral the pop-up page would add; no page hands one over. */
 export interface PendingReferral {

@@ -22,9 +22,9 @@ import { CUSTOM_DIALOG_NEW } from '../../ui/dialogs/custom-dialog-new';
 import { globalLoader } from '../../ui/loader/global-loader';
 import { snackbar } from '../../ui/snackbar';
 import { AddFarmerRepo } from './add-farmer-repo';
-import { AccountProfileRepo } from './account-profile-repo';
+import { AccountProfileRepo } from '../../core/account-profile-repo';
 import { INVITE_SENT_PICTURE, ReferralController, ReferralControllerToken } from './referral-controller';
-import { Referal } from './referral-records';
+import { Referal } from '../../core/models/referral-records';
 
 let sandbox: Sandbox;
 

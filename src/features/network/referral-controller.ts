@@ -13,10 +13,10 @@ import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-lo
 import { DashboardRepo, DashboardRepoImpl } from '../dashboard';
 import { MyCropRepoImpl, MyCropScreenRepo } from '../farmer-details';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl } from '../sign-in';
-import { InAppFormRepo, InAppFormRepoImpl } from '../tasks';
-import { AccountProfileRepo, AccountProfileRepoImpl } from './account-profile-repo';
+import { InAppFormRepo, InAppFormRepoImpl } from '../../core/leads/lead-repos';
+import { AccountProfileRepo, AccountProfileRepoImpl } from '../../core/account-profile-repo';
 import { AddFarmerModel, AddFarmerRepo, AddFarmerRepoImpl } from './add-farmer-repo';
-import { MyReferralsListSuccessResponse, type Referal } from './referral-records';
+import { MyReferralsListSuccessResponse, type Referal } from '../../core/models/referral-records';
 import { isSkippedReferral } from './skipped-referrals';
 
 export const INVITE_SENT_PICTURE = 'assets/newassets/ic_InviteSent.png';

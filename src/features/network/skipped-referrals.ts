@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import type { Referal } from './referral-records';
+import type { Referal } from '../../core/models/referral-records';
 
 /**
  * Whether a referral stays out of every farmer list: the agent's own referral, and the configured test

@@ -45,6 +45,14 @@ import {
   type UpdatePaymentStatus,
 } from './models/order-updates';
 import { ORDER_PAGE_SIZE, OrderNewRepo, OrnderNewRepoImpl } from './order-new-repo';
+import { asObject, readReply, requiredBool } from '../../core/http/reply-reader';
+
+/** The payment reply: its `status` decides; `msg` is the refusal's text. */
+function paymentAnswer(data: unknown): { status: boolean; msg: string } {
+  const json = asObject(data, 'The payment reply');
+  const msg = json.msg;
+  return { status: requiredBool(json, 'status'), msg: typeof msg === 'string' ? msg : '' };
+}
 
 function bodyOf(reply: HttpResult): unknown {
   return reply?.data;
@@ -510,12 +518,10 @@ export class OrderNewController implements Controller, DropdownController {
     this.loader.showCircularLoader();
     try {
       const reply = await this.orderNewRepo.updatePaymentStatus(orderId, body.toJson());
-      if (!isSuccessReply(reply)) return 'kept';
-      const data = bodyOf(reply) as { status?: unknown; msg?: unknown } | null;
-      const status = data !== null && typeof data === 'object' ? data.status : undefined;
-      if (typeof status !== 'boolean') throw new TypeError('The payment reply carries no status');
-      if (!status) {
-        void CustomDialogNew(typeof data?.msg === 'string' ? data.msg : '', PAYMENT_FAILED_PICTURE);
+      const answer = readReply(reply, paymentAnswer, { where: 'OrderNewController.updatePaymentStatus' });
+      if (answer === null) return 'kept';
+      if (!answer.status) {
+        void CustomDialogNew(answer.msg, PAYMENT_FAILED_PICTURE);
         return 'kept';
       }
       runInAction(() => this.afterUpdateReset());

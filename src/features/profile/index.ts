@@ -3,4 +3,4 @@ export { ProfileScreenController, ProfileScreenControllerToken } from './profile
 export { ProfileDrawerControllerV2, ProfileDrawerControllerV2Token } from './profile-drawer-controller-v2';
 export { ProfileDrawerV2, openProfileDrawer, PROFILE_DRAWER } from './screens/profile-drawer-v2';
 export { ProfileRepoImplV2, ProfileRepoV2 } from './profile-repo-v2';
-export { DistrictModel, StateModel } from './location-records';
+export { DistrictModel, StateModel } from '../../core/places/location-records';

@@ -24,7 +24,7 @@ import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-p
 import { globalLoader } from '../../ui/loader/global-loader';
 import { snackbar } from '../../ui/snackbar';
 import { NewDashBoardController } from '../dashboard/new-dashboard-controller';
-import type { DistrictModel } from './location-records';
+import type { DistrictModel } from '../../core/places/location-records';
 import { ProfileControllerv2Token, type ProfileControllerv2 } from './profile-controllerv2';
 import { ProfileRepoV2 } from './profile-repo-v2';
 import { myProfileScreenV2Route } from './routes';

@@ -19,8 +19,9 @@ import { FormKey } from '../../ui/fields/form';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { KitColors } from '../../ui/tokens';
-import { DistrictModel, StateModel } from './location-records';
+import { DistrictModel, StateModel } from '../../core/places/location-records';
 import { ProfileRepoImplV2, ProfileRepoV2 } from './profile-repo-v2';
+import { objectIfAny } from '../../core/http/reply-reader';
 
 /** The education choices of the edit form, in the order shown. */
 export const EDUCATION_OPTIONS = ['12 th', 'Graduate', 'PostGraduate', 'BSC Agticulture', 'MSC Agriculture'];
@@ -35,17 +36,11 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function objectOf(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
 /** The name under `member` of a PIN lookup's place, or undefined when the place object is missing. */
 function placeName(places: Record<string, unknown>, member: string, nameKey: string): string | undefined {
   const place: unknown = places[member];
   if (place === null || place === undefined) return undefined;
-  const object = objectOf(place);
+  const object = objectIfAny(place);
   if (object === null) throw new TypeError(`"${member}" is not an object`);
   const name = object[nameKey];
   if (typeof name !== 'string') throw new TypeError(`"${member}.${nameKey}" is not a text`);
@@ -229,11 +224,11 @@ export class ProfileControllerv2 implements Controller {
         if (reply !== null && !isResponse(reply)) throw new Error('The PIN lookup failed');
         const body: unknown = reply?.data;
         if (body === null || body === undefined) return this.clearPlaces();
-        const bodyObject = objectOf(body);
+        const bodyObject = objectIfAny(body);
         if (bodyObject === null) throw new TypeError('The PIN lookup reply is not an object');
         const places: unknown = bodyObject.data;
         if (places === null || places === undefined) return this.clearPlaces();
-        const placesObject = objectOf(places);
+        const placesObject = objectIfAny(places);
         if (placesObject === null) throw new TypeError('"data" is not an object');
         const state = placeName(placesObject, 'state', 'stateName');
         const district = placeName(placesObject, 'district', 'districtName');
@@ -264,7 +259,7 @@ export class ProfileControllerv2 implements Controller {
     try {
       const reply = await this.repo.getDistrictWithStateId(stateId);
       if (load !== this.districtLoads) return;
-      const rows = objectOf(reply?.data)?.pincode_data;
+      const rows = objectIfAny(reply?.data)?.pincode_data;
       if (!Array.isArray(rows)) throw new TypeError('"pincode_data" is not a list of districts');
       const districts = rows.map((row) => DistrictModel.fromJson(row));
       log.info('district ', () => districts.map((district) => district.toJson()));

@@ -18,7 +18,7 @@ import { currentLocale, setLocale } from '../../i18n';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { MyCartControllerToken } from '../marketplace';
 import { BankAccountRepo, BankAccountRepoImpl } from '../wallet';
-import { GetAccountDetails } from '../wallet/payout-account-records';
+import { GetAccountDetails } from '../wallet';
 
 const SIGN_IN_ROUTE = '/login_signup_new';
 

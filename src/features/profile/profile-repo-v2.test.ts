@@ -13,7 +13,7 @@ import { setLocale } from '../../i18n';
 import { InMemoryFileStore } from '../../platform/file-store/file-store';
 import { platform } from '../../platform/platform';
 import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-preferences-store';
-import { DistrictModel, StateModel } from './location-records';
+import { DistrictModel, StateModel } from '../../core/places/location-records';
 import { ProfileRepoImplV2 } from './profile-repo-v2';
 
 let sandbox: Sandbox;

@@ -1,7 +1,8 @@
 import type { AxiosProgressEvent } from 'axios';
 import { token } from '../../app/locator';
 import { UpdateDocumentsRepoImpl } from '../../core/documents';
-import { caught, connectHttpService, type HttpResult } from '../../core/http';
+import { caught, type HttpResult } from '../../core/http';
+import { PlaceLookupImpl, type PlaceLookup } from '../../core/places/place-lookup';
 import { log } from '../../core/log';
 import type { User } from '../../core/session/user';
 
@@ -30,14 +31,8 @@ export function profileBody(user: User, dob?: string | null, education?: string 
   return body;
 }
 
-/** The location lookups behind the address fields. */
-export interface ProfileRepoV2 {
-  /** The reply's `data` lists the states. */
-  getAllStates(): Promise<HttpResult>;
-  /** The reply's "pincode_data" lists the state's districts. */
-  getDistrictWithStateId(stateId: number): Promise<HttpResult>;
-  /** The reply's `data` names the state and district of a PIN code, or is null for an unknown one. */
-  getStateAndDitrict(pinCode: string): Promise<HttpResult>;
+/** The location lookups behind the address fields, and the agent's profile save. */
+export interface ProfileRepoV2 extends PlaceLookup {
   /** Saves the agent's profile from `user`; the reply is handed back unexamined. */
   updatedocsV2(user: User, dob?: string | null, education?: string | null): Promise<HttpResult>;
   /**
@@ -49,36 +44,7 @@ export interface ProfileRepoV2 {
 
 export const ProfileRepoV2 = token<ProfileRepoV2>('ProfileRepoV2');
 
-export class ProfileRepoImplV2 implements ProfileRepoV2 {
-  private readonly http = connectHttpService();
-
-  async getAllStates(): Promise<HttpResult> {
-    try {
-      return await this.http.getRequest('agriInput/getAllstates', { requiresAuthToken: true });
-    } catch (error) {
-      return caught(error);
-    }
-  }
-
-  async getDistrictWithStateId(stateId: number): Promise<HttpResult> {
-    try {
-      const path = `agriInput/districtApi/${encodeURIComponent(String(stateId))}`;
-      return await this.http.getRequest(path, { requiresAuthToken: true });
-    } catch (error) {
-      return caught(error);
-    }
-  }
-
-  async getStateAndDitrict(pinCode: string): Promise<HttpResult> {
-    try {
-      // Looked up as typed; the text is still encoded so that it stays one path segment.
-      const path = `agriInput/pincodeApi/${encodeURIComponent(pinCode)}`;
-      return await this.http.getRequest(path, { requiresAuthToken: true });
-    } catch (error) {
-      return caught(error);
-    }
-  }
-
+export class ProfileRepoImplV2 extends PlaceLookupImpl implements ProfileRepoV2 {
   async updatedocsV2(user: User, dob?: string | null, education?: string | null): Promise<HttpResult> {
     try {
       const response = await this.http.patchRequest(PROFILE_V3_PATH, profileBody(user, dob, education), {

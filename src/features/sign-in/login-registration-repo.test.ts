@@ -13,7 +13,7 @@ import { setLocale } from '../../i18n';
 import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-preferences-store';
 import { backendLanguageCode } from './backend-language';
 import { ChangeStatusModel, LoginRegistrationRepoImpl, NoSignUpTokenError } from './login-registration-repo';
-import { Referee } from '../network/referral-records';
+import { Referee } from '../../core/models/referral-records';
 import { RegistrationScreenModel } from './registration-screen-model';
 
 const WEBHOOK_PATH = 'staticwebhook/api/http_app/notify/5f3c9a1b2d4e6f7081920a1b/torvanionboarding';

@@ -11,7 +11,7 @@ import {
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { storedUserJson, type User } from '../../core/session/user';
 import { currentLocale } from '../../i18n';
-import { NO_SIZE_DEFINED, type Referee } from '../network/referral-records';
+import { NO_SIZE_DEFINED, type Referee } from '../../core/models/referral-records';
 import type { RegistrationScreenModel } from './registration-screen-model';
 
 /** Whether a GET is sent by a form's or a page's action (`isRead: false`) for the no-connection rule. */

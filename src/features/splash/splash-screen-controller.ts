@@ -21,17 +21,12 @@ import { platform } from '../../platform/platform';
 import type { BranchLinkData } from '../../platform/branch/branch-links';
 import { SplashScreenRepo, SplashScreenRepoImpl } from './splash-screen-repo';
 import { splashTiming } from './splash-timing';
+import { isJsonObject } from '../../core/http/reply-reader';
 
 export { SPLASH_DELAY_MS } from './splash-timing';
 
 /** The category a Branch product link opens its product under. */
 const BRANCH_PRODUCT_CATEGORY = seedsCategory(1);
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The first three numbers of a version text; throws when it has fewer or one is not a decimal integer. */
 function versionNumbers(version: string): number[] {
@@ -60,9 +55,9 @@ export function isVersionGreaterThan(serverVersion: string, installedVersion: st
 
 /** `appVersion.appVersion` of the version reply; throws when the reply has none. */
 function latestVersionOf(reply: unknown): string {
-  const data = isObject(reply) ? reply.data : undefined;
-  const appVersion = isObject(data) ? data.appVersion : undefined;
-  const version = isObject(appVersion) ? appVersion.appVersion : undefined;
+  const data = isJsonObject(reply) ? reply.data : undefined;
+  const appVersion = isJsonObject(data) ? data.appVersion : undefined;
+  const version = isJsonObject(appVersion) ? appVersion.appVersion : undefined;
   if (typeof version !== 'string') throw new TypeError('The version reply carries no appVersion.appVersion');
   return version;
 }
@@ -161,7 +156,7 @@ export class SplashScreenController implements Controller {
       } catch {
         firstTime = true;
       }
-      const verified = isObject(user) ? (user.verified ?? null) : false;
+      const verified = isJsonObject(user) ? (user.verified ?? null) : false;
       const installedVersion = await platform.appInfo.getVersionName();
       const isFromDeepLink = await SharedPreferencesHelper.getBoolValue(Keys.IsFromDeepLink);
       runInAction(() => {
@@ -190,7 +185,7 @@ export class SplashScreenController implements Controller {
   /** True when the stored user record has a photo; throws when no record is stored. */
   async hasdocs(): Promise<boolean> {
     const user = await SharedPreferencesHelper.read(Keys.UserData);
-    if (!isObject(user)) throw new TypeError('No user record is stored');
+    if (!isJsonObject(user)) throw new TypeError('No user record is stored');
     const avatar = user.avatar;
     return avatar !== undefined && avatar !== null && avatar !== '';
   }
@@ -201,7 +196,7 @@ export class SplashScreenController implements Controller {
 
   private async storedType(): Promise<unknown> {
     const user = await SharedPreferencesHelper.read(Keys.UserData);
-    return isObject(user) ? user.type : undefined;
+    return isJsonObject(user) ? user.type : undefined;
   }
 
   /** The first real screen, replacing the whole stack. */
@@ -379,8 +374,8 @@ export class SplashScreenController implements Controller {
   async getTaskByid(id: number): Promise<unknown> {
     try {
       const reply = await this.repository().getTaskByid(id);
-      const data = isObject(reply) ? reply.data : undefined;
-      const task = Task.fromJson(isObject(data) ? data.task : undefined);
+      const data = isJsonObject(reply) ? reply.data : undefined;
+      const task = Task.fromJson(isJsonObject(data) ? data.task : undefined);
       runInAction(() => {
         this.linkTask = task;
       });

@@ -14,8 +14,8 @@ import { FormKey } from '../../ui/fields/form';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { snackbar } from '../../ui/snackbar';
-import { InAppFormRepo, InAppFormRepoImpl } from './leads/lead-repos';
-import { PENDING_COMPLETION, SubmitWaterPumpDetails, VorlenLeadsSubmitRequest } from './leads/lead-requests';
+import { InAppFormRepo, InAppFormRepoImpl } from '../../core/leads/lead-repos';
+import { PENDING_COMPLETION, SubmitWaterPumpDetails, VorlenLeadsSubmitRequest } from '../../core/leads/lead-requests';
 
 /** What the older farmer list hands the form, by position. */
 export type InAppFormArgument = [

@@ -18,7 +18,7 @@ import { FormKey } from '../../ui/fields/form';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { snackbar } from '../../ui/snackbar';
-import { NetworkTabControl } from '../network/network-tab-control';
+import { NetworkTabControl } from '../network';
 import { BankAccountRepo, BankAccountRepoImpl } from './bank-account-repo';
 import { showCreateAccountError } from './payout-account-dialogs';
 import {

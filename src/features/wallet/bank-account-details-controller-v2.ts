@@ -6,7 +6,7 @@ import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { TextEditingController } from '../../ui/fields/text-editing-controller';
-import { NetworkTabControl } from '../network/network-tab-control';
+import { NetworkTabControl } from '../network';
 import { ADD_BANK_ACCOUNT_ROUTE, fieldStyle } from './add-bank-account-v2-controller';
 import { BankAccountRepo, BankAccountRepoImpl } from './bank-account-repo';
 import { showChangeAccountDialog, showFailedAlert } from './payout-account-dialogs';

@@ -5,18 +5,14 @@
 
 import {
   asObject,
-  boolOr,
+  boolOrNull,
   intOrNull,
   isAbsent,
+  type JsonObject,
   requiredDate,
   textOr,
-  type JsonObject,
-} from '../../core/models/json-fields';
+} from '../../core/http/reply-reader';
 import type { DateTime } from '../../core/session/date-time';
-
-function boolOrNull(json: JsonObject, key: string): boolean | null {
-  return isAbsent(json[key]) ? null : boolOr(json, key, false);
-}
 
 function required(json: JsonObject, key: string): JsonObject {
   if (isAbsent(json[key])) throw new TypeError(`"${key}" is missing`);

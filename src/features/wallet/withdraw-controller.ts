@@ -11,12 +11,13 @@ import { FocusNode, TextEditingController } from '../../ui/fields/text-editing-c
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { snackbar } from '../../ui/snackbar';
 import { tr } from '../../i18n';
-import { NewDashBoardRepo, NewDashBoardRepoImpl } from '../dashboard/new-dashboard-repo';
+import { NewDashBoardRepo, NewDashBoardRepoImpl } from '../dashboard';
 import { AccountProfileRepo, AccountProfileRepoImpl } from '../network';
 import { BankAccountRepo, BankAccountRepoImpl } from './bank-account-repo';
 import { GetAccountDetails } from './payout-account-records';
 import { showWithdrawFailedDialog, showWithdrawSucceededDialog } from './withdraw-dialogs';
 import { WithdrawRepo, WithdrawRepoImpl } from './withdraw-repo';
+import { asObject, requiredText } from '../../core/http/reply-reader';
 
 export const DASHBOARD_ROUTE = '/new_dashboard';
 /** The amount field keeps the leading digits of what is typed or pasted. */
@@ -26,17 +27,6 @@ const INSUFFICIENT_SNACKBAR = 0xff424242;
 function statusOf(reply: HttpResult): number | undefined {
   const status = reply?.statusCode;
   return typeof status === 'number' ? status : undefined;
-}
-
-function objectOf(value: unknown, what: string): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`${what} is no object`);
-  return value as Record<string, unknown>;
-}
-
-function textOf(object: Record<string, unknown>, key: string): string {
-  const value = object[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
 }
 
 /** The amount as a whole number of rupees; NaN when it is not one the backend can be sent. */
@@ -143,7 +133,7 @@ export class WithdrawController implements Controller {
       const reply = await this.newDashBoardRepo.getWalletBalance();
       const status = statusOf(reply);
       if (status !== 200 && status !== 201) return false;
-      const value = objectOf(reply?.data, 'The balance reply').walletBalance;
+      const value = asObject(reply?.data, 'The balance reply').walletBalance;
       if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError('"walletBalance" is no integer');
       runInAction(() => {
         this.balance = value;
@@ -164,9 +154,9 @@ export class WithdrawController implements Controller {
       if (userId === null || userId === undefined) throw new TypeError('No signed-in agent');
       reply = await this.bankAccountRepo.getbankdetails(userId);
       this.loader.hideCircularLoader();
-      const accounts = objectOf(objectOf(reply?.data, 'The account reply').accounts, 'accounts');
-      const accountNumber = textOf(accounts, 'accountNumber');
-      const ifscCode = textOf(accounts, 'ifscCode');
+      const accounts = asObject(asObject(reply?.data, 'The account reply').accounts, 'accounts');
+      const accountNumber = requiredText(accounts, 'accountNumber');
+      const ifscCode = requiredText(accounts, 'ifscCode');
       runInAction(() => {
         this.linkedAccountNumber = accountNumber;
         this.linkedIfscCode = ifscCode;
@@ -266,7 +256,7 @@ export class WithdrawController implements Controller {
       const userId = this.user?.id;
       if (userId === null || userId === undefined) throw new TypeError('No signed-in agent');
       const reply = await this.bankAccountRepo.getbankdetails(userId);
-      const data = objectOf(reply?.data, 'The account reply');
+      const data = asObject(reply?.data, 'The account reply');
       if (data.accounts === null) {
         void nav.replaceAll('/addBankAccountV2Screen', this.user);
         return;

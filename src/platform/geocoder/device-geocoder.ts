@@ -1,6 +1,6 @@
 import { NativeGeocoder } from '@capgo/nativegeocoder';
 import { latLng, type LatLng } from '../map/map';
-import type { Geocoder } from './geocoder';
+import type { Geocoder } from './geocoder-contract';
 
 type ForwardGeocode = Pick<typeof NativeGeocoder, 'forwardGeocode'>;
 

@@ -8,11 +8,10 @@ import { chooseImplementation } from '../chooser/chooser';
 import { latLng, type LatLng } from '../map/map';
 import { maskedUrl, plainGet, type PlainGet } from '../plain-get/plain-get';
 import { log } from '../../core/log';
+import type { Geocoder } from './geocoder-contract';
+import { isJsonObject } from '../../core/http/reply-reader';
 
-export interface Geocoder {
-  /** The positions found for the address, best first; rejects when the lookup failed. */
-  locationsFromAddress(text: string): Promise<LatLng[]>;
-}
+export type { Geocoder };
 
 /** Appended to the service's base address. */
 export const GEOCODE_PATH = 'maps/api/geocode/json';
@@ -29,12 +28,8 @@ export function geocodeUrl(
   return `${withSlash(baseUrl)}${GEOCODE_PATH}?address=${encodeURIComponent(address)}&key=${encodeURIComponent(apiKey)}`;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function positionOf(result: unknown): LatLng | null {
-  if (!isObject(result) || !isObject(result.geometry) || !isObject(result.geometry.location)) return null;
+  if (!isJsonObject(result) || !isJsonObject(result.geometry) || !isJsonObject(result.geometry.location)) return null;
   const { lat, lng } = result.geometry.location;
   return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng)
     ? latLng(lat, lng)
@@ -54,7 +49,7 @@ export class WebGeocoder implements Geocoder {
     log.info(`REQUEST[GET] => PATH: ${maskedUrl(url)}`);
     const reply = await this.client.get(url);
     const body = reply.body;
-    if (reply.status !== 200 || !isObject(body)) throw new Error(`Geocoding failed (${reply.status})`);
+    if (reply.status !== 200 || !isJsonObject(body)) throw new Error(`Geocoding failed (${reply.status})`);
     if (body.status === 'ZERO_RESULTS') return [];
     if (body.status !== 'OK' || !Array.isArray(body.results)) {
       throw new Error(

@@ -1,3 +1,7 @@
+import type { StandInChoice, StandInSheetView } from './stand-in-sheet-contract';
+
+export type { StandInChoice, StandInSheetView };
+
 /** The checkout sheet's events. */
 export const EVENT_PAYMENT_SUCCESS = 'payment.success';
 export const EVENT_PAYMENT_ERROR = 'payment.error';
@@ -52,15 +56,6 @@ export const PaymentErrorCode = {
   paymentCancelled: 2,
   unknownError: 100,
 } as const;
-
-/** The choices of the stand-in sheet, each raising one event. */
-export type StandInChoice = 'pay' | 'fail' | 'wallet';
-
-/** Where the stand-in sheet is drawn; its view is loaded only when a sheet opens. */
-export interface StandInSheetView {
-  show(options: Record<string, unknown>, choose: (choice: StandInChoice) => void): void;
-  hide(): void;
-}
 
 function randomHex(length: number): string {
   const bytes = new Uint8Array(Math.ceil(length / 2));

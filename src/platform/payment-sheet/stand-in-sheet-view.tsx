@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import type { StandInChoice, StandInSheetView } from './payment-sheet';
+import type { StandInChoice, StandInSheetView } from './stand-in-sheet-contract';
 import './stand-in-sheet.css';
 
 function text(value: unknown): string {

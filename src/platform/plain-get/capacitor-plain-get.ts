@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import type { PlainGet, PlainGetReply } from './plain-get';
+import type { PlainGet, PlainGetReply } from './plain-get-contract';
 
 /** The native HTTP client, which no CORS rule binds. */
 export class CapacitorPlainGet implements PlainGet {

@@ -6,16 +6,9 @@
 
 import { settings } from '../../config/settings';
 import { chooseImplementation } from '../chooser/chooser';
+import type { PlainGetReply, PlainGet } from './plain-get-contract';
 
-/** A reply: its status and decoded body (the text itself when it is not JSON). */
-export interface PlainGetReply {
-  status: number;
-  body: unknown;
-}
-
-export interface PlainGet {
-  get(url: string): Promise<PlainGetReply>;
-}
+export type { PlainGetReply, PlainGet };
 
 /** Query values that are secrets of an outside service: its key and the search session. */
 const SECRET_QUERY = /([?&](?:key|sessiontoken)=)[^&#]*/g;

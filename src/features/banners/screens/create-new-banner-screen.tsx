@@ -11,9 +11,9 @@ import { CarouselController, CustomCarousel } from '../../../ui/carousel/custom-
 import { Form, useFormField } from '../../../ui/fields/form';
 import type { TextEditingController } from '../../../ui/fields/text-editing-controller';
 import { BuildHeader } from '../../../ui/header/build-header';
-import { showImageViewDialog } from '../../dashboard/components/image-view-dialog';
-import { DeleteIcon } from '../../profile-completion/components/picture-icons';
-import { showPictureSourceSheet } from '../../profile-completion/components/picture-source-sheet';
+import { showImageViewDialog } from '../../dashboard';
+import { DeleteIcon } from '../../profile-completion';
+import { showPictureSourceSheet } from '../../profile-completion';
 import {
   BANNER_MESSAGE_MAX_LENGTH,
   type CreateNewBannerController,

@@ -8,11 +8,11 @@ import {
   asList,
   asObject,
   isAbsent,
+  type JsonObject,
   requiredBool,
   requiredInt,
   requiredText,
-  type JsonObject,
-} from '../../../core/models/json-fields';
+} from '../../../core/http/reply-reader';
 
 export interface FeedImageResponseJson {
   id: number;

@@ -4,7 +4,8 @@ import { nav } from '../../../app/navigator';
 import { isSuccessReply } from '../../../core/http/save-reply';
 import { log } from '../../../core/log';
 import { CircularLoader } from '../../../ui/loader/circular-loader';
-import { DovarDahsboardRepoImpl, FarmerFeedResponse, FarmListingScreenRepo, type Feed } from '../../dashboard';
+import { FarmerFeedResponse, type Feed } from '../../dashboard';
+import { DovarDahsboardRepoImpl, FarmListingScreenRepo } from '../../marketplace';
 import { farmNameText } from '../my-farm-home/my-farm-home-controller';
 
 /** The page's own handle on the global loader, kept apart from the plain registration. */

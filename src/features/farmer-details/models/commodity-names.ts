@@ -7,11 +7,11 @@ import {
   asList,
   asObject,
   isAbsent,
+  type JsonObject,
   requiredBool,
   requiredInt,
   requiredText,
-  type JsonObject,
-} from '../../../core/models/json-fields';
+} from '../../../core/http/reply-reader';
 import { DateTime } from '../../../core/session/date-time';
 
 // Nothing reads these two stamps, so any value is kept; a missing one stands for now.

@@ -4,10 +4,10 @@ import {
   boolOr,
   intOrNull,
   isAbsent,
+  type JsonObject,
   requiredDate,
   textOr,
-  type JsonObject,
-} from '../../../core/models/json-fields';
+} from '../../../core/http/reply-reader';
 import type { DateTime } from '../../../core/session/date-time';
 
 /** The plot's crop category when the backend names none. */

@@ -1,5 +1,5 @@
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
-import { asObject } from '../../../core/models/json-fields';
+import { asObject } from '../../../core/http/reply-reader';
 
 export interface MarkerCoordinatesJson {
   latitude: number | null;

@@ -2,6 +2,7 @@ import { settings } from '../../../config/settings';
 import { log } from '../../../core/log';
 import { maskedUrl, plainGet, type PlainGet } from '../../../platform/plain-get/plain-get';
 import { Suggestion, TYPED_TEXT_PLACE_ID } from './suggestion';
+import { isJsonObject } from '../../../core/http/reply-reader';
 
 /** Appended to the service's base address. */
 export const AUTOCOMPLETE_PATH = 'maps/api/place/autocomplete/json';
@@ -12,10 +13,6 @@ const BIAS_RADIUS_M = '5000';
 
 function withSlash(base: string): string {
   return base.endsWith('/') ? base : `${base}/`;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function text(value: unknown): string {
@@ -53,14 +50,14 @@ export class PlaceApiProvider {
     const reply = await this.client.get(url);
     if (reply.status !== 200) throw new Error('Failed to fetch suggestion');
     const body = reply.body;
-    const status = isObject(body) ? body.status : undefined;
-    if (status === 'OK' && isObject(body) && Array.isArray(body.predictions)) {
+    const status = isJsonObject(body) ? body.status : undefined;
+    if (status === 'OK' && isJsonObject(body) && Array.isArray(body.predictions)) {
       return body.predictions.map((entry) =>
-        isObject(entry) ? new Suggestion(text(entry.place_id), text(entry.description)) : new Suggestion('', ''),
+        isJsonObject(entry) ? new Suggestion(text(entry.place_id), text(entry.description)) : new Suggestion('', ''),
       );
     }
     // The typed text can still be chosen when the service knows no such address.
     if (status === 'ZERO_RESULTS') return [new Suggestion(TYPED_TEXT_PLACE_ID, input)];
-    throw new Error(isObject(body) ? text(body.error_message) : 'Failed to fetch suggestion');
+    throw new Error(isJsonObject(body) ? text(body.error_message) : 'Failed to fetch suggestion');
   }
 }

@@ -1,16 +1,4 @@
-import {
-  asList,
-  asObject,
-  boolOr,
-  intOrNull,
-  isAbsent,
-  textOr,
-  type JsonObject,
-} from '../../../core/models/json-fields';
-
-function optionalBool(json: JsonObject, key: string): boolean | null {
-  return isAbsent(json[key]) ? null : boolOr(json, key, false);
-}
+import { asList, asObject, boolOrNull, intOrNull, type JsonObject, textOr } from '../../../core/http/reply-reader';
 
 function texts(json: JsonObject, key: string): (string | null)[] {
   return asList(json[key], key).map((entry, index) => {
@@ -28,7 +16,7 @@ export class UpdateAddressSuccessResponse {
 
   static fromJson(value: unknown): UpdateAddressSuccessResponse {
     const json = asObject(value, 'UpdateAddressSuccessResponse');
-    return new UpdateAddressSuccessResponse(optionalBool(json, 'status'), textOr(json, 'msg', null));
+    return new UpdateAddressSuccessResponse(boolOrNull(json, 'status'), textOr(json, 'msg', null));
   }
 
   toJson(): JsonObject {
@@ -114,7 +102,7 @@ export class AddAddressErrorResponse {
   static fromJson(value: unknown): AddAddressErrorResponse {
     const json = asObject(value, 'AddAddressErrorResponse');
     return new AddAddressErrorResponse(
-      optionalBool(json, 'status'),
+      boolOrNull(json, 'status'),
       textOr(json, 'msg', null),
       Error.fromJson(json.error),
     );

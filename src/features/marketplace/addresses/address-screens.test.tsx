@@ -7,7 +7,7 @@ import { NavigatorHost } from '../../../app/navigator-host';
 import { setLocale } from '../../../i18n';
 import { AccountProfileRepo } from '../../network';
 import { AddressEditControllerToken } from '../address-edit-controller';
-import { MainDashboardController, MainDashboardControllerToken } from '../main-dashboard-controller';
+import { MainDashboardController, MainDashboardControllerToken } from '../review-cart-controller';
 import { addAddressRoute, editaddressRoute, myaddressRoute } from '../routes';
 
 const routes: RouteEntry[] = [

@@ -2,17 +2,12 @@ import type { DateTime } from '../../../core/session/date-time';
 import {
   asList,
   asObject,
-  boolOr,
+  boolOrNull,
   intOrNull,
-  isAbsent,
+  type JsonObject,
   requiredDate,
   textOr,
-  type JsonObject,
-} from '../../../core/models/json-fields';
-
-function optionalBool(json: JsonObject, key: string): boolean | null {
-  return isAbsent(json[key]) ? null : boolOr(json, key, false);
-}
+} from '../../../core/http/reply-reader';
 
 /** One delivery address of the signed-in buyer, as the backend keeps it. */
 export class Address {
@@ -84,7 +79,7 @@ export class MyAddressListSuccessResponse {
   static fromJson(value: unknown): MyAddressListSuccessResponse {
     const json = asObject(value, 'MyAddressListSuccessResponse');
     return new MyAddressListSuccessResponse(
-      optionalBool(json, 'status'),
+      boolOrNull(json, 'status'),
       textOr(json, 'msg', null),
       asList(json.addresses, 'addresses').map((entry) => Address.fromJson(entry)),
     );

@@ -1,4 +1,11 @@
-import { asObject, anyValue, optionalBool, optionalInt, optionalText, type JsonObject } from './json-rules';
+import {
+  anyValue,
+  asObject,
+  boolOrNull,
+  intOrNull,
+  type JsonObject,
+  textOrNull,
+} from '../../../core/http/reply-reader';
 
 function requiredDouble(json: JsonObject, key: string): number {
   const value = json[key];
@@ -56,20 +63,20 @@ export class CartItemModel implements CartItemModelJson {
   static fromJson(value: unknown): CartItemModel {
     const json = asObject(value, 'A cart entry');
     return new CartItemModel({
-      buyer_id: optionalInt(json, 'buyer_id'),
-      isCommunity: optionalBool(json, 'isCommunity'),
-      moq: optionalInt(json, 'moq'),
-      post_id: optionalInt(json, 'post_id'),
-      crop_name: optionalText(json, 'crop_name'),
+      buyer_id: intOrNull(json, 'buyer_id'),
+      isCommunity: boolOrNull(json, 'isCommunity'),
+      moq: intOrNull(json, 'moq'),
+      post_id: intOrNull(json, 'post_id'),
+      crop_name: textOrNull(json, 'crop_name'),
       minimum_order_quantity: anyValue(json, 'minimum_order_quantity'),
-      cost: optionalText(json, 'cost'),
+      cost: textOrNull(json, 'cost'),
       landing_price: requiredDouble(json, 'landing_price'),
       transportation: requiredDouble(json, 'transportation'),
-      referralCode: optionalText(json, 'referralCode'),
+      referralCode: textOrNull(json, 'referralCode'),
       payment: requiredDouble(json, 'payment'),
-      quantity: optionalInt(json, 'quantity'),
-      imageUrl: optionalText(json, 'imageUrl'),
-      pricePer: optionalText(json, 'pricePer'),
+      quantity: intOrNull(json, 'quantity'),
+      imageUrl: textOrNull(json, 'imageUrl'),
+      pricePer: textOrNull(json, 'pricePer'),
       discount: optionalDouble(json, 'discount'),
     });
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cartAnswer, feedJson, lineJson } from './cart-answer-fixture';
 import { GetCartItemsModelV2 } from './get-cart-items-model-v2';
 import { GetCartResponseModel } from './get-cart-response-model';
-import { DEFAULT_PRODUCT_IMAGE } from './json-rules';
+import { DEFAULT_PRODUCT_IMAGE } from './product-image';
 
 const withoutKey = (json: Record<string, unknown>, key: string) => {
   const copy = { ...json };

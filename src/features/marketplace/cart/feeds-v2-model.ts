@@ -5,16 +5,17 @@
 
 import { DateTime } from '../../../core/session/date-time';
 import {
-  DEFAULT_PRODUCT_IMAGE,
   asObject,
-  optionalInt,
-  optionalText,
+  intOrNull,
+  type JsonObject,
+  moneyOr,
   requiredBool,
   requiredDate,
   requiredInt,
   requiredText,
-  type JsonObject,
-} from './json-rules';
+  textOrNull,
+} from '../../../core/http/reply-reader';
+import { DEFAULT_PRODUCT_IMAGE } from './product-image';
 
 export class ProductDetailMedia {
   constructor(
@@ -40,7 +41,7 @@ export class ProductPackUnit {
 
   static fromJson(value: unknown): ProductPackUnit {
     const json = asObject(value, 'A pack unit');
-    return new ProductPackUnit(requiredText(json, 'name'), optionalText(json, 'nameLingual'));
+    return new ProductPackUnit(requiredText(json, 'name'), textOrNull(json, 'nameLingual'));
   }
 
   toJson(): { name: string; nameLingual: string | null } {
@@ -108,12 +109,12 @@ export class Feed {
     return new Feed(
       requiredInt(json, 'id'),
       requiredText(json, 'name'),
-      optionalText(json, 'nameLingual'),
+      textOrNull(json, 'nameLingual'),
       requiredInt(json, 'productCategoryId'),
-      optionalText(json, 'productListImage'),
+      textOrNull(json, 'productListImage'),
       readMedia(json.productDetailMedia),
-      optionalInt(json, 'priceToDisplay') ?? 100,
-      optionalInt(json, 'productPackQuantity'),
+      moneyOr(json, 'priceToDisplay', 100),
+      intOrNull(json, 'productPackQuantity'),
       unit === undefined || unit === null ? defaultPackUnit() : ProductPackUnit.fromJson(unit),
       requiredBool(json, 'isActive'),
       requiredDate(json, 'updatedAt'),

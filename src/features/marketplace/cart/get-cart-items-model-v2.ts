@@ -5,16 +5,17 @@
 
 import { DateTime } from '../../../core/session/date-time';
 import {
-  DEFAULT_PRODUCT_IMAGE,
   anyValue,
   asObject,
+  type JsonObject,
   requiredArray,
   requiredBool,
   requiredDate,
   requiredInt,
+  requiredMoney,
   requiredText,
-  type JsonObject,
-} from './json-rules';
+} from '../../../core/http/reply-reader';
+import { DEFAULT_PRODUCT_IMAGE } from './product-image';
 
 export class ProductDetailMedia {
   constructor(
@@ -110,7 +111,7 @@ export class ProductSkuDetail {
     return new ProductSkuDetail(
       requiredInt(json, 'id'),
       requiredInt(json, 'productSkuMasterId'),
-      requiredInt(json, 'price'),
+      requiredMoney(json, 'price'),
       requiredBool(json, 'isCase'),
       requiredInt(json, 'numberOfPacks'),
       requiredDate(json, 'createdAt'),

@@ -9,13 +9,13 @@ import { Feed } from './feeds-v2-model';
 import {
   anyValue,
   asObject,
-  optionalBool,
-  optionalInt,
-  optionalText,
+  boolOrNull,
+  intOrNull,
+  type JsonObject,
   requiredArray,
   requiredDate,
-  type JsonObject,
-} from './json-rules';
+  textOrNull,
+} from '../../../core/http/reply-reader';
 
 export class CartItem {
   constructor(
@@ -35,10 +35,10 @@ export class CartItem {
     const json = asObject(value, 'A cart line');
     const feed = json.feed;
     return new CartItem(
-      optionalInt(json, 'id'),
-      optionalInt(json, 'cartId'),
-      optionalInt(json, 'userId'),
-      optionalInt(json, 'feedId'),
+      intOrNull(json, 'id'),
+      intOrNull(json, 'cartId'),
+      intOrNull(json, 'userId'),
+      intOrNull(json, 'feedId'),
       anyValue(json, 'quantity'),
       anyValue(json, 'cartPrice'),
       requiredDate(json, 'createdAt'),
@@ -75,9 +75,9 @@ export class Cart {
   static fromJson(value: unknown): Cart {
     const json = asObject(value, 'The cart');
     return new Cart(
-      optionalInt(json, 'id'),
-      optionalInt(json, 'userId'),
-      optionalText(json, 'status'),
+      intOrNull(json, 'id'),
+      intOrNull(json, 'userId'),
+      textOrNull(json, 'status'),
       requiredDate(json, 'createdAt'),
       requiredDate(json, 'updatedAt'),
       requiredArray(json, 'CartItems').map((line) => CartItem.fromJson(line)),
@@ -105,7 +105,7 @@ export class GetCartResponseModel {
 
   static fromJson(value: unknown): GetCartResponseModel {
     const json = asObject(value, 'The cart answer');
-    return new GetCartResponseModel(optionalBool(json, 'status'), optionalText(json, 'msg'), Cart.fromJson(json.cart));
+    return new GetCartResponseModel(boolOrNull(json, 'status'), textOrNull(json, 'msg'), Cart.fromJson(json.cart));
   }
 
   toJson(): JsonObject {

@@ -1,20 +1,10 @@
+import { isJsonObject, textOrNull } from '../../../core/http/reply-reader';
 /**
  * The older checkout's own records: the payment-order request and its lines, the refusal of that
  * request, and the provider's error body that a failed payment reports.
  */
 
 type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function optionalText(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
-  return value;
-}
 
 /** One line of the payment order (the request's own record, not the cart answer's line). */
 export class CartItem {
@@ -85,13 +75,13 @@ export class RazorpayFailureResponse {
   ) {}
 
   static fromJson(json: unknown): RazorpayFailureResponse {
-    if (!isObject(json)) throw new TypeError('The refusal is not an object');
+    if (!isJsonObject(json)) throw new TypeError('The refusal is not an object');
     const status = json.status;
     if (status !== undefined && status !== null && typeof status !== 'boolean') {
       throw new TypeError('status is not a truth value');
     }
-    if (!isObject(json.error)) throw new TypeError('The refusal has no error object');
-    return new RazorpayFailureResponse(status ?? null, optionalText(json, 'msg'), new RazorpayFailureError());
+    if (!isJsonObject(json.error)) throw new TypeError('The refusal has no error object');
+    return new RazorpayFailureResponse(status ?? null, textOrNull(json, 'msg'), new RazorpayFailureError());
   }
 
   toJson(): Json {
@@ -110,13 +100,13 @@ export class Error {
   ) {}
 
   static fromJson(json: unknown): Error {
-    if (!isObject(json)) throw new TypeError('error is not an object');
+    if (!isJsonObject(json)) throw new TypeError('error is not an object');
     return new Error(
-      optionalText(json, 'code'),
-      optionalText(json, 'description'),
-      optionalText(json, 'source'),
-      optionalText(json, 'step'),
-      optionalText(json, 'reason'),
+      textOrNull(json, 'code'),
+      textOrNull(json, 'description'),
+      textOrNull(json, 'source'),
+      textOrNull(json, 'step'),
+      textOrNull(json, 'reason'),
     );
   }
 
@@ -137,7 +127,7 @@ export class RazorPayInternalErrorBody {
   /** `text` is the failure's message: the JSON text of {"error": {...}}. */
   static fromJsonText(text: string): RazorPayInternalErrorBody {
     const json: unknown = JSON.parse(text);
-    if (!isObject(json)) throw new TypeError('The failure is not an object');
+    if (!isJsonObject(json)) throw new TypeError('The failure is not an object');
     return new RazorPayInternalErrorBody(Error.fromJson(json.error));
   }
 

@@ -9,21 +9,19 @@ import {
   asList,
   asObject,
   boolOr,
+  intOr,
   isAbsent,
+  type JsonObject,
   requiredBool,
   requiredDate,
   requiredInt,
+  requiredMoney,
   requiredText,
   textOr,
-  type JsonObject,
-} from '../../../core/models/json-fields';
+} from '../../../core/http/reply-reader';
 import type { DateTime } from '../../../core/session/date-time';
 
 const raw = (json: JsonObject, key: string): unknown => (json[key] === undefined ? null : json[key]);
-
-function intOr(json: JsonObject, key: string, fallback: number): number {
-  return isAbsent(json[key]) ? fallback : requiredInt(json, key);
-}
 
 /** A nested record read as an empty object when missing or null. */
 function objectOrEmpty(json: JsonObject, key: string): JsonObject {
@@ -323,7 +321,7 @@ export class Feed {
       raw(map, 'pack_size'),
       textOr(map, 'serviceability', 'true'),
       requiredText(map, 'serviceable_pins'),
-      requiredInt(map, 'discount'),
+      requiredMoney(map, 'discount'),
       requiredDate(map, 'createdAt'),
       requiredDate(map, 'updatedAt'),
       requiredInt(map, 'categoryId'),

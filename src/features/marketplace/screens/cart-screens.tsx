@@ -14,9 +14,9 @@ import { BuildHeader } from '../../../ui/header/build-header';
 import { CustomHeaderWithBackButton } from '../../../ui/header/custom-header-with-back-button';
 import { ShimmerCategoryCard } from '../../../ui/placeholders/shimmer-category-card';
 import { useScreenSize } from '../../../ui/tokens/screen-size';
-import { DashboardModel } from '../../dashboard/dashboard-models';
+import { DashboardModel } from '../dashboard-model';
 import type { CartItem } from '../cart/get-cart-items-model-v2';
-import { DEFAULT_PRODUCT_IMAGE } from '../cart/json-rules';
+import { DEFAULT_PRODUCT_IMAGE } from '../cart/product-image';
 import { CANCEL_IMAGE, type MyCartController, REMOVE_ITEM_DIALOG, type RetailerField } from '../my-cart-controller';
 
 export { REMOVE_ITEM_DIALOG };

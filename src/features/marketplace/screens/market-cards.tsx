@@ -2,7 +2,7 @@ import { nav } from '../../../app/navigator';
 import { settings } from '../../../config/settings';
 import { AnalyticsEvents, AnalyticsReporter } from '../../../core/analytics';
 import { tr } from '../../../i18n';
-import { DashboardModel } from '../../dashboard/dashboard-models';
+import { DashboardModel } from '../dashboard-model';
 import type { ProductCategory } from '../get-all-products-by-category-id';
 
 export const CATEGORY_ROUTE = '/category_market_listing';

@@ -4,7 +4,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { runInAction } from 'mobx';
 import { useCarouselAfterFirstFrame } from '../../../ui/carousel/use-carousel';
 import { AnimatedDotIndicator } from '../../../ui/carousel/animated-dot-indicator';
-import { DEFAULT_PRODUCT_IMAGE } from '../cart/json-rules';
+import { DEFAULT_PRODUCT_IMAGE } from '../cart/product-image';
 import type { BuyItemsDetailsController } from '../buy-items-details-controller';
 import type { Feed } from '../product-details-model';
 import './product-image-slider.css';

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../../../i18n';
-import { DEFAULT_PRODUCT_IMAGE } from '../cart/json-rules';
+import { DEFAULT_PRODUCT_IMAGE } from '../cart/product-image';
 import { Feed } from '../product-details-model';
 import { buildImagesList, MAIN_LOGO, pageIndex, sliderSetup } from './product-image-slider';
 import { PLACEHOLDER_IMAGE, ProductImageSliderOld } from './product-image-slider-old';

@@ -9,7 +9,7 @@ import { RecordingDialler } from '../../../platform/dialler/recording-dialler';
 import { platform } from '../../../platform/platform';
 import { FocusNode } from '../../../ui/fields/text-editing-controller';
 import { ReferralController, ReferralControllerToken } from '../referral-controller';
-import { Referal } from '../referral-records';
+import { Referal } from '../../../core/models/referral-records';
 import { archivefarmersRoute } from '../routes';
 
 const AT = { createdAt: '2024-01-01T00:00:00Z', updatedAt: '2024-01-01T00:00:00Z' };

@@ -13,7 +13,7 @@ import { SearchIcon } from '../../../ui/kit-icons';
 import { VirtualList } from '../../../ui/lists/virtual-list';
 import { AutoFitText } from '../../../ui/text/auto-fit-text';
 import type { ReferralController } from '../referral-controller';
-import type { Referal } from '../referral-records';
+import type { Referal } from '../../../core/models/referral-records';
 import './archive-farmers.css';
 
 export const ARCHIVE_FARMERS_ROUTE = '/archivefarmers';

@@ -28,7 +28,7 @@ import { platform } from '../../../platform/platform';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
 import { CUSTOM_DIALOG_NEW } from '../../../ui/dialogs/custom-dialog-new';
 import { globalLoader } from '../../../ui/loader/global-loader';
-import { AccountProfileRepo } from '../account-profile-repo';
+import { AccountProfileRepo } from '../../../core/account-profile-repo';
 import {
   CROP_DOCTOR_CALL_LINE,
   CROP_DOCTOR_INVITATION,
@@ -201,21 +201,24 @@ describe('the crop-doctor page', () => {
   it.each([
     ['en_US', 'Crop Doctor', 'Invite Farmers', 'About Crop Doctor'],
     ['hi', 'फसल डॉक्टर', 'किसानों को आमंत्रित करें', 'फसल डॉक्टर के बारे में'],
-  ])('in %s shows the translated texts and the fixed Hindi banner with the agent', async (locale, title, button, about) => {
-    await act(() => setLocale(locale));
-    await openCropDoctor();
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByRole('button', { name: button })).toBeTruthy();
-    expect(screen.getByText(about)).toBeTruthy();
-    const banner = screen.getByTestId('crop-doctor-banner');
-    expect(within(banner).getByText(CROP_DOCTOR_INVITATION)).toBeTruthy();
-    expect(within(banner).getByText(CROP_DOCTOR_CALL_LINE)).toBeTruthy();
-    expect(within(banner).getByText('Ramesh Kumar')).toBeTruthy();
-    expect(within(banner).getByText('9876500001')).toBeTruthy();
-    const photo = within(screen.getByTestId('crop-doctor-photo')).getByRole('presentation', { hidden: true });
-    expect(photo.getAttribute('src')).toBe(seededAgents.agent.user.avatar);
-    expect(CROP_DOCTOR_INVITATION).toHaveLength(131);
-  });
+  ])(
+    'in %s shows the translated texts and the fixed Hindi banner with the agent',
+    async (locale, title, button, about) => {
+      await act(() => setLocale(locale));
+      await openCropDoctor();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByRole('button', { name: button })).toBeTruthy();
+      expect(screen.getByText(about)).toBeTruthy();
+      const banner = screen.getByTestId('crop-doctor-banner');
+      expect(within(banner).getByText(CROP_DOCTOR_INVITATION)).toBeTruthy();
+      expect(within(banner).getByText(CROP_DOCTOR_CALL_LINE)).toBeTruthy();
+      expect(within(banner).getByText('Ramesh Kumar')).toBeTruthy();
+      expect(within(banner).getByText('9876500001')).toBeTruthy();
+      const photo = within(screen.getByTestId('crop-doctor-photo')).getByRole('presentation', { hidden: true });
+      expect(photo.getAttribute('src')).toBe(seededAgents.agent.user.avatar);
+      expect(CROP_DOCTOR_INVITATION).toHaveLength(131);
+    },
+  );
 
   it('plays the video on the first visit only, storing the flag false; the link plays it again and logs it', async () => {
     await preferences.remove(Keys.FirstTimeCropDoctor);

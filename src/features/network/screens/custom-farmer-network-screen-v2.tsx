@@ -12,7 +12,7 @@ import { useScreenSize } from '../../../ui/tokens/screen-size';
 import { passesVerification } from '../crop-doctor-controller-v2';
 import type { MyNetworkController } from '../my-network-controller';
 import type { ReferralController } from '../referral-controller';
-import type { Referal } from '../referral-records';
+import type { Referal } from '../../../core/models/referral-records';
 import './crop-doctor.css';
 
 const ROW_HEIGHT = 76;

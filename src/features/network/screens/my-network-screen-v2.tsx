@@ -20,7 +20,7 @@ import {
 } from '../my-network-actions';
 import type { MyNetworkControllerV2 } from '../my-network-controller-v2';
 import { CallIcon } from '../network-icons';
-import type { Referal } from '../referral-records';
+import type { Referal } from '../../../core/models/referral-records';
 import './my-network-screen-v2.css';
 
 const ROW_HEIGHT = 72;

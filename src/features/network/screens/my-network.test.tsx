@@ -20,7 +20,7 @@ import { setLocale } from '../../../i18n';
 import { InMemoryPreferencesStore } from '../../../platform/preferences/in-memory-preferences-store';
 import { globalLoader } from '../../../ui/loader/global-loader';
 import { snackbar } from '../../../ui/snackbar';
-import { AccountProfileRepo } from '../account-profile-repo';
+import { AccountProfileRepo } from '../../../core/account-profile-repo';
 import { MyNetworkController, MyNetworkControllerToken } from '../my-network-controller';
 import { myNetworkRoute } from '../routes';
 

@@ -13,7 +13,7 @@ import { AutoFitText } from '../../../ui/text/auto-fit-text';
 import { useScreenSize } from '../../../ui/tokens/screen-size';
 import { MY_NETWORK_RETURN_POINT, SELECT_FARMERS_ROUTE } from '../my-network-actions';
 import { SEND_CODES, type MyNetworkController } from '../my-network-controller';
-import type { Referal } from '../referral-records';
+import type { Referal } from '../../../core/models/referral-records';
 import './my-network.css';
 
 export const MY_NETWORK_ROUTE = '/my_network';

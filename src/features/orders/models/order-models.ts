@@ -3,37 +3,24 @@
  * whole answer; defaulted keys take their default when missing or null.
  */
 
+import { DateTime } from '../../../core/session/date-time';
 import {
   asList,
   asObject,
-  boolOr,
+  boolOrNull,
+  dateOrNow,
+  intOr,
   intOrNull,
   isAbsent,
+  type JsonObject,
   requiredBool,
   requiredDate,
   requiredInt,
+  requiredMoney,
   requiredText,
   textOr,
-  type JsonObject,
-} from '../../../core/models/json-fields';
-import { DateTime } from '../../../core/session/date-time';
-
-function intOr(json: JsonObject, key: string, fallback: number): number {
-  const value = intOrNull(json, key);
-  return value === null ? fallback : value;
-}
-
-function dateOrNow(json: JsonObject, key: string): DateTime {
-  return isAbsent(json[key]) ? DateTime.now() : requiredDate(json, key);
-}
-
-function textOrNull(json: JsonObject, key: string): string | null {
-  return textOr(json, key, null);
-}
-
-function boolOrNull(json: JsonObject, key: string): boolean | null {
-  return isAbsent(json[key]) ? null : boolOr(json, key, false);
-}
+  textOrNull,
+} from '../../../core/http/reply-reader';
 
 function listOf<T>(json: JsonObject, key: string, read: (value: unknown) => T): T[] {
   return asList(json[key], `"${key}"`).map(read);
@@ -70,7 +57,7 @@ export class Payment {
     const json = asObject(value, 'payment');
     return new Payment(
       isAbsent(json.paymentModeId) ? 1 : json.paymentModeId,
-      requiredInt(json, 'amount'),
+      requiredMoney(json, 'amount'),
       isAbsent(json.paymentStatusImage) ? '' : json.paymentStatusImage,
       intOr(json, 'paymentStatusId', 1),
       dateOrNow(json, 'paymentStatusUpdateDate'),
@@ -122,7 +109,7 @@ export class OrderResponse {
       requiredDate(json, 'createdAt'),
       listOf(json, 'payment', Payment.fromJson),
       OrderFor.fromJson(json.orderFor),
-      requiredInt(json, 'canceledAmount'),
+      requiredMoney(json, 'canceledAmount'),
       requiredInt(json, 'totalPaidPayment'),
       !isAbsent(json.orderStatusUpdateDate),
     );
@@ -371,7 +358,7 @@ export class Product {
       requiredInt(json, 'productCompanyId'),
       requiredText(json, 'nameLingual'),
       requiredInt(json, 'productPackQuantity'),
-      requiredInt(json, 'priceToDisplay'),
+      requiredMoney(json, 'priceToDisplay'),
       requiredText(json, 'productListImage'),
       ProductCompanyClass.fromJson(json.productCompany),
       isAbsent(json.productPackUnit)
@@ -407,7 +394,7 @@ export class ProductDetail {
   static fromJson(value: unknown): ProductDetail {
     const json = asObject(value, 'productDetail');
     return new ProductDetail(
-      requiredInt(json, 'price'),
+      requiredMoney(json, 'price'),
       requiredInt(json, 'numberOfPacks'),
       requiredBool(json, 'isCase'),
       requiredInt(json, 'productSkuMasterId'),
@@ -464,7 +451,7 @@ export class OrderDetailResponse {
       dateOrNow(json, 'deliveryStatusDate'),
       ProductDetail.fromJson(json.productDetail),
       Order.fromJson(json.order),
-      requiredInt(json, 'totalPrice'),
+      requiredMoney(json, 'totalPrice'),
       requiredInt(json, 'productSkuQuantity'),
       intOrNull(json, 'pricePerPackRequested'),
     );

@@ -1,6 +1,6 @@
 /** A trade's delivery address. */
 
-import { type JsonObject } from '../../../core/models/json-fields';
+import { type JsonObject } from '../../../core/http/reply-reader';
 import type { DateTime } from '../../../core/session/date-time';
 import { anyJson, date, int, readRecord, text, writeRecordOf, type Rules } from './record-rules';
 

@@ -1,6 +1,6 @@
 /** The full user record of a trade's author and of an order's buyer on the details page. */
 
-import { type JsonObject } from '../../../core/models/json-fields';
+import { type JsonObject } from '../../../core/http/reply-reader';
 import { Documents, Location } from './location';
 import {
   anyJson,

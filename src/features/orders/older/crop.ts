@@ -1,6 +1,6 @@
 /** The offered produce of a trade and its pictures. */
 
-import { type JsonObject } from '../../../core/models/json-fields';
+import { type JsonObject } from '../../../core/http/reply-reader';
 import type { DateTime } from '../../../core/session/date-time';
 import { anyJson, bool, date, int, list, readRecord, text, textOfAny, writeRecordOf, type Rules } from './record-rules';
 

@@ -1,4 +1,4 @@
-import { type JsonObject } from '../../../core/models/json-fields';
+import { type JsonObject } from '../../../core/http/reply-reader';
 import { decimals, readRecord, record, text, writeRecordOf, type Rules } from './record-rules';
 
 /** The name of a coordinate system. */

@@ -1,6 +1,6 @@
 /** The short buyer record of a listed order. */
 
-import { type JsonObject } from '../../../core/models/json-fields';
+import { type JsonObject } from '../../../core/http/reply-reader';
 import { int, readRecord, text, writeRecordOf, type Rules } from './record-rules';
 
 export class Buyer {

@@ -1,6 +1,6 @@
 /** The details request's failure answer: the backend's database error report. */
 
-import { type JsonObject } from '../../../core/models/json-fields';
+import { type JsonObject } from '../../../core/http/reply-reader';
 import { bool, int, readRecord, record, text, writeRecordOf, type Rules } from './record-rules';
 
 export class Original {

@@ -1,6 +1,6 @@
 /** The details answer of one older marketplace order. */
 
-import { type JsonObject } from '../../../core/models/json-fields';
+import { type JsonObject } from '../../../core/http/reply-reader';
 import type { DateTime } from '../../../core/session/date-time';
 import { Buyer } from './buyer';
 import {

@@ -1,6 +1,6 @@
 /** The older marketplace's order list answer and its orders. */
 
-import { type JsonObject } from '../../../core/models/json-fields';
+import { type JsonObject } from '../../../core/http/reply-reader';
 import type { DateTime } from '../../../core/session/date-time';
 import { Buyer } from './order-buyer';
 import { anyJson, bool, date, int, list, readRecord, record, text, writeRecordOf, type Rules } from './record-rules';

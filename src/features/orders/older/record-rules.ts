@@ -8,11 +8,11 @@ import {
   asObject,
   intOrNull,
   isAbsent,
+  type JsonObject,
   requiredDate,
   textForm,
   textOr,
-  type JsonObject,
-} from '../../../core/models/json-fields';
+} from '../../../core/http/reply-reader';
 import { DateTime } from '../../../core/session/date-time';
 
 export interface FieldRule {

@@ -1,6 +1,6 @@
 /** One entry of a trade's status history. */
 
-import { type JsonObject } from '../../../core/models/json-fields';
+import { type JsonObject } from '../../../core/http/reply-reader';
 import type { DateTime } from '../../../core/session/date-time';
 import { calendarDateText } from './calendar-date';
 import { date, dateOrNull, int, readRecord, text, writeRecordOf, type Rules } from './record-rules';

@@ -1,6 +1,6 @@
 /** One line of an older marketplace order. */
 
-import { type JsonObject } from '../../../core/models/json-fields';
+import { type JsonObject } from '../../../core/http/reply-reader';
 import type { DateTime } from '../../../core/session/date-time';
 import { Address } from './address';
 import { Buyer } from './buyer';

@@ -1,5 +1,5 @@
 import { Farmer } from './farmer';
-import { asObject, intOrNull, requiredObject, textOrNull } from './json-readers';
+import { asObject, intOrNull, requiredObject, textOrNull } from '../../../core/http/reply-reader';
 
 /** A farmer and what the agent has paid them in all. */
 export class FarmerListingDataForPaidAmounts {

@@ -1,4 +1,4 @@
-import { asObject, textOrNull } from './json-readers';
+import { asObject, textOrNull } from '../../../core/http/reply-reader';
 
 /** A farmer's contact record as the procurement replies carry it. */
 export class Farmer {

@@ -1,5 +1,13 @@
 import { Farmer } from './farmer';
-import { asList, asObject, boolOrNull, intOrNull, requiredObject, textOrNull, type JsonObject } from './json-readers';
+import {
+  asList,
+  asObject,
+  boolOrNull,
+  intOrNull,
+  type JsonObject,
+  requiredObject,
+  textOrNull,
+} from '../../../core/http/reply-reader';
 
 /** One farmer the agent has procured from. */
 export class FarmerListingData {

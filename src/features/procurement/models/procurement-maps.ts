@@ -1,4 +1,4 @@
-import { asObject, type JsonObject } from './json-readers';
+import { asObject, type JsonObject } from '../../../core/http/reply-reader';
 
 /**
  * The listing and details replies are kept as the backend sent them: their labels and sections are

@@ -1,5 +1,5 @@
 import { DateTimeValue } from './date-time-value';
-import { asList, asObject, boolOrNull, intOrNull, textOrNull } from './json-readers';
+import { asList, asObject, boolOrNull, intOrNull, textOrNull } from '../../../core/http/reply-reader';
 
 /** How a payment was made. */
 export class PaymentMode {

@@ -1,5 +1,5 @@
 import { DateTimeValue } from './date-time-value';
-import { asObject, intOr, intOrNull, numberOr } from './json-readers';
+import { asObject, intOr, intOrNull, numberOr } from '../../../core/http/reply-reader';
 
 /** What the backend gives a summary that carries no dates of its own. */
 export const DEFAULT_SUMMARY_DATE_TIME = '2024-05-15T09:23:20.035Z';

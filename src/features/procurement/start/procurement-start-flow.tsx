@@ -26,7 +26,7 @@ import { ShimmerCategoryCard } from '../../../ui/placeholders/shimmer-category-c
 import { screenSize } from '../../../ui/tokens/screen-size';
 import { TextSizeDynamicUtils } from '../../../ui/tokens/text-size-dynamic-utils';
 import { MyNetworkControllerV2, type Referal } from '../../network';
-import type { Task } from '../../tasks';
+import type { Task } from '../../../core/models/get-agent-task-model-v2';
 import { launchStartForm } from '../procurement-forms';
 import './procurement-start.css';
 

@@ -2,7 +2,7 @@ import { locator } from '../../../app/locator';
 import { NewDashBoardControllerToken } from '../../../app/shared-controllers';
 import { AnalyticsReporter } from '../../../core/analytics';
 import { ReferralController, ReferralControllerToken } from '../../network';
-import type { Task } from '../../tasks';
+import type { Task } from '../../../core/models/get-agent-task-model-v2';
 import { ProcurementStartFlow } from './procurement-start-flow';
 
 /** The flow a "PROCUREMENT" task opens, over the older network controller's farmers. */

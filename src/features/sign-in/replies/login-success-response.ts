@@ -1,4 +1,4 @@
-import { asObject, intOrNull, textOrNull } from './reply-json';
+import { asObject, intOrNull, textOrNull } from '../../../core/http/reply-reader';
 
 /** The reply to a login-OTP request (status 201 or 500). */
 export class LoginSuccessReponse {

@@ -1,4 +1,4 @@
-import { asObject, boolOrNull, textOrNull } from './reply-json';
+import { asObject, boolOrNull, textOrNull } from '../../../core/http/reply-reader';
 
 /** The confirmation reply for a wrong code (status 460). */
 export class OtpVerificationFailureResponse {

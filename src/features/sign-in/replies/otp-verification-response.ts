@@ -1,6 +1,6 @@
 import { settings } from '../../../config/settings';
 import { User, type UserJson } from '../../../core/session/user';
-import { asObject, boolOrNull, textOrNull } from './reply-json';
+import { asObject, boolOrNull, textOrNull } from '../../../core/http/reply-reader';
 
 export interface OtpVerificationResponseJson {
   status: boolean | null;

@@ -8,7 +8,7 @@ import {
   numberList,
   requiredDate,
   textOrNull,
-} from './reply-json';
+} from '../../../core/http/reply-reader';
 
 /*
  * A refused registration. On a validation error the server's database layer echoes the rejected

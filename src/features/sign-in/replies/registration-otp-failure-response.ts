@@ -1,4 +1,4 @@
-import { anyValue, asObject, textOrNull } from './reply-json';
+import { anyValue, asObject, textOrNull } from '../../../core/http/reply-reader';
 
 /** The send-OTP reply for a number that is already registered (status 500). */
 export class RegistrationOtpFailureResponse {

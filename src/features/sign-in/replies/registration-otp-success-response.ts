@@ -1,4 +1,4 @@
-import { asObject, intOrNull, textOrNull } from './reply-json';
+import { asObject, intOrNull, textOrNull } from '../../../core/http/reply-reader';
 
 /** The send-OTP reply for a new number (status 201). */
 export class RegistrationOtpSuccessResponse {

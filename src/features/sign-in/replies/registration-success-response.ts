@@ -5,11 +5,11 @@ import {
   boolOrNull,
   intOrNull,
   isEmptyObject,
+  type JsonObject,
   numberList,
   requiredDate,
   textOrNull,
-  type JsonObject,
-} from './reply-json';
+} from '../../../core/http/reply-reader';
 
 /*
  * The records of a registration reply. Its user record is a type of its own, apart from the session

@@ -2,10 +2,25 @@ import { log } from '../../../core/log';
 import { Keys } from '../../../core/preferences/keys';
 import { SharedPreferencesHelper } from '../../../core/preferences/shared-preferences-helper';
 import { platform } from '../../../platform/platform';
-import { CheckInController } from './check-in-controller';
-import { isDelivered, LOCATION_PATH } from './worker/attendance-worker';
+import type { BackgroundServiceInstance } from '../../../platform/background-service/background-service';
+import { AttendanceWorker, isDelivered, LOCATION_PATH } from './worker/attendance-worker';
+import { platformWorkerPorts } from './worker-ports';
 import { FOREGROUND_CHANNEL, FOREGROUND_TEXT, FOREGROUND_TITLE } from './worker/notifications';
 import { settings } from '../../../config/settings';
+
+let runningWorker: AttendanceWorker | null = null;
+
+/** The worker of the service's current run, if any. */
+export function currentAttendanceWorker(): AttendanceWorker | null {
+  return runningWorker;
+}
+
+/** The background service's entry point (`CheckInController.onStartService`): runs the worker for this run. */
+export async function runAttendanceWorker(service: BackgroundServiceInstance): Promise<void> {
+  const worker = new AttendanceWorker(service, platformWorkerPorts(service));
+  runningWorker = worker;
+  await worker.start();
+}
 
 /**
  * Configures the background service with the attendance worker and starts it unless it runs already.
@@ -22,7 +37,7 @@ export async function startAttendanceService(): Promise<void> {
     // The browser has no channels.
   }
   await platform.backgroundService.configure({
-    entry: (service) => CheckInController.onStartService(service),
+    entry: (service) => runAttendanceWorker(service),
     title: FOREGROUND_TITLE,
     text: FOREGROUND_TEXT,
     channel: FOREGROUND_CHANNEL.id,

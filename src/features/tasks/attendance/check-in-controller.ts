@@ -15,12 +15,16 @@ import { FormKey } from '../../../ui/fields/form';
 import { FocusNode, TextEditingController } from '../../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../../ui/loader/circular-loader';
 import { closingHourOf } from './attendance-dates';
-import { sendPendingStop, startAttendanceService } from './attendance-service';
+import {
+  currentAttendanceWorker,
+  runAttendanceWorker,
+  sendPendingStop,
+  startAttendanceService,
+} from './attendance-service';
 import { CheckInRepo, CheckinRepoImpl } from './check-in-repo';
 import { Retailers, type RetailersDetail } from './retailers';
 import { showAttendanceDialog } from './screens/attendance-dialog';
-import { AttendanceWorker } from './worker/attendance-worker';
-import { platformWorkerPorts } from './worker-ports';
+import type { AttendanceWorker } from './worker/attendance-worker';
 
 export const FAILURE_ICON = 'assets/newassets/ic_cancell.png';
 export const SUCCESS_ICON = 'assets/newassets/ic_confetti.png';
@@ -51,7 +55,9 @@ function isRecorded(reply: HttpResult): boolean {
  */
 export class CheckInController implements Controller {
   /** The worker of the service's current run, if any. */
-  static worker: AttendanceWorker | null = null;
+  static get worker(): AttendanceWorker | null {
+    return currentAttendanceWorker();
+  }
 
   clockedIn = false;
   checkinRepo!: CheckInRepo;
@@ -95,10 +101,8 @@ export class CheckInController implements Controller {
     );
   }
 
-  static async onStartService(service: BackgroundServiceInstance): Promise<void> {
-    const worker = new AttendanceWorker(service, platformWorkerPorts(service));
-    CheckInController.worker = worker;
-    await worker.start();
+  static onStartService(service: BackgroundServiceInstance): Promise<void> {
+    return runAttendanceWorker(service);
   }
 
   /** The iOS background handler. The app ships no iOS project, so nothing calls it. */

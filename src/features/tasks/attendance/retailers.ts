@@ -2,10 +2,10 @@ import {
   asList,
   asObject,
   isAbsent,
+  type JsonObject,
   requiredInt,
   requiredText,
-  type JsonObject,
-} from '../../../core/models/json-fields';
+} from '../../../core/http/reply-reader';
 
 /** One of the agent's retailers. */
 export class Retailer {

@@ -1,7 +1,15 @@
 import { DateTime } from '../../../core/session/date-time';
-import { asList, asObject, intOrNull, requiredDate, textOr, type JsonObject } from '../../../core/models/json-fields';
-import { PENDING_COMPLETION } from './lead-requests';
-import { anyValue, boolOrNull } from './lead-fields';
+import {
+  anyValue,
+  asList,
+  asObject,
+  boolOrNull,
+  intOrNull,
+  type JsonObject,
+  requiredDate,
+  textOr,
+} from '../../../core/http/reply-reader';
+import { PENDING_COMPLETION } from '../../../core/leads/lead-requests';
 
 const TEXT_KEYS = [
   'customerName',

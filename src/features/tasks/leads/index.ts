@@ -1,4 +1,4 @@
-export * from './lead-requests';
+export * from '../../../core/leads/lead-requests';
 export {
   Accounts as WaterPumpAccounts,
   PROCESSING,
@@ -7,4 +7,4 @@ export {
 } from './water-pump-submissions';
 export { Accounts as VorlenAccounts, Row as VorlenRow, VorlenSubmissionsResponse } from './vorlen-submissions-response';
 export { HdfcLeadsResponse, Lead } from './hdfc-leads-response';
-export * from './lead-repos';
+export * from '../../../core/leads/lead-repos';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HdfcLeadsResponse } from './hdfc-leads-response';
-import { SubmitWaterPumpDetails, VorlenLeadsSubmitRequest, taskProgressBody } from './lead-requests';
+import { SubmitWaterPumpDetails, VorlenLeadsSubmitRequest, taskProgressBody } from '../../../core/leads/lead-requests';
 import { VorlenSubmissionsResponse } from './vorlen-submissions-response';
 import { WaterPumpSubmissions } from './water-pump-submissions';
 

@@ -14,8 +14,12 @@ import {
   VorlenTaskRepoImpl,
   WaterPumpRepoImpl,
   WaterPumpSubmissionsRepoImpl,
-} from './lead-repos';
-import { PENDING_COMPLETION, SubmitWaterPumpDetails, VorlenLeadsSubmitRequest } from './lead-requests';
+} from '../../../core/leads/lead-repos';
+import {
+  PENDING_COMPLETION,
+  SubmitWaterPumpDetails,
+  VorlenLeadsSubmitRequest,
+} from '../../../core/leads/lead-requests';
 import { VorlenSubmissionsResponse } from './vorlen-submissions-response';
 import { WaterPumpSubmissions } from './water-pump-submissions';
 

@@ -1,6 +1,14 @@
 import { DateTime } from '../../../core/session/date-time';
-import { asList, asObject, intOrNull, requiredDate, textOr, type JsonObject } from '../../../core/models/json-fields';
-import { anyValue, boolOrNull } from './lead-fields';
+import {
+  anyValue,
+  asList,
+  asObject,
+  boolOrNull,
+  intOrNull,
+  type JsonObject,
+  requiredDate,
+  textOr,
+} from '../../../core/http/reply-reader';
 
 /** One polyhouse lead of the agent. Unlike a pump lead, a missing status stays missing. */
 export class Row {

@@ -1,6 +1,14 @@
 import { DateTime } from '../../../core/session/date-time';
-import { asList, asObject, intOrNull, requiredDate, textOr, type JsonObject } from '../../../core/models/json-fields';
-import { anyValue, boolOrNull } from './lead-fields';
+import {
+  anyValue,
+  asList,
+  asObject,
+  boolOrNull,
+  intOrNull,
+  type JsonObject,
+  requiredDate,
+  textOr,
+} from '../../../core/http/reply-reader';
 
 /** The status a pump lead shows while the backend has not set one. */
 export const PROCESSING = 'Processing';

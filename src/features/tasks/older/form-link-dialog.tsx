@@ -1,13 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../i18n';
-import type { HdfcLeadsController } from './hdfc-leads-controller';
+import type { TextEditingController } from '../../../ui/fields/text-editing-controller';
 import { CopyIcon, ShareIcon } from './older-task-icons';
 import { requiredName } from './required-name';
 
 export const FORM_LINK_DIALOG = 'URL_GENERATED';
 
 /** The generated gold-loan form link, read-only, with copy and share; both leave the dialog open. */
-export const FormLinkDialog = observer(function FormLinkDialog({ controller }: { controller: HdfcLeadsController }) {
+/** What the dialog asks of the lead page's controller. */
+export interface FormLinkSource {
+  readonly urlcontroller: TextEditingController;
+  copyLink(): unknown;
+  shareLink(): unknown;
+}
+
+export const FormLinkDialog = observer(function FormLinkDialog({ controller }: { controller: FormLinkSource }) {
   // The field carries the older forms' name check; a link is never empty, so it stays quiet.
   const error = requiredName(controller.urlcontroller.text);
   return (

@@ -11,7 +11,7 @@ import { platform } from '../../../platform/platform';
 import { TextEditingController } from '../../../ui/fields/text-editing-controller';
 import { snackbar } from '../../../ui/snackbar';
 import { HdfcLeadsResponse, type Lead } from '../leads/hdfc-leads-response';
-import { HdfcLeadsRepo, HdfcLeadsRepoImpl } from '../leads/lead-repos';
+import { HdfcLeadsRepo, HdfcLeadsRepoImpl } from '../../../core/leads/lead-repos';
 import { goldLoanFormLink } from './gold-loan-form-link';
 import { FORM_LINK_DIALOG, FormLinkDialog } from './form-link-dialog';
 

@@ -6,7 +6,7 @@ import { log } from '../../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../../core/preferences';
 import { readUserData, type User } from '../../../core/session/user';
 import type { NetworkVideo } from '../../../platform/network-video/network-video-player';
-import { WaterPumpSubmissionsRepo, WaterPumpSubmissionsRepoImpl } from '../leads/lead-repos';
+import { WaterPumpSubmissionsRepo, WaterPumpSubmissionsRepoImpl } from '../../../core/leads/lead-repos';
 import { Accounts, WaterPumpSubmissions, type Row } from '../leads/water-pump-submissions';
 import { startTutorialVideo, type TutorialVideoHolder } from './tutorial-video';
 

@@ -5,7 +5,7 @@ import type { HttpResult } from '../../../core/http';
 import { log } from '../../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../../core/preferences';
 import { readUserData, type User } from '../../../core/session/user';
-import { VorlenTaskRepo, VorlenTaskRepoImpl } from '../leads/lead-repos';
+import { VorlenTaskRepo, VorlenTaskRepoImpl } from '../../../core/leads/lead-repos';
 import { VorlenSubmissionsResponse, type Row } from '../leads/vorlen-submissions-response';
 
 /** "/vorlenleadsdescription": the polyhouse partner's description and the agent's polyhouse leads. */

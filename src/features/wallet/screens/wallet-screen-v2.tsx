@@ -9,7 +9,7 @@ import { CustomHeaderWithBackButton } from '../../../ui/header/custom-header-wit
 import { VirtualList } from '../../../ui/lists/virtual-list';
 import { ShimmerCategoryCard } from '../../../ui/placeholders/shimmer-category-card';
 import { useScreenSize } from '../../../ui/tokens/screen-size';
-import type { Referal } from '../../network/referral-records';
+import type { Referal } from '../../../core/models/referral-records';
 import type { WalletControllerV2 } from '../wallet-controller-v2';
 import '../wallet.css';
 

@@ -1,13 +1,13 @@
 import {
   asList,
   asObject,
+  boolOrNull,
   intOrNull,
+  type JsonObject,
   requiredDate,
   textOr,
-  type JsonObject,
-} from '../../../../core/models/json-fields';
+} from '../../../../core/http/reply-reader';
 import type { DateTime } from '../../../../core/session/date-time';
-import { boolOrNull } from '../../leads/lead-fields';
 
 /** One health-insurance lead the agent has sent. The records hold no status. */
 export class HealthInsuranceDetail {

@@ -11,7 +11,7 @@ import { platform } from '../../../../platform/platform';
 import { TextEditingController } from '../../../../ui/fields/text-editing-controller';
 import { CircularLoader, CircularLoaderToken } from '../../../../ui/loader/circular-loader';
 import { snackbar } from '../../../../ui/snackbar';
-import { KycRepo, KycrepoImpl } from '../../../wallet/kyc-repo';
+import { KycRepo, KycrepoImpl } from '../../../wallet';
 import { DARK_GREY } from '../hdfc-leads-controller';
 import { Motor } from './motor-records';
 import { MotorRepo, MotorrepoImpl } from './motor-repos';

@@ -3,9 +3,8 @@
  * member of a lead is optional except its two dates, so a lead without a readable date fails the reply.
  */
 
-import { asList, asObject, intOrNull, requiredDate, textOr } from '../../../../core/models/json-fields';
+import { asList, asObject, boolOrNull, intOrNull, requiredDate, textOr } from '../../../../core/http/reply-reader';
 import type { DateTime } from '../../../../core/session/date-time';
-import { boolOrNull } from '../../leads/lead-fields';
 
 /** The reply's key for the leads; the backend writes "details" in lower case. */
 export const MOTOR_DETAILS_KEY = 'Motor_Insurance_details';

@@ -1,5 +1,5 @@
-import { asObject, isAbsent, requiredInt, requiredText } from '../../core/models/json-fields';
-import { DateTime } from '../../core/session/date-time';
+import { asObject, isAbsent, requiredInt, requiredText } from '../http/reply-reader';
+import { DateTime } from '../session/date-time';
 
 function dateOrNull(json: Record<string, unknown>, key: string): DateTime | null {
   return isAbsent(json[key]) ? null : DateTime.parse(requiredText(json, key));

@@ -1,8 +1,8 @@
-import { locator, token } from '../../app/locator';
-import { caught, connectHttpService, currentBaseUrl, type HttpResult } from '../../core/http';
-import { log } from '../../core/log';
-import { Keys, SharedPreferencesHelper } from '../../core/preferences';
-import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
+import { locator, token } from '../app/locator';
+import { caught, connectHttpService, currentBaseUrl, type HttpResult } from './http';
+import { log } from './log';
+import { Keys, SharedPreferencesHelper } from './preferences';
+import { CircularLoader, CircularLoaderToken } from '../ui/loader/circular-loader';
 
 /**
  * The agent's account operations on the backend. The referral and FPO member lists live here; other

@@ -4,56 +4,10 @@
  * unreadable, so a half-read list never reaches a screen. Defaults replace only an absent or null value.
  */
 
-import { DateTime } from '../../core/session/date-time';
-
-type JsonObject = Record<string, unknown>;
+import { DateTime } from '../session/date-time';
+import { asObject, boolOrNull, dateOrNow, intOr, isAbsent, requiredDate, textOr } from '../http/reply-reader';
 
 export const NO_SIZE_DEFINED = 'No Size Defined';
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function asObject(value: unknown, what: string): JsonObject {
-  if (!isObject(value)) throw new TypeError(`${what} is not a JSON object`);
-  return value;
-}
-
-function absent(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
-
-function intOr<T extends number | null>(json: JsonObject, key: string, fallback: T): number | T {
-  const value = json[key];
-  if (absent(value)) return fallback;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new TypeError(`"${key}" is not an integer`);
-}
-
-function textOr<T extends string | null>(json: JsonObject, key: string, fallback: T): string | T {
-  const value = json[key];
-  if (absent(value)) return fallback;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`"${key}" is not a text`);
-}
-
-function boolOrNull(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (absent(value)) return null;
-  if (typeof value === 'boolean') return value;
-  throw new TypeError(`"${key}" is not a truth value`);
-}
-
-function requiredDate(json: JsonObject, key: string): DateTime {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is missing or not a text`);
-  return DateTime.parse(value);
-}
-
-function dateOrNow(json: JsonObject, key: string, now: DateTime): DateTime {
-  if (absent(json[key])) return now;
-  return requiredDate(json, key);
-}
 
 export interface PropertiesJson {
   name: string | null;
@@ -217,15 +171,15 @@ export class Referee {
     referee.state = textOr(object, 'state', null);
     referee.gender = textOr(object, 'gender', null);
     referee.type = textOr(object, 'type', null);
-    referee.documents = absent(object.documents) ? null : Documents.fromJson(object.documents);
+    referee.documents = isAbsent(object.documents) ? null : Documents.fromJson(object.documents);
     referee.verified = boolOrNull(object, 'verified');
     referee.addressLine1 = textOr(object, 'addressLine1', null);
     referee.addressLine2 = textOr(object, 'addressLine2', null);
     referee.landmark = textOr(object, 'landmark', null);
     referee.pinCode = textOr(object, 'pinCode', null);
-    referee.location = absent(object.location) ? null : Location.fromJson(object.location);
+    referee.location = isAbsent(object.location) ? null : Location.fromJson(object.location);
     referee.size = sizeText(object.size);
-    referee.farmerEquipments = absent(object.farmerEquipments) ? {} : object.farmerEquipments;
+    referee.farmerEquipments = isAbsent(object.farmerEquipments) ? {} : object.farmerEquipments;
     referee.whatsapp_status = textOr(object, 'whatsapp_status', null);
     referee.createdAt = dateOrNow(object, 'createdAt', now);
     referee.updatedAt = dateOrNow(object, 'updatedAt', now);
@@ -269,7 +223,7 @@ export class Referee {
 }
 
 function sizeText(value: unknown): string {
-  if (absent(value)) return NO_SIZE_DEFINED;
+  if (isAbsent(value)) return NO_SIZE_DEFINED;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw new TypeError('"size" is neither a text nor a number');
@@ -310,7 +264,7 @@ export class Progress {
 
   static fromJson(json: unknown): Progress {
     const object = asObject(json, 'progress');
-    return new Progress(ProgressStatus.fromJson(absent(object.progressStatus) ? {} : object.progressStatus));
+    return new Progress(ProgressStatus.fromJson(isAbsent(object.progressStatus) ? {} : object.progressStatus));
   }
 
   toJson(): { progressStatus: ProgressStatusJson | null } {
@@ -363,7 +317,7 @@ export class Referal {
     const referal = new Referal(
       requiredDate(object, 'createdAt'),
       requiredDate(object, 'updatedAt'),
-      Referee.fromJson(absent(object.referee) ? {} : object.referee),
+      Referee.fromJson(isAbsent(object.referee) ? {} : object.referee),
     );
     referal.id = intOr(object, 'id', null);
     referal.referee_id = intOr(object, 'referee_id', null);
@@ -373,7 +327,7 @@ export class Referal {
     referal.farmerAdded = textOr(object, 'farmerAdded', 'NOT ADDED');
     referal.farmerResponse = textOr(object, 'farmerResponse', 'Pending');
     referal.referalReason = textOr(object, 'referalReason', 'No Reason Specified');
-    referal.progress = absent(object.progress) ? new Progress() : Progress.fromJson(object.progress);
+    referal.progress = isAbsent(object.progress) ? new Progress() : Progress.fromJson(object.progress);
     return referal;
   }
 

@@ -3,9 +3,9 @@
  * HTTP service read at its start; ids are written in decimal and encoded as path segments.
  */
 
-import { token } from '../../../app/locator';
-import { caught, connectHttpService, currentBaseUrl, type HttpResult } from '../../../core/http';
-import { log } from '../../../core/log';
+import { token } from '../../app/locator';
+import { caught, connectHttpService, currentBaseUrl, type HttpResult } from '../http';
+import { log } from '../log';
 import { taskProgressBody, type SubmitWaterPumpDetails, type VorlenLeadsSubmitRequest } from './lead-requests';
 
 const CAUGHT = '~~~~~SException caught == ';
