@@ -285,7 +285,8 @@ describe('Save', () => {
   });
 
   it('a second tap while the request runs sends nothing more', async () => {
-    sandbox.store.delays.set('/auth/send-otp', 100);
+    // Long enough that a loaded machine still finds the first request running.
+    sandbox.store.delays.set('/auth/send-otp', 1000);
     const controller = await openForm();
     fill(controller, VALID);
     const first = controller.sendOTP();
