@@ -7,7 +7,8 @@ import { appOrigin, SANDBOX_URL } from './support/ports';
 const PAGE = '/product_description_screen';
 const SEEDS = { id: 7, catName: 'Seeds', cateImage: 'assets/images/ic_seeds.png', postId: null };
 const TOMATO = 401;
-const productPath = `agriInput/ProductSkuMaster/get/${TOMATO}`;
+// The product page sends the id with six blanks after it, encoded.
+const productPath = `agriInput/ProductSkuMaster/get/${TOMATO}%20%20%20%20%20%20`;
 const OFFER = 'https://offers.example/seeds?ref=app';
 
 /** A product overview written to take over the page: an overlay, a form that sends what is typed, two links. */
