@@ -160,7 +160,10 @@ test.describe('a failed feed request', () => {
       await expect.poll(async () => (await sandboxRequests(request, FEED)).length).toBeGreaterThan(0);
       await forceReply(request, { path: FEED, status: 500, body, times: 1 });
       await openAdvisory(page, seededPlot(9201));
-      await expect(page.getByTestId('snackbar')).toContainText(SERVER_ERROR);
+      // One failure, one message: the server's own word where it gave one.
+      await expect(page.getByTestId('snackbar')).toContainText(
+        (body as unknown as { msg?: string }).msg ?? SERVER_ERROR,
+      );
       await expect(bar(page)).toHaveAttribute('data-vip-amount', '999');
       await expect(bar(page)).toHaveText('Buy VIP Sewa');
       await expect(page.getByTestId('global-loader')).toHaveCount(0);

@@ -275,7 +275,9 @@ test.describe('failures', () => {
     test(`${what} gives the empty state`, async ({ page, request }) => {
       await forceReply(request, { path: LIST_PATH, status, ...(raw === undefined ? { body } : { raw }) });
       await openDirectly(page);
-      if (status === 500) await expect(page.getByText('Sorry! There is some server error .')).toBeVisible();
+      // One failure, one message: the server's own word where it gave one, else the kit's.
+      const told = (body as { msg?: string } | undefined)?.msg ?? 'Sorry! There is some server error .';
+      if (status === 500) await expect(page.getByText(told)).toBeVisible();
       await expect(visibleRoute(page).getByTestId('banner-empty')).toBeVisible();
     });
   }

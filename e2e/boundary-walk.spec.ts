@@ -434,9 +434,11 @@ test.describe('bad input and failures', () => {
       await submitButton(page).click();
       await dialog(page).getByRole('button', { name: 'Yes' }).click();
       await expect(snackbar(page).first()).toContainText(t('en', 'Error Occured '));
-      await expect(snackbar(page).first()).toContainText('Sorry! There is some server error .');
+      // One failure, one message: the server's own word where it gave one, else the kit's.
+      await expect(snackbar(page).first()).toContainText(
+        (body as { msg?: string }).msg ?? 'Sorry! There is some server error .',
+      );
       await expect(snackbar(page).first()).toHaveCSS('background-color', RED);
-      if ('msg' in body) await expect(snackbar(page).getByText('Plot limit reached')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('global-loader')).toHaveCount(0);
       expect(await markers(page)).toHaveLength(2);
       expect((await appStack(page)).slice(0, -1)).toEqual([...FORM_STACK, CHOICE, WALK]);

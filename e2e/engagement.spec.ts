@@ -104,7 +104,9 @@ test.describe('My KAM', () => {
       await forceReply(request, { path: KAM_PATH, status, body });
       await signInBySeeding(page, seededAgents.retailer);
       await openMyKam(page);
-      if (status === 500) await expect(page.getByText('Sorry! There is some server error .')).toBeVisible();
+      // One failure, one message: the server's own word where it gave one, else the kit's.
+      const told = (body as unknown as { msg?: string }).msg ?? 'Sorry! There is some server error .';
+      if (status === 500) await expect(page.getByText(told)).toBeVisible();
       await expect(visibleRoute(page).getByTestId('kam-empty')).toContainText(EMPTY_KAM);
     });
   }

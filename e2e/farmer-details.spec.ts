@@ -596,8 +596,11 @@ test.describe('the plot form', () => {
         await forceReply(request, { method: 'POST', path: ADD, status: 500, body });
       }
       await page.getByRole('button', { name: 'Add', exact: true }).click();
-      await expect(snackbar(page).first()).toContainText(fault === 'outage' ? INTERNET : SERVER_ERROR);
-      if (fault !== 'outage') await expect(snackbar(page).getByText(ADD_FAILED)).toBeVisible({ timeout: 15_000 });
+      // One failure, one message: the REST client's (the server's msg, else the kit's); the form adds none.
+      const told = { outage: INTERNET, '500 with msg': 'Database unavailable', '500 without msg': SERVER_ERROR }[fault];
+      await expect(snackbar(page).first()).toContainText(told);
+      await page.waitForTimeout(3500);
+      await expect(snackbar(page).getByText(ADD_FAILED)).toHaveCount(0);
       expect(await appStack(page)).toEqual(FORM_STACK);
       await expect(formField(page, 'Give a name to your Farm')).toHaveValue('New Field');
       await expect(page.getByRole('button', { name: 'Add', exact: true })).toBeVisible();

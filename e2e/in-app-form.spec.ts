@@ -209,7 +209,8 @@ test.describe('a lead post that fails', () => {
       await forceReply(request, { method: 'POST', path: PUMP_PATH, status: 500, body, times: 1 });
       await fillPump(page);
       await submit(page);
-      await expect(page.getByTestId('snackbar')).toContainText('Sorry! There is some server error .');
+      // One failure, one message: the server's own word where it gave one, else the kit's.
+      await expect(page.getByTestId('snackbar')).toContainText(body.msg ?? 'Sorry! There is some server error .');
       await expect(page.getByTestId('global-loader')).toHaveCount(0);
       await expect(field(page, 'Pipe Length(in ft)')).toHaveValue('40');
       await submit(page);

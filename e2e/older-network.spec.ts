@@ -214,7 +214,8 @@ test.describe('sending a banner', () => {
       await openWithTask(page, 'BANNER', image);
       await box(page, 'Sita Devi').check();
       await next(page).click();
-      await expect(page.getByTestId('snackbar')).toContainText(SERVER_ERROR);
+      // One failure, one message: the server's own word where it gave one, else the kit's.
+      await expect(page.getByTestId('snackbar')).toContainText((body as unknown as { msg?: string }).msg ?? SERVER_ERROR);
       await expect(dialog(page)).toHaveCount(0);
       await expect(box(page, 'Sita Devi')).toBeChecked();
       await expect(next(page)).toBeVisible();

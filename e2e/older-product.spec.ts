@@ -281,11 +281,8 @@ test.describe('failures', () => {
 
   const WRITE_CASES = [
     ['401', { status: 401, body: { status: false, msg: 'expired' } }, TOKEN_EXPIRED],
-    [
-      '500 with a msg',
-      { status: 500, body: { status: false, msg: 'Leads down' } },
-      'Sorry! There is some server error .',
-    ],
+    // One failure, one message: the server's own word where it gave one.
+    ['500 with a msg', { status: 500, body: { status: false, msg: 'Leads down' } }, 'Leads down'],
     ['500 without a msg', { status: 500, body: {} }, 'Sorry! There is some server error .'],
   ] as const;
   for (const [what, forced, message] of WRITE_CASES) {

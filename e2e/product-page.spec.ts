@@ -425,7 +425,8 @@ test.describe('failures', () => {
       await forceReply(request, { path: addPath(retailer.user.id), status: 500, body });
       await untilUserRead(request);
       await bar(page).getByRole('button', { name: 'Add to Cart' }).click();
-      await expect(page.getByText(SERVER_ERROR).first()).toBeVisible();
+      // One failure, one message: the server's own word where it gave one, else the kit's.
+      await expect(page.getByText((body as unknown as { msg?: string }).msg ?? SERVER_ERROR).first()).toBeVisible();
       await page.waitForTimeout(300);
       await expect(page.getByRole('status')).toHaveCount(0);
       await expect(bar(page).getByRole('button', { name: 'Add to Cart' })).toBeVisible();

@@ -149,8 +149,10 @@ for (const flow of FLOWS) {
           return;
         }
       } else {
-        // The REST client names no server's text for a 500.
-        await expect(snackbar(page).first()).toContainText(SERVER_ERROR);
+        // One failure, one message: the server's own word where it gave one, else the kit's.
+        await expect(snackbar(page).first()).toContainText(
+          fault === '500 with msg' ? 'Database unavailable' : SERVER_ERROR,
+        );
       }
       // A removal that failed leaves its dialog open over the kept cart.
       await expect.poll(async () => (await appStack(page)).slice(0, flow.kept.length)).toEqual(flow.kept);
@@ -191,7 +193,9 @@ test.describe('unreadable and held replies', () => {
       body: {
         status: true,
         msg: 'Categories with products',
-        feeds: [{ id: 1, name: 'Seeds', img_url: seeds.img_url, nameLingual: 'Seeds', productCategory: [tileWithoutPrice()] }],
+        feeds: [
+          { id: 1, name: 'Seeds', img_url: seeds.img_url, nameLingual: 'Seeds', productCategory: [tileWithoutPrice()] },
+        ],
       },
     });
     await signInBySeeding(page, retailer);

@@ -332,7 +332,7 @@ test.describe('a registered agent signs in', () => {
     expect(identity.amplitude).toContainEqual({ instance: 'project', id: String(agent.id) });
   });
 
-  test('a wrong code at registration shows the REST client snackbar and no toast of its own', async ({
+  test("a wrong code at registration shows the REST client snackbar with the server's msg and no toast of its own", async ({
     page,
     request,
   }) => {
@@ -342,11 +342,12 @@ test.describe('a registered agent signs in', () => {
     const code = await lastCodeFor(request, NEW_NUMBER);
     await enterCode(page, code === '000000' ? '111111' : '000000');
     await expect(page.getByText('This code is Incorrect')).toBeVisible();
-    await expect(page.getByTestId('snackbar')).toContainText('Sorry! There is some server error .');
+    // One failure, one message: the REST client's snackbar carries the server's own word.
+    await expect(page.getByTestId('snackbar')).toContainText('OTP Not Confirmed');
+    await expect(page.getByTestId('snackbar')).toHaveCount(1);
     const [refused] = await requestsTo(request, 'auth/register');
     expect(refused).toBeDefined();
     await expect(page.locator('.app-toast--error')).toHaveCount(0);
-    await expect(page.getByText('OTP Not Confirmed')).toHaveCount(0);
   });
 
   test('the code of an SMS the agent lets the app read fills the boxes and signs in', async ({ page, request }) => {

@@ -215,7 +215,7 @@ describe('adding a plot', () => {
     });
   });
 
-  it('a failed add keeps the form, the list and the values, and shows the snackbar after the server word', async () => {
+  it("a failed add keeps the form, the list and the values, and says one thing: the REST client's word", async () => {
     const controller = await openFarmer();
     sandbox.store.addForced({
       method: 'POST',
@@ -230,8 +230,19 @@ describe('adding a plot', () => {
     expect(controller.isSaving).toBe(false);
     expect(controller.farmNameController.text).toBe('New Field');
     const shown = [snackbar.current, ...snackbar.pending].map((message) => message?.title);
-    // The REST client's word first, then the page's own.
-    expect(shown).toEqual(['Something went wrong !', 'Something went wrong when adding your farm']);
+    // One failure, one message: the REST client has told the error status, the page adds nothing.
+    expect(shown).toEqual(['Something went wrong !']);
+  });
+
+  it("an add answered 2xx with a body that is no plot says the page's own word once", async () => {
+    const controller = await openFarmer();
+    sandbox.store.addForced({ method: 'POST', path: '/farm_boundary/farm/addV2', status: 200, raw: '{"farm":' });
+    void nav.open('/addFarmScreenV2', ['addFarm']);
+    fillValid(controller);
+    await controller.onAddFarmNew(false);
+    expect(stack().at(-1)).toBe('/addFarmScreenV2');
+    const shown = [snackbar.current, ...snackbar.pending].map((message) => message?.title);
+    expect(shown).toEqual(['Something went wrong when adding your farm']);
   });
 
   it('the boundary way hands over the one body object and posts nothing', async () => {

@@ -380,6 +380,7 @@ export class NetworkFarmerDetailsControllerV2 implements Controller {
   async createFarm(): Promise<void> {
     if (this.isSaving) return;
     this.isSaving = true;
+    let toldByClient = false;
     try {
       const farmerId = await this.storedFarmerId();
       runInAction(() => {
@@ -394,7 +395,11 @@ export class NetworkFarmerDetailsControllerV2 implements Controller {
       this.getfarmid();
       this.add_farm_success('AddFarmScreen_AddButton');
       const reply = await this.farmRepo.postFarmDetails(this.farmBody);
-      if (!isSuccessReply(reply)) throw new Error(`The new plot was answered with ${String(reply?.statusCode)}`);
+      if (!isSuccessReply(reply)) {
+        // An error status, a time-out or a lost connection has been told by the REST client: one message.
+        toldByClient = reply === null || typeof reply.statusCode === 'number';
+        throw new Error(`The new plot was answered with ${String(reply?.statusCode)}`);
+      }
       const data: unknown = reply.data;
       const farm = Farm.fromJson(
         data !== null && typeof data === 'object' ? (data as { farm?: unknown }).farm : undefined,
@@ -408,7 +413,7 @@ export class NetworkFarmerDetailsControllerV2 implements Controller {
     } catch (error) {
       log.error('NetworkFarmerDetailsControllerV2.createFarm', error);
       runInAction(() => (this.isSaving = false));
-      snackbar.show(tr('Something went wrong when adding your farm'), '', ADD_FAILED_BACKGROUND);
+      if (!toldByClient) snackbar.show(tr('Something went wrong when adding your farm'), '', ADD_FAILED_BACKGROUND);
     }
   }
 
