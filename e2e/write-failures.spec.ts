@@ -76,8 +76,6 @@ interface Flow {
    * other success bodies (a page that does not read them) it keeps its success.
    */
   unusable: Fault[];
-  /** Faults that need the shared reply reader rule (a 2xx body the page cannot use). */
-  needsReplyReader?: Fault[];
   /** Where a fault gives other messages than the rule's one (documented per flow). */
   toldOn?: Partial<Record<Fault, string[]>>;
 }
@@ -178,8 +176,8 @@ const FLOWS: Flow[] = [
     // A 500 of the code request means "a registered number": the form goes on to ask that user's code,
     // which the backend refuses for a new number, so each failed request says its own word.
     toldOn: { '500 with msg': [SERVER_MSG, 'User not found'], '500 without msg': [SERVER_ERROR, 'User not found'] },
-    unusable: UNUSABLE_2XX,
-    needsReplyReader: ['malformed 200', '{} 200', 'status:false 200'],
+    // The code-sent record has no `status`: a 201 saying `status: false` with its msg is still a sent code.
+    unusable: ['malformed 200', '{} 200'],
   },
   {
     name: 'profile edit: Update',
@@ -276,7 +274,6 @@ const FLOWS: Flow[] = [
     failureDialog: (page) => page.locator('[data-overlay="CustomDialogNew"]').filter({ hasText: DAY_FAILED }),
     // Only a body that is not a JSON object fails the step; the page reads nothing else of it.
     unusable: ['malformed 200'],
-    needsReplyReader: ['malformed 200'],
   },
   {
     name: 'retailer check-in: Confirm',
@@ -422,12 +419,7 @@ for (const flow of FLOWS) {
         expect(await page.evaluate(() => window.__platform!.crashReporting.entries.length)).toBe(0);
         expect(pageErrors).toEqual([]);
       };
-      if (flow.needsReplyReader?.includes(fault) && UNUSABLE_2XX.includes(fault) && !process.env.RUN_FIXME) {
-        // needs the shared reply reader rule
-        test.fixme(title, body);
-      } else {
-        test(title, body);
-      }
+      test(title, body);
     }
   });
 }

@@ -4,6 +4,7 @@ import { nav } from '../../../app/navigator';
 import { AnalyticsEvents, AnalyticsReporter } from '../../../core/analytics';
 import { caught, type HttpResult } from '../../../core/http';
 import { isSuccessReply } from '../../../core/http/save-reply';
+import { asObject, readReply } from '../../../core/http/reply-reader';
 import { log } from '../../../core/log';
 import { Keys } from '../../../core/preferences/keys';
 import { SharedPreferencesHelper } from '../../../core/preferences/shared-preferences-helper';
@@ -310,14 +311,15 @@ export class CheckInController implements Controller {
         this.showFailure();
         return;
       }
-      const data: unknown = reply.data;
       // A body that is not a JSON object is no answer to the STOP: the day stays started.
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-        log.error('CheckInController.stopService', new TypeError('The STOP reply is not a JSON object'));
+      const data = readReply(reply, (body) => asObject(body, 'The STOP reply'), {
+        where: 'CheckInController.stopService',
+      });
+      if (data === null) {
         this.showFailure();
         return;
       }
-      log.info('response from clockout api ', (data as Record<string, unknown>).msg);
+      log.info('response from clockout api ', data.msg);
       if (!(await SharedPreferencesHelper.setBooleanValue(Keys.isUserClockedIn, false))) {
         this.showFailure();
         return;
