@@ -292,7 +292,9 @@ test.describe('sharing an order and sending a banner again', () => {
     await openWithTask(page, 'RESHARE_BANNER');
     await box(page, 'Arjun Patel').check();
     await next(page).click();
-    await expect(page.getByTestId('snackbar')).toContainText(SERVER_ERROR);
+    // The refusal carries its msg, and the agent is told that one word.
+    await expect(page.getByTestId('snackbar')).toHaveText(/Not your banner/);
+    await expect(page.getByTestId('snackbar')).toHaveCount(1);
     expect(await sentBodies(request, RESEND_PATH)).toEqual([{ bannerId: 41, sendTo: [5003] }]);
     await expect(page.getByText('Token Expired')).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);
