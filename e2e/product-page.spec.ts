@@ -52,12 +52,13 @@ async function onDashboard(page: Page, options: Opening = {}): Promise<void> {
   if (options.locale) await page.evaluate((code) => window.__utils!.setLocale(code), options.locale);
 }
 
-async function openProduct(page: Page, id: number): Promise<void> {
+async function openProduct(page: Page, id: number, { settled = true } = {}): Promise<void> {
   await page.evaluate(({ name, argument }) => window.__app!.open(name, argument), {
     name: PAGE,
     argument: [id, SEEDS],
   });
-  await expectStack(page, ['/new_dashboard', PAGE]);
+  // A read refused at once puts the session dialog above the page before the stack can be read.
+  if (settled) await expectStack(page, ['/new_dashboard', PAGE]);
 }
 
 /**
@@ -353,15 +354,17 @@ test.describe('failures', () => {
   test('the product read answering 401 gives "Token Expired"', async ({ page, request }) => {
     await onDashboard(page);
     await forceReply(request, { path: productPath(TOMATO), status: 401, body: { status: false, msg: 'expired' } });
-    await openProduct(page, TOMATO);
+    await openProduct(page, TOMATO, { settled: false });
     await expect(page.getByText(TOKEN_EXPIRED).first()).toBeVisible();
+    await expectStack(page, ['/new_dashboard', PAGE, 'overlay:Token Expired']);
   });
 
   test('the rating read answering 401 gives "Token Expired"', async ({ page, request }) => {
     await onDashboard(page);
     await forceReply(request, { path: ratingPath(TOMATO), status: 401, body: { status: false, msg: 'expired' } });
-    await openProduct(page, TOMATO);
+    await openProduct(page, TOMATO, { settled: false });
     await expect(page.getByText(TOKEN_EXPIRED).first()).toBeVisible();
+    await expectStack(page, ['/new_dashboard', PAGE, 'overlay:Token Expired']);
   });
 
   test('the add answering 401 gives "Token Expired" and adds nothing', async ({ page, request }) => {
