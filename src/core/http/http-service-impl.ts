@@ -16,7 +16,7 @@ import { Keys } from '../preferences/keys';
 import { SharedPreferencesHelper } from '../preferences/shared-preferences-helper';
 import { DioLoggingInterceptors, WITHHOLD_REPLY_BODY, printableBody } from './dio-logging-interceptors';
 import type { HttpBody, HttpResponse, HttpService, RequestOptions } from './http-service';
-import { showSessionExpiredDialog } from './session-expired-dialog';
+import { isSessionExpiredShown, showSessionExpiredDialog } from './session-expired-dialog';
 
 type Operation = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -323,6 +323,9 @@ export class HttpServiceImpl implements HttpService {
   }
 
   private showNoConnection(): void {
+    // An ended session is told first: the error screen would take the session dialog off the stack,
+    // and only "Login Again" may move on from it.
+    if (isSessionExpiredShown()) return;
     void nav.replaceAll('/error-screen');
     this.showNoConnectionMessage();
   }

@@ -295,6 +295,21 @@ describe('no connection', () => {
     expect(shownSnackbars()).toEqual([INTERNET, INTERNET]);
   });
 
+  it('a read that meets no connection while the session dialog is shown leaves that dialog on top', async () => {
+    const http = await sharedClient();
+    sandbox.store.addForced({ path: `/${PROFILE}`, status: 401, body: { msg: 'Unauthorized' } });
+    await http.getRequest(PROFILE, { requiresAuthToken: true });
+    const dialog = nav.top;
+    expect(dialog?.kind === 'overlay' && dialog.name).toBe(SESSION_EXPIRED_DIALOG);
+
+    const replaceAll = vi.spyOn(nav, 'replaceAll');
+    sandbox.store.outage = true;
+    expect(await http.getRequest(PROFILE)).toBeNull();
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(nav.top).toBe(dialog);
+    expect(shownSnackbars()).toEqual([]);
+  });
+
   it.each(['POST', 'PATCH', 'DELETE', 'GET'] as const)(
     'a %s that meets no connection keeps the page and says so each time, leaving the flag alone',
     async (method) => {
