@@ -16,7 +16,8 @@ function chromiumPath(): string {
 }
 
 const isCI = Boolean(process.env.CI);
-const workers = Math.max(1, Math.min(MAX_WORKERS, availableParallelism()));
+// Two cores are left to the sandbox and the app servers.
+const workers = Math.max(1, Math.min(MAX_WORKERS, availableParallelism() - 2));
 
 export default defineConfig({
   testDir: 'e2e',

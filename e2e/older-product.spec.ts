@@ -37,12 +37,13 @@ async function openByLink(page: Page, id: number): Promise<void> {
   await expectStack(page, ['/new_dashboard', OLDER]);
 }
 
-async function open(page: Page, name: string, id: number): Promise<void> {
+async function open(page: Page, name: string, id: number, { settled = true } = {}): Promise<void> {
   await page.evaluate(({ route, argument }) => window.__app!.open(route, argument), {
     route: name,
     argument: [id, SEEDS],
   });
-  await expectStack(page, ['/new_dashboard', name]);
+  // A read refused at once puts the session dialog above the page before the stack can be read.
+  if (settled) await expectStack(page, ['/new_dashboard', name]);
 }
 
 /** The page has read the user once it has sent the visit record; a tap before that sends nothing. */
@@ -268,8 +269,9 @@ test.describe('failures', () => {
   test('the product read answering 401 gives "Token Expired"', async ({ page, request }) => {
     await onDashboard(page);
     await forceReply(request, { path: feedPath(MAIZE), status: 401, body: { status: false, msg: 'expired' } });
-    await open(page, OLDER, MAIZE);
+    await open(page, OLDER, MAIZE, { settled: false });
     await expect(page.getByText(TOKEN_EXPIRED).first()).toBeVisible();
+    await expectStack(page, ['/new_dashboard', OLDER, 'overlay:Token Expired']);
   });
 
   test('an outage on the product read gives the error screen', async ({ page, request }) => {

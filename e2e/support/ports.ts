@@ -7,7 +7,7 @@
 export const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 4010);
 export const APP_PORT = Number(process.env.APP_PORT ?? 4173);
 /** The most workers the served app ports allow. */
-export const MAX_WORKERS = 4;
+export const MAX_WORKERS = 6;
 
 export const SANDBOX_URL = `http://127.0.0.1:${SANDBOX_PORT}/`;
 
