@@ -256,7 +256,7 @@ export class HttpServiceImpl implements HttpService {
 
     // A slow reply is the server's fault, not a lost connection: the page stays and the flag is untouched.
     if (error.code === AxiosError.ETIMEDOUT && error.message === RECEIVE_TIMEOUT_MESSAGE) {
-      this.showServerError();
+      showServerError();
       log.info('TIMEROUT SERVER ERROR');
       return this.finish(operation, null);
     }
@@ -265,7 +265,7 @@ export class HttpServiceImpl implements HttpService {
     // typed, and may send it again once the connection is back. Reads still lead to the error screen.
     if (!errorResponse && !isRead && error.code !== AxiosError.ERR_CANCELED) {
       log.info('NO INTERNET ');
-      this.showNoConnectionMessage();
+      showNoConnectionMessage();
       return this.finish(operation, null);
     }
 
@@ -291,7 +291,7 @@ export class HttpServiceImpl implements HttpService {
           return errorResponse;
         }
         // One failure, one message: the server's own word where it gave one, else the kit's.
-        this.showServerError(messageOf(errorResponse.data));
+        showServerError(messageOf(errorResponse.data));
         this.printStatus(errorResponse);
       }
     } else if (error.code === AxiosError.ERR_CANCELED) {
@@ -324,15 +324,7 @@ export class HttpServiceImpl implements HttpService {
 
   private showNoConnection(): void {
     void nav.replaceAll('/error-screen');
-    this.showNoConnectionMessage();
-  }
-
-  private showNoConnectionMessage(): void {
     showNoConnectionMessage();
-  }
-
-  private showServerError(msg?: string): void {
-    showServerError(msg);
   }
 }
 
