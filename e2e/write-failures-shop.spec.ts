@@ -16,6 +16,8 @@ import {
   PRODUCT_PAGE,
   productBar,
   productQuantity,
+  retailerNameInput,
+  retailerNumberInput,
   untilUserRead,
 } from './support/shop';
 import { card, dialog, line, openDetailsFromList, pickToday, queuePicture, showOrders } from './support/orders';
@@ -173,6 +175,29 @@ const FLOWS: Flow[] = [
       await expect(visibleRoute(page).getByRole('button', { name: 'Place Order' })).toBeEnabled();
     },
     succeeded: (page) => overlay(page, 'CustomDialogNewV2'),
+    unusable: ['malformed 200', '{} 200', 'status:false 200'],
+  },
+  {
+    name: 'place order for a typed retailer: Place Order',
+    method: 'POST',
+    path: 'agriInput/RetailerOrders/create/v2',
+    success: 200,
+    reach: async (page) => {
+      await signIn(page, kam);
+      await openOnTop(page, LIVE_CART, ['DASHBOARD']);
+      await expect(cartLines(page)).toHaveCount(2);
+      await retailerNameInput(page).fill('Ramesh Traders');
+      await retailerNumberInput(page).fill('9876543210');
+    },
+    button: (page) => visibleRoute(page).getByRole('button', { name: 'Place Order' }),
+    kept: CART_STACK,
+    typed: async (page) => {
+      await expect(retailerNameInput(page)).toHaveValue('Ramesh Traders');
+      await expect(retailerNumberInput(page)).toHaveValue('9876543210');
+      await expect(cartLines(page)).toHaveCount(2);
+    },
+    // A typed retailer's order answers with the server's words over the confetti picture.
+    succeeded: (page) => overlay(page, 'CustomDialogNew').locator('img[src$="ic_confetti.png"]'),
     unusable: ['malformed 200', '{} 200', 'status:false 200'],
   },
   {

@@ -49,6 +49,15 @@ export function cartLines(page: Page) {
   return visibleRoute(page).getByTestId('cart-line');
 }
 
+/** The live cart's retailer form of a key account manager. */
+export function retailerNameInput(page: Page) {
+  return visibleRoute(page).getByLabel('Enter Retailer Name');
+}
+
+export function retailerNumberInput(page: Page) {
+  return visibleRoute(page).getByLabel('Enter Retailer Number');
+}
+
 /** Opens a route on top of the dashboard and waits until it shows. */
 export async function openOnTop(page: Page, name: string, argument?: unknown): Promise<void> {
   await page.evaluate(({ route, value }) => window.__app!.open(route, value), { route: name, value: argument });
