@@ -4,6 +4,7 @@
  * their proof photo, the KYC application and the change of an existing payout account.
  */
 import type { Page } from '@playwright/test';
+import { OLDER_PRODUCT_IDS } from '../sandbox/fixtures/older-products';
 import { payoutSeeds } from '../sandbox/fixtures/wallet';
 import { expect } from './support/test';
 import { seededAgents } from './support/sandbox';
@@ -47,6 +48,20 @@ const LIVE_CART = '/myCartNewV2';
 const CART_STACK = ['/new_dashboard', LIVE_CART];
 const TOMATO = 401;
 const SEEDS = { id: 7, catName: 'Seeds', cateImage: 'assets/images/ic_seeds.png', postId: null };
+
+const OLDER_PRODUCT_PAGE = '/pesticide_details_screen';
+const AGENTS_PRODUCT_PAGE = '/product_description_screen_old';
+
+/** The retailer on a product page of the tomato seed, past its first-visit tutorial. */
+async function openProductPage(page: Page, route: string): Promise<void> {
+  await signIn(page, retailer);
+  await writePreferences(page, { FirstTimeDetals: 'bool:false' });
+  await page.evaluate(({ name, argument }) => window.__app!.open(name, argument), {
+    name: route,
+    argument: [TOMATO, SEEDS],
+  });
+  await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', route]);
+}
 
 /** The retailer's live cart with its two seeded lines. */
 async function onCart(page: Page): Promise<void> {
@@ -122,13 +137,7 @@ const FLOWS: Flow[] = [
     path: `user/cart/add/${retailer.user.id}`,
     success: 200,
     reach: async (page, request) => {
-      await signIn(page, retailer);
-      await writePreferences(page, { FirstTimeDetals: 'bool:false' });
-      await page.evaluate(({ name, argument }) => window.__app!.open(name, argument), {
-        name: PRODUCT_PAGE,
-        argument: [TOMATO, SEEDS],
-      });
-      await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', PRODUCT_PAGE]);
+      await openProductPage(page, PRODUCT_PAGE);
       await packCards(page).nth(1).click();
       await visibleRoute(page).getByRole('button', { name: 'plus' }).click();
       await expect(productQuantity(page)).toHaveText('2');
@@ -143,6 +152,65 @@ const FLOWS: Flow[] = [
     },
     succeeded: (page) => page.getByText('Item added to cart successfully'),
     // The add's answer is only written to the log: a success status is a pack in the cart.
+    unusable: [],
+  },
+  {
+    name: 'cart add on the older product page: Add to Cart',
+    method: 'POST',
+    path: `user/cart/add/${retailer.user.id}`,
+    success: 200,
+    reach: async (page, request) => {
+      await openProductPage(page, OLDER_PRODUCT_PAGE);
+      await packCards(page).nth(1).click();
+      await visibleRoute(page).getByRole('button', { name: 'plus' }).click();
+      await expect(productQuantity(page)).toHaveText('2');
+      await untilUserRead(request);
+    },
+    button: (page) => visibleRoute(page).locator('.pesticide-bar__add-button'),
+    kept: ['/new_dashboard', OLDER_PRODUCT_PAGE],
+    typed: async (page) => {
+      await expect(packCards(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
+      await expect(productQuantity(page)).toHaveText('2');
+    },
+    // The band's badge counts the cart's lines as the server holds them after the add.
+    succeeded: (page) => visibleRoute(page).locator('.pesticide-band [data-testid="cart-badge"]', { hasText: '3' }),
+    // As on the newer page, the add's answer is only written to the log.
+    unusable: [],
+  },
+  {
+    name: "an agent's product interest: Know more",
+    method: 'POST',
+    path: 'user/zylmundibuyers/add',
+    success: 200,
+    reach: async (page, request) => {
+      await signIn(page, agent);
+      await page.evaluate(({ name, argument }) => window.__app!.open(name, argument), {
+        name: AGENTS_PRODUCT_PAGE,
+        argument: [OLDER_PRODUCT_IDS.discounted, SEEDS],
+      });
+      await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', AGENTS_PRODUCT_PAGE]);
+      await visibleRoute(page).getByRole('button', { name: 'plus' }).click();
+      await expect(productQuantity(page)).toHaveText('2');
+      await untilUserRead(request);
+    },
+    button: (page) => visibleRoute(page).getByRole('button', { name: 'Know more' }),
+    kept: ['/new_dashboard', AGENTS_PRODUCT_PAGE],
+    typed: (page) => expect(productQuantity(page)).toHaveText('2'),
+    succeeded: (page) => page.locator('.kit-dialog-card__message', { hasText: 'We have recieved your interest.' }),
+    // The interest's answer is only written to the log.
+    unusable: [],
+  },
+  {
+    name: 'cart quantity: plus',
+    method: 'PATCH',
+    path: 'user/cartItem/update/601',
+    success: 200,
+    reach: onCart,
+    button: (page) => cartLines(page).nth(0).getByRole('button', { name: 'plus' }),
+    kept: CART_STACK,
+    typed: cartKept,
+    succeeded: (page) => cartLines(page).nth(0).getByTestId('quantity').filter({ hasText: '3' }),
+    // The change reads no answer: the cart is read again whatever it says.
     unusable: [],
   },
   {
