@@ -7,8 +7,19 @@ import hi from '../src/i18n/tables/hi';
 import { expect, test } from './support/test';
 import { appOrigin, SANDBOX_URL } from './support/ports';
 import { forceReply, resetSandbox, sandboxRequests, seededAgents, setOutage, delayReplies } from './support/sandbox';
-import { appStack, readPreference, signInBySeeding } from './support/session';
+import { appStack, readPreference } from './support/session';
 import { currentArgument, overlay, visibleRoute } from './support/shop';
+import {
+  addPhoto,
+  card,
+  cards,
+  dialog,
+  line,
+  openDetailsFromList,
+  openOrders,
+  openPayment,
+  queuePicture,
+} from './support/orders';
 
 const kam = seededAgents.kam;
 const hindi = new Map(hi);
@@ -28,72 +39,8 @@ test.beforeEach(async ({ page, request }) => {
   await page.clock.setFixedTime(new Date('2026-03-02T12:00:00+05:30'));
 });
 
-async function openOrders(page: Page, who = kam): Promise<void> {
-  await signInBySeeding(page, who);
-  await page.evaluate(() => window.__app!.open('/myorder_new'));
-  await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', '/myorder_new']);
-  await expect(cards(page).first()).toBeVisible();
-}
-
-function cards(page: Page) {
-  return visibleRoute(page).getByTestId('order-card');
-}
-
-/** The card of an order, scrolling the list down until it is drawn. */
-async function card(page: Page, id: number) {
-  const found = visibleRoute(page).locator(`[data-testid="order-card"][data-order-id="${id}"]`);
-  if ((await found.count()) === 0) {
-    await visibleRoute(page)
-      .getByTestId('orders-list-area')
-      .evaluate((area) => {
-        area.scrollTop = 0;
-        area.dispatchEvent(new Event('scroll'));
-      });
-    await page.waitForTimeout(50);
-  }
-  for (let step = 0; step < 30 && (await found.count()) === 0; step++) {
-    await visibleRoute(page)
-      .getByTestId('orders-list-area')
-      .evaluate((area) => {
-        area.scrollTop += 250;
-        area.dispatchEvent(new Event('scroll'));
-      });
-    await page.waitForTimeout(50);
-  }
-  await found.scrollIntoViewIfNeeded();
-  return found;
-}
-
-function dialog(page: Page) {
-  return overlay(page, 'CustomDialogForOrderScreen');
-}
-
 async function requestsOf(request: APIRequestContext, path: string) {
   return sandboxRequests(request, path);
-}
-
-/** Hands the next camera or gallery pick a small picture drawn in the page. */
-async function queuePicture(page: Page, name = 'proof.png'): Promise<void> {
-  await page.evaluate((fileName) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 200;
-    canvas.height = 200;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2b9846';
-    context.fillRect(0, 0, 200, 200);
-    const base64 = canvas.toDataURL('image/png').split(',')[1];
-    window.__platform!.imagePicker.pickNext({ name: fileName, type: 'image/png', base64 });
-  }, name);
-}
-
-async function addPhoto(page: Page, tile: 'Upload from Files' | 'Take A Picture'): Promise<void> {
-  await dialog(page).getByRole('button', { name: 'Tap to upload/take a photo' }).click();
-  await overlay(page, 'uploadImage').getByRole('button', { name: tile }).click();
-}
-
-async function openPayment(page: Page): Promise<void> {
-  await (await card(page, 5008)).getByRole('button', { name: 'Add Payment' }).click();
-  await expect(dialog(page).getByText('Payment Status')).toBeVisible();
 }
 
 test.describe('the order cards', () => {
@@ -383,12 +330,7 @@ test.describe('the proof photo', () => {
 
 async function openDetails(page: Page): Promise<void> {
   await openOrders(page);
-  await (await card(page, 5008)).getByText('Order ID:').click();
-  await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', '/myorder_new', '/order_new_detail']);
-}
-
-function line(page: Page, id: number) {
-  return visibleRoute(page).locator(`[data-testid="order-line"][data-line-id="${id}"]`);
+  await openDetailsFromList(page);
 }
 
 test.describe('the order details', () => {

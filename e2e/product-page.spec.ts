@@ -21,6 +21,7 @@ import {
 } from './splash-support';
 import { signInBySeeding, storedForm, writePreferences } from './support/session';
 import { makeTask } from '../sandbox/fixtures/tasks';
+import { packCards, productBar as bar, productQuantity as quantity, untilUserRead } from './support/shop';
 
 const PAGE = '/product_description_screen';
 const SEEDS = { id: 7, catName: 'Seeds', cateImage: 'assets/images/ic_seeds.png', postId: null };
@@ -59,26 +60,6 @@ async function openProduct(page: Page, id: number, { settled = true } = {}): Pro
   });
   // A read refused at once puts the session dialog above the page before the stack can be read.
   if (settled) await expectStack(page, ['/new_dashboard', PAGE]);
-}
-
-/**
- * Waits until the page has read the signed-in user, which it does before it sends the visit record;
- * a tap before that sends nothing.
- */
-async function untilUserRead(request: APIRequestContext, visits = 1): Promise<void> {
-  await expect.poll(async () => (await sandboxRequests(request, 'preferences/addV2')).length).toBe(visits);
-}
-
-function packCards(page: Page) {
-  return visiblePage(page).locator('.sku-card');
-}
-
-function quantity(page: Page) {
-  return visiblePage(page).getByTestId('quantity');
-}
-
-function bar(page: Page) {
-  return visiblePage(page).locator('.cart-bar');
 }
 
 async function events(page: Page, name: string) {

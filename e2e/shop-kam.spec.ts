@@ -6,26 +6,28 @@ import { expect, test } from './support/test';
 import { forceReply, resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
 import { appOrigin, SANDBOX_URL } from './support/ports';
 import { appStack, signInBySeeding } from './support/session';
-import { cartLines, floatingBar, openOnTop, openShop, overlay, visibleRoute } from './support/shop';
+import {
+  cartLines,
+  floatingBar,
+  openOnTop,
+  openShop,
+  overlay,
+  retailerNameInput as nameInput,
+  retailerNumberInput as numberInput,
+  visibleRoute,
+} from './support/shop';
 
 const LIVE_CART = '/myCartNewV2';
 const ORDER = 'agriInput/RetailerOrders/create/v2';
 const SEARCH = 'user/search-v1';
 const kam = seededAgents.kam;
 
-function nameInput(page: Page) {
-  return visibleRoute(page).getByLabel('Enter Retailer Name');
-}
-
-function numberInput(page: Page) {
-  return visibleRoute(page).getByLabel('Enter Retailer Number');
-}
-
 /** The result rows shown under the name input (first list) or the number input (second list). */
 function resultsAfter(page: Page, input: 'name' | 'number') {
   const field = input === 'name' ? nameInput(page) : numberInput(page);
   // The list is the form's next element after the input's own field.
-  return field.locator('xpath=ancestor::div[contains(@class,"cart-retailer__field")][1]/following-sibling::*[1]')
+  return field
+    .locator('xpath=ancestor::div[contains(@class,"cart-retailer__field")][1]/following-sibling::*[1]')
     .filter({ has: page.locator('li') })
     .getByRole('button');
 }

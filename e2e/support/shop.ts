@@ -49,8 +49,43 @@ export function cartLines(page: Page) {
   return visibleRoute(page).getByTestId('cart-line');
 }
 
+/** The live cart's retailer form of a key account manager. */
+export function retailerNameInput(page: Page) {
+  return visibleRoute(page).getByLabel('Enter Retailer Name');
+}
+
+export function retailerNumberInput(page: Page) {
+  return visibleRoute(page).getByLabel('Enter Retailer Number');
+}
+
 /** Opens a route on top of the dashboard and waits until it shows. */
 export async function openOnTop(page: Page, name: string, argument?: unknown): Promise<void> {
   await page.evaluate(({ route, value }) => window.__app!.open(route, value), { route: name, value: argument });
   await expect.poll(() => appStack(page)).toEqual(['/new_dashboard', name]);
+}
+
+// The product page
+
+export const PRODUCT_PAGE = '/product_description_screen';
+
+/**
+ * Waits until the product page has read the signed-in user, which it does before it sends the visit
+ * record; a tap before that sends nothing.
+ */
+export async function untilUserRead(request: APIRequestContext, visits = 1): Promise<void> {
+  await expect.poll(async () => (await sandboxRequests(request, 'preferences/addV2')).length).toBe(visits);
+}
+
+/** The product page's pack sizes. */
+export function packCards(page: Page) {
+  return visibleRoute(page).locator('.sku-card');
+}
+
+export function productQuantity(page: Page) {
+  return visibleRoute(page).getByTestId('quantity');
+}
+
+/** The product page's bottom bar: "Add to Cart", or the cart's total with "Go To Cart". */
+export function productBar(page: Page) {
+  return visibleRoute(page).locator('.cart-bar');
 }

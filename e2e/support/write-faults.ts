@@ -70,6 +70,8 @@ export interface Flow {
   succeeded: { route: string } | ((page: Page) => ReturnType<Page['locator']>);
   /** The page's own failure dialog, shown beside the one snackbar (not on 401/403). */
   failureDialog?: (page: Page) => ReturnType<Page['locator']>;
+  /** Where a page's own dialog carries the failure's words for one fault (with `toldOn` saying no more). */
+  refusedWith?: Partial<Record<Fault, (page: Page) => ReturnType<Page['locator']>>>;
   /**
    * The success bodies this page cannot use: for these it says the kit's server error once; for the
    * other success bodies (a page that does not read them) it keeps its success.
@@ -227,6 +229,8 @@ function registerFlow(flow: Flow): void {
           if (flow.failureDialog) {
             await expect(flow.failureDialog(page)).toHaveCount(sessionEnded ? 0 : 1);
           }
+          const refusal = flow.refusedWith?.[fault];
+          if (refusal) await expect(refusal(page)).toBeVisible();
           const stack = await appStack(page);
           if (sessionEnded) {
             expect(stack.at(-1)).toBe(`overlay:${TOKEN_EXPIRED}`);

@@ -3,6 +3,7 @@
  * it, refuse it when too large, keep a copy in the cloud storage, and read the upload's reply.
  */
 
+import { asObject, reportUnreadableReply, requiredText } from '../http/reply-reader';
 import { log } from '../log';
 import { tr } from '../../i18n';
 import type { PictureSource } from '../../platform/camera/image-picker';
@@ -125,15 +126,16 @@ export async function uploadPicture(steps: PictureUploadSteps): Promise<string |
   return uploadedUrl(await steps.upload(path));
 }
 
-/** The `url` of the upload's reply text, or null when there is no reply or it carries no text `url`. */
+/**
+ * The `url` of the upload's reply text, or null when there is no reply (the failure has been told) or
+ * it carries no text `url`: then the agent hears of a server error once.
+ */
 export function uploadedUrl(replyText: string | null): string | null {
   if (replyText === null) return null;
   try {
-    const reply: unknown = JSON.parse(replyText);
-    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return null;
-    const url = (reply as Record<string, unknown>).url;
-    return typeof url === 'string' ? url : null;
-  } catch {
+    return requiredText(asObject(JSON.parse(replyText), 'The upload reply'), 'url');
+  } catch (error) {
+    reportUnreadableReply('picture-upload.uploadedUrl', error);
     return null;
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import type { LoggedRequest } from '../../../sandbox/store';
 import { settings } from '../../config/settings';
@@ -11,6 +12,9 @@ import { log } from '../log';
 import { Keys } from '../preferences/keys';
 import { SharedPreferencesHelper, usePreferencesStore } from '../preferences/shared-preferences-helper';
 import { CustomNewHeader } from '../../features/dashboard/custom-new-header';
+import { nav } from '../../app/navigator';
+import { snackbar } from '../../ui/snackbar/snackbar';
+import { SESSION_EXPIRED_DIALOG } from '../http/session-expired-dialog';
 import { UpdateDocumentsRepoImpl } from './update-documents-repo';
 
 const TOKEN = 'sandbox-session-101';
@@ -106,6 +110,52 @@ it.each([
   sandbox.store.addForced({ method: 'POST', path: '/user/uploadDocument', status, body: { msg: 'no' } });
   expect(await new UpdateDocumentsRepoImpl().uploadImages(PATH)).toBeNull();
   expect(log.lines()).toContain(reason);
+});
+
+describe('what the agent hears of a failed upload: one message, as for every write', () => {
+  const routes = ['/home', '/error-screen'].map((name) => ({
+    name,
+    load: () => ({ bindings: [], page: () => createElement('div', null, name) }),
+  }));
+  const shown = () =>
+    [snackbar.current, ...snackbar.pending].flatMap((entry) => (entry ? [[entry.title, entry.message]] : []));
+
+  beforeAll(() => nav.configure(routes, routes[0]));
+  beforeEach(() => {
+    void nav.replaceAll('/home');
+    snackbar.clear();
+  });
+  afterEach(() => {
+    (settings as { receiveTimeoutMs: number }).receiveTimeoutMs = receiveTimeout;
+  });
+  const receiveTimeout = settings.receiveTimeoutMs;
+
+  it.each([
+    ['a 500 with a msg', { status: 500, body: { status: false, msg: 'Storage down' } }, 'Storage down'],
+    ['a 500 without a msg', { status: 500, body: { status: false } }, 'Sorry! There is some server error .'],
+    ['a 403 of a request sent without the token', { status: 403, body: {} }, 'Sorry! There is some server error .'],
+    ['a lost connection', { drop: true }, 'Please check  your Internet !'],
+  ] as const)('%s: that one message, and the page stays', async (_case, forced, message) => {
+    if (_case.includes('without the token')) await SharedPreferencesHelper.removeOneValue(Keys.token);
+    sandbox.store.addForced({ method: 'POST', path: '/user/uploadDocument', ...forced });
+    expect(await new UpdateDocumentsRepoImpl().uploadImages(PATH)).toBeNull();
+    expect(shown()).toEqual([['Something went wrong !', message]]);
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/home']);
+  });
+
+  it('a reply slower than the receive time-out gives the server error', async () => {
+    (settings as { receiveTimeoutMs: number }).receiveTimeoutMs = 200;
+    sandbox.store.delays.set('/user/uploadDocument', 1000);
+    expect(await new UpdateDocumentsRepoImpl().uploadImages(PATH)).toBeNull();
+    expect(shown()).toEqual([['Something went wrong !', 'Sorry! There is some server error .']]);
+  });
+
+  it.each([401, 403])('a %s with the token gives the session dialog alone', async (status) => {
+    sandbox.store.addForced({ method: 'POST', path: '/user/uploadDocument', status, body: { msg: 'Refused' } });
+    expect(await new UpdateDocumentsRepoImpl().uploadImages(PATH)).toBeNull();
+    await vi.waitFor(() => expect(nav.hasOverlay(SESSION_EXPIRED_DIALOG)).toBe(true));
+    expect(shown()).toEqual([]);
+  });
 });
 
 it('gives null when the upload fails in transport', async () => {

@@ -3,7 +3,14 @@ import { token } from '../../app/locator';
 import { settings } from '../../config/settings';
 import { platform } from '../../platform/platform';
 import { fileNameOf } from '../../platform/file-store/file-store';
-import { caught, connectHttpService, type HttpResult, type HttpService } from '../http';
+import {
+  caught,
+  connectHttpService,
+  RECEIVE_TIMEOUT_CONFIG,
+  reportFailedWrite,
+  type HttpResult,
+  type HttpService,
+} from '../http';
 import { log } from '../log';
 import { Keys } from '../preferences/keys';
 import { SharedPreferencesHelper } from '../preferences/shared-preferences-helper';
@@ -128,13 +135,16 @@ export class UpdateDocumentsRepoImpl implements UpdateDocumentsRepo {
         // The reply is handed over as the text it came as.
         transformResponse: (data: unknown) => data,
         timeout: settings.receiveTimeoutMs,
-        validateStatus: () => true,
+        ...RECEIVE_TIMEOUT_CONFIG,
+        validateStatus: (status) => status === 200,
       });
-      if (response.status === 200) return typeof response.data === 'string' ? response.data : String(response.data);
-      log.info(response.statusText || `HTTP ${response.status}`);
-      return null;
+      return typeof response.data === 'string' ? response.data : String(response.data);
     } catch (error) {
-      log.error('UpdateDocumentsRepoImpl.uploadImages', describe(error));
+      const refused = axios.isAxiosError(error) ? error.response : undefined;
+      if (refused) log.info(refused.statusText || `HTTP ${refused.status}`);
+      else log.error('UpdateDocumentsRepoImpl.uploadImages', describe(error));
+      // The agent hears why, by the rules of every write; the page keeps what it had.
+      reportFailedWrite(error);
       return null;
     }
   }

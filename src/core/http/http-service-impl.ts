@@ -256,7 +256,7 @@ export class HttpServiceImpl implements HttpService {
 
     // A slow reply is the server's fault, not a lost connection: the page stays and the flag is untouched.
     if (error.code === AxiosError.ETIMEDOUT && error.message === RECEIVE_TIMEOUT_MESSAGE) {
-      this.showServerError();
+      showServerError();
       log.info('TIMEROUT SERVER ERROR');
       return this.finish(operation, null);
     }
@@ -265,7 +265,7 @@ export class HttpServiceImpl implements HttpService {
     // typed, and may send it again once the connection is back. Reads still lead to the error screen.
     if (!errorResponse && !isRead && error.code !== AxiosError.ERR_CANCELED) {
       log.info('NO INTERNET ');
-      this.showNoConnectionMessage();
+      showNoConnectionMessage();
       return this.finish(operation, null);
     }
 
@@ -291,7 +291,7 @@ export class HttpServiceImpl implements HttpService {
           return errorResponse;
         }
         // One failure, one message: the server's own word where it gave one, else the kit's.
-        this.showServerError(messageOf(errorResponse.data));
+        showServerError(messageOf(errorResponse.data));
         this.printStatus(errorResponse);
       }
     } else if (error.code === AxiosError.ERR_CANCELED) {
@@ -327,17 +327,59 @@ export class HttpServiceImpl implements HttpService {
     // and only "Login Again" may move on from it.
     if (isSessionExpiredShown()) return;
     void nav.replaceAll('/error-screen');
-    this.showNoConnectionMessage();
+    showNoConnectionMessage();
   }
+}
 
-  private showNoConnectionMessage(): void {
-    snackbar.showError(tr('Error Occured '), tr('Please ccheck  your Internet !'));
+function showNoConnectionMessage(): void {
+  snackbar.showError(tr('Error Occured '), tr('Please ccheck  your Internet !'));
+}
+
+/** The server-error snackbar; with the server's own `msg` where it gave one. */
+function showServerError(msg?: string): void {
+  const text = msg === undefined || msg.trim() === '' ? tr('Sorry! There is some server error .') : msg;
+  snackbar.showError(tr('Error Occured '), text);
+}
+
+/** The receive time-out asked for on requests sent outside the shared client, such as the uploads. */
+export const RECEIVE_TIMEOUT_CONFIG = {
+  timeoutErrorMessage: RECEIVE_TIMEOUT_MESSAGE,
+  transitional: { clarifyTimeoutError: true },
+} as const;
+
+/**
+ * Tells the agent why a write sent outside the shared client failed (a multipart upload), as the REST
+ * client tells it of its own writes: no connection gives the no-internet message and the page stays;
+ * the receive time-out (`RECEIVE_TIMEOUT_CONFIG`) gives the server error; a 401 or 403 of a request
+ * that carried the session token gives the session dialog alone; any other status gives the server's
+ * `msg`, else the kit's text. A failure that is not the request's own (a cancel, a file that could not
+ * be read) says nothing.
+ */
+export function reportFailedWrite(error: unknown): void {
+  if (!axios.isAxiosError(error) || error.code === AxiosError.ERR_CANCELED) return;
+  if (error.code === AxiosError.ETIMEDOUT && error.message === RECEIVE_TIMEOUT_MESSAGE) {
+    showServerError();
+    return;
   }
+  const response = error.response;
+  if (!response) {
+    showNoConnectionMessage();
+    return;
+  }
+  if ((response.status === 401 || response.status === 403) && carriedSessionToken(error)) {
+    void showSessionExpiredDialog();
+    return;
+  }
+  showServerError(messageOf(decodedBody(response.data)));
+}
 
-  /** The server-error snackbar; with the server's own `msg` where it gave one. */
-  private showServerError(msg?: string): void {
-    const text = msg === undefined || msg.trim() === '' ? tr('Sorry! There is some server error .') : msg;
-    snackbar.showError(tr('Error Occured '), text);
+/** A reply body taken as text (the uploads' form) decoded as JSON where it is JSON. */
+function decodedBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return undefined;
   }
 }
 

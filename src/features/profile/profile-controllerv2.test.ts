@@ -294,17 +294,22 @@ describe('the photo change', () => {
   });
 
   it.each([
-    ['answered 500', { status: 500, body: { msg: 'down' } }],
-    ['answered without "url"', { status: 200, body: { link: 'https://x/a.jpg' } }],
-    ['cut off', { drop: true }],
-  ])('an upload %s leaves the photo, hides the loader, saves nothing and says so once', async (_case, forced) => {
+    ['answered 500', { status: 500, body: { msg: 'down' } }, 'down'],
+    [
+      'answered without "url"',
+      { status: 200, body: { link: 'https://x/a.jpg' } },
+      'Sorry! There is some server error .',
+    ],
+    ['cut off', { drop: true }, 'Please check  your Internet !'],
+  ])('an upload %s leaves the photo, hides the loader, saves nothing and says so once', async (_case, forced, told) => {
     const controller = await openProfile();
     sandbox.store.addForced({ method: 'POST', path: '/user/uploadDocument', ...forced });
     await changePhoto(controller);
     expect(received('user/profile/v3')).toEqual([]);
     expect(controller.avatar).toBe(AVATAR);
     expect(globalLoader.isVisible).toBe(false);
-    expect(shownSnackbars()).toEqual([['Something went wrong !', 'Sorry! There is some server error .']]);
+    // One failure, one message: the server's own word when it gave one, else the kit's.
+    expect(shownSnackbars()).toEqual([['Something went wrong !', told]]);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import {
   uploadedUrl,
 } from '../../core/documents/picture-upload';
 import type { HttpResult } from '../../core/http';
-import { isSuccessReply, reportUnreadableReply } from '../../core/http/save-reply';
+import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { readUserData, User } from '../../core/session/user';
 import { tr } from '../../i18n';
@@ -356,11 +356,8 @@ export class ProfileControllerv2 implements Controller {
       // A picture over the limit is refused as a whole: no copy, no upload and no save.
       if ((await this.uploadFileforimages(path)) === '') return;
       const url = uploadedUrl(await this.repo.uploadImages(path, this.loader.showUploadProgress));
-      if (url === null) {
-        // The upload goes past the REST client, so the agent hears of its failure here.
-        reportUnreadableReply('ProfileControllerv2.beginimageupload', 'The upload gave no "url"');
-        return;
-      }
+      // Without an address the upload has told the agent why.
+      if (url === null) return;
       const previous = this.avatar;
       runInAction(() => {
         this.avatar = url;

@@ -289,17 +289,27 @@ describe('the document tiles', () => {
   });
 
   it.each([
-    ['a cancelled pick', null, undefined],
-    ['an upload answered 500', picture('a.jpg'), { status: 500, body: { msg: 'Storage down' } }],
-    ['an upload reply without "url"', picture('a.jpg'), { status: 200, body: { ok: true } }],
-  ])('%s counts nothing and hides the loader', async (_case, pick, forced) => {
+    ['a cancelled pick', null, undefined, []],
+    [
+      'an upload answered 500',
+      picture('a.jpg'),
+      { status: 500, body: { msg: 'Storage down' } },
+      [['Something went wrong !', 'Storage down']],
+    ],
+    [
+      'an upload reply without "url"',
+      picture('a.jpg'),
+      { status: 200, body: { ok: true } },
+      [['Something went wrong !', 'Sorry! There is some server error .']],
+    ],
+  ])('%s counts nothing, hides the loader and says why once', async (_case, pick, forced, told) => {
     const c = await openKyc();
     if (forced) sandbox.store.addForced({ method: 'POST', path: '/user/uploadDocument', ...forced });
     gallery.queue.push(pick);
     await c.beginimageupload();
     expect([c.isadharuploaded, c.ispanuploaded, c.imageurls]).toEqual([false, false, []]);
     expect(globalLoader.isVisible).toBe(false);
-    expect(shown()).toEqual([]);
+    expect(shown()).toEqual(told);
   });
 });
 

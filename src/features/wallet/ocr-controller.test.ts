@@ -202,7 +202,8 @@ describe('what changes nothing', () => {
     [
       'an upload answered 500',
       () => sandbox.store.addForced({ path: '/user/uploadDocument', status: 500, body: { msg: 'x' } }),
-      [],
+      // The upload's own failure, told once with the server's word.
+      [['Something went wrong !', 'x']],
       false,
     ],
     [
