@@ -28,6 +28,8 @@ export interface BankAccountRepo {
 export const BankAccountRepo = token<BankAccountRepo>('BankAccountRepo');
 
 const AUTH = { requiresAuthToken: true } as const;
+/** The validations are sent by the form's Save: a lost connection keeps the page and what was typed. */
+const SENT_BY_SAVE = { ...AUTH, isRead: false } as const;
 
 /** A numeric id in decimal; anything else would change the address, so it is refused. */
 function idSegment(id: number): string {
@@ -59,14 +61,17 @@ export class BankAccountRepoImpl implements BankAccountRepo {
       this.http.getRequest(
         `${currentBaseUrl()}user_agent_info/bankAccountValidation/get/?bank_account=${encodeURIComponent(accountNumber)}` +
           `&ifsc_code=${encodeURIComponent(ifscCode)}`,
-        AUTH,
+        SENT_BY_SAVE,
       ),
     );
   }
 
   verifyupi(upiId: string): Promise<HttpResult> {
     return this.attempt('verifyupi', () =>
-      this.http.getRequest(`${currentBaseUrl()}user_agent_info/upiValidation/get/${encodeURIComponent(upiId)}`, AUTH),
+      this.http.getRequest(
+        `${currentBaseUrl()}user_agent_info/upiValidation/get/${encodeURIComponent(upiId)}`,
+        SENT_BY_SAVE,
+      ),
     );
   }
 

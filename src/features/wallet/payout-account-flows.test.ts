@@ -328,7 +328,7 @@ describe('adding a bank account', () => {
     expect(globalLoader.isVisible).toBe(false);
   });
 
-  it('a validation answered 401 gives "Token Expired"; an outage gives the error page', async () => {
+  it('a validation answered 401 gives "Token Expired", which stays on top through a later outage', async () => {
     const c = await openAdd();
     typeBank(c, payoutSeeds.bankExists);
     sandbox.store.addForced({
@@ -344,7 +344,18 @@ describe('adding a bank account', () => {
     nav.pop();
     sandbox.store.outage = true;
     await c.verifybankaccount();
-    expect(nav.currentRoute?.name).toBe('/error-screen');
+    expect(nav.top?.name).toBe(SESSION_EXPIRED_DIALOG);
+    expect(creations()).toEqual([]);
+  });
+
+  it('an outage on the validation, sent by Save, keeps the page and its fields with the no-internet message', async () => {
+    const c = await openAdd();
+    typeBank(c, payoutSeeds.bankExists);
+    sandbox.store.outage = true;
+    await c.verifybankaccount();
+    expect(nav.currentRoute?.name).toBe('/addBankAccountV2Screen');
+    expect(c.accountnumbercontroller.text).toBe(payoutSeeds.bankExists);
+    expect(shownSnackbars()).toEqual([['Something went wrong !', 'Please check  your Internet !']]);
     expect(creations()).toEqual([]);
   });
 
