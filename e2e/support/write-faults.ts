@@ -7,14 +7,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './test';
 import { appOrigin, SANDBOX_URL } from './ports';
-import {
-  delayReplies,
-  forceReply,
-  resetSandbox,
-  sandboxRequests,
-  seededAgents,
-  type ForcedReply,
-} from './sandbox';
+import { delayReplies, forceReply, resetSandbox, sandboxRequests, seededAgents, type ForcedReply } from './sandbox';
 import { appStack, signInBySeeding } from './session';
 
 export const RECEIVE_TIMEOUT_MS = 2500;
@@ -77,6 +70,8 @@ export interface Flow {
   unusable: Fault[];
   /** Where a fault gives other messages than the rule's one (documented per flow). */
   toldOn?: Partial<Record<Fault, string[]>>;
+  /** A fault of the app outside the page, not mended yet: these cases are marked `fixme` with the reason. */
+  knownFault?: { faults: Fault[]; why: string };
 }
 
 export function visibleRoute(page: Page) {
@@ -240,7 +235,8 @@ function registerFlow(flow: Flow): void {
         expect(await page.evaluate(() => window.__platform!.crashReporting.entries.length)).toBe(0);
         expect(pageErrors).toEqual([]);
       };
-      test(title, body);
+      if (flow.knownFault?.faults.includes(fault)) test.fixme(`${title} (${flow.knownFault.why})`, body);
+      else test(title, body);
     }
   });
 }
