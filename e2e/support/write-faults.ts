@@ -7,7 +7,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './test';
 import { appOrigin, SANDBOX_URL } from './ports';
-import { delayReplies, forceReply, resetSandbox, sandboxRequests, seededAgents, type ForcedReply } from './sandbox';
+import {
+  delayReplies,
+  forceReply,
+  resetSandbox,
+  sandboxRequests,
+  seededAgents,
+  type ForcedReply,
+} from './sandbox';
 import { appStack, signInBySeeding } from './session';
 
 export const RECEIVE_TIMEOUT_MS = 2500;
