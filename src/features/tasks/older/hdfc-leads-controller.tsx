@@ -107,7 +107,7 @@ export class HdfcLeadsController implements Controller {
     const link = goldLoanFormLink(settings.goldLoanFormBaseUrl, settings.goldLoanFormId, this.agentId);
     if (link === null) {
       log.error('HdfcLeadsController.generateform: the gold-loan form settings or the agent id cannot make a link');
-      snackbar.showError(tr('Error Occured '), '');
+      snackbar.showError(tr('Error Occured '), tr('Sorry! There is some server error .'));
       return;
     }
     this.formLink = link;
