@@ -346,6 +346,31 @@ test.describe('the roads a task opens', () => {
     expect(await appStack(page)).toEqual(ON_PAGE);
   });
 
+  test('GOOGLE_FORM for an agent whose record has no name: nothing opens, and the red snackbar says so once', async ({
+    page,
+    request,
+  }) => {
+    const nameless = { ...retailer, user: { ...retailer.user, name: null } };
+    // The backend's own record of the agent lacks the name too, so no reread brings it back.
+    await forceReply(request, {
+      method: 'GET',
+      path: 'user/profileWithServiceInfo',
+      status: 200,
+      body: { status: true, user: { ...nameless.user, isServiceable: true } },
+    });
+    await giveTasks(request, retailer, [makeTask(seededTaskOverrides.googleForm)]);
+    await openTask(page, 'Soil health survey', nameless as SandboxAgent);
+    await startButton(page).click();
+    const snackbar = page.getByTestId('snackbar');
+    await expect(snackbar).toHaveCount(1);
+    await expect(snackbar.locator('.snackbar-title')).toHaveText('Something went wrong !');
+    await expect(snackbar.locator('.snackbar-message')).toHaveText('Edit your profile');
+    await page.waitForTimeout(500);
+    await expect(snackbar).toHaveCount(1);
+    expect(await launched(page)).toEqual([]);
+    expect(await appStack(page)).toEqual(ON_PAGE);
+  });
+
   test('PROCUREMENT: the farmer sheet, once; with the task\'s crop "NEXT" opens the start form and the task page stays', async ({
     page,
   }) => {

@@ -79,6 +79,8 @@ export interface Flow {
   unusable: Fault[];
   /** Where a fault gives other messages than the rule's one (documented per flow). */
   toldOn?: Partial<Record<Fault, string[]>>;
+  /** A fault of the app outside the page, not mended yet: these cases are marked `fixme` with the reason. */
+  knownFault?: { faults: Fault[]; why: string };
 }
 
 export function visibleRoute(page: Page) {
@@ -244,7 +246,8 @@ function registerFlow(flow: Flow): void {
         expect(await page.evaluate(() => window.__platform!.crashReporting.entries.length)).toBe(0);
         expect(pageErrors).toEqual([]);
       };
-      test(title, body);
+      if (flow.knownFault?.faults.includes(fault)) test.fixme(`${title} (${flow.knownFault.why})`, body);
+      else test(title, body);
     }
   });
 }

@@ -9,9 +9,11 @@ import {
   moneyOr,
   paiseOf,
   readReply,
+  reportUnreadableReply,
   requiredInt,
   requiredMoney,
   requiredText,
+  showRefusedSuccess,
   textOr,
   textOrNull,
 } from './reply-reader';
@@ -144,6 +146,30 @@ describe('a reply as a whole', () => {
     ['a caught failure', new Error('boom') as HttpResult],
   ])('%s gives null and adds nothing to what the HTTP service said', (_case, answer) => {
     expect(readReply(answer, readName, { where: 'test' })).toBeNull();
+    expect(shownErrors()).toEqual([]);
+  });
+});
+
+describe('a save whose success reply says it was not done', () => {
+  it.each([
+    ['its msg', reply(200, { status: false, msg: 'Number already invited' }), 'Error Occured |Number already invited'],
+    ['no msg', reply(201, { status: false }), SERVER_ERROR],
+    ['a blank msg', reply(200, { msg: '   ' }), SERVER_ERROR],
+    ['a msg that is no text', reply(200, { msg: 7 }), SERVER_ERROR],
+    ['a body that is not an object', reply(200, '<html>oops'), SERVER_ERROR],
+  ])('with %s says one thing, once for the reply', (_case, answer, said) => {
+    showRefusedSuccess(answer);
+    showRefusedSuccess(answer);
+    reportUnreadableReply('test', new TypeError('no record'), answer);
+    expect(shownErrors()).toEqual([said]);
+  });
+
+  it.each([
+    ['a failure status', reply(500, { msg: 'Down' })],
+    ['no reply', null],
+    ['a caught failure', new Error('boom') as HttpResult],
+  ])('after %s adds nothing to what the HTTP service said', (_case, answer) => {
+    showRefusedSuccess(answer);
     expect(shownErrors()).toEqual([]);
   });
 });

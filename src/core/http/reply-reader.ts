@@ -10,14 +10,15 @@
  * - dates: an ISO-8601 text, kept with whether it came in UTC.
  *
  * A throw makes the whole reply unreadable, so a half-read record never reaches a screen; `readReply`
- * turns that into the one server-error snackbar of the reply.
+ * turns that into the one server-error snackbar of the reply. A save answered with a success status
+ * whose body says it was not done gets its one word from `showRefusedSuccess`.
  */
 
 import { tr } from '../../i18n';
 import { snackbar } from '../../ui/snackbar';
 import { log } from '../log';
 import { DateTime } from '../session/date-time';
-import type { HttpResult } from './http-service';
+import type { HttpResponse, HttpResult } from './http-service';
 
 /** A decoded JSON object of a reply. */
 export type JsonObject = Record<string, unknown>;
@@ -192,7 +193,7 @@ export function paiseOf(rupees: number): number {
 /** Replies already reported as unreadable: one snackbar per reply, however many readers meet it. */
 const reported = new WeakSet<object>();
 
-function isSuccess(reply: HttpResult): boolean {
+function isSuccess(reply: HttpResult): reply is HttpResponse {
   const status = reply?.statusCode;
   return typeof status === 'number' && status >= 200 && status < 300;
 }
@@ -229,7 +230,7 @@ export interface ReadReplyOptions {
 export function readReply<T>(reply: HttpResult, read: (data: unknown) => T, options: ReadReplyOptions): T | null {
   if (!isSuccess(reply)) return null;
   try {
-    const data: unknown = reply!.data;
+    const data: unknown = reply.data;
     if (options.readsStatus === true && requiredBool(asObject(data, 'The reply'), 'status') !== true) {
       throw new TypeError('The reply says "status": false');
     }
@@ -238,4 +239,17 @@ export function readReply<T>(reply: HttpResult, read: (data: unknown) => T, opti
     reportUnreadableReply(options.where, error, reply);
     return null;
   }
+}
+
+/**
+ * A success status whose body says the save was not done (its `msg` is not the one the page expects):
+ * the server's `msg`, else the kit's text, once for the reply. A failure with an error status, a
+ * time-out or no connection has been told by the REST client already, so nothing is added for it.
+ */
+export function showRefusedSuccess(reply: HttpResult): void {
+  if (!isSuccess(reply) || reported.has(reply)) return;
+  reported.add(reply);
+  const msg = objectIfAny(reply.data)?.msg;
+  const text = typeof msg === 'string' && msg.trim() !== '' ? msg : tr('Sorry! There is some server error .');
+  snackbar.showError(tr('Error Occured '), text);
 }

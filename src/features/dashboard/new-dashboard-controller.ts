@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, type Controller } from '../../app/locator';
 import type { NewDashBoardControllerApi } from '../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
-import { reportUnreadableReply } from '../../core/http/save-reply';
+import type { HttpResult } from '../../core/http';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper, preferences, type PreferenceKey } from '../../core/preferences';
 import { User, readUserData, saveUserData } from '../../core/session/user';
@@ -23,7 +23,7 @@ import { HomePageBannersList, type HomePageBanner } from './home-page-banners-li
 import { HomeTilesListModel, type HomePageTileModel } from './home-tiles-list-model';
 import { NewDashBoardRepo, NewDashBoardRepoImpl } from './new-dashboard-repo';
 import { readDashboardSession } from './session-readers';
-import { isJsonObject } from '../../core/http/reply-reader';
+import { isJsonObject, readReply, reportUnreadableReply } from '../../core/http/reply-reader';
 
 export type AccountStatus = 'NO_ACCOUNT' | 'Processed' | 'Processing';
 
@@ -45,12 +45,16 @@ function member(value: unknown, key: string): unknown {
   return isJsonObject(value) ? value[key] : undefined;
 }
 
+/** The log's name of the tile, banner and wallet loads. */
+const TILES = 'Error getting Tiles ';
+
 /**
  * A load that failed: after a success status the body was not what it should be, which the agent hears
- * of as a server error; any other failure the REST client has reported already, so it is only logged.
+ * of as a server error (once per reply, whoever met it first); any other failure the REST client has
+ * reported already, so it is only logged.
  */
 function failedRead(where: string, reply: unknown, error: unknown): void {
-  if (isSuccess(member(reply, 'statusCode'))) reportUnreadableReply(where, error);
+  if (isSuccess(member(reply, 'statusCode'))) reportUnreadableReply(where, error, reply as HttpResult);
   else log.error(where, error);
 }
 
@@ -243,15 +247,15 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
   async getHomeTilesForRedirection(): Promise<void> {
     this.isLoading = true;
     this.homeTiles = [];
-    let reply: unknown = null;
+    let reply: HttpResult = null;
     try {
       reply = await this.newDashBoardRepo.getHomeTilesForRedirection();
-      if (isSuccess(member(reply, 'statusCode'))) {
-        const tiles = HomeTilesListModel.fromJson(field(reply, 'data')).data;
-        runInAction(() => this.homeTiles.push(...tiles));
+      if (isSuccess(reply?.statusCode)) {
+        const tiles = readReply(reply, (data) => HomeTilesListModel.fromJson(data).data, { where: TILES });
+        if (tiles !== null) runInAction(() => this.homeTiles.push(...tiles));
       }
     } catch (error) {
-      failedRead('Error getting Tiles ', reply, error);
+      failedRead(TILES, reply, error);
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -262,15 +266,15 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
   async getHomeBanners(): Promise<void> {
     this.isLoading = true;
     this.homeBanners = [];
-    let reply: unknown = null;
+    let reply: HttpResult = null;
     try {
       reply = await this.newDashBoardRepo.getHomeBanners();
-      if (isSuccess(member(reply, 'statusCode'))) {
-        const banners = HomePageBannersList.fromJson(field(reply, 'data')).data;
-        runInAction(() => this.homeBanners.push(...banners));
+      if (isSuccess(reply?.statusCode)) {
+        const banners = readReply(reply, (data) => HomePageBannersList.fromJson(data).data, { where: TILES });
+        if (banners !== null) runInAction(() => this.homeBanners.push(...banners));
       }
     } catch (error) {
-      failedRead('Error getting Tiles ', reply, error);
+      failedRead(TILES, reply, error);
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -301,15 +305,16 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
   async getProductCategories(): Promise<void> {
     this.isLoading = true;
     this.categoryList = [];
-    let reply: unknown = null;
+    let reply: HttpResult = null;
+    const where = 'NewDashBoardController.getProductCategories';
     try {
       reply = await this.feedRepo.getProductCategories();
-      const categories = ProductCategoriesModel.fromJson(field(reply, 'data')).categoryList;
-      runInAction(() => this.categoryList.push(...categories));
+      const categories = readReply(reply, (data) => ProductCategoriesModel.fromJson(data).categoryList, { where });
+      if (categories !== null) runInAction(() => this.categoryList.push(...categories));
+      else if (!isSuccess(reply?.statusCode)) log.info(`${where}: no categories in a failed reply`);
     } catch (error) {
-      if (isSuccess(member(reply, 'statusCode')))
-        reportUnreadableReply('NewDashBoardController.getProductCategories', error);
-      else log.info(`NewDashBoardController.getProductCategories ${String(error)}`);
+      if (isSuccess(reply?.statusCode)) reportUnreadableReply(where, error, reply);
+      else log.info(`${where} ${String(error)}`);
     } finally {
       this.loader.hideCircularLoader();
       runInAction(() => {
@@ -321,18 +326,18 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
   async getProductWithCategories(): Promise<void> {
     this.productsWithCategories = [];
     this.sectionLoadFailed = false;
-    let reply: unknown = null;
+    let reply: HttpResult = null;
+    const where = 'NewDashBoardController.getProductWithCategories';
     try {
       reply = await this.feedRepo.getAllProductsWithCategories();
-      const feeds = GetAllCategoriesWithProductResponse.fromJson(field(reply, 'data')).feeds;
+      const feeds = readReply(reply, (data) => GetAllCategoriesWithProductResponse.fromJson(data).feeds, { where });
+      if (feeds === null) throw new Error('No product sections could be read');
       runInAction(() => this.productsWithCategories.push(...feeds));
     } catch (error) {
       runInAction(() => (this.sectionLoadFailed = true));
-      if (isSuccess(member(reply, 'statusCode'))) {
-        reportUnreadableReply('NewDashBoardController.getProductWithCategories', error);
-      } else {
-        log.info(`NewDashBoardController.getProductWithCategories ${String(error)}`);
-      }
+      // The reader has told the agent of an unreadable success reply; a failed one the REST client told.
+      if (isSuccess(reply?.statusCode)) reportUnreadableReply(where, error, reply);
+      else log.info(`${where} ${String(error)}`);
     }
   }
 
@@ -357,7 +362,7 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
         }
       }
     } catch (error) {
-      failedRead('Error getting Tiles ', reply, error);
+      failedRead(TILES, reply, error);
     } finally {
       runInAction(() => {
         this.isWalletLoading = false;

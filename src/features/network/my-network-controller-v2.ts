@@ -2,7 +2,8 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, type Controller } from '../../app/locator';
 import type { MyNetworkControllerV2Api } from '../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter, logEvent } from '../../core/analytics';
-import { reportUnreadableReply } from '../../core/http/save-reply';
+import type { HttpResult } from '../../core/http';
+import { readReply, reportUnreadableReply } from '../../core/http/reply-reader';
 import { log } from '../../core/log';
 import { readStoredAppSettings } from '../../core/remote-settings';
 import { User, readUserData } from '../../core/session/user';
@@ -153,7 +154,7 @@ export class MyNetworkControllerV2 implements Controller, MyNetworkControllerV2A
       this.isLoading = true;
       this.emptyLists();
     });
-    let reply: unknown = null;
+    let reply: HttpResult = null;
     try {
       reply =
         this.appSettings['SLIDER'] === 'TORVANI_SLIDER'
@@ -163,7 +164,16 @@ export class MyNetworkControllerV2 implements Controller, MyNetworkControllerV2A
       const status = statusOf(reply);
       if (status === undefined) throw new Error('no response');
       if (status === 200) {
-        const referals = MyReferralsListSuccessResponse.fromJson((reply as { data: unknown }).data).referals;
+        const referals = readReply(reply, (data) => MyReferralsListSuccessResponse.fromJson(data).referals, {
+          where: 'MyNetworkControllerV2.getMyReferrals',
+        });
+        if (referals === null) {
+          runInAction(() => {
+            this.isLoading = false;
+          });
+          this.loader.hideCircularLoader();
+          return;
+        }
         runInAction(() => this.fill(referals));
         this.loader.hideCircularLoader();
       } else if (status === 500) {
@@ -179,7 +189,7 @@ export class MyNetworkControllerV2 implements Controller, MyNetworkControllerV2A
       });
       this.loader.hideCircularLoader();
       log.error('Exception in MyReferral List ==>>  >>  ', error, error instanceof Error ? error.stack : '');
-      if (statusOf(reply) === 200) reportUnreadableReply('MyNetworkControllerV2.getMyReferrals', error);
+      if (statusOf(reply) === 200) reportUnreadableReply('MyNetworkControllerV2.getMyReferrals', error, reply);
     }
   }
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import type { HttpResult } from '../../core/http';
-import { reportUnreadableReply, showRefusedSuccess } from '../../core/http/save-reply';
+import { readReply, reportUnreadableReply, showRefusedSuccess } from '../../core/http/reply-reader';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper, preferences } from '../../core/preferences';
 import { readStoredAppSettings } from '../../core/remote-settings';
@@ -180,14 +180,17 @@ export class ReferralController implements Controller {
       const status = statusOf(reply);
       if (status === undefined) throw new Error('no response');
       if (status === 200) {
-        const referals = MyReferralsListSuccessResponse.fromJson((reply as { data: unknown }).data).referals;
+        const referals = readReply(reply, (data) => MyReferralsListSuccessResponse.fromJson(data).referals, {
+          where: 'ReferralController.getMyReferrals',
+        });
+        if (referals === null) return;
         runInAction(() => this.fill(referals));
         await this.toggleDialogState();
       }
       // Any other status: the REST client has told the agent; the lists stay empty until the next load.
     } catch (error) {
       log.error('Exception in MyReferral List ==>>  >>  ', error, error instanceof Error ? error.stack : '');
-      if (statusOf(reply) === 200) reportUnreadableReply('ReferralController.getMyReferrals', error);
+      if (statusOf(reply) === 200) reportUnreadableReply('ReferralController.getMyReferrals', error, reply);
     } finally {
       this.loader.hideCircularLoader();
     }

@@ -4,7 +4,7 @@ import { nav } from '../../app/navigator';
 import { MyNetworkControllerV2Token } from '../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
-import { showRefusedSuccess } from '../../core/http/save-reply';
+import { showRefusedSuccess } from '../../core/http/reply-reader';
 import { log } from '../../core/log';
 import { readStoredAppSettings } from '../../core/remote-settings';
 import { readUserData } from '../../core/session/user';

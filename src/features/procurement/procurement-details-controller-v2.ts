@@ -4,7 +4,7 @@ import { nav } from '../../app/navigator';
 import { NewDashBoardControllerToken } from '../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import type { HttpResponse } from '../../core/http';
-import { reportUnreadableReply } from '../../core/http/save-reply';
+import { readReply, reportUnreadableReply } from '../../core/http/reply-reader';
 import { log } from '../../core/log';
 import { ProcurementRepo, ProcurementRepoImpl } from './procurement-repo';
 
@@ -12,6 +12,13 @@ const WHERE = 'ProcurementDetailsControllerV2.getProcurementDetails';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The reply's `data` object: the details the page shows. */
+function detailsOf(body: unknown): Record<string, unknown> {
+  const data: unknown = isPlainObject(body) ? body.data : undefined;
+  if (!isPlainObject(data)) throw new TypeError('The procurement details have no "data" object');
+  return data;
 }
 
 /** One visit of a procurement's details page. */
@@ -59,13 +66,13 @@ export class ProcurementDetailsControllerV2 implements Controller {
       if (reply === null || (reply.statusCode !== 200 && reply.statusCode !== 201)) {
         throw new Error(`No procurement details (status ${String(reply?.statusCode)})`);
       }
-      const data: unknown = isPlainObject(reply.data) ? reply.data.data : undefined;
-      if (!isPlainObject(data)) throw new TypeError('The procurement details have no "data" object');
+      const data = readReply(reply, detailsOf, { where: WHERE });
+      if (data === null) throw new Error('The procurement details could not be read');
       runInAction(() => {
         this.details = data;
       });
     } catch (error) {
-      if (reply?.statusCode === 200 || reply?.statusCode === 201) reportUnreadableReply(WHERE, error);
+      if (reply?.statusCode === 200 || reply?.statusCode === 201) reportUnreadableReply(WHERE, error, reply);
       else log.error(WHERE, error);
       runInAction(() => {
         this.hasFailed = true;

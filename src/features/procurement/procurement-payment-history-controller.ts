@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import type { HttpResponse } from '../../core/http';
-import { reportUnreadableReply } from '../../core/http/save-reply';
+import { readReply, reportUnreadableReply } from '../../core/http/reply-reader';
 import { log } from '../../core/log';
 import { ProcurementPaymentHistoryMode, type PaymentList } from './models';
 import { ProcurementListingRepo, ProcurementListingRepoImpl } from './procurement-listing-repo';
@@ -83,7 +83,8 @@ export class ProcurementPaymentHistoryController implements Controller {
       if (reply === null || !isSuccess(reply)) {
         throw new Error(`No payment history (status ${String(reply?.statusCode)})`);
       }
-      const history = readPaymentHistory(reply.data);
+      const history = readReply(reply, readPaymentHistory, { where: WHERE });
+      if (history === null) throw new Error('The payment history could not be read');
       runInAction(() => {
         this.totalAmount = history.totalAmount;
         this.payments = history.payments;
@@ -92,7 +93,7 @@ export class ProcurementPaymentHistoryController implements Controller {
         this.isLoading = false;
       });
     } catch (error) {
-      if (isSuccess(reply)) reportUnreadableReply(WHERE, error);
+      if (isSuccess(reply)) reportUnreadableReply(WHERE, error, reply);
       else log.error(WHERE, error);
       runInAction(() => {
         this.isLoading = false;

@@ -3,7 +3,8 @@ import { locator, token, type Controller } from '../../app/locator';
 import { NewDashBoardControllerToken } from '../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import type { HttpResponse } from '../../core/http';
-import { isSuccessReply, reportUnreadableReply } from '../../core/http/save-reply';
+import { objectIfAny, readReply, reportUnreadableReply } from '../../core/http/reply-reader';
+import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { ProcurementSummaryData, type ProcurementListingMap, type ProcurementStatus } from './models';
 import { ProcurementListingRepo, ProcurementListingRepoImpl } from './procurement-listing-repo';
@@ -39,13 +40,6 @@ function agentId(): number {
 }
 
 /** The member `data` of the reply's body; undefined when the reply failed or has no object body. */
-function bodyData(reply: HttpResponse | null): unknown {
-  if (!isSuccessReply(reply)) return undefined;
-  const body: unknown = reply.data;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>).data
-    : undefined;
-}
 
 /** The agent's procurement totals, narrowed by period, crop and farmer, and the latest completed procurements. */
 export class ProcurementSummaryController implements Controller {
@@ -136,11 +130,20 @@ export class ProcurementSummaryController implements Controller {
     let summary: ProcurementSummaryData | null = null;
     try {
       reply = await send(agentId());
-      const data = bodyData(reply);
-      if (data !== undefined && data !== null) summary = ProcurementSummaryData.fromJson(data);
-      else if (data === null && nothingMatchedShowsZero) summary = ZERO_TOTALS();
+      // A reply to a load the agent has moved on from is not read at all.
+      if (load === this.latestSummaryLoad) {
+        summary = readReply(
+          reply,
+          (body) => {
+            const data = objectIfAny(body)?.data;
+            if (data !== undefined && data !== null) return ProcurementSummaryData.fromJson(data);
+            return data === null && nothingMatchedShowsZero ? ZERO_TOTALS() : null;
+          },
+          { where },
+        );
+      }
     } catch (error) {
-      if (isSuccessReply(reply) && load === this.latestSummaryLoad) reportUnreadableReply(where, error);
+      if (isSuccessReply(reply) && load === this.latestSummaryLoad) reportUnreadableReply(where, error, reply);
       else log.error(where, error);
     }
     if (load !== this.latestSummaryLoad) return;

@@ -5,7 +5,7 @@ import { nav } from '../../app/navigator';
 import { settings } from '../../config/settings';
 import { AnalyticsEvents, AnalyticsReporter } from '../../core/analytics';
 import { log } from '../../core/log';
-import { reportUnreadableReply } from '../../core/http/save-reply';
+import { readReply, reportUnreadableReply } from '../../core/http/reply-reader';
 import type { HttpResult } from '../../core/http';
 import { Validators } from '../../core/validators';
 import { tr } from '../../i18n';
@@ -31,6 +31,8 @@ import { TRUECALLER_OPTIONS, TruecallerSignIn } from './truecaller-sign-in';
 
 export const OTP_ROUTE = '/otp_screen_new';
 export const PHONE_LENGTH = 10;
+
+const PROCEED_FOR_REGISTRATION = 'NewLoginSignupController.proceedForRegistrationOTP';
 
 /** The promotional slides of the phone and OTP pages: picture and three translation keys each. */
 export const SLIDE_CONTENT = [
@@ -155,7 +157,8 @@ export class NewLoginSignupController implements Controller {
         this.loader.hideCircularLoader();
       }
       if (reply?.statusCode === 201) {
-        await this.saveSuccessResponse(RegistrationOtpSuccessResponse.fromJson(reply.data), record);
+        const sent = readReply(reply, RegistrationOtpSuccessResponse.fromJson, { where: PROCEED_FOR_REGISTRATION });
+        if (sent !== null) await this.saveSuccessResponse(sent, record);
       } else if (reply?.statusCode === 500) {
         void nav.open(OTP_ROUTE, [new OTPModel(false, record, '91', phone)]);
         if (phone !== settings.reviewNumber) {
@@ -172,8 +175,8 @@ export class NewLoginSignupController implements Controller {
         showUnhandledRefusal(reply, 'GET');
       }
     } catch (error) {
-      if (reply?.statusCode === 201) reportUnreadableReply('NewLoginSignupController.proceedForRegistrationOTP', error);
-      else log.error('NewLoginSignupController.proceedForRegistrationOTP', error);
+      if (reply?.statusCode === 201) reportUnreadableReply(PROCEED_FOR_REGISTRATION, error, reply);
+      else log.error(PROCEED_FOR_REGISTRATION, error);
     } finally {
       runInAction(() => {
         this.isSending = false;

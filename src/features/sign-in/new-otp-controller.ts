@@ -3,7 +3,8 @@ import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import { AnalyticsReporter, amplitudeClient, createMoEngageClient } from '../../core/analytics';
 import type { HttpResult } from '../../core/http';
-import { isSuccessReply, reportUnreadableReply } from '../../core/http/save-reply';
+import { readReply, reportUnreadableReply } from '../../core/http/reply-reader';
+import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { LoginRegistrationRepo, LoginRegistrationRepoImpl, NoSignUpTokenError } from './login-registration-repo';
@@ -29,6 +30,8 @@ import { listenForCodeSms, SignInSteps, type IdentityFields } from './sign-in-st
 
 /** The wait before a new code may be asked for. */
 export const RESEND_WAIT_SECONDS = 30;
+
+const RESEND_FOR_REGISTRATION = 'NewOTPController.resendOTPForRegistration';
 
 /** The OTP page: the six-digit code, its countdown and resend, and the sign-in or sign-up it completes. */
 export class NewOTPController implements Controller {
@@ -187,14 +190,19 @@ export class NewOTPController implements Controller {
     this.loader.hideCircularLoader();
     const status = reply?.statusCode;
     if (status === 200) {
+      const where = 'NewOTPController.verifyOTPForLogin';
       try {
         this.verify_otp(true);
-        const parsed = OtpVerificationResponse.fromJson(reply!.data);
+        const parsed = readReply(reply, (data) => OtpVerificationResponse.fromJson(data), { where });
+        if (parsed === null) {
+          this.loader.hideCircularLoader();
+          return;
+        }
         await storeSession(parsed.user, parsed.token, parsed.streamToken);
         await this.completeSignIn(parsed.user);
         await goTo(destinationAfterOtpLogin(parsed.user), parsed.user, this.repo, this.loader);
       } catch (error) {
-        reportUnreadableReply('NewOTPController.verifyOTPForLogin', error);
+        reportUnreadableReply(where, error, reply);
         this.loader.hideCircularLoader();
       }
     } else if (status === 460 || (status === 500 && messageOf(reply) === OTP_NOT_CONFIRMED)) {
@@ -286,13 +294,14 @@ export class NewOTPController implements Controller {
       this.loader.hideCircularLoader();
       const status = reply?.statusCode;
       if (status === 200 || status === 201) {
-        await this.saveSuccessResponse(RegistrationOtpSuccessResponse.fromJson(reply!.data));
+        const sent = readReply(reply, RegistrationOtpSuccessResponse.fromJson, { where: RESEND_FOR_REGISTRATION });
+        if (sent !== null) await this.saveSuccessResponse(sent);
       } else if (status === 500) {
         showUnhandledRefusal(reply!, 'GET');
       }
     } catch (error) {
-      if (isSuccessReply(reply)) reportUnreadableReply('NewOTPController.resendOTPForRegistration', error);
-      else log.error('NewOTPController.resendOTPForRegistration', error);
+      if (isSuccessReply(reply)) reportUnreadableReply(RESEND_FOR_REGISTRATION, error, reply);
+      else log.error(RESEND_FOR_REGISTRATION, error);
     } finally {
       this.loader.hideCircularLoader();
     }

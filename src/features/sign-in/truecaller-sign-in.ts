@@ -11,7 +11,7 @@ import type { LoginRegistrationRepo } from './login-registration-repo';
 import { OtpVerificationResponse } from './replies/otp-verification-response';
 import { destinationAfterTruecaller, goTo, showUnhandledRefusal, storeSession } from './sign-in-session';
 import type { HttpResult } from '../../core/http';
-import { reportUnreadableReply } from '../../core/http/save-reply';
+import { readReply, reportUnreadableReply } from '../../core/http/reply-reader';
 
 /** The consent sheet of the one-tap sign-in, in the brand's colours. */
 export const TRUECALLER_OPTIONS: TruecallerOptions = {
@@ -79,12 +79,15 @@ export class TruecallerSignIn {
       loader.hideCircularLoader();
       if (reply?.statusCode === 200) {
         this.page.reporter.report(AnalyticsEvents.truecaller_signup);
-        await this.saveUserForTrueCaller(OtpVerificationResponse.fromJson(reply.data));
+        const signedIn = readReply(reply, (data) => OtpVerificationResponse.fromJson(data), {
+          where: `${this.page.owner}.onTruecallerResult`,
+        });
+        if (signedIn !== null) await this.saveUserForTrueCaller(signedIn);
       } else {
         showUnhandledRefusal(reply, 'POST');
       }
     } catch (error) {
-      if (reply?.statusCode === 200) reportUnreadableReply(`${this.page.owner}.onTruecallerResult`, error);
+      if (reply?.statusCode === 200) reportUnreadableReply(`${this.page.owner}.onTruecallerResult`, error, reply);
       else log.error(`${this.page.owner}.onTruecallerResult`, error);
     } finally {
       loader.hideCircularLoader();

@@ -112,6 +112,11 @@ it('a form type of neither kind says so on submit and sends nothing', async () =
     return null;
   };
   await controller.submit();
-  expect(snackbar.current).toMatchObject({ kind: 'error', title: tr('Error Occured ') });
+  // The second line is the kit's text, never empty.
+  expect(snackbar.current).toMatchObject({
+    kind: 'error',
+    title: tr('Error Occured '),
+    message: tr('Sorry! There is some server error .'),
+  });
   expect(posted).toBe(0);
 });

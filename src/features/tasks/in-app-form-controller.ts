@@ -306,7 +306,7 @@ export class InAppFormController implements Controller {
       } else {
         // The layout shown for an unknown type has no lead to send; say so rather than do nothing.
         log.error('InAppFormController.submit', `no lead for the form type "${formType}"`);
-        snackbar.showError(tr('Error Occured '), '');
+        snackbar.showError(tr('Error Occured '), tr('Sorry! There is some server error .'));
         return;
       }
       if (!this.isValid) return;

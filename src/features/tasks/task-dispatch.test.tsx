@@ -284,24 +284,6 @@ describe('the redirection table', () => {
         argument: 'https://forms.example.com/f?n=Ram%20%26%20Sons&p=%2B919876500001',
       },
     ],
-    [
-      'GOOGLE_FORM without the agent\u2019s name',
-      {
-        onClickRedirection: 'GOOGLE_FORM',
-        externalFormURL: 'https://forms.example.com/f?n={{Name}}',
-      },
-      { name: null },
-      {},
-    ],
-    [
-      'GOOGLE_FORM without the agent\u2019s number',
-      {
-        onClickRedirection: 'GOOGLE_FORM',
-        externalFormURL: 'https://forms.example.com/f?p={{Number}}',
-      },
-      { number: null },
-      {},
-    ],
   ])('%s', async (_name, task, user, expected) => {
     await dispatch(task, agent(user));
     expect(outcome()).toEqual({ ...NOTHING, ...expected });
@@ -339,6 +321,28 @@ describe('a form task without its address', () => {
     expect(outcome()).toEqual(NOTHING);
     // The second line is the kit's text, never empty.
     expect(snackbar.current).toMatchObject({ title: 'Error Occured ', message: 'Sorry! There is some server error .' });
+  });
+});
+
+describe('a prefilled form for an agent without a name or number', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['no name', 'openWithBrowser', { name: null }],
+    ['an empty name', 'openWithApp', { name: '' }],
+    ['a name of blanks', 'openWithBrowser', { name: '   ' }],
+    ['no number', 'openWithApp', { number: null }],
+    ['an empty number', 'openWithBrowser', { number: '' }],
+  ])('%s (%s) opens nothing and says once that the profile lacks it', async (_case, open, user) => {
+    await dispatch(
+      {
+        onClickRedirection: 'GOOGLE_FORM',
+        externalFormOpen: open,
+        externalFormURL: 'https://forms.example.com/f?n={{Name}}&p={{Number}}',
+      },
+      agent(user),
+    );
+    expect(outcome()).toEqual(NOTHING);
+    expect([snackbar.current?.title, snackbar.current?.message]).toEqual(['Error Occured ', 'Edile']);
+    expect(snackbar.pending).toEqual([]);
   });
 });
 

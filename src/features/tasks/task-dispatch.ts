@@ -106,8 +106,10 @@ export async function navigateAgentTask(task: Task, context: TaskDispatchContext
       const url = formAddressOf(task);
       if (url === null) return;
       const { name, number } = context.user;
-      if (name === null || name === '' || number === null || number === '') {
+      if (name === null || number === null || name.trim() === '' || number.trim() === '') {
+        // The form is filled in with both; without them the agent is told where to add them.
         log.info('TaskDispatch: a prefilled form needs the agent\u2019s name and number; nothing is opened');
+        snackbar.showError(tr('Error Occured '), tr('Edile'));
         return;
       }
       openForm(fillFormTemplate(url, name, number), opensInApp);

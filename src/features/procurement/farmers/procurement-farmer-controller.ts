@@ -5,7 +5,8 @@ import { NewDashBoardControllerToken } from '../../../app/shared-controllers';
 import { AnalyticsEvents, AnalyticsReporter } from '../../../core/analytics';
 import type { ProcurementEvent } from '../procurement-card-actions';
 import type { HttpResponse } from '../../../core/http';
-import { isSuccessReply, reportUnreadableReply } from '../../../core/http/save-reply';
+import { objectIfAny, readReply, reportUnreadableReply } from '../../../core/http/reply-reader';
+import { isSuccessReply } from '../../../core/http/save-reply';
 import { log } from '../../../core/log';
 import { TextEditingController } from '../../../ui/fields/text-editing-controller';
 import {
@@ -37,12 +38,20 @@ export function searchRows<T extends FarmerRow>(rows: readonly T[], text: string
   );
 }
 
-function bodyData(reply: HttpResponse | null): unknown {
-  if (!isSuccessReply(reply)) return undefined;
-  const body: unknown = reply.data;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>).data
-    : undefined;
+/** Whether the body is an object with a `data` member that is neither missing nor null. */
+function hasData(body: unknown): boolean {
+  const data = objectIfAny(body)?.data;
+  return data !== undefined && data !== null;
+}
+
+function amountRows(
+  type: 'paid' | 'pending',
+  data: unknown,
+): (FarmerListingDataForPaidAmounts | FarmerListingDataForPendingAmounts)[] {
+  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+  return type === 'paid'
+    ? data.map((row) => FarmerListingDataForPaidAmounts.fromJson(row))
+    : data.map((row) => FarmerListingDataForPendingAmounts.fromJson(row));
 }
 
 /** The procured farmers of the agent, with what was paid and is still owed, and one farmer's procurements. */
@@ -130,9 +139,15 @@ export class ProcurementFarmerController implements Controller {
       const agentId = locator.find(NewDashBoardControllerToken).user.id;
       if (typeof agentId !== 'number') throw new TypeError('The signed-in agent has no id');
       reply = await this.repo.getProcurementFarmersListing(agentId);
-      const data = bodyData(reply);
-      if (data !== undefined && data !== null) {
-        const rows = ProcurementFarmersModel.fromJson(reply?.data).data.rows;
+      // A reply without a `data` member lists nobody.
+      const rows = readReply(
+        reply,
+        (body) => (hasData(body) ? ProcurementFarmersModel.fromJson(body).data.rows : null),
+        {
+          where: 'ProcurementFarmerController.getProcurementFarmerListing',
+        },
+      );
+      if (rows !== null) {
         if (load === this.latestListLoad.farmers) {
           runInAction(() => {
             this.farmerList = [...this.farmerList, ...rows];
@@ -142,7 +157,7 @@ export class ProcurementFarmerController implements Controller {
       }
     } catch (error) {
       if (isSuccessReply(reply))
-        reportUnreadableReply('ProcurementFarmerController.getProcurementFarmerListing', error);
+        reportUnreadableReply('ProcurementFarmerController.getProcurementFarmerListing', error, reply);
       else log.error('ProcurementFarmerController.getProcurementFarmerListing', error);
     } finally {
       runInAction(() => {
@@ -167,13 +182,10 @@ export class ProcurementFarmerController implements Controller {
     let reply: HttpResponse | null = null;
     try {
       reply = await this.repo.getProcurementFarmersListingForAmounts(type);
-      const data = bodyData(reply);
-      if (data !== undefined && data !== null) {
-        if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-        const rows =
-          type === 'paid'
-            ? data.map((row) => FarmerListingDataForPaidAmounts.fromJson(row))
-            : data.map((row) => FarmerListingDataForPendingAmounts.fromJson(row));
+      const rows = readReply(reply, (body) => (hasData(body) ? amountRows(type, objectIfAny(body)!.data) : null), {
+        where,
+      });
+      if (rows !== null) {
         if (load === this.latestListLoad[type]) {
           runInAction(() => {
             const all = [...(type === 'paid' ? this.paidList : this.pendingList), ...rows];
@@ -182,7 +194,7 @@ export class ProcurementFarmerController implements Controller {
         }
       }
     } catch (error) {
-      if (isSuccessReply(reply)) reportUnreadableReply(where, error);
+      if (isSuccessReply(reply)) reportUnreadableReply(where, error, reply);
       else log.error(where, error);
     } finally {
       runInAction(() => {

@@ -87,7 +87,11 @@ describe('the gold-loan controller', () => {
     controller.generateform();
     expect(controller.formLink).toBe('');
     expect(nav.hasOverlay('URL_GENERATED')).toBe(false);
-    expect(snackbar.current).toMatchObject({ kind: 'error', title: tr('Error Occured ') });
+    expect(snackbar.current).toMatchObject({
+      kind: 'error',
+      title: tr('Error Occured '),
+      message: tr('Sorry! There is some server error .'),
+    });
   });
 
   it('without a stored agent it asks to leave and loads nothing', async () => {

@@ -2,7 +2,8 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { locator, token, type Controller } from '../../../app/locator';
 import { nav } from '../../../app/navigator';
 import { settings } from '../../../config/settings';
-import { isSuccessReply, reportUnreadableReply } from '../../../core/http/save-reply';
+import { readReply } from '../../../core/http/reply-reader';
+import { isSuccessReply } from '../../../core/http/save-reply';
 import { log } from '../../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../../core/preferences';
 import { readUserData } from '../../../core/session/user';
@@ -85,13 +86,10 @@ export class HdfcLeadsController implements Controller {
     if (this.closed) return;
     // The REST client has already told the agent why a call failed.
     if (!isSuccessReply(reply)) return;
-    let response: HdfcLeadsResponse;
-    try {
-      response = HdfcLeadsResponse.fromJson(reply.data);
-    } catch (error) {
-      reportUnreadableReply('HdfcLeadsController.gethdfcleads: the lead list could not be read', error);
-      return;
-    }
+    const response = readReply(reply, HdfcLeadsResponse.fromJson, {
+      where: 'HdfcLeadsController.gethdfcleads: the lead list could not be read',
+    });
+    if (response === null) return;
     runInAction(() => {
       this.leadsResponse = response;
       this.leads.push(...response.Leads);
@@ -109,7 +107,7 @@ export class HdfcLeadsController implements Controller {
     const link = goldLoanFormLink(settings.goldLoanFormBaseUrl, settings.goldLoanFormId, this.agentId);
     if (link === null) {
       log.error('HdfcLeadsController.generateform: the gold-loan form settings or the agent id cannot make a link');
-      snackbar.showError(tr('Error Occured '), '');
+      snackbar.showError(tr('Error Occured '), tr('Sorry! There is some server error .'));
       return;
     }
     this.formLink = link;

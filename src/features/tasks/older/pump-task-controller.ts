@@ -1,7 +1,8 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../../app/locator';
 import { settings } from '../../../config/settings';
-import { isSuccessReply, reportUnreadableReply } from '../../../core/http/save-reply';
+import { readReply } from '../../../core/http/reply-reader';
+import { isSuccessReply } from '../../../core/http/save-reply';
 import { log } from '../../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../../core/preferences';
 import { readUserData, type User } from '../../../core/session/user';
@@ -83,11 +84,10 @@ export class PumpTaskController implements Controller, TutorialVideoHolder {
       this.showDescriptionWhenEmpty();
       return;
     }
-    let response: WaterPumpSubmissions;
-    try {
-      response = WaterPumpSubmissions.fromJson(reply.data);
-    } catch (error) {
-      reportUnreadableReply('PumpTaskController.getwaterpumpdetails: the pump lead list could not be read', error);
+    const response = readReply(reply, WaterPumpSubmissions.fromJson, {
+      where: 'PumpTaskController.getwaterpumpdetails: the pump lead list could not be read',
+    });
+    if (response === null) {
       this.showDescriptionWhenEmpty();
       return;
     }

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../../app/locator';
-import { isSuccessReply, reportUnreadableReply } from '../../../core/http/save-reply';
+import { readReply } from '../../../core/http/reply-reader';
+import { isSuccessReply } from '../../../core/http/save-reply';
 import type { HttpResult } from '../../../core/http';
 import { log } from '../../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../../core/preferences';
@@ -78,14 +79,10 @@ export class VorlenDescriptionController implements Controller {
       this.showDescriptionWhenEmpty();
       return;
     }
-    let response: VorlenSubmissionsResponse;
-    try {
-      response = VorlenSubmissionsResponse.fromJson(reply.data);
-    } catch (error) {
-      reportUnreadableReply(
-        'VorlenDescriptionController.getvorlendetails: the polyhouse lead list could not be read',
-        error,
-      );
+    const response = readReply(reply, VorlenSubmissionsResponse.fromJson, {
+      where: 'VorlenDescriptionController.getvorlendetails: the polyhouse lead list could not be read',
+    });
+    if (response === null) {
       this.showDescriptionWhenEmpty();
       return;
     }

@@ -1,7 +1,8 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../../../app/locator';
 import type { HttpResult } from '../../../../core/http';
-import { isSuccessReply, reportUnreadableReply } from '../../../../core/http/save-reply';
+import { readReply } from '../../../../core/http/reply-reader';
+import { isSuccessReply } from '../../../../core/http/save-reply';
 import { log } from '../../../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../../../core/preferences';
 import { readUserData, type User } from '../../../../core/session/user';
@@ -84,14 +85,10 @@ export class HealthInsuranceDetailsController implements Controller {
       this.endLoad('failed');
       return;
     }
-    let response: HealthInsuranceResponse;
-    try {
-      response = HealthInsuranceResponse.fromJson(reply.data);
-    } catch (error) {
-      reportUnreadableReply(
-        'HealthInsuranceDetailsController.getinsurancedetails: the lead list could not be read',
-        error,
-      );
+    const response = readReply(reply, HealthInsuranceResponse.fromJson, {
+      where: 'HealthInsuranceDetailsController.getinsurancedetails: the lead list could not be read',
+    });
+    if (response === null) {
       this.endLoad('failed');
       return;
     }

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../../../app/locator';
-import { isSuccessReply, reportUnreadableReply } from '../../../../core/http/save-reply';
+import { readReply } from '../../../../core/http/reply-reader';
+import { isSuccessReply } from '../../../../core/http/save-reply';
 import { log } from '../../../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../../../core/preferences';
 import { readUserData, type User } from '../../../../core/session/user';
@@ -92,14 +93,10 @@ export class MotorInsuranceSubmissionsController implements Controller {
       this.finish(true);
       return;
     }
-    let response: MotorInsuranceResponse;
-    try {
-      response = MotorInsuranceResponse.fromJson(reply.data);
-    } catch (error) {
-      reportUnreadableReply(
-        'MotorInsuranceSubmissionsController.getinsurancedetails: the lead list could not be read',
-        error,
-      );
+    const response = readReply(reply, MotorInsuranceResponse.fromJson, {
+      where: 'MotorInsuranceSubmissionsController.getinsurancedetails: the lead list could not be read',
+    });
+    if (response === null) {
       this.finish(true);
       return;
     }
