@@ -62,6 +62,11 @@ export interface Flow {
   reach(page: Page, request: APIRequestContext): Promise<void>;
   /** The action's button. */
   button(page: Page): ReturnType<Page['locator']>;
+  /**
+   * The action itself where it is no tap on `button` (a code that verifies once its last digit is typed):
+   * run once per tap in place of the click.
+   */
+  act?: (page: Page) => Promise<void>;
   /** The stack while the page is kept. */
   kept: string[];
   /** The values typed in `reach`, still there. */
@@ -109,6 +114,13 @@ export async function signIn(page: Page, who = agent, appSettings?: Record<strin
 
 export function told(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __told: string[] }).__told.filter((text) => text.trim() !== ''));
+}
+
+/** Forgets what was said so far: for a `reach` whose own steps speak (a code sent before the action). */
+export async function forgetTold(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __told: string[] }).__told.length = 0;
+  });
 }
 
 export function fieldInput(page: Page, label: string) {
@@ -184,17 +196,17 @@ function registerFlow(flow: Flow): void {
         await flow.reach(page, request);
         const before = (await sandboxRequests(request, flow.path)).filter((entry) => entry.method === flow.method);
         await inject(request, flow, fault);
+        const tap = () => (flow.act ? flow.act(page) : flow.button(page).click());
         if (fault === 'three quick taps') {
-          await flow.button(page).click();
+          await tap();
           // The page may have moved on by now: a tap that finds no button is a tap that sends nothing.
           for (const _tap of [2, 3]) {
-            await flow
-              .button(page)
-              .click({ force: true, timeout: 300 })
-              .catch(() => undefined);
+            await (flow.act ? flow.act(page) : flow.button(page).click({ force: true, timeout: 300 })).catch(
+              () => undefined,
+            );
           }
         } else {
-          await flow.button(page).click();
+          await tap();
         }
 
         const expected = expectedTold(flow, fault);
