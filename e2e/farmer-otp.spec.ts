@@ -183,7 +183,7 @@ test.describe('an existing farmer', () => {
     await expect.poll(() => appStack(page)).toContain('overlay:Token Expired');
   });
 
-  test('an outage on the code check (the page\'s action) keeps the page and the code with the no-internet message', async ({
+  test("an outage on the code check (the page's action) keeps the page and the code with the no-internet message", async ({
     page,
     request,
   }) => {

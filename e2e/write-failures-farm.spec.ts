@@ -118,10 +118,10 @@ async function openConfirmation(page: Page): Promise<void> {
 }
 
 async function longPress(page: Page, dLat: number, dLng: number): Promise<void> {
-  const { x, y } = await page.evaluate(
-    ([a, b]) => window.__platform!.map!.project(30.72 + a, 76.7073 + b),
-    [dLat, dLng] as const,
-  );
+  const { x, y } = await page.evaluate(([a, b]) => window.__platform!.map!.project(30.72 + a, 76.7073 + b), [
+    dLat,
+    dLng,
+  ] as const);
   const before = await page.evaluate(() => window.__platform!.map!.longPressLog.length);
   await page.mouse.move(x, y);
   await page.mouse.down();
