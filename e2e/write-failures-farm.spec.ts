@@ -109,7 +109,7 @@ async function openBoundaryChoice(page: Page): Promise<void> {
   await page.evaluate(() => (window.__platform!.location.permissionAnswer = 'granted'));
 }
 
-const boundarySubmit = (page: Page) => visibleRoute(page).getByRole('button', { name: 'Subit', exact: true });
+const boundarySubmit = (page: Page) => visibleRoute(page).getByRole('button', { name: 'Submit', exact: true });
 
 /** The capture's Submit opens the confirmation; its "Yes" is the save. */
 async function openConfirmation(page: Page): Promise<void> {
