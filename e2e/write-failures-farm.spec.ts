@@ -339,7 +339,8 @@ const FLOWS: Flow[] = [
     kept: PROFILE,
     typed: (page) => expect(profilePhoto(page).locator('img')).toHaveAttribute('src', String(agent.user.avatar)),
     succeeded: (page) => profilePhoto(page).locator(`img:not([src="${String(agent.user.avatar)}"])`),
-    unusable: ['malformed 200', '{} 200'],
+    // A reply without the stored file's address is of no use, whatever else it says.
+    unusable: ['malformed 200', '{} 200', 'status:false 200'],
   },
 ];
 

@@ -3,7 +3,14 @@ import { token } from '../../app/locator';
 import { settings } from '../../config/settings';
 import { platform } from '../../platform/platform';
 import { fileNameOf } from '../../platform/file-store/file-store';
-import { caught, connectHttpService, type HttpResult, type HttpService } from '../http';
+import {
+  caught,
+  connectHttpService,
+  receiveTimeoutConfig,
+  tellRequestFailure,
+  type HttpResult,
+  type HttpService,
+} from '../http';
 import { log } from '../log';
 import { Keys } from '../preferences/keys';
 import { SharedPreferencesHelper } from '../preferences/shared-preferences-helper';
@@ -22,7 +29,11 @@ export interface UpdateDocumentsRepo {
    * object whose `url` is where the file can be fetched), or null when the upload did not succeed.
    * `onProgress` hears how much of the body has gone out, for the screens that show it.
    */
-  uploadImages(path: string, onProgress?: (event: AxiosProgressEvent) => void): Promise<string | null>;
+  uploadImages(
+    path: string,
+    onProgress?: (event: AxiosProgressEvent) => void,
+    options?: UploadOptions,
+  ): Promise<string | null>;
   /** The "/documents" save; `isEdit` is always false and plays no part. */
   updatedocsV2(user: User, isEdit: boolean, isShopOwner: boolean): Promise<HttpResult>;
   /** The "/editaadhaar" save; `isEdit` is always true and plays no part. */
@@ -31,12 +42,22 @@ export interface UpdateDocumentsRepo {
   getTemplates(): Promise<HttpResult>;
   /**
    * Has the backend render a banner and gives the reply body as text on 200, null on any other status.
-   * A transport failure is thrown to the caller. `onProgress` hears how much of the body has gone out.
+   * A transport failure is thrown to the caller, unless `tellsFailure` (then it is told and gives null).
+   * `onProgress` hears how much of the body has gone out.
    */
   getImagePreview(
     request: BannerPreviewRequest,
     onProgress?: (event: AxiosProgressEvent) => void,
+    options?: UploadOptions,
   ): Promise<string | null>;
+}
+
+export interface UploadOptions {
+  /**
+   * A failed upload (no connection, the receive time-out, a failure status) is told to the agent as the
+   * REST client tells its own failures, so a null reply has been spoken for; without it the caller tells.
+   */
+  tellsFailure?: boolean;
 }
 
 /** What a banner is rendered from. `picturePath` is a file-store path, or "" for no extra picture. */
@@ -68,6 +89,17 @@ async function uploadAddress(): Promise<string> {
   const stored = await SharedPreferencesHelper.getStringValue(Keys.BASE_URL);
   const onProduction = stored === null || stored === '' || withSlash(stored) === withSlash(settings.prodBaseUrl);
   return `${withSlash(onProduction ? settings.uploadBaseUrl : stored)}${UPLOAD_DOCUMENT_PATH}`;
+}
+
+/** The failure with its reply's text read as JSON where it is JSON, for the server's `msg`. */
+function withJsonBody(error: unknown): unknown {
+  if (!axios.isAxiosError(error) || typeof error.response?.data !== 'string') return error;
+  try {
+    error.response.data = JSON.parse(error.response.data) as unknown;
+  } catch {
+    // Not JSON: the failure has no `msg` to give.
+  }
+  return error;
 }
 
 function describe(error: unknown): string {
@@ -112,7 +144,11 @@ export class UpdateDocumentsRepoImpl implements UpdateDocumentsRepo {
    * A multipart POST of its own, outside the shared client: no language header, no loader and no
    * logging of the file. It carries the session token, so that only a signed-in agent can upload.
    */
-  async uploadImages(path: string, onProgress?: (event: AxiosProgressEvent) => void): Promise<string | null> {
+  async uploadImages(
+    path: string,
+    onProgress?: (event: AxiosProgressEvent) => void,
+    { tellsFailure = false }: UploadOptions = {},
+  ): Promise<string | null> {
     try {
       const file = await platform.fileStore.read(path);
       const form = new FormData();
@@ -127,14 +163,16 @@ export class UpdateDocumentsRepoImpl implements UpdateDocumentsRepo {
         responseType: 'text',
         // The reply is handed over as the text it came as.
         transformResponse: (data: unknown) => data,
-        timeout: settings.receiveTimeoutMs,
-        validateStatus: () => true,
+        ...(tellsFailure
+          ? { ...receiveTimeoutConfig(), validateStatus: (status: number) => status >= 200 && status <= 299 }
+          : { timeout: settings.receiveTimeoutMs, validateStatus: () => true }),
       });
       if (response.status === 200) return typeof response.data === 'string' ? response.data : String(response.data);
       log.info(response.statusText || `HTTP ${response.status}`);
       return null;
     } catch (error) {
       log.error('UpdateDocumentsRepoImpl.uploadImages', describe(error));
+      if (tellsFailure) tellRequestFailure(withJsonBody(error));
       return null;
     }
   }
@@ -168,6 +206,7 @@ export class UpdateDocumentsRepoImpl implements UpdateDocumentsRepo {
   async getImagePreview(
     request: BannerPreviewRequest,
     onProgress?: (event: AxiosProgressEvent) => void,
+    { tellsFailure = false }: UploadOptions = {},
   ): Promise<string | null> {
     log.info(`text recieved for banner creation ${request.text},template id ${request.templateId}`);
     const bearer = await sessionToken();
@@ -187,8 +226,29 @@ export class UpdateDocumentsRepoImpl implements UpdateDocumentsRepo {
     } else {
       form.append('file', '');
     }
-    const response = await uploadClient.post<string>(await backendAddress(BANNER_PREVIEW_PATH), form, {
-      headers: bearer === null ? {} : { authorization: `Bearer ${bearer}` },
+    const address = await backendAddress(BANNER_PREVIEW_PATH);
+    const headers = bearer === null ? {} : { authorization: `Bearer ${bearer}` };
+    if (tellsFailure) {
+      try {
+        const response = await uploadClient.post<string>(address, form, {
+          headers,
+          onUploadProgress: onProgress,
+          responseType: 'text',
+          transformResponse: (data: unknown) => data,
+          ...receiveTimeoutConfig(),
+          validateStatus: (status) => status >= 200 && status <= 299,
+        });
+        if (response.status === 200) return typeof response.data === 'string' ? response.data : String(response.data);
+        log.info(response.statusText || `HTTP ${response.status}`);
+        return null;
+      } catch (error) {
+        log.error('UpdateDocumentsRepoImpl.getImagePreview', describe(error));
+        tellRequestFailure(withJsonBody(error));
+        return null;
+      }
+    }
+    const response = await uploadClient.post<string>(address, form, {
+      headers,
       onUploadProgress: onProgress,
       responseType: 'text',
       transformResponse: (data: unknown) => data,

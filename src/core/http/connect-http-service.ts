@@ -12,3 +12,9 @@ export function connectHttpService(): HttpService {
   void shared.init();
   return shared;
 }
+
+/** Tells the agent of a failed request sent outside the shared client, by the shared client's rules. */
+export function tellRequestFailure(error: unknown, isRead = false): void {
+  const shared = locator.put(HttpService, new HttpServiceImpl(), { permanent: true });
+  if (shared instanceof HttpServiceImpl) shared.tellFailure(error, isRead);
+}

@@ -37,6 +37,18 @@ const QUIET_GET_MESSAGES = new Set([
   'OTP Not Confirmed',
 ]);
 
+/**
+ * The receive time-out of the shared client, for a client of its own (a multipart upload) whose
+ * failures `tellFailure` reads by the same rules.
+ */
+export function receiveTimeoutConfig() {
+  return {
+    timeout: settings.receiveTimeoutMs,
+    timeoutErrorMessage: RECEIVE_TIMEOUT_MESSAGE,
+    transitional: { clarifyTimeoutError: true },
+  };
+}
+
 let currentBaseUrlText = '';
 
 /** The base URL of the latest `init`, for the repositories that build a complete URL themselves. */
@@ -154,6 +166,19 @@ export class HttpServiceImpl implements HttpService {
     return this.send('DELETE', path, body, options.requiresAuthToken ?? true, options.isRead ?? false);
   }
 
+  /**
+   * Tells the agent of a failed request that went out on a client of its own (a multipart upload, set
+   * up with `receiveTimeoutConfig` and failing on a status outside 200 to 299) by the rules of this
+   * client's own requests; a write unless `isRead`.
+   */
+  tellFailure(error: unknown, isRead = false): void {
+    try {
+      this.handleFailure('POST', error, isRead);
+    } catch (handlingError) {
+      log.error('HttpServiceImpl.tellFailure', handlingError);
+    }
+  }
+
   private async replaceClient(): Promise<void> {
     let base: string;
     try {
@@ -178,9 +203,7 @@ export class HttpServiceImpl implements HttpService {
   private createClient(base: string): AxiosInstance {
     const client = axios.create({
       baseURL: base,
-      timeout: settings.receiveTimeoutMs,
-      timeoutErrorMessage: RECEIVE_TIMEOUT_MESSAGE,
-      transitional: { clarifyTimeoutError: true },
+      ...receiveTimeoutConfig(),
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status <= 299,
     });

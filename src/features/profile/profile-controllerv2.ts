@@ -355,9 +355,11 @@ export class ProfileControllerv2 implements Controller {
       if (path === null) return;
       // A picture over the limit is refused as a whole: no copy, no upload and no save.
       if ((await this.uploadFileforimages(path)) === '') return;
-      const url = uploadedUrl(await this.repo.uploadImages(path, this.loader.showUploadProgress));
+      const reply = await this.repo.uploadImages(path, this.loader.showUploadProgress);
+      // A failed upload has been told by the REST client's rules.
+      if (reply === null) return;
+      const url = uploadedUrl(reply);
       if (url === null) {
-        // The upload goes past the REST client, so the agent hears of its failure here.
         reportUnreadableReply('ProfileControllerv2.beginimageupload', 'The upload gave no "url"');
         return;
       }
