@@ -289,12 +289,11 @@ const FLOWS: Flow[] = [
     },
     button: (page) => procurementSheet(page).getByRole('button', { name: 'Next' }),
     kept: PROCUREMENT_SHEET,
-    typed: async (page) => {
-      // The crop step keeps the picked farmer: back on the list, the second radio is still on.
-      await expect(procurementSheet(page)).toBeVisible();
-    },
+    // The crop step stays open, the picked farmer with it, for the next try.
+    typed: (page) => expect(procurementSheet(page).getByRole('heading', { name: 'Select Crop' })).toBeVisible(),
     succeeded: (page) => procurementSheet(page).locator('.procurement-start__crop'),
-    unusable: ['malformed 200', '{} 200'],
+    // The sheet lists the reply's `data`: a body without it is of no use.
+    unusable: ['malformed 200', '{} 200', 'status:false 200'],
   },
   {
     name: 'banner creation: Preview',
