@@ -4,7 +4,8 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './support/test';
-import { sandboxRequests, seededAgents, smsOutbox } from './support/sandbox';
+import { seedFarms } from '../sandbox/fixtures/farms';
+import { forceReply, sandboxRequests, seededAgents, smsOutbox } from './support/sandbox';
 import { appStack } from './support/session';
 import { agent, forgetTold, signIn, told, visibleRoute, writeFaultTable, type Flow } from './support/write-faults';
 
@@ -136,6 +137,28 @@ const CROP_PICKER = [...FARMER_STACK, '/select_crop'];
 const FARM_FORM = [...CROP_PICKER, '/add_farm_details'];
 const farmField = (page: Page, id: string) => visibleRoute(page).getByTestId(id).locator('input').first();
 
+const editFarmDialog = (page: Page) => page.getByTestId('edit-farm-dialog');
+
+/** Ravi Kumar's older farm form from the crop picker, filled. */
+async function openFarmForm(page: Page): Promise<void> {
+  await signIn(page, agent, AGENT_SETTINGS);
+  await page.evaluate(() => window.__app!.open('/myNetworkScreenV2'));
+  const row = visibleRoute(page).locator('.my-network-row').first();
+  await expect(row).toContainText('Ravi Kumar');
+  await row.click();
+  await expect.poll(() => appStack(page)).toEqual(FARMER_STACK);
+  await page.evaluate(() => window.__app!.open('/select_crop'));
+  await expect.poll(() => appStack(page)).toEqual(CROP_PICKER);
+  const tiles = visibleRoute(page).getByTestId('crop-grid').getByTestId('crop-tile');
+  await expect(tiles.first()).toContainText('Tomato');
+  await tiles.nth(2).click();
+  await visibleRoute(page).getByRole('button', { name: 'Proceed' }).click();
+  await expect.poll(() => appStack(page)).toEqual(FARM_FORM);
+  await farmField(page, 'farm-name').fill('Chaha farm');
+  await farmField(page, 'farm-size').fill('2.5');
+  await farmField(page, 'seed-name').fill('Bell Pepper');
+}
+
 // ---- procurement start
 
 const PROCUREMENT_SHEET = ['/new_dashboard', '/procurementListingScreenV2', 'overlay:CustomModalSheetForNetwork'];
@@ -145,6 +168,17 @@ const procurementSheet = (page: Page) => page.locator('.kit-network-sheet').last
 
 const BANNER_FORM = ['/new_dashboard', '/banner_listing_screen', '/create_new_banner'];
 const BANNER_FAILED = 'Something went wrong while trying to create your banner. Please try again';
+
+/** The agent's banner form from the banner list, its message typed. */
+async function openBannerForm(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.FirstTimeBanners', 'bool:false'));
+  await signIn(page);
+  await page.evaluate(() => window.__app!.open('/banner_listing_screen'));
+  await visibleRoute(page).getByTestId('banner-add').click();
+  await expect.poll(async () => (await appStack(page)).slice(0, 3)).toEqual(BANNER_FORM);
+  await expect(visibleRoute(page).getByTestId('banner-template')).toHaveCount(3);
+  await visibleRoute(page).getByLabel('Banner Message', { exact: true }).fill('Diwali offer on seeds');
+}
 
 // ---- the profile photo
 
@@ -247,24 +281,7 @@ const FLOWS: Flow[] = [
     method: 'POST',
     path: PLOT_SAVE,
     success: 200,
-    reach: async (page) => {
-      await signIn(page, agent, AGENT_SETTINGS);
-      await page.evaluate(() => window.__app!.open('/myNetworkScreenV2'));
-      const row = visibleRoute(page).locator('.my-network-row').first();
-      await expect(row).toContainText('Ravi Kumar');
-      await row.click();
-      await expect.poll(() => appStack(page)).toEqual(FARMER_STACK);
-      await page.evaluate(() => window.__app!.open('/select_crop'));
-      await expect.poll(() => appStack(page)).toEqual(CROP_PICKER);
-      const tiles = visibleRoute(page).getByTestId('crop-grid').getByTestId('crop-tile');
-      await expect(tiles.first()).toContainText('Tomato');
-      await tiles.nth(2).click();
-      await visibleRoute(page).getByRole('button', { name: 'Proceed' }).click();
-      await expect.poll(() => appStack(page)).toEqual(FARM_FORM);
-      await farmField(page, 'farm-name').fill('Chaha farm');
-      await farmField(page, 'farm-size').fill('2.5');
-      await farmField(page, 'seed-name').fill('Bell Pepper');
-    },
+    reach: openFarmForm,
     button: (page) => visibleRoute(page).getByRole('button', { name: 'Submit' }),
     kept: FARM_FORM,
     typed: async (page) => {
@@ -272,6 +289,32 @@ const FLOWS: Flow[] = [
       await expect(farmField(page, 'seed-name')).toHaveValue('Bell Pepper');
     },
     succeeded: { route: '/my_farm_details' },
+    unusable: [],
+  },
+  {
+    name: "farmer's farm: the edit dialog's Submit",
+    method: 'PATCH',
+    // The farm list names 19999 first, so the new farm is 20000 (the first listed id plus one).
+    path: 'farm_boundary/farm/update/20000',
+    success: 200,
+    reach: async (page, request) => {
+      const newest = { ...seedFarms().farms[0], id: 19_999, farmerId: 5001 };
+      await forceReply(request, {
+        method: 'GET',
+        path: 'farm_boundary/get',
+        status: 200,
+        body: { status: true, msg: 'Farm details', farms: [newest], count: 1 },
+      });
+      await openFarmForm(page);
+      await visibleRoute(page).getByRole('button', { name: 'Submit' }).click();
+      await expect.poll(() => appStack(page)).toEqual(['/my_farm_details']);
+      await visibleRoute(page).getByRole('button', { name: 'Edit' }).click();
+      await editFarmDialog(page).getByRole('textbox', { name: 'Seed' }).fill('JS 9560');
+    },
+    button: (page) => editFarmDialog(page).getByRole('button', { name: 'Submit' }),
+    kept: ['/my_farm_details'],
+    typed: (page) => expect(editFarmDialog(page).getByRole('textbox', { name: 'Seed' })).toHaveValue('JS 9560'),
+    succeeded: (page) => visibleRoute(page).getByTestId('farm-facts').filter({ hasText: 'JS 9560' }),
     unusable: [],
   },
   {
@@ -296,19 +339,32 @@ const FLOWS: Flow[] = [
     unusable: ['malformed 200', '{} 200', 'status:false 200'],
   },
   {
+    name: 'banner creation: Next (the send to the picked farmers)',
+    method: 'POST',
+    path: 'marketingBanner/submitBanner',
+    success: 200,
+    reach: async (page) => {
+      await openBannerForm(page);
+      await visibleRoute(page).locator('.create-banner__bar button').click();
+      await expect.poll(async () => (await appStack(page)).at(-1)).toBe('/preview_banner_screen');
+      await visibleRoute(page).getByRole('button', { name: 'Submit', exact: true }).click();
+      await expect.poll(async () => (await appStack(page)).at(-1)).toBe('/my_network');
+      await visibleRoute(page).getByRole('checkbox', { name: 'Select Sita Devi' }).check();
+    },
+    button: (page) => visibleRoute(page).getByRole('button', { name: 'Next' }),
+    kept: [...BANNER_FORM, '/preview_banner_screen', '/my_network'],
+    typed: (page) => expect(visibleRoute(page).getByRole('checkbox', { name: 'Select Sita Devi' })).toBeChecked(),
+    succeeded: (page) => page.getByText('Banner sent successfully to 1 customers'),
+    // The send reads only the status; its own dialog is for a send that got no reply at all, beside the
+    // REST client's word, so it is not one of every failure.
+    unusable: [],
+  },
+  {
     name: 'banner creation: Preview',
     method: 'POST',
     path: 'marketingBanner/Preview/get',
     success: 200,
-    reach: async (page) => {
-      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.FirstTimeBanners', 'bool:false'));
-      await signIn(page);
-      await page.evaluate(() => window.__app!.open('/banner_listing_screen'));
-      await visibleRoute(page).getByTestId('banner-add').click();
-      await expect.poll(async () => (await appStack(page)).slice(0, 3)).toEqual(BANNER_FORM);
-      await expect(visibleRoute(page).getByTestId('banner-template')).toHaveCount(3);
-      await visibleRoute(page).getByLabel('Banner Message', { exact: true }).fill('Diwali offer on seeds');
-    },
+    reach: openBannerForm,
     button: (page) => visibleRoute(page).locator('.create-banner__bar button'),
     kept: BANNER_FORM,
     typed: (page) =>
