@@ -11,6 +11,7 @@ import { log } from '../log';
 import { Keys } from '../preferences/keys';
 import { SharedPreferencesHelper, usePreferencesStore } from '../preferences/shared-preferences-helper';
 import { CustomNewHeader } from '../../features/dashboard/custom-new-header';
+import { snackbar } from '../../ui/snackbar';
 import { UpdateDocumentsRepoImpl } from './update-documents-repo';
 
 const TOKEN = 'sandbox-session-101';
@@ -111,6 +112,36 @@ it.each([
 it('gives null when the upload fails in transport', async () => {
   sandbox.store.outage = true;
   expect(await new UpdateDocumentsRepoImpl().uploadImages(PATH)).toBeNull();
+});
+
+describe('an upload that tells its own failure', () => {
+  beforeEach(() => snackbar.clear());
+
+  function told() {
+    return [snackbar.current, ...snackbar.pending].filter((entry) => entry !== null).map((entry) => entry.message);
+  }
+
+  it.each([
+    ['a 500 with msg', { status: 500, body: { status: false, msg: 'Storage full' } }, 'Storage full'],
+    ['a 500 without msg', { status: 500, body: { status: false } }, 'Sorry! There is some server error .'],
+    ['a 502 in plain text', { status: 502, raw: 'Bad Gateway' }, 'Sorry! There is some server error .'],
+    ['a cut connection', { status: 200, drop: true }, 'Please check  your Internet !'],
+  ])('gives null on %s and says one word, as the REST client does', async (_case, forced, word) => {
+    sandbox.store.addForced({ method: 'POST', path: '/user/uploadDocument', ...forced });
+    expect(await new UpdateDocumentsRepoImpl().uploadImages(PATH, undefined, { tellsFailure: true })).toBeNull();
+    expect(told()).toEqual([word]);
+  });
+
+  it('hands a success text over without a word', async () => {
+    expect(await new UpdateDocumentsRepoImpl().uploadImages(PATH, undefined, { tellsFailure: true })).toContain('url');
+    expect(told()).toEqual([]);
+  });
+
+  it("without the option a failure stays the caller's to tell", async () => {
+    sandbox.store.addForced({ method: 'POST', path: '/user/uploadDocument', status: 500, body: { msg: 'no' } });
+    expect(await new UpdateDocumentsRepoImpl().uploadImages(PATH)).toBeNull();
+    expect(told()).toEqual([]);
+  });
 });
 
 it('gives null when there is no file at the path, sending nothing', async () => {
