@@ -183,11 +183,16 @@ test.describe('an existing farmer', () => {
     await expect.poll(() => appStack(page)).toContain('overlay:Token Expired');
   });
 
-  test('an outage on the code check (a read) leads to the error screen', async ({ page, request }) => {
+  test("an outage on the code check (the page's action) keeps the page and the code with the no-internet message", async ({
+    page,
+    request,
+  }) => {
     const code = await openExisting(page, request);
     await forceReply(request, { method: 'GET', path: 'auth/confirm', status: 200, drop: true });
     await typeCode(page, code);
-    await expect.poll(() => appStack(page)).toEqual(['/error-screen']);
+    await expect(page.getByTestId('snackbar')).toContainText('Please check  your Internet !');
+    expect((await appStack(page)).at(-1)).toBe(LIVE);
+    await expect(codeField(page).locator('.otp-field__digit')).toHaveText(code.split(''));
   });
 
   test('an outage on the link (a write) keeps the page with the no-internet message', async ({ page, request }) => {

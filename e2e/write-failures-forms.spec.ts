@@ -8,7 +8,7 @@ import { leadFarmers } from '../sandbox/fixtures/leads';
 import { olderTaskJson } from '../src/core/models/task-fixture';
 import { expect } from './support/test';
 import { appStack } from './support/session';
-import { agent, FAULTS, signIn, visibleRoute, writeFaultTable, type Flow } from './support/write-faults';
+import { agent, signIn, visibleRoute, writeFaultTable, type Flow } from './support/write-faults';
 
 const LEAD_SUCCESS = 'Leads submitted successfully!';
 
@@ -231,10 +231,6 @@ const FLOWS: Flow[] = [
     succeeded: rcPicture,
     // The form needs the uploaded picture's `url`: a success without one is a picture it cannot show.
     unusable: ['malformed 200', '{} 200', 'status:false 200'],
-    knownFault: {
-      faults: FAULTS.filter((fault) => fault !== 'three quick taps'),
-      why: 'the shared picture upload sends past the HTTP service and hands back null for every failure: nothing is told',
-    },
   },
 ];
 

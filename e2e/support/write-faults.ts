@@ -62,6 +62,11 @@ export interface Flow {
   reach(page: Page, request: APIRequestContext): Promise<void>;
   /** The action's button. */
   button(page: Page): ReturnType<Page['locator']>;
+  /**
+   * The action itself where it is no tap on `button` (a code that verifies once its last digit is typed):
+   * run once per tap in place of the click.
+   */
+  act?: (page: Page) => Promise<void>;
   /** The stack while the page is kept. */
   kept: string[];
   /** The values typed in `reach`, still there. */
@@ -79,8 +84,6 @@ export interface Flow {
   unusable: Fault[];
   /** Where a fault gives other messages than the rule's one (documented per flow). */
   toldOn?: Partial<Record<Fault, string[]>>;
-  /** A fault of the app outside the page, not mended yet: these cases are marked `fixme` with the reason. */
-  knownFault?: { faults: Fault[]; why: string };
 }
 
 export function visibleRoute(page: Page) {
@@ -113,6 +116,13 @@ export async function signIn(page: Page, who = agent, appSettings?: Record<strin
 
 export function told(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __told: string[] }).__told.filter((text) => text.trim() !== ''));
+}
+
+/** Forgets what was said so far: for a `reach` whose own steps speak (a code sent before the action). */
+export async function forgetTold(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __told: string[] }).__told.length = 0;
+  });
 }
 
 export function fieldInput(page: Page, label: string) {
@@ -188,17 +198,17 @@ function registerFlow(flow: Flow): void {
         await flow.reach(page, request);
         const before = (await sandboxRequests(request, flow.path)).filter((entry) => entry.method === flow.method);
         await inject(request, flow, fault);
+        const tap = () => (flow.act ? flow.act(page) : flow.button(page).click());
         if (fault === 'three quick taps') {
-          await flow.button(page).click();
+          await tap();
           // The page may have moved on by now: a tap that finds no button is a tap that sends nothing.
           for (const _tap of [2, 3]) {
-            await flow
-              .button(page)
-              .click({ force: true, timeout: 300 })
-              .catch(() => undefined);
+            await (flow.act ? flow.act(page) : flow.button(page).click({ force: true, timeout: 300 })).catch(
+              () => undefined,
+            );
           }
         } else {
-          await flow.button(page).click();
+          await tap();
         }
 
         const expected = expectedTold(flow, fault);
@@ -246,8 +256,7 @@ function registerFlow(flow: Flow): void {
         expect(await page.evaluate(() => window.__platform!.crashReporting.entries.length)).toBe(0);
         expect(pageErrors).toEqual([]);
       };
-      if (flow.knownFault?.faults.includes(fault)) test.fixme(`${title} (${flow.knownFault.why})`, body);
-      else test(title, body);
+      test(title, body);
     }
   });
 }

@@ -134,6 +134,7 @@ describe('what the agent hears of a failed upload: one message, as for every wri
     ['a 500 with a msg', { status: 500, body: { status: false, msg: 'Storage down' } }, 'Storage down'],
     ['a 500 without a msg', { status: 500, body: { status: false } }, 'Sorry! There is some server error .'],
     ['a 403 of a request sent without the token', { status: 403, body: {} }, 'Sorry! There is some server error .'],
+    ['a 502 in plain text', { status: 502, raw: 'Bad Gateway' }, 'Sorry! There is some server error .'],
     ['a lost connection', { drop: true }, 'Please check  your Internet !'],
   ] as const)('%s: that one message, and the page stays', async (_case, forced, message) => {
     if (_case.includes('without the token')) await SharedPreferencesHelper.removeOneValue(Keys.token);

@@ -6,7 +6,7 @@ import { fileNameOf } from '../../platform/file-store/file-store';
 import {
   caught,
   connectHttpService,
-  RECEIVE_TIMEOUT_CONFIG,
+  receiveTimeoutConfig,
   reportFailedWrite,
   type HttpResult,
   type HttpService,
@@ -26,8 +26,9 @@ const PROFILE_PATH = 'user/profile/v3';
 export interface UpdateDocumentsRepo {
   /**
    * Uploads the image file under `path` (a file-store path) and gives the reply body as text (a JSON
-   * object whose `url` is where the file can be fetched), or null when the upload did not succeed.
-   * `onProgress` hears how much of the body has gone out, for the screens that show it.
+   * object whose `url` is where the file can be fetched), or null when the upload did not succeed, once
+   * the agent has been told why by the REST client's rules. `onProgress` hears how much of the body has
+   * gone out, for the screens that show it.
    */
   uploadImages(path: string, onProgress?: (event: AxiosProgressEvent) => void): Promise<string | null>;
   /** The "/documents" save; `isEdit` is always false and plays no part. */
@@ -38,12 +39,22 @@ export interface UpdateDocumentsRepo {
   getTemplates(): Promise<HttpResult>;
   /**
    * Has the backend render a banner and gives the reply body as text on 200, null on any other status.
-   * A transport failure is thrown to the caller. `onProgress` hears how much of the body has gone out.
+   * A transport failure is thrown to the caller, unless `tellsFailure` (then it is told and gives null).
+   * `onProgress` hears how much of the body has gone out.
    */
   getImagePreview(
     request: BannerPreviewRequest,
     onProgress?: (event: AxiosProgressEvent) => void,
+    options?: UploadOptions,
   ): Promise<string | null>;
+}
+
+export interface UploadOptions {
+  /**
+   * A failed upload (no connection, the receive time-out, a failure status) is told to the agent as the
+   * REST client tells its own failures, so a null reply has been spoken for; without it the caller tells.
+   */
+  tellsFailure?: boolean;
 }
 
 /** What a banner is rendered from. `picturePath` is a file-store path, or "" for no extra picture. */
@@ -134,8 +145,7 @@ export class UpdateDocumentsRepoImpl implements UpdateDocumentsRepo {
         responseType: 'text',
         // The reply is handed over as the text it came as.
         transformResponse: (data: unknown) => data,
-        timeout: settings.receiveTimeoutMs,
-        ...RECEIVE_TIMEOUT_CONFIG,
+        ...receiveTimeoutConfig(),
         validateStatus: (status) => status === 200,
       });
       return typeof response.data === 'string' ? response.data : String(response.data);
@@ -178,6 +188,7 @@ export class UpdateDocumentsRepoImpl implements UpdateDocumentsRepo {
   async getImagePreview(
     request: BannerPreviewRequest,
     onProgress?: (event: AxiosProgressEvent) => void,
+    { tellsFailure = false }: UploadOptions = {},
   ): Promise<string | null> {
     log.info(`text recieved for banner creation ${request.text},template id ${request.templateId}`);
     const bearer = await sessionToken();
@@ -197,8 +208,29 @@ export class UpdateDocumentsRepoImpl implements UpdateDocumentsRepo {
     } else {
       form.append('file', '');
     }
-    const response = await uploadClient.post<string>(await backendAddress(BANNER_PREVIEW_PATH), form, {
-      headers: bearer === null ? {} : { authorization: `Bearer ${bearer}` },
+    const address = await backendAddress(BANNER_PREVIEW_PATH);
+    const headers = bearer === null ? {} : { authorization: `Bearer ${bearer}` };
+    if (tellsFailure) {
+      try {
+        const response = await uploadClient.post<string>(address, form, {
+          headers,
+          onUploadProgress: onProgress,
+          responseType: 'text',
+          transformResponse: (data: unknown) => data,
+          ...receiveTimeoutConfig(),
+          validateStatus: (status) => status >= 200 && status <= 299,
+        });
+        if (response.status === 200) return typeof response.data === 'string' ? response.data : String(response.data);
+        log.info(response.statusText || `HTTP ${response.status}`);
+        return null;
+      } catch (error) {
+        log.error('UpdateDocumentsRepoImpl.getImagePreview', describe(error));
+        reportFailedWrite(error);
+        return null;
+      }
+    }
+    const response = await uploadClient.post<string>(address, form, {
+      headers,
       onUploadProgress: onProgress,
       responseType: 'text',
       transformResponse: (data: unknown) => data,

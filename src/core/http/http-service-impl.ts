@@ -37,6 +37,18 @@ const QUIET_GET_MESSAGES = new Set([
   'OTP Not Confirmed',
 ]);
 
+/**
+ * The receive time-out of the shared client, for a client of its own (a multipart upload) whose
+ * failures `tellFailure` reads by the same rules.
+ */
+export function receiveTimeoutConfig() {
+  return {
+    timeout: settings.receiveTimeoutMs,
+    timeoutErrorMessage: RECEIVE_TIMEOUT_MESSAGE,
+    transitional: { clarifyTimeoutError: true },
+  };
+}
+
 let currentBaseUrlText = '';
 
 /** The base URL of the latest `init`, for the repositories that build a complete URL themselves. */
@@ -154,6 +166,19 @@ export class HttpServiceImpl implements HttpService {
     return this.send('DELETE', path, body, options.requiresAuthToken ?? true, options.isRead ?? false);
   }
 
+  /**
+   * Tells the agent of a failed request that went out on a client of its own (a multipart upload, set
+   * up with `receiveTimeoutConfig` and failing on a status outside 200 to 299) by the rules of this
+   * client's own requests; a write unless `isRead`.
+   */
+  tellFailure(error: unknown, isRead = false): void {
+    try {
+      this.handleFailure('POST', error, isRead);
+    } catch (handlingError) {
+      log.error('HttpServiceImpl.tellFailure', handlingError);
+    }
+  }
+
   private async replaceClient(): Promise<void> {
     let base: string;
     try {
@@ -178,9 +203,7 @@ export class HttpServiceImpl implements HttpService {
   private createClient(base: string): AxiosInstance {
     const client = axios.create({
       baseURL: base,
-      timeout: settings.receiveTimeoutMs,
-      timeoutErrorMessage: RECEIVE_TIMEOUT_MESSAGE,
-      transitional: { clarifyTimeoutError: true },
+      ...receiveTimeoutConfig(),
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status <= 299,
     });
@@ -341,49 +364,6 @@ function showServerError(msg?: string): void {
   snackbar.showError(tr('Error Occured '), text);
 }
 
-/** The receive time-out asked for on requests sent outside the shared client, such as the uploads. */
-export const RECEIVE_TIMEOUT_CONFIG = {
-  timeoutErrorMessage: RECEIVE_TIMEOUT_MESSAGE,
-  transitional: { clarifyTimeoutError: true },
-} as const;
-
-/**
- * Tells the agent why a write sent outside the shared client failed (a multipart upload), as the REST
- * client tells it of its own writes: no connection gives the no-internet message and the page stays;
- * the receive time-out (`RECEIVE_TIMEOUT_CONFIG`) gives the server error; a 401 or 403 of a request
- * that carried the session token gives the session dialog alone; any other status gives the server's
- * `msg`, else the kit's text. A failure that is not the request's own (a cancel, a file that could not
- * be read) says nothing.
- */
-export function reportFailedWrite(error: unknown): void {
-  if (!axios.isAxiosError(error) || error.code === AxiosError.ERR_CANCELED) return;
-  if (error.code === AxiosError.ETIMEDOUT && error.message === RECEIVE_TIMEOUT_MESSAGE) {
-    showServerError();
-    return;
-  }
-  const response = error.response;
-  if (!response) {
-    showNoConnectionMessage();
-    return;
-  }
-  if ((response.status === 401 || response.status === 403) && carriedSessionToken(error)) {
-    void showSessionExpiredDialog();
-    return;
-  }
-  showServerError(messageOf(decodedBody(response.data)));
-}
-
-/** A reply body taken as text (the uploads' form) decoded as JSON where it is JSON. */
-function decodedBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether the failed request went out with the session's `authorization` header. */
 function carriedSessionToken(error: AxiosError): boolean {
   const headers = error.config?.headers;
   if (!headers) return false;

@@ -7,14 +7,7 @@ export {
   type HttpResult,
   type RequestOptions,
 } from './http-service';
-export {
-  HttpServiceImpl,
-  LAST_SYNCED,
-  RECEIVE_TIMEOUT_CONFIG,
-  currentBaseUrl,
-  isBackendUrl,
-  reportFailedWrite,
-} from './http-service-impl';
-export { connectHttpService } from './connect-http-service';
+export { HttpServiceImpl, LAST_SYNCED, currentBaseUrl, isBackendUrl, receiveTimeoutConfig } from './http-service-impl';
+export { connectHttpService, reportFailedWrite } from './connect-http-service';
 export { SESSION_EXPIRED_DIALOG, showSessionExpiredDialog, loginAgain } from './session-expired-dialog';
 export { DioLoggingInterceptors, maskPath } from './dio-logging-interceptors';

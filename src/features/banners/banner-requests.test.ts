@@ -7,6 +7,7 @@ import { locator } from '../../app/locator';
 import { UpdateDocumentsRepoImpl, type BannerPreviewRequest } from '../../core/documents/update-documents-repo';
 import { Keys, SharedPreferencesHelper, resetPreferencesStore, usePreferencesStore } from '../../core/preferences';
 import { setLocale } from '../../i18n';
+import { snackbar } from '../../ui/snackbar';
 import { InMemoryFileStore } from '../../platform/file-store/file-store';
 import { platform } from '../../platform/platform';
 import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-preferences-store';
@@ -180,6 +181,21 @@ describe('the preview', () => {
   it('a lost connection reaches the caller', async () => {
     sandbox.store.addForced({ path: '/marketingBanner/Preview/get', drop: true });
     await expect(new UpdateDocumentsRepoImpl().getImagePreview(preview())).rejects.toThrow();
+  });
+
+  it.each([
+    ['a 500 with msg', { status: 500, body: { status: false, msg: 'Rendering failed' } }, 'Rendering failed'],
+    ['a 500 without msg', { status: 500, body: { status: false } }, 'Sorry! There is some server error .'],
+    ['a lost connection', { status: 200, drop: true }, 'Please check  your Internet !'],
+  ])("told by the REST client's rules, %s yields null and one word", async (_case, forced, word) => {
+    snackbar.clear();
+    sandbox.store.addForced({ path: '/marketingBanner/Preview/get', ...forced });
+    expect(
+      await new UpdateDocumentsRepoImpl().getImagePreview(preview(), undefined, { tellsFailure: true }),
+    ).toBeNull();
+    expect(
+      [snackbar.current, ...snackbar.pending].filter((entry) => entry !== null).map((entry) => entry.message),
+    ).toEqual([word]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { objectIfAny, reportUnreadableReply } from '../../core/http/reply-reader';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
@@ -15,7 +16,6 @@ import { UpdateDocumentsRepo, UpdateDocumentsRepoImpl } from '../../core/documen
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper } from '../../core/preferences';
 import { User } from '../../core/session/user';
-import { showToast } from '../../core/utils/toast';
 import { Validators } from '../../core/validators';
 import { tr } from '../../i18n';
 import type { AspectRatio } from '../../platform/image-cropper/image-cropper';
@@ -251,9 +251,9 @@ export class CreateNewBannerController implements Controller {
       });
       log.info(`printing the response here ${String(reply)}`);
       const url = uploadedUrl(reply);
+      // Without an address the upload has told the agent why.
       if (url === null) {
         log.error('CreateNewBannerController.beginimageupload', 'The upload gave no address');
-        void showToast(tr('Error Occured '), true);
         return;
       }
       runInAction(() => {
@@ -298,20 +298,25 @@ export class CreateNewBannerController implements Controller {
     try {
       const template = this.templates.templateList[index];
       if (!template) throw new RangeError(`No template at ${index}`);
-      const reply = await this.repo.getImagePreview({
-        templateId: template.id,
-        text: this.bannerTextController.text,
-        userImage: this.photoUrl,
-        userName: this.userNameController.text,
-        mobileNumber: String(this.user.number ?? ''),
-        picturePath: this.picturePath,
-      });
+      const reply = await this.repo.getImagePreview(
+        {
+          templateId: template.id,
+          text: this.bannerTextController.text,
+          userImage: this.photoUrl,
+          userName: this.userNameController.text,
+          mobileNumber: String(this.user.number ?? ''),
+          picturePath: this.picturePath,
+        },
+        undefined,
+        { tellsFailure: true },
+      );
       log.info(`response recieved from get preview ${String(reply)}`);
+      // A failed request has been told by the REST client's rules; the page adds its own dialog.
       if (reply === null) throw new Error('No reply body');
-      const decoded: unknown = JSON.parse(reply);
-      const { status, image } = (decoded ?? {}) as { status?: unknown; image?: unknown };
-      // Only a rendered banner opens the preview: anything else would let "SUBMIT" send the banner before.
-      if (status !== true || typeof image !== 'string' || image === '') {
+      const image = renderedImage(reply);
+      if (image === null) {
+        // Only a rendered banner opens the preview: anything else would let "SUBMIT" send the banner before.
+        reportUnreadableReply('CreateNewBannerController.onSubmit', 'The banner was not rendered');
         throw new Error('The banner was not rendered');
       }
       await SharedPreferencesHelper.save(Keys.current_banner, bannerName());
@@ -329,6 +334,17 @@ export class CreateNewBannerController implements Controller {
       this.loader.hideCircularLoader();
     }
     log.info('on Submit Tapped');
+  }
+}
+
+/** The rendered banner's address of a preview reply's text, or null when the banner was not rendered. */
+function renderedImage(reply: string): string | null {
+  try {
+    const decoded = objectIfAny(JSON.parse(reply) as unknown);
+    const image = decoded?.image;
+    return decoded?.status === true && typeof image === 'string' && image !== '' ? image : null;
+  } catch {
+    return null;
   }
 }
 

@@ -22,6 +22,7 @@ import {
 import { storedUserJson, User } from '../../core/session/user';
 import { YOUTUBE_DIALOG } from '../../core/utils/show-youtube-dialog';
 import { setLocale } from '../../i18n';
+import { snackbar } from '../../ui/snackbar';
 import { RecordingAmplitude } from '../../platform/amplitude/amplitude';
 import { StandInDynamicLinks } from '../../platform/dynamic-links/dynamic-links';
 import { RecordingMoEngage } from '../../platform/moengage/moengage';
@@ -462,6 +463,27 @@ describe('the procurement crop list', () => {
     answerCrops(200, { status: true, msg: 'Crops', data: CROPS });
     await controller.getCropNamesList();
     expect(names(controller.filteredCropNamesList)).toEqual(['Wheat', 'Barley', 'WHEAT SEEDS']);
+  });
+
+  it.each([
+    ['a 500 with msg', 500, { status: false, msg: 'Database down' }, 'Database down'],
+    ['an empty object', 200, {}, 'Sorry! There is some server error .'],
+    ['status false without a list', 200, { status: false, msg: 'No crops' }, 'Sorry! There is some server error .'],
+  ])('after %s the agent hears one word', async (_case, status, body, word) => {
+    const controller = await signedIn();
+    snackbar.clear();
+    answerCrops(status, body);
+    await controller.getCropNamesList();
+    expect([snackbar.current, ...snackbar.pending].map((entry) => entry?.message)).toEqual([word]);
+  });
+
+  it('a lost connection keeps the page: the crop list is asked for by a page action', async () => {
+    const controller = await signedIn();
+    const before = nav.currentRoute?.name;
+    sandbox.store.addForced({ method: 'GET', path: '/dovarCenter/CommodityMaster/get', status: 200, drop: true });
+    await controller.getCropNamesList();
+    expect(nav.currentRoute?.name).toBe(before);
+    expect(controller.cropNamesList).toEqual([]);
   });
 
   it('keeps only the latest load when two overlap, whichever answers first', async () => {

@@ -11,6 +11,7 @@ import {
 } from '../../core/analytics';
 import { FirebaseServices } from '../../core/firebase-services';
 import { isSuccessReply } from '../../core/http/save-reply';
+import { readReply } from '../../core/http/reply-reader';
 import { handleLinkThatOpenedApp } from '../../core/links/link-that-opened-app';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper, preferences } from '../../core/preferences';
@@ -753,8 +754,11 @@ export class DashboardController implements Controller, DashboardControllerApi {
     try {
       this.dashboardRepo ??= locator.put(DashboardRepo, new DashboardRepoImpl());
       const reply = await this.dashboardRepo.getCropNames();
-      if (!isSuccessReply(reply)) throw new Error(`The crop list came back with ${String(reply?.statusCode)}`);
-      const crops = CommodityDataAllForCropProcurement.fromJson(reply.data).data;
+      // A failure has been told by the REST client; a success body without the list, by the reader.
+      const crops = readReply(reply, (data) => CommodityDataAllForCropProcurement.fromJson(data).data, {
+        where: 'DashboardController.getCropNamesList',
+      });
+      if (crops === null) return;
       runInAction(() => {
         if (turn !== this.cropLoadTurn) return;
         this.cropNamesList = crops;

@@ -52,8 +52,11 @@ export class DashboardRepoImpl implements DashboardRepo {
 
   async getCropNames(): Promise<HttpResult> {
     try {
+      // Asked for by a page's action (the start flow's "Next", the summary's filter): a lost connection
+      // keeps the page and what was picked on it.
       return await this.http.getRequest('dovarCenter/CommodityMaster/get?isProcurement=true', {
         requiresAuthToken: true,
+        isRead: false,
       });
     } catch (error) {
       return caught(error);

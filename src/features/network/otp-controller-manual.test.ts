@@ -238,6 +238,37 @@ describe('a new farmer', () => {
     expect(nav.currentRoute?.name).toBe('/otpScreenManualLatestV2');
   });
 
+  it.each([
+    {
+      name: 'a 500 with msg',
+      forced: { status: 500, body: { status: false, msg: 'Database unavailable' } },
+      word: 'Database unavailable',
+    },
+    {
+      name: 'a 500 without msg',
+      forced: { status: 500, body: { status: false } },
+      word: 'Sorry! There is some server error .',
+    },
+    {
+      name: 'a malformed 200',
+      forced: { status: 200, raw: '{"status": true, "user": {' },
+      word: 'Sorry! There is some server error .',
+    },
+    {
+      name: 'a 200 without the farmer',
+      forced: { status: 200, body: {} },
+      word: 'Sorry! There is some server error .',
+    },
+  ])('$name on the registration says one word, links nobody and keeps the page', async ({ forced, word }) => {
+    const controller = await openForNewFarmer();
+    snackbar.clear();
+    sandbox.store.forced.push({ path: '/auth/register', times: 1, ...forced });
+    await complete(controller, lastCode());
+    expect(snackbars()).toEqual([expect.objectContaining({ message: word })]);
+    expect(requests(`user_agent_info/createFarmer/${agent.user.id}`)).toEqual([]);
+    expect(nav.currentRoute?.name).toBe('/otpScreenManualLatestV2');
+  });
+
   it('a new farmer of an FPO head is linked through createFarmer', async () => {
     await signIn(fpoHead, 'FPO_SLIDER');
     const controller = await openForNewFarmer();

@@ -34,7 +34,7 @@ import { OtpFieldState } from '../../ui/fields/otp-field-state';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { snackbar } from '../../ui/snackbar';
 import { ReferralController, ReferralControllerToken } from './referral-controller';
-import { objectIfAny } from '../../core/http/reply-reader';
+import { objectIfAny, readReply } from '../../core/http/reply-reader';
 
 type Task = agentTasksModel.Task;
 
@@ -257,7 +257,8 @@ export class OTPControllerManual implements Controller {
     let check: HttpResult;
     try {
       // The reply is the farmer's session: nothing of it is read, kept or logged.
-      check = await this.loginRepo.verifyOTP(this.number, this.typedCode, { asAgent: true });
+      // The code page's own action: a lost connection keeps the page and the typed code.
+      check = await this.loginRepo.verifyOTP(this.number, this.typedCode, { asAgent: true, isRead: false });
     } finally {
       this.loader.hideCircularLoader();
     }
@@ -441,10 +442,18 @@ export class OTPControllerManual implements Controller {
       return null;
     }
     if (status === 200) {
-      const id = RegistrationSuccessResponse.fromJson(objectIfAny(reply)?.data).user.id;
-      if (id === null) throw new Error('The registration reply names no user id');
-      return id;
+      return readReply(
+        reply,
+        (data) => {
+          const id = RegistrationSuccessResponse.fromJson(data).user.id;
+          if (id === null) throw new TypeError('The registration reply names no user id');
+          return id;
+        },
+        { where: 'OTPControllerManual.registerFarmer' },
+      );
     }
+    // An expired session and server failures have their own word from the REST client.
+    if (status === 401 || status === 403 || status >= 500) return null;
     try {
       const failure = RegistrationFailureResponse.fromJson(objectIfAny(reply)?.data);
       // A refusal without an error record (a wrong code) still tells the agent why.

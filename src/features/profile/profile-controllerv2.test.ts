@@ -294,22 +294,34 @@ describe('the photo change', () => {
   });
 
   it.each([
-    ['answered 500', { status: 500, body: { msg: 'down' } }, 'down'],
+    // The upload goes past the REST client, yet its failures are told by the same rules.
+    ['answered 500 with a msg', { status: 500, body: { msg: 'down' } }, 'down'],
+    ['answered 500 without a msg', { status: 500, body: { status: false } }, 'Sorry! There is some server error .'],
     [
       'answered without "url"',
       { status: 200, body: { link: 'https://x/a.jpg' } },
       'Sorry! There is some server error .',
     ],
     ['cut off', { drop: true }, 'Please check  your Internet !'],
-  ])('an upload %s leaves the photo, hides the loader, saves nothing and says so once', async (_case, forced, told) => {
+  ])('an upload %s leaves the photo, hides the loader, saves nothing and says so once', async (_case, forced, word) => {
     const controller = await openProfile();
     sandbox.store.addForced({ method: 'POST', path: '/user/uploadDocument', ...forced });
     await changePhoto(controller);
     expect(received('user/profile/v3')).toEqual([]);
     expect(controller.avatar).toBe(AVATAR);
     expect(globalLoader.isVisible).toBe(false);
-    // One failure, one message: the server's own word when it gave one, else the kit's.
-    expect(shownSnackbars()).toEqual([['Something went wrong !', told]]);
+    expect(shownSnackbars()).toEqual([['Something went wrong !', word]]);
+    expect(stack()).toEqual(['/new_dashboard', '/myProfileScreenV2']);
+  });
+
+  it('an upload answered 401 opens "Token Expired" alone and saves nothing', async () => {
+    const controller = await openProfile();
+    sandbox.store.addForced({ method: 'POST', path: '/user/uploadDocument', status: 401, body: { msg: 'Refused' } });
+    await changePhoto(controller);
+    expect(received('user/profile/v3')).toEqual([]);
+    expect(controller.avatar).toBe(AVATAR);
+    expect(stack().at(-1)).toBe('Token Expired');
+    expect(shownSnackbars()).toEqual([]);
   });
 
   it.each([

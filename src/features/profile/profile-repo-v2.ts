@@ -37,7 +37,8 @@ export interface ProfileRepoV2 extends PlaceLookup {
   updatedocsV2(user: User, dob?: string | null, education?: string | null): Promise<HttpResult>;
   /**
    * Uploads the picture under `path` and gives the reply's text (a JSON object whose "url" is the
-   * stored file), or null. `onProgress` hears how much of the body has gone out.
+   * stored file), or null once the agent has been told why. `onProgress` hears how much of the body has
+   * gone out.
    */
   uploadImages(path: string, onProgress?: (event: AxiosProgressEvent) => void): Promise<string | null>;
 }

@@ -30,7 +30,7 @@ export interface LoginRegistrationRepo {
    * 200: `OtpVerificationResponse`; 460: a wrong code. Sends nothing while no push token is stored.
    * `asAgent`: the signed-in agent checks a farmer's code, so the request carries the agent's session token.
    */
-  verifyOTP(number: string, otp: string, options?: { asAgent?: boolean }): Promise<HttpResult>;
+  verifyOTP(number: string, otp: string, options?: { asAgent?: boolean } & ReadOrWrite): Promise<HttpResult>;
   /**
    * 200: `RegistrationSuccessResponse`; any other status: `RegistrationFailureResponse`. A farmer
    * (type "FARMER") is registered by the signed-in agent, so that request carries the agent's session token.
@@ -128,7 +128,11 @@ export class LoginRegistrationRepoImpl implements LoginRegistrationRepo {
     }
   }
 
-  async verifyOTP(number: string, otp: string, { asAgent = false }: { asAgent?: boolean } = {}): Promise<HttpResult> {
+  async verifyOTP(
+    number: string,
+    otp: string,
+    { asAgent = false, isRead }: { asAgent?: boolean } & ReadOrWrite = {},
+  ): Promise<HttpResult> {
     try {
       const fcmToken = await SharedPreferencesHelper.getStringValue(Keys.fcm_token);
       if (fcmToken === null || fcmToken === '') return null;
@@ -137,7 +141,8 @@ export class LoginRegistrationRepoImpl implements LoginRegistrationRepo {
         ['otp', otp],
         ['fcm_token', fcmToken],
       ])}`;
-      return await this.http.getRequest(path, asAgent ? AS_AGENT : undefined);
+      const options: RequestOptions = { ...(asAgent ? AS_AGENT : {}), ...(isRead === undefined ? {} : { isRead }) };
+      return await this.http.getRequest(path, options);
     } catch (error) {
       return caught(error);
     }

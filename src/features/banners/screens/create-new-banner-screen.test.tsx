@@ -372,16 +372,20 @@ describe('the pictures', () => {
   });
 
   it.each([
-    ['a reply without url', JSON.stringify({ status: false })],
-    ['no reply (a 5xx)', null],
-  ])('%s keeps the previous photo and says so in a red toast', async (_case, reply) => {
+    // The upload reply is read by the one reader: a reply without its address is a server error.
+    ['a reply without url', JSON.stringify({ status: false }), ['Sorry! There is some server error .']],
+    // The upload itself has told why it gave no reply; the page adds nothing.
+    ['no reply (a 5xx)', null, []],
+  ])('%s keeps the previous photo and says one thing at most', async (_case, reply, words) => {
     await openForm();
     repo.upload = reply;
     vi.mocked(showToast).mockClear();
+    snackbar.clear();
     await act(async () => locator.find(CreateNewBannerControllerToken).beginimageupload());
     expect(repo.uploads).toHaveLength(1);
     expect(screen.getByTestId('banner-photo').getAttribute('src')).toBe('https://x/gita.jpg');
-    expect(vi.mocked(showToast).mock.calls).toEqual([['Something went wrong !', true]]);
+    expect(vi.mocked(showToast).mock.calls).toEqual([]);
+    expect([snackbar.current, ...snackbar.pending].flatMap((entry) => (entry ? [entry.message] : []))).toEqual(words);
     expect(globalLoader.isVisible).toBe(false);
   });
 
