@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { useBackHandler } from '../../../app/route-context';
 import type { NewDashBoardControllerApi } from '../../../app/shared-controllers';
 import { log } from '../../../core/log';
@@ -60,7 +61,8 @@ function CallButton({ dashboard, referal }: Omit<RowProps, 'controller'>) {
   );
 }
 
-function CompletedRow({ controller, dashboard, referal }: RowProps) {
+// A row draws again only when its slot takes another farmer: a scroll that keeps it on screen leaves it be.
+const CompletedRow = memo(function CompletedRow({ controller, dashboard, referal }: RowProps) {
   const name = referal.referee.name ?? '';
   const open = () =>
     void openFarmerDescription(controller, dashboard, referal).catch((error: unknown) =>
@@ -85,9 +87,9 @@ function CompletedRow({ controller, dashboard, referal }: RowProps) {
       {callableNumber(referal) !== null && <CallButton dashboard={dashboard} referal={referal} />}
     </div>
   );
-}
+});
 
-function PendingRow({ dashboard, referal }: Omit<RowProps, 'controller'>) {
+const PendingRow = memo(function PendingRow({ dashboard, referal }: Omit<RowProps, 'controller'>) {
   const name = referal.referee.name ?? '';
   const reachable = callableNumber(referal) !== null;
   return (
@@ -109,7 +111,7 @@ function PendingRow({ dashboard, referal }: Omit<RowProps, 'controller'>) {
       {reachable && <CallButton dashboard={dashboard} referal={referal} />}
     </div>
   );
-}
+});
 
 const SearchField = observer(function SearchField({ controller }: { controller: MyNetworkControllerV2 }) {
   return (
