@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
 import { useBackHandler } from '../../../app/route-context';
 import type { NewDashBoardControllerApi } from '../../../app/shared-controllers';
 import { log } from '../../../core/log';
@@ -61,8 +60,7 @@ function CallButton({ dashboard, referal }: Omit<RowProps, 'controller'>) {
   );
 }
 
-// A row draws again only when its slot takes another farmer: a scroll that keeps it on screen leaves it be.
-const CompletedRow = memo(function CompletedRow({ controller, dashboard, referal }: RowProps) {
+function CompletedRow({ controller, dashboard, referal }: RowProps) {
   const name = referal.referee.name ?? '';
   const open = () =>
     void openFarmerDescription(controller, dashboard, referal).catch((error: unknown) =>
@@ -87,9 +85,9 @@ const CompletedRow = memo(function CompletedRow({ controller, dashboard, referal
       {callableNumber(referal) !== null && <CallButton dashboard={dashboard} referal={referal} />}
     </div>
   );
-});
+}
 
-const PendingRow = memo(function PendingRow({ dashboard, referal }: Omit<RowProps, 'controller'>) {
+function PendingRow({ dashboard, referal }: Omit<RowProps, 'controller'>) {
   const name = referal.referee.name ?? '';
   const reachable = callableNumber(referal) !== null;
   return (
@@ -111,7 +109,7 @@ const PendingRow = memo(function PendingRow({ dashboard, referal }: Omit<RowProp
       {reachable && <CallButton dashboard={dashboard} referal={referal} />}
     </div>
   );
-});
+}
 
 const SearchField = observer(function SearchField({ controller }: { controller: MyNetworkControllerV2 }) {
   return (

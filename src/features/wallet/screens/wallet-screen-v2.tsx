@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import type { NewDashBoardControllerApi } from '../../../app/shared-controllers';
 import { log } from '../../../core/log';
 import { Utils } from '../../../core/utils/utils';
@@ -71,11 +71,6 @@ export function listViewCard(entry: Referal, avatar: string | null) {
   );
 }
 
-/** A passbook row draws again only when it shows another entry: a scroll that keeps it on screen leaves it be. */
-const PassbookRow = memo(function PassbookRow({ entry, avatar }: { entry: Referal; avatar: string | null }) {
-  return listViewCard(entry, avatar);
-});
-
 function avatarOf(dashboard: NewDashBoardControllerApi): string | null {
   const avatar: unknown = dashboard.user.avatar;
   return typeof avatar === 'string' && avatar !== '' ? avatar : null;
@@ -112,7 +107,7 @@ const Passbook = observer(function Passbook({
       marksContent
       // The rows keep nothing of their own: scrolled in, a row takes over the elements of one scrolled out.
       recycleRows
-      renderRow={(index) => <PassbookRow entry={rows[index]} avatar={avatar} />}
+      renderRow={(index) => listViewCard(rows[index], avatar)}
     />
   );
 });
