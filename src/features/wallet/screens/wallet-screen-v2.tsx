@@ -104,10 +104,9 @@ const Passbook = observer(function Passbook({
       rowHeight={ROW_HEIGHT}
       label={tr('PASSBOOK')}
       scrollParent={scrollArea}
-      marksContent
-      // The rows keep nothing of their own: scrolled in, a row takes over the elements of one scrolled out.
-      recycleRows
+      rowKey={(index) => `${rows[index].id ?? 'x'}-${index}`}
       renderRow={(index) => listViewCard(rows[index], avatar)}
+      marksContent
     />
   );
 });
