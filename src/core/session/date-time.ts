@@ -26,6 +26,8 @@ export class DateTime {
    * anything else.
    */
   static parse(text: string): DateTime {
+    const usual = usualUtcParts(text);
+    if (usual !== null) return new DateTime(usual[0], usual[1], true);
     const match = ISO_8601.exec(text);
     if (!match) throw new SyntaxError(`Invalid date format: ${text}`);
     const [, yearText, monthText, dayText, hourText, minuteText, secondText, fractionText, zone, sign, offH, offM] =
@@ -102,6 +104,55 @@ export class DateTime {
   toString(): string {
     return this.toIso8601String();
   }
+}
+
+/** The digits of `text` from `start` up to `end` as a number; -1 when one of them is not a digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let index = start; index < end; index++) {
+    const digit = text.charCodeAt(index) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The backend's usual form, "yyyy-MM-ddTHH:mm:ss.fffZ" (with or without a fraction of any length), read
+ * without the pattern: a list reply carries thousands of such dates. Gives the milliseconds since the
+ * epoch and the microseconds within the millisecond; null for any other text, which the pattern then
+ * reads. Both read such a text to the same instant.
+ */
+function usualUtcParts(text: string): [epochMs: number, micros: number] | null {
+  const last = text.length - 1;
+  if (last < 19 || text.charCodeAt(last) !== 90 /* Z */) return null;
+  if (
+    text.charCodeAt(4) !== 45 /* - */ ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 /* T */ ||
+    text.charCodeAt(13) !== 58 /* : */ ||
+    text.charCodeAt(16) !== 58
+  ) {
+    return null;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  // Years below 100 take the pattern's way: Date.UTC would read them as 19xx.
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  let ms = 0;
+  let micros = 0;
+  if (last > 19) {
+    // A fraction: a point and at least one digit; digits after the sixth are cut off.
+    if (text.charCodeAt(19) !== 46 /* . */ || last === 20 || digitsAt(text, 20, last) < 0) return null;
+    const fraction = text.slice(20, Math.min(last, 26)).padEnd(6, '0');
+    ms = digitsAt(fraction, 0, 3);
+    micros = digitsAt(fraction, 3, 6);
+  }
+  return [Date.UTC(year, month - 1, day, hour, minute, second, ms), micros];
 }
 
 const ISO_8601 =

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { locator, token, type Controller } from '../../app/locator';
 import { nav } from '../../app/navigator';
 import type { HttpResponse } from '../../core/http';
@@ -51,7 +51,8 @@ export class ProcurementPaymentHistoryController implements Controller {
   constructor() {
     makeAutoObservable<ProcurementPaymentHistoryController, 'repo'>(
       this,
-      { repo: false, loaded: false },
+      // A load replaces the payments whole: the list is watched as one value, not entry by entry.
+      { repo: false, loaded: false, payments: observableRef },
       { autoBind: true },
     );
   }

@@ -56,3 +56,44 @@ describe('VirtualList', () => {
     expect(drawn(container)[0].hasAttribute('data-content')).toBe(true);
   });
 });
+
+describe('VirtualList drawing', () => {
+  function countingList(recycleRows: boolean, prefix: string, calls: number[]) {
+    return (
+      <VirtualList
+        count={10_000}
+        rowHeight={ROW}
+        overscan={0}
+        recycleRows={recycleRows}
+        renderRow={(index) => {
+          calls.push(index);
+          return <span>{`${prefix} ${index}`}</span>;
+        }}
+      />
+    );
+  }
+
+  it.each([true, false])('a scroll draws only the rows it brings in (recycled rows: %s)', (recycleRows) => {
+    const calls: number[] = [];
+    const { container } = render(countingList(recycleRows, 'Farmer', calls));
+    const shown = drawn(container).map((row) => Number(row.dataset.index));
+    expect(shown.length).toBeGreaterThan(3);
+
+    calls.length = 0;
+    scrollTo(container, 3 * ROW);
+    const now = drawn(container).map((row) => Number(row.dataset.index));
+    expect(now[0]).toBe(3);
+    // The rows still on screen are not drawn again; each row brought in is drawn once.
+    expect([...calls].sort((a, b) => a - b)).toEqual(now.filter((index) => !shown.includes(index)));
+    expect(drawn(container).map((row) => row.textContent)).toEqual(now.map((index) => `Farmer ${index}`));
+  });
+
+  it.each([true, false])('new rows from the page are drawn on every row (recycled rows: %s)', (recycleRows) => {
+    const calls: number[] = [];
+    const { container, rerender } = render(countingList(recycleRows, 'Farmer', calls));
+    scrollTo(container, 3 * ROW);
+    rerender(countingList(recycleRows, 'Member', calls));
+    const rows = drawn(container);
+    expect(rows.map((row) => row.textContent)).toEqual(rows.map((row) => `Member ${row.dataset.index}`));
+  });
+});

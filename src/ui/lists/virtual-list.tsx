@@ -6,7 +6,7 @@ import {
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './lists.css';
 
 export interface VirtualListProps {
@@ -88,6 +88,21 @@ function useOffsetIn(parent: RefObject<HTMLElement | null> | undefined, list: Re
 }
 
 /**
+ * One row's content. A scroll draws the list again with the same `renderRow`, so a row that stays on screen
+ * is left as it is; it draws again when it shows another index or the page gives a new `renderRow` (the
+ * page itself drew again).
+ */
+const RowContent = memo(function RowContent({
+  index,
+  renderRow,
+}: {
+  index: number;
+  renderRow: (index: number) => ReactNode;
+}) {
+  return renderRow(index);
+});
+
+/**
  * Before the first layout (and where nothing is laid out at all) the scroller measures 0 × 0; the
  * list then assumes it fills the screen rather than drawing no row.
  */
@@ -158,7 +173,7 @@ export function VirtualList({
                 : { height: row.size, transform: `translateY(${row.start - scrollMargin}px)` }
             }
           >
-            {renderRow(row.index)}
+            <RowContent index={row.index} renderRow={renderRow} />
           </div>
         ))}
       </div>
