@@ -130,24 +130,33 @@ async function accountKept(page: Page): Promise<void> {
   await expect(fieldInput(page, 'Account Number*').first()).toHaveValue(payoutSeeds.bankExists);
 }
 
+/** A product page with two of its second pack chosen, once the page has read the user. */
+function twoOfSecondPack(route: string): Flow['reach'] {
+  return async (page, request) => {
+    await openProductPage(page, route);
+    await packCards(page).nth(1).click();
+    await visibleRoute(page).getByRole('button', { name: 'plus' }).click();
+    await expect(productQuantity(page)).toHaveText('2');
+    await untilUserRead(request);
+  };
+}
+
+async function secondPackKept(page: Page): Promise<void> {
+  await expect(packCards(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(productQuantity(page)).toHaveText('2');
+}
+
 const FLOWS: Flow[] = [
   {
     name: 'cart add: Add to Cart',
     method: 'POST',
     path: `user/cart/add/${retailer.user.id}`,
     success: 200,
-    reach: async (page, request) => {
-      await openProductPage(page, PRODUCT_PAGE);
-      await packCards(page).nth(1).click();
-      await visibleRoute(page).getByRole('button', { name: 'plus' }).click();
-      await expect(productQuantity(page)).toHaveText('2');
-      await untilUserRead(request);
-    },
+    reach: twoOfSecondPack(PRODUCT_PAGE),
     button: (page) => productBar(page).getByRole('button', { name: 'Add to Cart' }),
     kept: ['/new_dashboard', PRODUCT_PAGE],
     typed: async (page) => {
-      await expect(packCards(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
-      await expect(productQuantity(page)).toHaveText('2');
+      await secondPackKept(page);
       await expect(productBar(page).getByRole('button', { name: 'Add to Cart' })).toBeVisible();
     },
     succeeded: (page) => page.getByText('Item added to cart successfully'),
@@ -159,19 +168,10 @@ const FLOWS: Flow[] = [
     method: 'POST',
     path: `user/cart/add/${retailer.user.id}`,
     success: 200,
-    reach: async (page, request) => {
-      await openProductPage(page, OLDER_PRODUCT_PAGE);
-      await packCards(page).nth(1).click();
-      await visibleRoute(page).getByRole('button', { name: 'plus' }).click();
-      await expect(productQuantity(page)).toHaveText('2');
-      await untilUserRead(request);
-    },
+    reach: twoOfSecondPack(OLDER_PRODUCT_PAGE),
     button: (page) => visibleRoute(page).locator('.pesticide-bar__add-button'),
     kept: ['/new_dashboard', OLDER_PRODUCT_PAGE],
-    typed: async (page) => {
-      await expect(packCards(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
-      await expect(productQuantity(page)).toHaveText('2');
-    },
+    typed: secondPackKept,
     // The band's badge counts the cart's lines as the server holds them after the add.
     succeeded: (page) => visibleRoute(page).locator('.pesticide-band [data-testid="cart-badge"]', { hasText: '3' }),
     // As on the newer page, the add's answer is only written to the log.
