@@ -203,7 +203,8 @@ describe('a new farmer', () => {
     await complete(controller, code);
     expect(nav.currentRoute?.name).toBe('/otpScreenManualLatestV2');
     expect(topOverlay()).toBeUndefined();
-    expect(snackbars()).toContainEqual(expect.objectContaining({ message: 'Link store down' }));
+    // One failure, one message: the REST client's, with the server's word.
+    expect(snackbars().map((entry) => entry.message)).toEqual(['Link store down']);
     controller.controller.setText('');
     await complete(controller, code);
     expect(requests('auth/register')).toHaveLength(1);

@@ -34,7 +34,7 @@ import { OtpFieldState } from '../../ui/fields/otp-field-state';
 import { CircularLoader, CircularLoaderToken } from '../../ui/loader/circular-loader';
 import { snackbar } from '../../ui/snackbar';
 import { ReferralController, ReferralControllerToken } from './referral-controller';
-import { objectIfAny, readReply } from '../../core/http/reply-reader';
+import { objectIfAny, readReply, showRefusedSuccess } from '../../core/http/reply-reader';
 
 type Task = agentTasksModel.Task;
 
@@ -335,9 +335,9 @@ export class OTPControllerManual implements Controller {
     return false;
   }
 
+  /** A refused link has been told by the REST client; a success status without a body is told here. */
   private showLinkFailure(reply: HttpResult): void {
-    const msg = replyMsg(reply);
-    if (msg !== null && msg.trim() !== '') snackbar.showError(tr('Error Occured '), msg);
+    showRefusedSuccess(reply);
   }
 
   private removeControllers(): void {
