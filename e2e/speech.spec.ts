@@ -238,7 +238,8 @@ test('in Hindi the refusal reads in Hindi', async ({ page }) => {
 
 test.describe('failures keep the transcript and the page', () => {
   const storageCases = [
-    { name: '401', status: 401, body: { status: false, msg: 'Invalid token' }, message: 'Invalid token' },
+    // The storage route is the app's backend, sent with the session token: a refusal ends the session.
+    { name: '401', status: 401, body: { status: false, msg: 'Invalid token' }, message: null },
     { name: '500 with msg', status: 500, body: { status: false, msg: 'Bucket busy' }, message: 'Bucket busy' },
     { name: '500 without msg', status: 500, body: {}, message: 'Sorry! There is some server error .' },
   ];
@@ -251,10 +252,17 @@ test.describe('failures keep the transcript and the page', () => {
       await forceReply(page.request, { path: `/${STORAGE}`, status: failure.status, body: failure.body });
       await queueTranscript(page.request, 'नई बात');
       await recordOnce(page);
-      await expect(page.getByTestId('snackbar')).toContainText(failure.message);
+      if (failure.message === null) {
+        await expect(page.getByText('Token Expired')).toBeVisible();
+        await expect(page.getByTestId('snackbar')).toHaveCount(0);
+      } else {
+        await expect(page.getByTestId('snackbar')).toContainText(failure.message);
+      }
       await expect(transcriptBox(page)).toHaveText('रखी हुई बात');
       expect(await speechBodies(page)).toHaveLength(1);
-      expect(await appStack(page)).toEqual(['/new_dashboard', '/Ocr']);
+      expect(await appStack(page)).toEqual(
+        failure.message === null ? ['/new_dashboard', '/Ocr', 'overlay:Token Expired'] : ['/new_dashboard', '/Ocr'],
+      );
     });
   }
 

@@ -1,11 +1,11 @@
-import axios, { AxiosError, type AxiosProgressEvent } from 'axios';
+import axios, { type AxiosProgressEvent } from 'axios';
 import { settings } from '../../config/settings';
 import { fileExtension } from '../../core/documents/picture-upload';
+import { receiveTimeoutConfig, reportFailedWrite } from '../../core/http';
+import { reportUnreadableReply } from '../../core/http/reply-reader';
 import { log } from '../../core/log';
 import { Keys } from '../../core/preferences/keys';
 import { SharedPreferencesHelper } from '../../core/preferences/shared-preferences-helper';
-import { tr } from '../../i18n';
-import { snackbar } from '../../ui/snackbar';
 
 /** The content types of the audio files the transcription takes, by extension; others go without one. */
 export const AUDIO_CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -73,19 +73,6 @@ async function sessionToken(): Promise<string | null> {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-function serverMessage(data: unknown): string | null {
-  if (typeof data === 'string') {
-    try {
-      return serverMessage(JSON.parse(data));
-    } catch {
-      return null;
-    }
-  }
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const msg = (data as Record<string, unknown>).msg;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : null;
-}
-
 /** A client of its own, as for the picture uploads: the shared client's headers and logging stay off. */
 const uploadClient = axios.create();
 
@@ -121,34 +108,17 @@ export class CloudApi {
       response = await uploadClient.post<unknown>(await backendAddress(storagePath(this.bucket)), form, {
         headers: bearer === null ? {} : { authorization: `Bearer ${bearer}` },
         onUploadProgress: onProgress,
-        timeout: settings.receiveTimeoutMs,
-        validateStatus: () => true,
+        ...receiveTimeoutConfig(),
+        validateStatus: (status) => status >= 200 && status < 300,
       });
     } catch (error) {
       log.error('CloudApi.save', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-      // A slow reply is the server's fault; no reply at all is a lost connection.
-      const offline =
-        axios.isAxiosError(error) &&
-        !error.response &&
-        error.code !== AxiosError.ETIMEDOUT &&
-        error.code !== AxiosError.ECONNABORTED &&
-        error.code !== AxiosError.ERR_CANCELED;
-      snackbar.showError(
-        tr('Error Occured '),
-        tr(offline ? 'Please ccheck  your Internet !' : 'Sorry! There is some server error .'),
-      );
+      // The agent hears why by the rules of every write: the page keeps its transcript.
+      reportFailedWrite(error);
       return null;
     }
-    if (response.status >= 200 && response.status < 300) {
-      const stored = readStoredObject(response.data);
-      if (stored === null) {
-        log.error('CloudApi.save', 'The reply names no stored object');
-        snackbar.showError(tr('Error Occured '), tr('Sorry! There is some server error .'));
-      }
-      return stored;
-    }
-    log.info(`CloudApi.save: HTTP ${response.status}`);
-    snackbar.showError(tr('Error Occured '), serverMessage(response.data) ?? tr('Sorry! There is some server error .'));
-    return null;
+    const stored = readStoredObject(response.data);
+    if (stored === null) reportUnreadableReply('CloudApi.save', 'The reply names no stored object');
+    return stored;
   }
 }

@@ -8,6 +8,7 @@ import type { LoggedRequest } from '../../../sandbox/store';
 import { locator } from '../../app/locator';
 import { nav, type RouteEntry } from '../../app/navigator';
 import { settings } from '../../config/settings';
+import { SESSION_EXPIRED_DIALOG } from '../../core/http';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper, usePreferencesStore } from '../../core/preferences';
 import { storedUserJson, User } from '../../core/session/user';
@@ -249,11 +250,6 @@ describe('failures keep the transcript', () => {
 
   it.each([
     [
-      '401',
-      { status: 401, body: { status: false, msg: 'Invalid token' } },
-      ['Something went wrong !', 'Invalid token'],
-    ],
-    [
       '500 with msg',
       { status: 500, body: { status: false, msg: 'Bucket unavailable' } },
       ['Something went wrong !', 'Bucket unavailable'],
@@ -270,6 +266,17 @@ describe('failures keep the transcript', () => {
     expect(globalLoader.isVisible).toBe(false);
     expect(shownSnackbars()).toEqual([shown]);
     expect(nav.stack.map((entry) => entry.name)).toEqual(['/home']);
+  });
+
+  it('the storage route answering 401 to the session token shows the session dialog alone', async () => {
+    const controller = await withTranscript();
+    sandbox.store.addForced({ path: STORAGE, status: 401, body: { status: false, msg: 'Invalid token' } });
+    queue('नया');
+    await record(controller);
+    expect(received(SPEECH)).toEqual([]);
+    expect(controller.transcript).toBe('पहले का');
+    expect(shownSnackbars()).toEqual([]);
+    await vi.waitFor(() => expect(nav.hasOverlay(SESSION_EXPIRED_DIALOG)).toBe(true));
   });
 
   it.each([
