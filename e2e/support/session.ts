@@ -97,7 +97,19 @@ export async function signInBySeeding(page: Page, agent: SandboxAgent, options: 
   await startSignedOut(page);
   const token = await storeSession(page, agent, options);
   await page.evaluate(() => window.__app!.replaceAll('/new_dashboard'));
-  await expect.poll(() => appStack(page)).toEqual(['/new_dashboard']);
+  // The dashboard's first reads may end at once: a refused one puts the session dialog above it, one
+  // that meets no connection replaces it with the error screen.
+  await expect
+    .poll(async () => {
+      const stack = await appStack(page);
+      return stack[0] === '/new_dashboard' && stack.slice(1).every((name) => name.startsWith('overlay:'))
+        ? 'dashboard'
+        : stack.includes('/error-screen')
+          ? 'error screen'
+          : stack.join(' > ');
+    })
+    .toMatch(/^(dashboard|error screen)$/);
+  if ((await appStack(page)).includes('/error-screen')) return token;
   // The route's chunk loads lazily: wait for its bindings, so callers find the dashboard's controllers.
   await expect
     .poll(() => page.evaluate(() => window.__app?.registered() ?? []), { timeout: 15_000 })
