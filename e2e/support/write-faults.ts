@@ -95,33 +95,46 @@ export async function control(request: APIRequestContext, path: string, data: un
   expect(reply.ok()).toBe(true);
 }
 
-/** Signs in with the short receive time-out, every snackbar, toast and session dialog recorded. */
+/**
+ * Signs in with the short receive time-out, every toast and session dialog recorded as it shows. The
+ * snackbars come from the app's own record, so one waiting behind another counts as soon as it is asked for.
+ */
 export async function signIn(page: Page, who = agent, appSettings?: Record<string, unknown>): Promise<void> {
   await page.addInitScript((receiveTimeoutMs) => {
     window.__startup = { ...window.__startup, receiveTimeoutMs };
-    const seen: string[] = [];
-    (window as unknown as { __told: string[] }).__told = seen;
+    const seen: { at: number; text: string }[] = [];
+    (window as unknown as { __shown: typeof seen }).__shown = seen;
     const marked = new WeakSet<Element>();
-    const selector = '[data-testid="snackbar"], [data-sonner-toast], [data-overlay="Token Expired"]';
+    const selector = '[data-sonner-toast], [data-overlay="Token Expired"]';
     new MutationObserver(() => {
       for (const element of document.querySelectorAll(selector)) {
         if (marked.has(element)) continue;
         marked.add(element);
-        seen.push(element.matches('[data-overlay]') ? 'Token Expired' : (element.textContent ?? ''));
+        const text = element.matches('[data-overlay]') ? 'Token Expired' : (element.textContent ?? '');
+        seen.push({ at: performance.now(), text });
       }
     }).observe(document, { subtree: true, childList: true });
   }, RECEIVE_TIMEOUT_MS);
   await signInBySeeding(page, who, appSettings === undefined ? {} : { appSettings });
 }
 
+/** What the agent has been told since the last `forgetTold`: snackbars, toasts and the session dialog, in order. */
 export function told(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __told: string[] }).__told.filter((text) => text.trim() !== ''));
+  return page.evaluate(() => {
+    const holder = window as unknown as { __shown: { at: number; text: string }[]; __toldFrom?: number };
+    const from = holder.__toldFrom ?? 0;
+    const snackbars = window.__app!.snackbarsAsked().map((entry) => ({ at: entry.at, text: entry.title + entry.message }));
+    return [...snackbars, ...holder.__shown]
+      .filter((entry) => entry.at >= from && entry.text.trim() !== '')
+      .sort((a, b) => a.at - b.at)
+      .map((entry) => entry.text);
+  });
 }
 
 /** Forgets what was said so far: for a `reach` whose own steps speak (a code sent before the action). */
 export async function forgetTold(page: Page): Promise<void> {
   await page.evaluate(() => {
-    (window as unknown as { __told: string[] }).__told.length = 0;
+    (window as unknown as { __toldFrom?: number }).__toldFrom = performance.now();
   });
 }
 

@@ -11,6 +11,7 @@ import { platform, type PlatformServices } from '../platform/platform';
 import { currentLocale, type AppLocale } from '../i18n';
 import { connectHttpService } from '../core/http';
 import { settings } from '../config/settings';
+import { snackbar } from '../ui/snackbar/snackbar';
 import { splashTiming } from '../features/splash/splash-timing';
 import { installMapTestSurface, type MapTestSurface } from '../platform/map/map-test-surface';
 import type { RecordingCrashReporting } from '../platform/crash-reporting/crash-reporting';
@@ -69,6 +70,11 @@ export interface AppTestHandle {
   throwInCurrentPage(message: string): void;
   /** A GET through the app's REST client with the session headers; resolves with the status. */
   httpGet(path: string): Promise<number | null>;
+  /**
+   * Every snackbar asked for since the page loaded, oldest first, with when it was asked for
+   * (`performance.now()`): also those still waiting their turn behind the one on screen.
+   */
+  snackbarsAsked(): { at: number; title: string; message: string }[];
 }
 
 /** Set by a test before the page loads (`page.addInitScript`), read once at start. */
@@ -159,6 +165,13 @@ export function installTestHandle(): void {
     const locale = currentLocale();
     if (locale) locales.push({ ...locale });
   });
+  const asked = new Map<number, { at: number; title: string; message: string }>();
+  autorun(() => {
+    for (const entry of [snackbar.current, ...snackbar.pending]) {
+      if (entry && !asked.has(entry.id))
+        asked.set(entry.id, { at: performance.now(), title: entry.title, message: entry.message });
+    }
+  });
   window.__app = {
     open: (name, argument) => void nav.open(name, argument),
     openWith: async (name, spec) => {
@@ -183,6 +196,7 @@ export function installTestHandle(): void {
     },
     httpGet: async (path) =>
       (await connectHttpService().getRequest(path, { requiresAuthToken: true }))?.statusCode ?? null,
+    snackbarsAsked: () => [...asked.values()].map((entry) => ({ ...entry })),
   };
   window.__platform = Object.assign(platform, { map: installMapTestSurface() }) as SandboxPlatform;
   installKitTestHandle();
