@@ -514,6 +514,19 @@ const FLOWS: Flow[] = [
     unusable: [],
   },
   {
+    name: 'older checkout quantity: minus',
+    method: 'PATCH',
+    path: 'user/cartItem/update/601',
+    success: 200,
+    reach: onOlderCheckout,
+    button: (page) => olderLines(page).nth(0).getByRole('button', { name: 'minus' }),
+    kept: OLDER_CHECKOUT_STACK,
+    typed: olderCheckoutKept,
+    succeeded: (page) => olderLines(page).nth(0).getByTestId('line-quantity').filter({ hasText: '1' }),
+    // As the plus, the change reads no answer.
+    unusable: [],
+  },
+  {
     name: 'older checkout remove: delete',
     method: 'DELETE',
     path: 'user/cartItem/delete/601',
