@@ -1,18 +1,23 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { delayReplies, forceReply, resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
-import { overlay } from './support/shop';
+import {
+  acceptPrices,
+  ADDRESS_LIST as ADDRESSES,
+  chooseFirstAddress,
+  OLDER_CHECKOUT as CHECKOUT,
+  olderCheckout as checkout,
+  olderCheckoutPage as checkoutPage,
+  openOlderCheckout,
+  overlay,
+  PAYMENT_ORDER as ORDER,
+  paymentSheet as sheet,
+  PESTICIDE_PAGE as PESTICIDE,
+} from './support/shop';
 import { expectLinkListeners, expectStack, signedIn, startApp, visiblePage } from './splash-support';
 
-const PESTICIDE = '/pesticide_details_screen';
-const CHECKOUT = '/mycart_screen';
-const SEEDS = { id: 7, catName: 'Seeds', cateImage: 'assets/images/ic_seeds.png', postId: null };
-const TOMATO = 401;
 const RETAILER = seededAgents.retailer.user.id;
-const ORDER = 'trades/checkout/create-razorpay-order/v1';
-const ADDRESSES = 'user/address/get';
 const DEACTIVATE = `user/cart/update/${RETAILER}`;
-const LINE_UPDATE = 'user/cartItem/update/602';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -26,44 +31,7 @@ async function onCheckout(page: Page, request: APIRequestContext, locale?: 'hi')
   await expectStack(page, ['/new_dashboard']);
   await expectLinkListeners(page);
   if (locale) await page.evaluate((code) => window.__utils!.setLocale(code), locale);
-  await page.evaluate(({ route, argument }) => window.__app!.open(route, argument), {
-    route: PESTICIDE,
-    argument: [TOMATO, SEEDS],
-  });
-  const body = visiblePage(page);
-  await expect(body.locator('.pesticide-band [data-testid="cart-badge"]')).toHaveText('2');
-  await body.locator('.pesticide-band .pesticide-cart-icon').click();
-  // Dialogs the page raises at once (the price notice, a refused session) may lie above it.
-  await expect
-    .poll(() => page.evaluate(() => window.__app!.stack().slice(0, 3)))
-    .toEqual(['/new_dashboard', PESTICIDE, CHECKOUT]);
-  await expect.poll(async () => (await sandboxRequests(request, ADDRESSES)).length).toBeGreaterThan(0);
-}
-
-/** The seeded urea line was recorded at an older price: the page opens on the notice. */
-async function acceptPrices(page: Page, request: APIRequestContext): Promise<void> {
-  await overlay(page, 'PriceChangedDialog').getByRole('button').click();
-  await expect.poll(async () => (await sandboxRequests(request, LINE_UPDATE)).length).toBe(1);
-}
-
-function checkoutPage(page: Page) {
-  return visiblePage(page).locator('.older-cart');
-}
-
-async function chooseFirstAddress(page: Page): Promise<void> {
-  await checkoutPage(page).getByTestId('address-card').first().click();
-}
-
-async function checkout(page: Page): Promise<void> {
-  await checkoutPage(page).locator('.kit-elevated-button').click();
-}
-
-function sheet(page: Page) {
-  return {
-    opened: () => page.evaluate(() => window.__platform!.paymentSheet.opened),
-    choose: (choice: 'pay' | 'fail' | 'wallet') =>
-      page.evaluate((which) => window.__platform!.paymentSheet.choose(which), choice),
-  };
+  await openOlderCheckout(page, request);
 }
 
 const LABELS = [

@@ -3,15 +3,24 @@
  * (the table in support/write-faults): the cart add, removal and order, the three order updates and
  * their proof photo, the KYC application and the change of an existing payout account.
  */
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { OLDER_PRODUCT_IDS } from '../sandbox/fixtures/older-products';
 import { payoutSeeds } from '../sandbox/fixtures/wallet';
 import { expect } from './support/test';
 import { seededAgents } from './support/sandbox';
 import { appStack, writePreferences } from './support/session';
 import {
+  acceptPrices,
   cartLines,
+  chooseFirstAddress,
+  OLDER_CHECKOUT_STACK,
+  olderCheckout,
+  olderCheckoutButton,
+  olderCheckoutPage,
+  openOlderCheckout,
   openOnTop,
+  PAYMENT_ORDER,
+  paymentSheet,
   overlay,
   packCards,
   PRODUCT_PAGE,
@@ -144,6 +153,24 @@ function twoOfSecondPack(route: string): Flow['reach'] {
 async function secondPackKept(page: Page): Promise<void> {
   await expect(packCards(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
   await expect(productQuantity(page)).toHaveText('2');
+}
+
+/** The retailer on the older checkout, its changed price accepted and its first address chosen. */
+async function onOlderCheckout(page: Page, request: APIRequestContext): Promise<void> {
+  await signIn(page, retailer);
+  await writePreferences(page, { FirstTimeDetals: 'bool:false' });
+  await openOlderCheckout(page, request);
+  await acceptPrices(page, request);
+  await chooseFirstAddress(page);
+}
+
+function olderLines(page: Page) {
+  return olderCheckoutPage(page).getByTestId('cart-line');
+}
+
+async function olderCheckoutKept(page: Page): Promise<void> {
+  await expect(olderLines(page).getByTestId('line-quantity')).toHaveText(['2', '3']);
+  await expect(olderCheckoutPage(page).getByTestId('address-card').first()).toHaveAttribute('data-chosen', 'true');
 }
 
 const FLOWS: Flow[] = [
@@ -439,6 +466,77 @@ const FLOWS: Flow[] = [
     typed: accountKept,
     succeeded: { route: '/addBankAccountV2Screen' },
     // The deletion's answer is not read.
+    unusable: [],
+  },
+  {
+    name: 'older checkout: Checkout',
+    method: 'POST',
+    path: PAYMENT_ORDER,
+    success: 200,
+    reach: onOlderCheckout,
+    button: olderCheckoutButton,
+    kept: OLDER_CHECKOUT_STACK,
+    typed: olderCheckoutKept,
+    succeeded: (page) => page.getByRole('dialog', { name: 'Checkout' }),
+    // The sheet is opened with the answer's payment order: without one there is nothing to pay.
+    unusable: ['malformed 200', '{} 200', 'status:false 200'],
+  },
+  {
+    name: 'older checkout payment taken: Pay',
+    method: 'PATCH',
+    path: `user/cart/update/${retailer.user.id}`,
+    success: 200,
+    reach: async (page, request) => {
+      await onOlderCheckout(page, request);
+      await olderCheckout(page);
+      await expect(paymentSheet(page).button('Pay')).toBeVisible();
+    },
+    button: (page) => paymentSheet(page).button('Pay'),
+    // The payment is taken whatever the cart's deactivation answers: the confirmation page replaces the
+    // whole stack on success and failure alike, so what is asserted is that nothing of the old stack is left.
+    kept: ['/success-landing'],
+    typed: (page) => expect(visibleRoute(page).getByText('Your Order Is Confirmed')).toBeVisible(),
+    succeeded: { route: '/new_dashboard' },
+    // The deactivation's answer is not read.
+    unusable: [],
+  },
+  {
+    name: 'older checkout quantity: plus',
+    method: 'PATCH',
+    path: 'user/cartItem/update/601',
+    success: 200,
+    reach: onOlderCheckout,
+    button: (page) => olderLines(page).nth(0).getByRole('button', { name: 'plus' }),
+    kept: OLDER_CHECKOUT_STACK,
+    typed: olderCheckoutKept,
+    succeeded: (page) => olderLines(page).nth(0).getByTestId('line-quantity').filter({ hasText: '3' }),
+    // The change reads no answer: the cart is read again whatever it says.
+    unusable: [],
+  },
+  {
+    name: 'older checkout quantity: minus',
+    method: 'PATCH',
+    path: 'user/cartItem/update/601',
+    success: 200,
+    reach: onOlderCheckout,
+    button: (page) => olderLines(page).nth(0).getByRole('button', { name: 'minus' }),
+    kept: OLDER_CHECKOUT_STACK,
+    typed: olderCheckoutKept,
+    succeeded: (page) => olderLines(page).nth(0).getByTestId('line-quantity').filter({ hasText: '1' }),
+    // As the plus, the change reads no answer.
+    unusable: [],
+  },
+  {
+    name: 'older checkout remove: delete',
+    method: 'DELETE',
+    path: 'user/cartItem/delete/601',
+    success: 200,
+    reach: onOlderCheckout,
+    button: (page) => olderLines(page).nth(0).getByRole('button', { name: 'delete' }),
+    kept: OLDER_CHECKOUT_STACK,
+    typed: olderCheckoutKept,
+    succeeded: (page) => olderLines(page).and(page.locator(':only-of-type')),
+    // The removal reads no answer: the cart is read again whatever it says.
     unusable: [],
   },
 ];

@@ -89,3 +89,66 @@ export function productQuantity(page: Page) {
 export function productBar(page: Page) {
   return visibleRoute(page).locator('.cart-bar');
 }
+
+// The older checkout page
+
+export const PESTICIDE_PAGE = '/pesticide_details_screen';
+export const OLDER_CHECKOUT = '/mycart_screen';
+export const OLDER_CHECKOUT_STACK = ['/new_dashboard', PESTICIDE_PAGE, OLDER_CHECKOUT];
+export const PAYMENT_ORDER = 'trades/checkout/create-razorpay-order/v1';
+export const ADDRESS_LIST = 'user/address/get';
+/** The seeded urea line's update, sent when its changed price is accepted. */
+const PRICED_LINE_UPDATE = 'user/cartItem/update/602';
+const OLDER_SEEDS = { id: 7, catName: 'Seeds', cateImage: 'assets/images/ic_seeds.png', postId: null };
+const OLDER_TOMATO = 401;
+
+/**
+ * From the dashboard of a signed-in retailer past the product page's first visit, opens the older checkout
+ * by the pesticide page's cart icon and waits until it asks for the addresses.
+ */
+export async function openOlderCheckout(page: Page, request: APIRequestContext): Promise<void> {
+  await page.evaluate(({ route, argument }) => window.__app!.open(route, argument), {
+    route: PESTICIDE_PAGE,
+    argument: [OLDER_TOMATO, OLDER_SEEDS],
+  });
+  const body = visibleRoute(page);
+  await expect(body.locator('.pesticide-band [data-testid="cart-badge"]')).toHaveText('2');
+  await body.locator('.pesticide-band .pesticide-cart-icon').click();
+  // Dialogs the page raises at once (the price notice, a refused session) may lie above it.
+  await expect.poll(() => page.evaluate(() => window.__app!.stack().slice(0, 3))).toEqual(OLDER_CHECKOUT_STACK);
+  await expect.poll(async () => (await sandboxRequests(request, ADDRESS_LIST)).length).toBeGreaterThan(0);
+}
+
+/** The seeded urea line was recorded at an older price: the page opens on the notice. */
+export async function acceptPrices(page: Page, request: APIRequestContext): Promise<void> {
+  await overlay(page, 'PriceChangedDialog').getByRole('button').click();
+  await expect.poll(async () => (await sandboxRequests(request, PRICED_LINE_UPDATE)).length).toBe(1);
+}
+
+export function olderCheckoutPage(page: Page) {
+  return visibleRoute(page).locator('.older-cart');
+}
+
+export async function chooseFirstAddress(page: Page): Promise<void> {
+  await olderCheckoutPage(page).getByTestId('address-card').first().click();
+}
+
+export function olderCheckoutButton(page: Page) {
+  return olderCheckoutPage(page).locator('.kit-elevated-button');
+}
+
+export async function olderCheckout(page: Page): Promise<void> {
+  await olderCheckoutButton(page).click();
+}
+
+/** The stand-in payment sheet: the options it was opened with, and a choice made in it. */
+export function paymentSheet(page: Page) {
+  return {
+    opened: () => page.evaluate(() => window.__platform!.paymentSheet.opened),
+    choose: (choice: 'pay' | 'fail' | 'wallet') =>
+      page.evaluate((which) => window.__platform!.paymentSheet.choose(which), choice),
+    /** One of the open sheet's buttons: "Pay", "Fail" or "Wallet". */
+    button: (name: 'Pay' | 'Fail' | 'Wallet') =>
+      page.getByRole('dialog', { name: 'Checkout' }).getByRole('button', { name, exact: true }),
+  };
+}

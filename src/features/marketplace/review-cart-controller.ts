@@ -274,27 +274,16 @@ export class ReviewCartController implements Controller {
   // The sheet's outcomes
 
   /**
-   * A paid order: the server cart is marked inactive (its failure is the REST client's to show), the
-   * local list goes, and the confirmation page is all that is left. The payment itself is not verified
+   * A paid order: the server cart's deactivation is started (its failure is the REST client's to show),
+   * the local list goes, and the confirmation page is all that is left. The payment is taken whatever the
+   * deactivation answers, so the page moves on without waiting for it. The payment itself is not verified
    * here, since the backend offers no call for it; the payload is not logged.
    */
   async handlePaymentSuccess(_response: PaymentSuccessResponse): Promise<void> {
     await this.readUser();
-    const userId = this.user?.id ?? null;
-    let sessionExpired = false;
     this.loader.showCircularLoader();
-    try {
-      if (userId === null) throw new TypeError('The stored user has no id');
-      const repo = this.cartRepo ?? locator.put(CartRepo, new CartRepoImpl());
-      const reply = await repo.clearCart(userId);
-      const status = statusOf(reply);
-      sessionExpired = status === 401 || status === 403;
-      if (status !== 200) log.error('ReviewCartController.handlePaymentSuccess: cart not cleared');
-    } catch (error) {
-      log.error('ReviewCartController.handlePaymentSuccess', error);
-    } finally {
-      this.loader.hideCircularLoader();
-    }
+    const deactivation = this.deactivateCart(this.user?.id ?? null);
+    this.loader.hideCircularLoader();
     try {
       await CartFunctions.clearItems();
     } catch (error) {
@@ -309,8 +298,24 @@ export class ReviewCartController implements Controller {
       this.orderAnswer = null;
     });
     void nav.replaceAll(SUCCESS_LANDING_ROUTE);
-    // The stack's replacement closed the REST client's notice of an expired session: it is raised again.
-    if (sessionExpired && !nav.hasOverlay(SESSION_EXPIRED_DIALOG)) void showSessionExpiredDialog();
+    // A refusal that came back before the replacement had its notice closed by it: it is raised again.
+    void deactivation.then((sessionExpired) => {
+      if (sessionExpired && !nav.hasOverlay(SESSION_EXPIRED_DIALOG)) void showSessionExpiredDialog();
+    });
+  }
+
+  /** Marks the user's server cart inactive; resolves true when the session was refused. */
+  private async deactivateCart(userId: number | null): Promise<boolean> {
+    try {
+      if (userId === null) throw new TypeError('The stored user has no id');
+      const repo = this.cartRepo ?? locator.put(CartRepo, new CartRepoImpl());
+      const status = statusOf(await repo.clearCart(userId));
+      if (status !== 200) log.error('ReviewCartController.handlePaymentSuccess: cart not cleared');
+      return status === 401 || status === 403;
+    } catch (error) {
+      log.error('ReviewCartController.handlePaymentSuccess', error);
+      return false;
+    }
   }
 
   handlePaymentError(response: PaymentFailureResponse): void {

@@ -286,6 +286,23 @@ describe('the sheet outcomes', () => {
     expect(nav.stack.map((entry) => entry.name)).toEqual(['/success-landing']);
   });
 
+  it('"pay" opens the confirmation page before the deactivation answers; its refused session shows once above it', async () => {
+    await sheetOpen();
+    const path = `/user/cart/update/${RETAILER}`;
+    sandbox.store.addForced({ method: 'PATCH', path, status: 401, body: { status: false, msg: 'Refused' } });
+    sandbox.store.delays.set(path, 400);
+    const shown = vi.spyOn(nav, 'showOverlay');
+    sheet.choose('pay');
+    await flush();
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/success-landing']);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await flush();
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/success-landing', SESSION_EXPIRED_DIALOG]);
+    const dialogs = shown.mock.calls.filter(([options]) => options.name === SESSION_EXPIRED_DIALOG);
+    expect(dialogs).toHaveLength(1);
+    shown.mockRestore();
+  });
+
   it.each([
     ['fail', [['FAILURE: Payment failed', true]]],
     ['wallet', [['WALLET OPENED: paytm', false]]],
