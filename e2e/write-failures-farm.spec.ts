@@ -211,7 +211,8 @@ const FLOWS: Flow[] = [
     kept: ENROLMENT_STACK,
     typed: codeStillTyped,
     succeeded: (page) => page.getByText(FARMER_ADDED),
-    unusable: ['malformed 200', '{} 200'],
+    // The registration's reply must carry the new farmer; a `status: false` body carries none.
+    unusable: ['malformed 200', '{} 200', 'status:false 200'],
   },
   {
     name: "existing farmer's code check",
