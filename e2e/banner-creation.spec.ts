@@ -12,6 +12,7 @@ import {
   type SeededAgentKey,
 } from './support/sandbox';
 import { appStack, readPreference, signInBySeeding, storedForm, writePreferences } from './support/session';
+import { queuePicture } from './support/pictures';
 
 type Language = 'en_US' | 'hi';
 const tables: Record<Language, Map<string, string>> = { en_US: new Map(enUS), hi: new Map(hi) };
@@ -53,20 +54,6 @@ async function openForm(page: Page, who: SeededAgentKey = 'agent', language: Lan
   }
   await expect.poll(async () => (await appStack(page)).slice(0, 3)).toEqual(FORM_STACK);
   await expect(visibleRoute(page).locator('.create-banner')).toBeVisible();
-}
-
-/** Hands the next camera or gallery pick a picture drawn in the page. */
-async function queuePicture(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 300;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2b9846';
-    context.fillRect(0, 0, 300, 300);
-    const base64 = canvas.toDataURL('image/png').split(',')[1];
-    window.__platform!.imagePicker.pickNext({ name: 'IMG_0001.png', type: 'image/png', base64 });
-  });
 }
 
 /** Swipes the template strip one page on. */

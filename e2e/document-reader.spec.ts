@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { appOrigin, SANDBOX_URL } from './support/ports';
 import { delayReplies, forceReply, rawHeader, resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
 import { appStack, signInBySeeding, storedForm, writePreferences } from './support/session';
+import { queuePicture } from './support/pictures';
 
 const HINDI_SERVER_ERROR = 'माफ करें! सर्वर में कुछ खराबी है।';
 
@@ -27,20 +28,6 @@ async function queueText(request: APIRequestContext, description: string): Promi
     headers: { origin: appOrigin() },
   });
   expect(reply.ok()).toBe(true);
-}
-
-/** Hands the next gallery pick a small picture drawn in the page. */
-async function queuePicture(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 200;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2b9846';
-    context.fillRect(0, 0, 320, 200);
-    const base64 = canvas.toDataURL('image/png').split(',')[1];
-    window.__platform!.imagePicker.pickNext({ name: 'IMG_0042.png', type: 'image/png', base64 });
-  });
 }
 
 /** Signs in and opens the reader by its name, as nothing in the app links to it. */
@@ -78,7 +65,7 @@ test('a PAN card is read from the upload: the service gets its address and key a
 }) => {
   await openReader(page);
   await queueText(page.request, PAN_TEXT);
-  await queuePicture(page);
+  await queuePicture(page, { name: 'IMG_0042.png', width: 320, height: 200 });
   await readerPage(page).getByRole('button', { name: 'Upload pan' }).click();
   const pan = readerPage(page).getByTestId('ocr-pan');
   await expect(pan.locator('p')).toHaveText([
@@ -119,13 +106,13 @@ test('Aadhaar cards: the number shows as read; a mixed-case marker is refused in
   const lines = Array.from({ length: 14 }, (_, index) => (index === 0 ? 'AADHAAR' : `line ${index}`));
   lines[13] = '1234 5678 9012';
   await queueText(page.request, lines.join('\n'));
-  await queuePicture(page);
+  await queuePicture(page, { name: 'IMG_0042.png', width: 320, height: 200 });
   await readerPage(page).getByRole('button', { name: 'Upload aadhar' }).click();
   await expect(aadhaar).toContainText('Aadhar Card Number  : 1234 5678 9012');
   await expect(aadhaar).toContainText('line 5line 6');
 
   await queueText(page.request, 'Government of India\nAadhaar\nRamesh');
-  await queuePicture(page);
+  await queuePicture(page, { name: 'IMG_0042.png', width: 320, height: 200 });
   await readerPage(page).getByRole('button', { name: 'Upload aadhar' }).click();
   await expect(readerPage(page).getByText('Invalid aadhaar card. Please try again.')).toBeVisible();
   await expect(aadhaar).toHaveText('');
@@ -148,13 +135,13 @@ test('two Aadhaar readings in a row each upload and show their own card; a long 
   const aadhaar = readerPage(page).getByTestId('ocr-aadhaar');
   const upload = readerPage(page).getByRole('button', { name: 'Upload aadhar' });
   await queueText(page.request, aadhaarText('1234 5678 9012', ['12 Gandhi Road, ', 'Jaipur']));
-  await queuePicture(page);
+  await queuePicture(page, { name: 'IMG_0042.png', width: 320, height: 200 });
   await upload.click();
   await expect(aadhaar).toContainText('Aadhar Card Number  : 1234 5678 9012');
   await readingEnds(page);
 
   await queueText(page.request, aadhaarText('4321 8765 2109', ['7 Lake View, ', 'Udaipur']));
-  await queuePicture(page);
+  await queuePicture(page, { name: 'IMG_0042.png', width: 320, height: 200 });
   await upload.click();
   await expect(aadhaar).toContainText('Aadhar Card Number  : 4321 8765 2109');
   await expect(aadhaar).toContainText('7 Lake View, Udaipur');
@@ -168,7 +155,7 @@ test('two Aadhaar readings in a row each upload and show their own card; a long 
 
   // The general reading that follows reads its own text, and leaves the card as it was.
   await queueText(page.request, 'Name\nRamesh');
-  await queuePicture(page);
+  await queuePicture(page, { name: 'IMG_0042.png', width: 320, height: 200 });
   await readerPage(page).getByRole('button', { name: 'Upload Images' }).click();
   await expect(readerPage(page).getByTestId('ocr-image-text')).toHaveText('Name\nRamesh', { useInnerText: true });
   await expect(aadhaar).toContainText('Aadhar Card Number  : 4321 8765 2109');
@@ -180,7 +167,7 @@ test('"Upload Images" shows the whole text, with the upload progress meanwhile; 
   await openReader(page);
   await queueText(page.request, 'Name\nRamesh\nProduct\nUrea\nPrice\n266');
   await delayReplies(page.request, 'user/uploadDocument', 1500);
-  await queuePicture(page);
+  await queuePicture(page, { name: 'IMG_0042.png', width: 320, height: 200 });
   await readerPage(page).getByRole('button', { name: 'Upload Images' }).click();
   await expect(page.getByTestId('global-loader-progress')).toHaveText(/^\d+%$/);
   await readingEnds(page);
@@ -207,7 +194,7 @@ test.describe('failures keep what the page shows', () => {
     test(`${failure.name}: the snackbar, the results and the session stay`, async ({ page }) => {
       await openReader(page);
       await queueText(page.request, PAN_TEXT);
-      await queuePicture(page);
+      await queuePicture(page, { name: 'IMG_0042.png', width: 320, height: 200 });
       await readerPage(page).getByRole('button', { name: 'Upload pan' }).click();
       const pan = readerPage(page).getByTestId('ocr-pan');
       await expect(pan).toContainText('ABCDE1234F');
@@ -221,7 +208,7 @@ test.describe('failures keep what the page shows', () => {
               ...(failure.raw === undefined ? { body: { error: { code: failure.status } } } : { raw: failure.raw }),
             }),
       });
-      await queuePicture(page);
+      await queuePicture(page, { name: 'IMG_0042.png', width: 320, height: 200 });
       await readerPage(page).getByRole('button', { name: 'Upload pan' }).click();
       await expect(page.getByTestId('snackbar')).toContainText(failure.message);
       await readingEnds(page);
@@ -237,7 +224,7 @@ test('in Hindi the kit speaks Hindi, and the page keeps its labels as written', 
     await expect(readerPage(page).getByText(label, { exact: true })).toBeVisible();
   }
   await forceReply(page.request, { path: '/v1/images:annotate', status: 500, body: {} });
-  await queuePicture(page);
+  await queuePicture(page, { name: 'IMG_0042.png', width: 320, height: 200 });
   await readerPage(page).getByRole('button', { name: 'Upload pan' }).click();
   await expect(page.getByTestId('snackbar')).toContainText(HINDI_SERVER_ERROR);
 });

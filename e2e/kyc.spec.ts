@@ -7,7 +7,7 @@ import {
   kycPage,
   openKyc,
   pickBirthDate,
-  queuePicture,
+  queueDocument,
   submitBar,
   tile,
   TODAY,
@@ -98,14 +98,14 @@ test.describe('"/kyc"', () => {
   test('the PAN tile tapped first gives the Aadhaar image; the second picture is the PAN one', async ({ page }) => {
     await signInBySeeding(page, seededAgents.agentUnverified);
     await openKyc(page, 'agentUnverified');
-    await queuePicture(page, 'first.png');
+    await queueDocument(page, 'first.png');
     await tile(page, 'pan').click();
     await expect(tile(page, 'aadhaar').locator('img')).toHaveAttribute('src', /\/first\.png$/);
     await expect(tile(page, 'pan').locator('img')).toHaveAttribute('src', 'assets/images/ic_image_placeholder.png');
     // The Aadhaar tile now shows its picture: a tap on it picks nothing.
     await tile(page, 'aadhaar').click();
     await expect(page.getByTestId('global-loader')).toHaveCount(0);
-    await queuePicture(page, 'second.png');
+    await queueDocument(page, 'second.png');
     await tile(page, 'pan').click();
     await expect(tile(page, 'pan').locator('img')).toHaveAttribute('src', /\/second\.png$/);
     const uploaded = await sandboxRequests(page.request, 'user/uploadDocument');
@@ -174,7 +174,7 @@ test.describe('"/kyc"', () => {
     await tile(page, 'pan').click();
     await expect(page.getByTestId('global-loader')).toHaveCount(0);
     await forceReply(page.request, { method: 'POST', path: 'user/uploadDocument', status: 500, body: {} });
-    await queuePicture(page, 'pan-card.png');
+    await queueDocument(page, 'pan-card.png');
     await tile(page, 'pan').click();
     await expect(page.getByTestId('global-loader')).toHaveCount(0);
     await expect(tile(page, 'pan').locator('img')).toHaveAttribute('src', 'assets/images/ic_image_placeholder.png');

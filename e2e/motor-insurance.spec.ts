@@ -10,6 +10,7 @@ import {
   setOutage,
 } from './support/sandbox';
 import { appStack, readPreference, signInBySeeding, writePreferences } from './support/session';
+import { queuePicture } from './support/pictures';
 
 const agent = seededAgents.agent;
 const LIST = `/motorinsurance/motorinsurance/get/${agent.user.id}`;
@@ -31,23 +32,8 @@ async function posted(request: APIRequestContext): Promise<Record<string, unknow
   return (await sandboxRequests(request, ADD)).filter((entry) => entry.method === 'POST').map((e) => e.body as never);
 }
 
-/** Hands the next gallery pick a 1600 × 900 picture drawn in the page (null: the agent cancels). */
-async function queuePicture(page: Page, cancel = false): Promise<void> {
-  await page.evaluate((cancelled) => {
-    if (cancelled) {
-      window.__platform!.imagePicker.pickNext(null);
-      return;
-    }
-    const canvas = document.createElement('canvas');
-    canvas.width = 1600;
-    canvas.height = 900;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2b9846';
-    context.fillRect(0, 0, 1600, 900);
-    const base64 = canvas.toDataURL('image/png').split(',')[1];
-    window.__platform!.imagePicker.pickNext({ name: 'RC_0001.png', type: 'image/png', base64 });
-  }, cancel);
-}
+/** The RC picture the gallery hands over. */
+const RC_PICTURE = { name: 'RC_0001.png', width: 1600, height: 900 };
 
 function form(page: Page) {
   return visible(page).locator('.motor-form');
@@ -63,7 +49,7 @@ async function fill(page: Page, name: string, number: string, vehicle = ''): Pro
 
 /** Uploads the RC picture through the grey box and waits for it to show. */
 async function uploadRc(page: Page): Promise<void> {
-  await queuePicture(page);
+  await queuePicture(page, RC_PICTURE);
   await form(page).getByRole('button', { name: 'Upload RC images' }).click();
   await expect(form(page).locator('img.motor-form__rc')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('global-loader')).toHaveCount(0);
@@ -195,7 +181,7 @@ test.describe('as an agent with leads', () => {
     expect(bar.y + bar.height).toBeCloseTo(height, 0);
 
     await delayReplies(page.request, UPLOAD, 1500);
-    await queuePicture(page);
+    await queuePicture(page, RC_PICTURE);
     await box.click();
     await expect(page.getByTestId('global-loader-progress')).toHaveText(/^\d+%$/);
     await expect(form(page).locator('img.motor-form__rc')).toBeVisible({ timeout: 10_000 });
@@ -297,9 +283,9 @@ test.describe('as an agent with leads', () => {
     test(`a cancelled ${step} leaves the placeholder and hides the loader`, async ({ page, request }) => {
       await openRoute(page, '/motor_insurance');
       await fill(page, 'Ramu', '9123456780');
-      if (step === 'pick') await queuePicture(page, true);
+      if (step === 'pick') await queuePicture(page, null);
       else {
-        await queuePicture(page);
+        await queuePicture(page, RC_PICTURE);
         await page.evaluate(() => window.__platform!.imageCropper.cancelNext());
       }
       await form(page).getByRole('button', { name: 'Upload RC images' }).click();
@@ -317,7 +303,7 @@ test.describe('as an agent with leads', () => {
     await openRoute(page, '/motor_insurance');
     await fill(page, 'Ramu', '9123456780');
     await page.evaluate((bytes) => (window.__platform!.imageCropper.resultSize = bytes), LIMIT + 1);
-    await queuePicture(page);
+    await queuePicture(page, RC_PICTURE);
     await form(page).getByRole('button', { name: 'Upload RC images' }).click();
     const snack = page.getByTestId('snackbar');
     await expect(snack.locator('.snackbar-title')).toHaveText('File size too large');
@@ -332,7 +318,7 @@ test.describe('as an agent with leads', () => {
   test('an upload answered 500 keeps the placeholder; a later one succeeds', async ({ page, request }) => {
     await forceReply(request, { method: 'POST', path: UPLOAD, status: 500, body: { status: false }, times: 1 });
     await openRoute(page, '/motor_insurance');
-    await queuePicture(page);
+    await queuePicture(page, RC_PICTURE);
     await form(page).getByRole('button', { name: 'Upload RC images' }).click();
     await expect.poll(async () => (await sandboxRequests(request, UPLOAD)).length).toBe(1);
     await expect(page.getByTestId('global-loader')).toHaveCount(0);

@@ -18,7 +18,7 @@ import {
   openDetailsFromList,
   openOrders,
   openPayment,
-  queuePicture,
+  queueProof,
 } from './support/orders';
 
 const kam = seededAgents.kam;
@@ -174,7 +174,7 @@ test.describe('the payment', () => {
     await dialog(page).getByTestId('order-update-date').click();
     await page.locator('.kit-date-picker').getByRole('button', { name: 'Ok' }).click();
     await expect(dialog(page).getByTestId('order-update-date')).toHaveText(TODAY_FIELD);
-    await queuePicture(page);
+    await queueProof(page);
     await addPhoto(page, 'Upload from Files');
     await expect(dialog(page).getByTestId('order-photo').locator('img')).toBeVisible();
     const [upload] = await requestsOf(request, UPLOAD);
@@ -262,12 +262,12 @@ test.describe('the proof photo', () => {
   test('a picture from each tile: the camera and the gallery, square at quality 25', async ({ page }) => {
     await openOrders(page);
     await openPayment(page);
-    await queuePicture(page);
+    await queueProof(page);
     await addPhoto(page, 'Take A Picture');
     await expect(dialog(page).getByTestId('order-photo')).toBeVisible();
     await dialog(page).getByRole('button', { name: 'Delete' }).click();
     await expect(dialog(page).getByTestId('order-photo')).toHaveCount(0);
-    await queuePicture(page);
+    await queueProof(page);
     await addPhoto(page, 'Upload from Files');
     await expect(dialog(page).getByTestId('order-photo')).toBeVisible();
     const records = await page.evaluate(() => ({
@@ -293,7 +293,7 @@ test.describe('the proof photo', () => {
     await openOrders(page);
     await openPayment(page);
     await delayReplies(request, UPLOAD, 1500);
-    await queuePicture(page);
+    await queueProof(page);
     await addPhoto(page, 'Upload from Files');
     await expect(dialog(page).locator('progress')).toBeVisible();
     await expect(dialog(page).getByTestId('order-photo')).toBeVisible();
@@ -307,7 +307,7 @@ test.describe('the proof photo', () => {
     await openOrders(page);
     await openPayment(page);
     await page.evaluate(() => (window.__platform!.imageCropper.resultSize = 20_971_521));
-    await queuePicture(page);
+    await queueProof(page);
     await addPhoto(page, 'Upload from Files');
     await expect(page.getByTestId('snackbar')).toContainText('File size too large');
     await expect(page.getByTestId('snackbar')).toContainText('Images should be less than 20MB');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { forceReply, rawHeader, resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
 import { appStack, readPreference, signInBySeeding, startSignedOut, storeSession } from './support/session';
+import { queuePicture } from './support/pictures';
 
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
 const LIMIT = 20_971_520;
@@ -17,20 +18,9 @@ function visibleRoute(page: Page) {
   return page.locator('.route-page:not([hidden])');
 }
 
-/** Hands the next camera or gallery pick a 400 × 300 picture drawn in the page. */
-async function queuePicture(page: Page, name = 'IMG_0001.png'): Promise<void> {
-  await page.evaluate((fileName) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 400;
-    canvas.height = 300;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2b9846';
-    context.fillRect(0, 0, 400, 300);
-    context.fillStyle = '#ffffff';
-    context.fillRect(150, 100, 100, 100);
-    const base64 = canvas.toDataURL('image/png').split(',')[1];
-    window.__platform!.imagePicker.pickNext({ name: fileName, type: 'image/png', base64 });
-  }, name);
+/** Hands the next camera or gallery pick a 400 × 300 picture with a white square in its middle. */
+function queueMarkedPicture(page: Page, name = 'IMG_0001.png'): Promise<void> {
+  return queuePicture(page, { name, width: 400, height: 300, marked: true });
 }
 
 function setCropResultSize(page: Page, size: number | null): Promise<void> {
@@ -78,7 +68,7 @@ async function fillFirstDetails(page: Page): Promise<void> {
 }
 
 async function takePhoto(page: Page): Promise<void> {
-  await queuePicture(page);
+  await queueMarkedPicture(page);
   await visibleRoute(page).getByRole('button', { name: 'Upload or Click your Photo' }).click();
   await expect(page.getByTestId('global-loader')).toHaveCount(0);
 }
@@ -228,7 +218,7 @@ test.describe('documents pages', () => {
     await edit.getByRole('button', { name: 'Tap to upload/take a photo' }).first().click();
     const sheet = page.getByRole('dialog', { name: 'picture-source' });
     await expect(sheet.getByText('Add Aadhaar Card')).toBeVisible();
-    await queuePicture(page, 'aadhaar.png');
+    await queueMarkedPicture(page, 'aadhaar.png');
     await sheet.getByRole('button', { name: 'Upload from Files' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(edit.locator('.picture-box__picture')).toHaveCount(2);

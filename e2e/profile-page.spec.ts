@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { delayReplies, forceReply, rawHeader, resetSandbox, sandboxRequests, seededAgents } from './support/sandbox';
 import { appStack, signInBySeeding } from './support/session';
+import { queuePicture } from './support/pictures';
 
 const LIMIT = 20_971_520;
 const OPENED = ['/new_dashboard', 'overlay:ProfileDrawerV2', '/myProfileScreenV2'];
@@ -14,23 +15,8 @@ function profilePage(page: Page) {
   return visibleRoute(page).locator('.profile-v2');
 }
 
-/** Hands the next camera or gallery pick a 400 × 300 picture drawn in the page (null: the agent cancels). */
-async function queuePicture(page: Page, cancel = false): Promise<void> {
-  await page.evaluate((cancelled) => {
-    if (cancelled) {
-      window.__platform!.imagePicker.pickNext(null);
-      return;
-    }
-    const canvas = document.createElement('canvas');
-    canvas.width = 400;
-    canvas.height = 300;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2b9846';
-    context.fillRect(0, 0, 400, 300);
-    const base64 = canvas.toDataURL('image/png').split(',')[1];
-    window.__platform!.imagePicker.pickNext({ name: 'IMG_0002.png', type: 'image/png', base64 });
-  }, cancel);
-}
+/** The photo the camera or gallery hands over. */
+const PHOTO = { name: 'IMG_0002.png', width: 400, height: 300 };
 
 function platformRecords(page: Page) {
   return page.evaluate(() => {
@@ -81,7 +67,7 @@ test('the page shows the stored record; a photo from the gallery is cropped, upl
   await expect(sheet.getByRole('heading', { name: 'Profile Photo' })).toBeVisible();
   // A slow upload: the loader stays up with its progress and takes every tap meanwhile.
   await delayReplies(page.request, 'user/uploadDocument', 1500);
-  await queuePicture(page);
+  await queuePicture(page, PHOTO);
   await sheet.getByRole('button', { name: 'Gallery' }).click();
   await expect(page.getByTestId('global-loader-progress')).toHaveText(/^\d+%$/);
   const covering = await page.evaluate(() => {
@@ -132,7 +118,7 @@ test('the page shows the stored record; a photo from the gallery is cropped, upl
 
 test('without a photo the grey box asks the camera for the front lens; a cancel hides the loader', async ({ page }) => {
   await openProfile(page, seededAgents.agentNoPhoto);
-  await queuePicture(page, true);
+  await queuePicture(page, null);
   await profilePage(page).getByTestId('profile-photo-empty').click();
   await expect(page.getByTestId('global-loader')).toHaveCount(0);
   expect((await platformRecords(page)).picks).toEqual([
@@ -148,7 +134,7 @@ test('a cropped picture over 20 MiB is refused whole: the snackbar, no copy, no 
     window.__platform!.imageCropper.resultSize = bytes;
   }, LIMIT + 1);
   await profilePage(page).getByTestId('profile-photo').click();
-  await queuePicture(page);
+  await queuePicture(page, PHOTO);
   await page.locator('.kit-network-sheet').getByRole('button', { name: 'Camera' }).click();
   await expect(page.getByTestId('snackbar')).toContainText('File size too large');
   await expect(page.getByTestId('snackbar')).toContainText('Images should be less than 20MB');
@@ -171,7 +157,7 @@ test("a save answered 500 brings back the previous photo and shows the server's 
     body: { status: false, msg: 'Profile service down' },
   });
   await profilePage(page).getByTestId('profile-photo').click();
-  await queuePicture(page);
+  await queuePicture(page, PHOTO);
   await page.locator('.kit-network-sheet').getByRole('button', { name: 'Camera' }).click();
   await expect.poll(async () => (await sandboxRequests(page.request, 'user/profile/v3')).length).toBe(1);
   await expect(profilePage(page).getByTestId('profile-photo').locator('img')).toHaveAttribute(

@@ -8,6 +8,7 @@ import { seedFarms } from '../sandbox/fixtures/farms';
 import { forceReply, sandboxRequests, seededAgents, smsOutbox } from './support/sandbox';
 import { appStack } from './support/session';
 import { agent, forgetTold, signIn, told, visibleRoute, writeFaultTable, type Flow } from './support/write-faults';
+import { queuePicture } from './support/pictures';
 
 const AGENT_SETTINGS = {
   SLIDER: 'TORVANI_SLIDER',
@@ -184,20 +185,6 @@ async function openBannerForm(page: Page): Promise<void> {
 
 const PROFILE = ['/new_dashboard', 'overlay:ProfileDrawerV2', '/myProfileScreenV2'];
 const profilePhoto = (page: Page) => visibleRoute(page).locator('.profile-v2').getByTestId('profile-photo');
-
-/** Hands the next camera or gallery pick a picture drawn in the page. */
-async function queuePicture(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 300;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2b9846';
-    context.fillRect(0, 0, 300, 300);
-    const base64 = canvas.toDataURL('image/png').split(',')[1];
-    window.__platform!.imagePicker.pickNext({ name: 'IMG_0001.png', type: 'image/png', base64 });
-  });
-}
 
 const FLOWS: Flow[] = [
   {

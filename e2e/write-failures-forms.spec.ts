@@ -9,6 +9,7 @@ import { olderTaskJson } from '../src/core/models/task-fixture';
 import { expect } from './support/test';
 import { appStack } from './support/session';
 import { agent, signIn, visibleRoute, writeFaultTable, type Flow } from './support/write-faults';
+import { queuePicture } from './support/pictures';
 
 const LEAD_SUCCESS = 'Leads submitted successfully!';
 
@@ -78,21 +79,8 @@ async function fillHealth(page: Page): Promise<void> {
 const motorForm = (page: Page) => visibleRoute(page).locator('.motor-form');
 const motorInputs = (page: Page) => motorForm(page).locator('input[type="text"]');
 const rcPicture = (page: Page) => motorForm(page).locator('img.motor-form__rc');
+const RC_PICTURE = { name: 'RC_0001.png', width: 890, height: 400 };
 const rcBox = (page: Page) => motorForm(page).getByRole('button', { name: 'Upload RC images' });
-
-/** Hands the next gallery pick a picture drawn in the page. */
-async function queuePicture(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 890;
-    canvas.height = 400;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2b9846';
-    context.fillRect(0, 0, 890, 400);
-    const base64 = canvas.toDataURL('image/png').split(',')[1];
-    window.__platform!.imagePicker.pickNext({ name: 'RC_0001.png', type: 'image/png', base64 });
-  });
-}
 
 async function openMotorForm(page: Page): Promise<void> {
   await openOverDashboard(page, '/motor_insurance');
@@ -199,7 +187,7 @@ const FLOWS: Flow[] = [
     success: 200,
     reach: async (page) => {
       await openMotorForm(page);
-      await queuePicture(page);
+      await queuePicture(page, RC_PICTURE);
       await rcBox(page).click();
       await expect(rcPicture(page)).toBeVisible({ timeout: 10_000 });
       await expect(page.getByTestId('global-loader')).toHaveCount(0);
@@ -220,7 +208,7 @@ const FLOWS: Flow[] = [
     success: 200,
     reach: async (page) => {
       await openMotorForm(page);
-      await queuePicture(page);
+      await queuePicture(page, RC_PICTURE);
     },
     button: rcBox,
     kept: ['/new_dashboard', '/motor_insurance'],

@@ -30,13 +30,13 @@ import {
   retailerNumberInput,
   untilUserRead,
 } from './support/shop';
-import { card, dialog, line, openDetailsFromList, pickToday, queuePicture, showOrders } from './support/orders';
+import { card, dialog, line, openDetailsFromList, pickToday, queueProof, showOrders } from './support/orders';
 import {
   fillForm,
   kycPage,
   openKyc,
   pickBirthDate,
-  queuePicture as queueCard,
+  queueDocument as queueCard,
   submitBar,
   tile,
   TODAY,
@@ -302,7 +302,7 @@ const FLOWS: Flow[] = [
     success: 200,
     reach: async (page) => {
       await onStatusDialog(page);
-      await queuePicture(page);
+      await queueProof(page);
       await dialog(page).getByRole('button', { name: 'Tap to upload/take a photo' }).click();
       await overlay(page, 'uploadImage').getByRole('button', { name: 'Upload from Files' }).click();
       await photoShown(page);
@@ -329,7 +329,7 @@ const FLOWS: Flow[] = [
       await expect(dialog(page).getByText('Payment Status')).toBeVisible();
       await dialog(page).getByRole('textbox', { name: 'Amount' }).fill('200');
       await pickToday(page);
-      await queuePicture(page);
+      await queueProof(page);
       await dialog(page).getByRole('button', { name: 'Tap to upload/take a photo' }).click();
       await overlay(page, 'uploadImage').getByRole('button', { name: 'Upload from Files' }).click();
       await photoShown(page);
@@ -377,7 +377,7 @@ const FLOWS: Flow[] = [
     success: 200,
     reach: async (page) => {
       await onStatusDialog(page);
-      await queuePicture(page);
+      await queueProof(page);
       await dialog(page).getByRole('button', { name: 'Tap to upload/take a photo' }).click();
     },
     button: (page) => overlay(page, 'uploadImage').getByRole('button', { name: 'Upload from Files' }),

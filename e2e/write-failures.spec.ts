@@ -201,5 +201,4 @@ const FLOWS: Flow[] = [
   },
 ];
 
-
 writeFaultTable(FLOWS);

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './test';
 import { seededAgents, type SeededAgentKey } from './sandbox';
+import { queuePicture } from './pictures';
 
 export function kycPage(page: Page) {
   return page.locator('.route-page:not([hidden]) .kyc');
@@ -14,18 +15,9 @@ export async function openKyc(page: Page, key: SeededAgentKey): Promise<void> {
   await expect(kycPage(page).getByText('Complete your kyc')).toBeVisible();
 }
 
-/** Hands the next gallery pick a picture drawn in the page. */
-export async function queuePicture(page: Page, name: string): Promise<void> {
-  await page.evaluate((fileName) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 120;
-    canvas.height = 80;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fileName.startsWith('pan') ? '#1565c0' : '#2b9846';
-    context.fillRect(0, 0, 120, 80);
-    const base64 = canvas.toDataURL('image/png').split(',')[1];
-    window.__platform!.imagePicker.pickNext({ name: fileName, type: 'image/png', base64 });
-  }, name);
+/** Hands the next gallery pick a small picture drawn in the page: blue for a PAN card, else green. */
+export function queueDocument(page: Page, name: string): Promise<void> {
+  return queuePicture(page, { name, width: 120, height: 80, colour: name.startsWith('pan') ? '#1565c0' : '#2b9846' });
 }
 
 export function tile(page: Page, document: 'aadhaar' | 'pan') {
@@ -33,7 +25,7 @@ export function tile(page: Page, document: 'aadhaar' | 'pan') {
 }
 
 export async function uploadOn(page: Page, document: 'aadhaar' | 'pan'): Promise<void> {
-  await queuePicture(page, `${document}-card.png`);
+  await queueDocument(page, `${document}-card.png`);
   await tile(page, document).click();
   await expect(tile(page, document).locator('img')).toHaveAttribute('src', /\/documents\//);
   await expect(page.getByTestId('global-loader')).toHaveCount(0);
@@ -57,7 +49,7 @@ export async function pickBirthDate(page: Page): Promise<void> {
  * birth date; the name and number come from the record.
  */
 export async function fillForm(page: Page): Promise<[string, string]> {
-  await queuePicture(page, 'aadhaar-card.png');
+  await queueDocument(page, 'aadhaar-card.png');
   await tile(page, 'pan').click();
   await expect(tile(page, 'aadhaar').locator('img')).toHaveAttribute('src', /\/documents\/.+\/aadhaar-card\.png$/);
   await expect(page.getByTestId('global-loader')).toHaveCount(0);

@@ -4,6 +4,7 @@ import { expect } from './test';
 import { appStack, signInBySeeding } from './session';
 import { overlay, visibleRoute } from './shop';
 import { seededAgents } from './sandbox';
+import { queuePicture } from './pictures';
 
 export async function openOrders(page: Page, who = seededAgents.kam): Promise<void> {
   await signInBySeeding(page, who);
@@ -51,18 +52,9 @@ export function dialog(page: Page) {
   return overlay(page, 'CustomDialogForOrderScreen');
 }
 
-/** Hands the next camera or gallery pick a small picture drawn in the page. */
-export async function queuePicture(page: Page, name = 'proof.png'): Promise<void> {
-  await page.evaluate((fileName) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 200;
-    canvas.height = 200;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2b9846';
-    context.fillRect(0, 0, 200, 200);
-    const base64 = canvas.toDataURL('image/png').split(',')[1];
-    window.__platform!.imagePicker.pickNext({ name: fileName, type: 'image/png', base64 });
-  }, name);
+/** Hands the next camera or gallery pick a small proof picture drawn in the page. */
+export function queueProof(page: Page, name = 'proof.png'): Promise<void> {
+  return queuePicture(page, { name, width: 200, height: 200 });
 }
 
 export async function addPhoto(page: Page, tile: 'Upload from Files' | 'Take A Picture'): Promise<void> {

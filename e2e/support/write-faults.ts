@@ -7,14 +7,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './test';
 import { appOrigin, SANDBOX_URL } from './ports';
-import {
-  delayReplies,
-  forceReply,
-  resetSandbox,
-  sandboxRequests,
-  seededAgents,
-  type ForcedReply,
-} from './sandbox';
+import { delayReplies, forceReply, resetSandbox, sandboxRequests, seededAgents, type ForcedReply } from './sandbox';
 import { appStack, signInBySeeding } from './session';
 
 export const RECEIVE_TIMEOUT_MS = 2500;
@@ -123,7 +116,9 @@ export function told(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const holder = window as unknown as { __shown: { at: number; text: string }[]; __toldFrom?: number };
     const from = holder.__toldFrom ?? 0;
-    const snackbars = window.__app!.snackbarsAsked().map((entry) => ({ at: entry.at, text: entry.title + entry.message }));
+    const snackbars = window
+      .__app!.snackbarsAsked()
+      .map((entry) => ({ at: entry.at, text: entry.title + entry.message }));
     return [...snackbars, ...holder.__shown]
       .filter((entry) => entry.at >= from && entry.text.trim() !== '')
       .sort((a, b) => a.at - b.at)
