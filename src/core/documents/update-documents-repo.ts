@@ -210,33 +210,26 @@ export class UpdateDocumentsRepoImpl implements UpdateDocumentsRepo {
     }
     const address = await backendAddress(BANNER_PREVIEW_PATH);
     const headers = bearer === null ? {} : { authorization: `Bearer ${bearer}` };
-    if (tellsFailure) {
-      try {
-        const response = await uploadClient.post<string>(address, form, {
-          headers,
-          onUploadProgress: onProgress,
-          responseType: 'text',
-          transformResponse: (data: unknown) => data,
-          ...receiveTimeoutConfig(),
-          validateStatus: (status) => status >= 200 && status <= 299,
-        });
-        if (response.status === 200) return typeof response.data === 'string' ? response.data : String(response.data);
-        log.info(response.statusText || `HTTP ${response.status}`);
-        return null;
-      } catch (error) {
-        log.error('UpdateDocumentsRepoImpl.getImagePreview', describe(error));
-        reportFailedWrite(error);
-        return null;
-      }
+    const send = () =>
+      uploadClient.post<string>(address, form, {
+        headers,
+        onUploadProgress: onProgress,
+        responseType: 'text',
+        // The reply is handed over as the text it came as.
+        transformResponse: (data: unknown) => data,
+        ...(tellsFailure
+          ? { ...receiveTimeoutConfig(), validateStatus: (status: number) => status >= 200 && status <= 299 }
+          : { timeout: settings.receiveTimeoutMs, validateStatus: () => true }),
+      });
+    let response;
+    try {
+      response = await send();
+    } catch (error) {
+      if (!tellsFailure) throw error;
+      log.error('UpdateDocumentsRepoImpl.getImagePreview', describe(error));
+      reportFailedWrite(error);
+      return null;
     }
-    const response = await uploadClient.post<string>(address, form, {
-      headers,
-      onUploadProgress: onProgress,
-      responseType: 'text',
-      transformResponse: (data: unknown) => data,
-      timeout: settings.receiveTimeoutMs,
-      validateStatus: () => true,
-    });
     if (response.status === 200) return typeof response.data === 'string' ? response.data : String(response.data);
     log.info(response.statusText || `HTTP ${response.status}`);
     return null;

@@ -169,11 +169,11 @@ export class HttpServiceImpl implements HttpService {
   /**
    * Tells the agent of a failed request that went out on a client of its own (a multipart upload, set
    * up with `receiveTimeoutConfig` and failing on a status outside 200 to 299) by the rules of this
-   * client's own requests; a write unless `isRead`.
+   * client's own writes.
    */
-  tellFailure(error: unknown, isRead = false): void {
+  tellFailure(error: unknown): void {
     try {
-      this.handleFailure('POST', error, isRead);
+      this.handleFailure('POST', error, false);
     } catch (handlingError) {
       log.error('HttpServiceImpl.tellFailure', handlingError);
     }
