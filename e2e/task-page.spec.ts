@@ -115,7 +115,7 @@ test.describe('the page', () => {
       await expect(shown.getByRole('heading', { level: 1 })).toHaveText(language.title);
       await expect(shown.locator('img.task-description-v2__banner')).toHaveAttribute(
         'src',
-        /media\/dashboard\/task-1\.svg$/,
+        /media\/dashboard\/task-1\.png$/,
       );
       await expect(shown.getByRole('button', { name: language.video })).toBeVisible();
       await expect(shown.getByRole('heading', { level: 2 })).toHaveText(language.heading);

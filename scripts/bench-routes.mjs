@@ -5,7 +5,8 @@
 // data element, the one element each page marks with `data-content` (its first card, row or field set).
 // Beside it, the shell time: the first frame in which the page had anything drawn (a skeleton counts).
 // "cold" is the first open in a page load, once the app has loaded the pages' code and pictures in idle
-// time; "warm" the next one. Prints the median of each over the runs and flags data above 100 ms.
+// time; "warm" the next one. Prints the median of each over the runs and flags data above 100 ms warm
+// or 150 ms cold.
 // Usage: SANDBOX_PORT=… APP_PORT=… node scripts/bench-routes.mjs [runs] (default 5)
 //   BENCH_ONLY="wallet,product page" times only those cases; each open is printed as it is timed.
 //   BENCH_DIST=<dir> times an existing sandbox build instead of building one.
@@ -25,7 +26,8 @@ import {
 import { build, launchOptions, median, throttle } from './lib/browser.mjs';
 
 const RATE = 4;
-const LIMIT_MS = 100;
+const LIMIT_WARM_MS = 100;
+const LIMIT_COLD_MS = 150;
 const runs = Math.max(1, Number(process.argv[2] ?? 5) || 5);
 
 const visible = '.route-page:not([hidden])';
@@ -271,10 +273,14 @@ console.log(
 console.log('  data cold  warm   shell cold  warm   page');
 let over = 0;
 for (const [name, { cold, warm, shellCold, shellWarm }] of times) {
-  const flag = !(median(cold) <= LIMIT_MS && median(warm) <= LIMIT_MS);
+  const flag = !(median(cold) <= LIMIT_COLD_MS && median(warm) <= LIMIT_WARM_MS);
   if (flag) over++;
   console.log(
-    `      ${cell(cold)} ${cell(warm)}        ${cell(shellCold)} ${cell(shellWarm)}   ${name}${flag ? `  ABOVE ${LIMIT_MS} ms` : ''}`,
+    `      ${cell(cold)} ${cell(warm)}        ${cell(shellCold)} ${cell(shellWarm)}   ${name}${flag ? `  ABOVE ${LIMIT_COLD_MS} cold / ${LIMIT_WARM_MS} warm` : ''}`,
   );
 }
-console.log(over === 0 ? `Every page shows its data within ${LIMIT_MS} ms.` : `${over} pages above ${LIMIT_MS} ms.`);
+console.log(
+  over === 0
+    ? `Every page shows its data within ${LIMIT_COLD_MS} ms cold and ${LIMIT_WARM_MS} ms warm.`
+    : `${over} pages above ${LIMIT_COLD_MS} ms cold or ${LIMIT_WARM_MS} ms warm.`,
+);

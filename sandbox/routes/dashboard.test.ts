@@ -136,3 +136,31 @@ describe('the older market feed', () => {
     expect(typeof reply.feeds[0].productCategoryId).toBe('number');
   });
 });
+
+describe('the seeded pictures', () => {
+  it('serves the seeded photos as PNG of the picture kind, and a placeholder document for .svg', async () => {
+    const tiles = (await (await get('feed/getHomePageTiles')).json()).data as { imageUrl: string }[];
+    expect(tiles[0].imageUrl).toMatch(/\/media\/dashboard\/[a-z0-9-]+\.png$/);
+    const cases: [string, string, number, number][] = [
+      ['media/dashboard/product-101.png', 'image/png', 96, 96],
+      ['media/dashboard/task-1.png', 'image/png', 328, 160],
+    ];
+    for (const [path, type, width, height] of cases) {
+      const reply = await get(path, null);
+      expect(reply.headers.get('content-type')).toContain(type);
+      const bytes = Buffer.from(await reply.arrayBuffer());
+      expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([width, height]);
+    }
+    const document = await get('media/dashboard/see-more.svg', null);
+    expect(document.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await document.text()).toContain('<svg');
+  });
+
+  it.each(['media/dashboard/..%2Fsecret.png', 'media/dashboard/tile.gif', 'media/dashboard/a_b.png'])(
+    '%s is not a picture',
+    async (path) => {
+      expect((await get(path, null)).status).toBe(404);
+    },
+  );
+});

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { PNG } from 'pngjs';
 import { requireAgent, requireOwnId } from '../auth';
 import { seedDashboard, type DashboardData } from '../fixtures/dashboard';
 import { bulkMarketPosts, seedMarketFeed, type MarketCategoryFeed } from '../fixtures/market-feed';
@@ -36,19 +37,58 @@ function pageNumber(text: string | undefined, fallback: number): number {
 
 const palette = ['#2B9846', '#3E7CB1', '#C0662B', '#8E44AD', '#16A085', '#D35400'];
 
-/** A labelled placeholder picture, so the seeded tiles, banners and products load without an outside host. */
-function pictureSvg(name: string): string {
+function pictureSize(name: string): [number, number] {
   const wide = name.startsWith('banner') || name.startsWith('task') || name.startsWith('coming-soon');
-  const [width, height] = wide ? [328, 160] : [96, 96];
+  return wide ? [328, 160] : [96, 96];
+}
+
+function pictureColour(name: string): string {
   let hash = 0;
   for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return palette[hash % palette.length];
+}
+
+/** A labelled placeholder picture, drawn as a document (the app's own placeholders and older links). */
+function pictureSvg(name: string): string {
+  const [width, height] = pictureSize(name);
   const label = name.replace(/[^a-z0-9-]/gi, '');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="${width}" height="${height}" rx="8" fill="${palette[hash % palette.length]}"/>` +
+    `<rect width="${width}" height="${height}" rx="8" fill="${pictureColour(name)}"/>` +
     `<text x="50%" y="55%" font-family="sans-serif" font-size="14" fill="#fff" text-anchor="middle">${label}</text>` +
     '</svg>'
   );
+}
+
+const photos = new Map<string, Buffer>();
+
+/**
+ * The seeded tiles, banners, categories, products and tasks as the backend serves them: photos (PNG), which
+ * the browser decodes off the page's thread. A pale band at a height of the name's own keeps them apart.
+ */
+function picturePng(name: string): Buffer {
+  const cached = photos.get(name);
+  if (cached) return cached;
+  const [width, height] = pictureSize(name);
+  const colour = pictureColour(name);
+  const rgb = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
+  const band = Math.floor(height / 4) + (name.length % Math.floor(height / 2));
+  const png = new PNG({ width, height, colorType: 2 });
+  for (let y = 0; y < height; y++) {
+    const pale = y >= band && y < band + Math.floor(height / 8);
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      for (let channel = 0; channel < 3; channel++) {
+        png.data[at + channel] = pale ? 255 - Math.floor((255 - rgb[channel]) / 3) : rgb[channel];
+      }
+      png.data[at + 3] = 255;
+    }
+  }
+  const file = PNG.sync.write(png, { colorType: 2 });
+  // Any name draws a picture; the cache keeps only a bounded number of them.
+  if (photos.size >= 500) photos.clear();
+  photos.set(name, file);
+  return file;
 }
 
 type AgentQuery = { userId?: string };
@@ -169,9 +209,11 @@ const dashboardRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Params: { file: string } }>('/media/dashboard/:file', async (request, reply) => {
-    const match = /^([a-z0-9-]+)\.svg$/i.exec(request.params.file);
+    const match = /^([a-z0-9-]+)\.(svg|png)$/i.exec(request.params.file);
     if (!match) return reply.code(404).send({ status: false, msg: 'No such file' });
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(pictureSvg(match[1]));
+    reply.header('cache-control', 'public, max-age=3600');
+    if (match[2].toLowerCase() === 'png') return reply.type('image/png').send(picturePng(match[1]));
+    return reply.type('image/svg+xml').send(pictureSvg(match[1]));
   });
 
   // Control routes of the dashboard's data.
