@@ -171,7 +171,7 @@ test.describe('the page', () => {
       makeTask({
         taskName: 'Broken banner',
         onClickRedirection: 'ADD_FARMER_DETAILS',
-        bannerURL: `${SANDBOX_URL}media/dashboard/no-such-banner.png`,
+        bannerURL: `${SANDBOX_URL}media/dashboard/no-such-banner.gif`,
         taskDiscriptionLingual: '<p>Still here</p>',
       }),
     ]);
