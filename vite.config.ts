@@ -72,6 +72,52 @@ function bundledPictures(): Plugin {
   };
 }
 
+/** V8's hint to compile every function of a script as the script loads, instead of on its first call. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+interface ChunkLike {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  imports?: readonly string[];
+  code?: string;
+}
+
+/**
+ * Puts the eager-compile hint on every chunk that the entry does not import statically: the pages' code,
+ * which the app loads in idle time once the dashboard is drawn. Otherwise V8 compiles a page's functions
+ * when they first run, on the tap that opens the page. The chunks of the first screen stay as they are,
+ * so the start compiles no more than it runs.
+ */
+export function markEagerChunks(bundle: Record<string, ChunkLike>): string[] {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const initial = new Set<string>();
+  const visit = (name: string): void => {
+    if (initial.has(name)) return;
+    initial.add(name);
+    for (const imported of byName.get(name)?.imports ?? []) visit(imported);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName);
+  const marked: string[] = [];
+  for (const chunk of chunks) {
+    if (initial.has(chunk.fileName) || chunk.code === undefined || chunk.code.startsWith(EAGER_COMPILE_HINT)) continue;
+    chunk.code = EAGER_COMPILE_HINT + chunk.code;
+    marked.push(chunk.fileName);
+  }
+  return marked;
+}
+
+function eagerPageCode(): Plugin {
+  return {
+    name: 'eager-page-code',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      markEagerChunks(bundle as unknown as Record<string, ChunkLike>);
+    },
+  };
+}
+
 /**
  * The outside forms' key and IV: both empty (no outside form opens) or 32 and 16 ASCII letters and
  * digits. The values never appear in the message.
@@ -124,7 +170,7 @@ export default defineConfig(({ mode, command }) => {
   if (cipherProblem !== null) throw new Error(`${cipherProblem}; leave both empty to open no outside form.`);
   const sandboxUrl = env.VITE_SANDBOX_URL ?? `http://127.0.0.1:${SANDBOX_PORT}/`;
   return {
-    plugins: [firebaseWebStub(), bundledPictures(), react()],
+    plugins: [firebaseWebStub(), bundledPictures(), react(), eagerPageCode()],
     resolve: {
       // Only the sandbox build (and unit tests) reach the scripted stand-ins; the release graph never
       // holds them, so they cannot change how its chunks are cut.

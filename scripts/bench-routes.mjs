@@ -262,7 +262,7 @@ try {
     await browser.close();
   }
 } finally {
-  stop();
+  await stop();
   if (ownBuild) rmSync(outDir, { recursive: true, force: true });
 }
 

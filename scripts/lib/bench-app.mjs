@@ -30,15 +30,45 @@ async function waitForServer(url) {
   throw new Error(`No answer from ${url}`);
 }
 
-/** Starts the sandbox serving the build in `dir` on the ports of the environment; resolves with its stop. */
+async function answers(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts the sandbox serving the build in `dir` on the ports of the environment; resolves with its stop,
+ * which resolves once the sandbox has exited. A server already on those ports (a run still closing, or
+ * another one's) would answer in this run's place and time another build, so the start refuses then.
+ */
 export async function startSandbox(dir) {
-  const { sandboxPort, appPort, appUrl } = ports();
+  const { sandboxPort, appPort, appUrl, sandboxUrl } = ports();
+  for (const url of [sandboxUrl, appUrl]) {
+    if (await answers(url)) {
+      throw new Error(`${url} already answers: stop what runs there, or choose other SANDBOX_PORT / APP_PORT`);
+    }
+  }
   const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--serve', dir, '--apps', '1'], {
     env: { ...process.env, SANDBOX_PORT: String(sandboxPort), APP_PORT: String(appPort) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  await waitForServer(appUrl);
-  return () => sandbox.kill('SIGTERM');
+  const exited = new Promise((resolve) => sandbox.once('exit', resolve));
+  await Promise.race([
+    waitForServer(appUrl),
+    exited.then((code) => {
+      throw new Error(`The sandbox exited (${code}) before it answered`);
+    }),
+  ]);
+  return () => {
+    if (sandbox.exitCode === null && sandbox.signalCode === null) {
+      sandbox.kill('SIGTERM');
+      setTimeout(() => sandbox.kill('SIGKILL'), 5000).unref();
+    }
+    return exited;
+  };
 }
 
 /** Calls a control route of the sandbox. */
