@@ -171,7 +171,8 @@ test.describe('the page', () => {
       makeTask({
         taskName: 'Broken banner',
         onClickRedirection: 'ADD_FARMER_DETAILS',
-        bannerURL: `${SANDBOX_URL}media/dashboard/no-such-banner.png`,
+        // The sandbox draws a picture for any PNG or SVG name there; a GIF it answers with 404.
+        bannerURL: `${SANDBOX_URL}media/dashboard/no-such-banner.gif`,
         taskDiscriptionLingual: '<p>Still here</p>',
       }),
     ]);
