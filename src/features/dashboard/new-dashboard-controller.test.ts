@@ -322,34 +322,49 @@ describe('loads', () => {
 });
 
 describe('tab switches', () => {
-  it('the switched tab is drawn first: its requests, events and flag write start after that frame', async () => {
-    await signIn(agentById(RETAILER));
-    const controller = await started();
-    await store.setBool('firstTimeTaskNew', true);
-    const wallet = await settledCount('user/get-my-referals/walletBalance');
-    const writes = vi.spyOn(store, 'setBool');
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    try {
-      controller.tapTab(2);
-      expect(controller.tabController.index).toBe(2);
-      expect(controller.currentTabIndex).toBe(2);
-      await new Promise((resolve) => setTimeout(resolve, 40));
-      expect(received('user/get-my-referals/walletBalance')).toBe(wallet);
-      expect(received('user/taskList/allV3')).toBe(0);
-      expect(amplitude.events.map((entry) => entry.name)).not.toContain('tab_clicked_tasks');
-      expect(writes).not.toHaveBeenCalled();
-    } finally {
-      vi.unstubAllGlobals();
-    }
-    for (const callback of frames) callback(performance.now());
-    await vi.waitFor(() => expect(writes.mock.calls.some(([key]) => key === 'firstTimeTaskNew')).toBe(true), {
-      interval: 5,
-    });
-    expect(received('user/taskList/allV3')).toBe(1);
-    expect(amplitude.events.map((entry) => entry.name)).toContain('tab_clicked_tasks');
-    writes.mockRestore();
-  });
+  it.each([
+    [
+      1,
+      'firstTimeMarketNew',
+      'tab_clicked_MaretPlace',
+      ['agriInput/CropCategory/getAll', 'agriInput/getAllCategoriesWithProducts'],
+    ],
+    [2, 'firstTimeTaskNew', 'tab_clicked_tasks', ['user/taskList/allV3']],
+  ])(
+    'tab %i sends its requests at the tap, while it is drawn; %s is written and %s logged after that frame',
+    async (index, flag, event, paths) => {
+      await signIn(agentById(RETAILER));
+      const controller = await started();
+      await store.setBool(flag, true);
+      const wallet = await settledCount('user/get-my-referals/walletBalance');
+      const writes = vi.spyOn(store, 'setBool');
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+      try {
+        controller.tapTab(index);
+        expect(controller.tabController.index).toBe(index);
+        expect(controller.currentTabIndex).toBe(index);
+        // No frame has been drawn yet: the balance and the tab's loads (in their order) are already asked.
+        await vi.waitFor(
+          () => {
+            for (const path of paths) expect({ path, count: received(path) }).toEqual({ path, count: 1 });
+          },
+          { interval: 2 },
+        );
+        expect(received('user/get-my-referals/walletBalance')).toBe(wallet + 1);
+        expect(frames.length).toBeGreaterThan(0);
+        expect(amplitude.events.map((entry) => entry.name)).not.toContain(event);
+        expect(writes.mock.calls.filter(([key]) => key === flag)).toEqual([]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      for (const callback of frames) callback(performance.now());
+      await vi.waitFor(() => expect(writes.mock.calls.some(([key]) => key === flag)).toBe(true), { interval: 5 });
+      expect(amplitude.events.map((entry) => entry.name)).toContain(event);
+      expect(await store.getBool(flag)).toBe(false);
+      writes.mockRestore();
+    },
+  );
 
   it.each([
     [

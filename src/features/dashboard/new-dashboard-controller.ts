@@ -185,49 +185,58 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
     if (!this.tabController.indexIsChanging) return;
     const index = this.tabController.index;
     this.currentTabIndex = index;
-    // The tab's requests and its flag's write wait until the switched tab has been drawn.
-    afterTabFrame(
-      () =>
-        void this.onTabSelected(index).catch((error: unknown) =>
-          log.error('NewDashBoardController._handleTabsSelection', error),
-        ),
+    // The tab's requests go out at the tap, while the switched tab is drawn; its event and its flag's
+    // write wait until that frame has been drawn.
+    const drawn = new Promise<void>((resolve) => afterTabFrame(resolve));
+    void this.onTabSelected(index, drawn).catch((error: unknown) =>
+      log.error('NewDashBoardController._handleTabsSelection', error),
     );
   }
 
-  private async onTabSelected(index: number): Promise<void> {
+  private async onTabSelected(index: number, drawn: Promise<void>): Promise<void> {
     switch (index) {
       case 0:
-        this.click_tabs('Home');
+        this.reportTabOnceDrawn('Home', drawn);
         void this.getWalletBalance();
         await this.getUserStatus();
-        await this.reloadWhileFlagged(Keys.firstTimeHomeNew, async () => {
+        await this.reloadWhileFlagged(Keys.firstTimeHomeNew, drawn, async () => {
           await this.getHomeTilesForRedirection();
           await this.getHomeBanners();
         });
         break;
       case 1:
-        this.click_tabs('MaretPlace');
+        this.reportTabOnceDrawn('MaretPlace', drawn);
         void this.getWalletBalance();
         await this.getUserStatus();
-        await this.reloadWhileFlagged(Keys.firstTimeMarketNew, async () => {
+        await this.reloadWhileFlagged(Keys.firstTimeMarketNew, drawn, async () => {
           await this.getProductCategories();
           await this.getProductWithCategories();
         });
         break;
       case 2:
-        this.click_tabs('tasks');
+        this.reportTabOnceDrawn('tasks', drawn);
         void this.getWalletBalance();
         await this.getUserStatus();
-        await this.reloadWhileFlagged(Keys.firstTimeTaskNew, () => this.getAllAgentTasks());
+        await this.reloadWhileFlagged(Keys.firstTimeTaskNew, drawn, () => this.getAllAgentTasks());
         break;
     }
   }
 
+  private reportTabOnceDrawn(tab: DashboardTabName, drawn: Promise<void>): void {
+    drawn
+      .then(() => this.click_tabs(tab))
+      .catch((error: unknown) => log.error('NewDashBoardController._handleTabsSelection', error));
+  }
+
   /**
-   * Reloads while the tab's flag holds true and then clears it, whatever it held. A flag stored in another
-   * form than a truth value is left alone, and nothing reloads.
+   * Reloads while the tab's flag holds true and then clears it, whatever it held, once the tab has been
+   * drawn. A flag stored in another form than a truth value is left alone, and nothing reloads.
    */
-  private async reloadWhileFlagged(key: PreferenceKey, reload: () => Promise<void>): Promise<void> {
+  private async reloadWhileFlagged(
+    key: PreferenceKey,
+    drawn: Promise<void>,
+    reload: () => Promise<void>,
+  ): Promise<void> {
     let flag: boolean | null;
     try {
       flag = await preferences.getBool(key);
@@ -239,6 +248,7 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
       return;
     }
     if (flag === true) await reload();
+    await drawn;
     await SharedPreferencesHelper.setBooleanValue(key, false);
   }
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { VirtualList } from '../../../ui/lists/virtual-list';
 import { ShimmerCategoryCard } from '../../../ui/placeholders/shimmer-category-card';
 import type { Feed } from '../get-all-categories-with-product-response';
+import type { ProductCategory } from '../get-all-products-by-category-id';
 import type { CategoryList } from '../product-categories-model';
 import { CategoryCardNewV1, NewProductCard, ProductTitleRow, RetryArea, SeeMoreCard } from './market-cards';
 import './market-listing.css';
@@ -22,6 +23,8 @@ const GRID_PLACEHOLDERS = 8;
 const SECTION_PLACEHOLDERS = 3;
 /** A product card's width with the space to its right. */
 const PRODUCT_CARD_STEP = 146;
+/** Cards a section's list draws beyond each edge of the screen. */
+const PRODUCT_OVERSCAN = 4;
 
 const CategoryGrid = observer(function CategoryGrid({ source }: { source: MarketListingSource }) {
   if (source.isLoading) {
@@ -64,23 +67,61 @@ function SectionSkeleton({ width }: { width: number }) {
   );
 }
 
+/**
+ * A section's products, side by side in a row of their own scroll position. A row whose every card the
+ * list would draw at once anyway (those on screen and its overscan) is laid out as it is, without the
+ * list's measuring; a longer one draws only the cards on or near the screen.
+ */
+function ProductRow({
+  products,
+  width,
+  first,
+  label,
+}: {
+  products: readonly ProductCategory[];
+  width: number;
+  first: boolean;
+  label: string;
+}) {
+  if (products.length > Math.ceil(width / PRODUCT_CARD_STEP) + PRODUCT_OVERSCAN) {
+    return (
+      <VirtualList
+        horizontal
+        count={products.length}
+        rowHeight={PRODUCT_CARD_STEP}
+        overscan={PRODUCT_OVERSCAN}
+        rowKey={(index) => `${index}-${products[index].id}`}
+        renderRow={(index) => <NewProductCard product={products[index]} />}
+        marksContent={first}
+        label={label}
+        className="market-section__products"
+      />
+    );
+  }
+  return (
+    <div className="market-section__products market-section__strip" role="list" aria-label={label}>
+      {products.map((product, index) => (
+        <div
+          key={`${index}-${product.id}`}
+          role="listitem"
+          className="market-section__slot"
+          style={{ width: PRODUCT_CARD_STEP }}
+          data-content={first && index === 0 ? '' : undefined}
+        >
+          <NewProductCard product={product} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** One category's section: the title row over a sideways row of its products. */
 function CategoryProductPreview({ feed, width, first }: { feed: Feed; width: number; first: boolean }) {
-  const products = feed.productCategory;
   return (
     <section className="market-section" aria-label={feed.nameLingual}>
       <ProductTitleRow title={feed.nameLingual} categoryId={feed.id} />
       <div className="market-section__row" style={{ width: width - 16 }}>
-        <VirtualList
-          horizontal
-          count={products.length}
-          rowHeight={PRODUCT_CARD_STEP}
-          rowKey={(index) => `${index}-${products[index].id}`}
-          renderRow={(index) => <NewProductCard product={products[index]} />}
-          marksContent={first}
-          label={feed.nameLingual}
-          className="market-section__products"
-        />
+        <ProductRow products={feed.productCategory} width={width - 16} first={first} label={feed.nameLingual} />
       </div>
     </section>
   );

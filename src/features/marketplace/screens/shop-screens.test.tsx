@@ -106,6 +106,43 @@ describe('the Shop tab', () => {
     expect(stackNames()).toEqual(['/new_dashboard', '/all_category']);
   });
 
+  it.each([
+    ['a short row draws every card', 3, 3],
+    ['a long row draws only the cards on or near the screen', 60, 'fewer'],
+  ] as const)('%s, the first card of the first stocked section marked as the data', (_what, count, drawn) => {
+    const section = (id: number, products: number) =>
+      Feed.fromJson({
+        id,
+        name: `cat${id}`,
+        img_url: 'u',
+        nameLingual: `Section ${id}`,
+        productCategory: Array.from({ length: products }, (_, index) => ({
+          id: id * 1000 + index,
+          name: `p${index}`,
+          nameLingual: `Product ${id}-${index}`,
+          priceToDisplay: 100 + index,
+        })),
+      });
+    render(
+      <MarketListing source={source({ productsWithCategories: [section(1, 0), section(2, count), section(3, 2)] })} />,
+    );
+    const row = screen.getByRole('list', { name: 'Section 2' });
+    const cards = within(row).getAllByRole('button');
+    if (drawn === 'fewer') expect(cards.length).toBeLessThan(count);
+    else expect(cards).toHaveLength(drawn);
+    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual(
+      Array.from({ length: cards.length }, (_, index) => `Product 2-${index}`),
+    );
+    const marked = document.querySelectorAll('[data-content]');
+    expect(marked).toHaveLength(1);
+    expect(
+      within(marked[0] as HTMLElement)
+        .getByRole('button')
+        .getAttribute('aria-label'),
+    ).toBe('Product 2-0');
+    expect(within(screen.getByRole('list', { name: 'Section 3' })).getAllByRole('button')).toHaveLength(2);
+  });
+
   it('a section without products takes no title; a failed section load offers "Retry"', () => {
     const empty = Feed.fromJson({ id: 4, name: 'Tools', img_url: 'u', nameLingual: 'Tools', productCategory: [] });
     const { unmount } = render(<MarketListing source={source({ productsWithCategories: [empty] })} />);
