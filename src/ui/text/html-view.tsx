@@ -65,6 +65,12 @@ function kitPurifier(): ReturnType<typeof DOMPurify> {
   made.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG' && !isSecurePicture(node.getAttribute('src') ?? '')) node.removeAttribute('src');
   });
+  // The rules are read once here; each text is then sanitised by them without reading them again.
+  made.setConfig({
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
+  });
   purifier = made;
   return made;
 }
@@ -74,11 +80,7 @@ function kitPurifier(): ReturnType<typeof DOMPurify> {
  * forms and no inline styles, and pictures only from `https:` addresses: what is left can only be read.
  */
 export function sanitizeHtml(html: string): string {
-  return kitPurifier().sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
-  });
+  return kitPurifier().sanitize(html);
 }
 
 /**
