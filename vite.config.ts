@@ -84,10 +84,11 @@ interface ChunkLike {
 }
 
 /**
- * Puts the eager-compile hint on every chunk that the entry does not import statically: the pages' code,
- * which the app loads in idle time once the dashboard is drawn. Otherwise V8 compiles a page's functions
- * when they first run, on the tap that opens the page. The chunks of the first screen stay as they are,
- * so the start compiles no more than it runs.
+ * Puts the eager-compile hint on every chunk that the entry does not import statically: what loads after
+ * the splash is painted, the start's own code and the pages' code, which the app loads in idle time once
+ * the dashboard is drawn. Otherwise V8 compiles a function when it first runs: a page's, on the tap that
+ * opens the page. The entry, which draws the splash, stays as it is, so the splash waits for no compile
+ * of code it does not run.
  */
 export function markEagerChunks(bundle: Record<string, ChunkLike>): string[] {
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
@@ -112,8 +113,12 @@ function eagerPageCode(): Plugin {
   return {
     name: 'eager-page-code',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      markEagerChunks(bundle as unknown as Record<string, ChunkLike>);
+    // Last of all: the build's own steps still put code in front of a chunk, and the hint must stay first.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        markEagerChunks(bundle as unknown as Record<string, ChunkLike>);
+      },
     },
   };
 }
