@@ -2,6 +2,7 @@
 // before the splash is painted (while the splash decision's two seconds are still running). Every
 // script counts, not only the entry: preloads, lazily loaded chunks and the translation table alike.
 // Styles are listed apart; they are not in the script budget.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, gzippedSize, launchOptions, serve } from './lib/browser.mjs';
@@ -11,6 +12,20 @@ const BUDGET_KIB = 150;
 const outDir = resolve('dist');
 // `--no-build` measures the build already in dist/.
 if (!process.argv.includes('--no-build')) build(outDir);
+
+// Every chunk but the entry (and the workers, entries of their own) starts with V8's eager-compile hint,
+// so a page's code is compiled as it loads and not on the tap that opens the page.
+const HINT = '//# allFunctionsCalledOnLoad\n';
+const entry = /<script[^>]+src="\/?(assets\/[^"]+\.js)"/.exec(readFileSync(join(outDir, 'index.html'), 'utf8'))?.[1];
+const unhinted = readdirSync(join(outDir, 'assets'))
+  .filter((name) => name.endsWith('.js') && `assets/${name}` !== entry && !/\.worker-/.test(name))
+  .filter((name) => !readFileSync(join(outDir, 'assets', name), 'utf8').startsWith(HINT));
+const hintProblem =
+  entry === undefined
+    ? 'No entry script in index.html'
+    : unhinted.length > 0
+      ? `Chunks without the eager-compile hint on their first line: ${unhinted.join(', ')}`
+      : null;
 
 const server = await serve(outDir);
 const browser = await chromium.launch(launchOptions);
@@ -28,7 +43,9 @@ try {
         setTimeout(
           () =>
             resolve(
-              performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+              performance
+                .getEntriesByType('resource')
+                .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
             ),
           Math.max(0, 1500 - performance.now()),
         ),
@@ -50,7 +67,8 @@ try {
 
   console.log(`The splash painted ${paintedAt.toFixed(0)} ms after navigation start.`);
   console.log('Scripts fetched before the splash paint (gzipped):');
-  for (const entry of scripts) console.log(`  ${entry.path}: ${kib(entry.size)} (requested at ${entry.at.toFixed(0)} ms)`);
+  for (const entry of scripts)
+    console.log(`  ${entry.path}: ${kib(entry.size)} (requested at ${entry.at.toFixed(0)} ms)`);
   console.log('Styles (not in the budget):');
   for (const entry of styles) console.log(`  ${entry.path}: ${kib(entry.size)}`);
   if (others.length > 0) {
@@ -61,6 +79,10 @@ try {
   for (const path of later) {
     const size = /\.(js|css)$/.test(path) ? ` ${kib(gzippedSize(join(outDir, path)))}` : '';
     console.log(`  ${path}${size}`);
+  }
+  if (hintProblem !== null) {
+    console.error(hintProblem);
+    failed = true;
   }
   if (server.notFound.length > 0) {
     console.error(`Requests without a file (404): ${server.notFound.join(', ')}`);
