@@ -110,20 +110,20 @@ export class MyNetworkControllerV2 implements Controller, MyNetworkControllerV2A
 
   private async start(): Promise<void> {
     try {
-      const appSettings = await readStoredAppSettings('MyNetworkControllerV2.onInit');
+      // Both stored records are read at once: the request waits for the two, not for one after the other.
+      const [appSettings, user] = await Promise.all([
+        readStoredAppSettings('MyNetworkControllerV2.onInit'),
+        readUserData().catch((error: unknown) => {
+          // No session record: nobody is signed in, so there is no network to ask for.
+          log.error('MyNetworkControllerV2.onInit', error);
+          return null;
+        }),
+      ]);
       runInAction(() => {
         this.appSettings = appSettings;
+        if (user !== null) this.user = user;
       });
-      try {
-        const user = await readUserData();
-        runInAction(() => {
-          this.user = user;
-        });
-      } catch (error) {
-        // No session record: nobody is signed in, so there is no network to ask for.
-        log.error('MyNetworkControllerV2.onInit', error);
-        return;
-      }
+      if (user === null) return;
       await this.getMyReferrals();
       this.updatesearchlist();
       this.analytics.init();
