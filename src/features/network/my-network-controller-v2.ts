@@ -30,6 +30,16 @@ const GROUP_OF_RESPONSE: Readonly<Record<string, GroupName>> = {
   noWhatsapp: 'noWhatsapp',
 };
 
+/** Settles once the next frame has been drawn; at once where nothing is drawn (no animation frames). */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((done) => {
+    requestAnimationFrame(() => setTimeout(done, 0));
+    // A hidden page draws no frame.
+    setTimeout(done, 250);
+  });
+}
+
 function statusOf(reply: unknown): number | undefined {
   if (reply === null || typeof reply !== 'object') return undefined;
   const status = (reply as { statusCode?: unknown }).statusCode;
@@ -125,6 +135,8 @@ export class MyNetworkControllerV2 implements Controller, MyNetworkControllerV2A
       });
       if (user === null) return;
       await this.getMyReferrals();
+      // The full search list serves no row of the page: it is filled once the rows have been drawn.
+      await afterNextFrame();
       this.updatesearchlist();
       this.analytics.init();
     } catch (error) {
