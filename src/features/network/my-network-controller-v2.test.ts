@@ -128,6 +128,31 @@ describe('loading the network', () => {
     expect(names(controller.acceptedSearchList)).toEqual(['Ravi Kumar', 'Sita Devi', 'Arjun Patel']);
   });
 
+  it('fills the full search list only after the frame that draws the first rows', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const global = globalThis as { requestAnimationFrame?: (callback: FrameRequestCallback) => number };
+    const before = global.requestAnimationFrame;
+    global.requestAnimationFrame = (callback) => frames.push(callback);
+    try {
+      await SharedPreferencesHelper.save(Keys.token, seededAgents.agent.token);
+      await SharedPreferencesHelper.save(Keys.UserData, storedUserJson(User.fromJson(seededAgents.agent.user)));
+      await SharedPreferencesHelper.setStringValue(Keys.appSettings, JSON.stringify(AGENT_SETTINGS));
+      new MyNetworkBindingV2().dependencies();
+      const controller = locator.find(MyNetworkControllerV2Token) as MyNetworkControllerV2;
+      await vi.waitFor(() => expect(frames).toHaveLength(1));
+      expect(controller.isLoading).toBe(false);
+      expect(names(controller.acceptedSearchList)).toEqual(['Ravi Kumar', 'Sita Devi', 'Arjun Patel']);
+      expect(controller.allSearchList).toEqual([]);
+      frames[0](0);
+      await controller.startup;
+      expect(controller.allSearchList).toHaveLength(11);
+      expect(names(controller.allSearchList)).not.toContain('Test KISAN Singh');
+    } finally {
+      if (before) global.requestAnimationFrame = before;
+      else delete global.requestAnimationFrame;
+    }
+  });
+
   it('without a stored agent asks for nothing and leaves the placeholders', async () => {
     await SharedPreferencesHelper.save(Keys.token, seededAgents.agent.token);
     await SharedPreferencesHelper.setStringValue(Keys.appSettings, JSON.stringify(AGENT_SETTINGS));
