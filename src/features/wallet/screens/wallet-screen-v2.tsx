@@ -118,11 +118,9 @@ const Passbook = observer(function Passbook({
       rowHeight={ROW_HEIGHT}
       label={tr('PASSBOOK')}
       scrollParent={scrollArea}
-      marksContent
-      // The rows keep nothing of their own and their pictures are backgrounds named once by the page: a row
-      // scrolled in takes over the elements of one scrolled out and changes only texts and classes.
-      recycleRows
+      rowKey={(index) => `${rows[index].id ?? 'x'}-${index}`}
       renderRow={(index) => listViewCard(rows[index])}
+      marksContent
     />
   );
 });
