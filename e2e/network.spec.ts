@@ -208,8 +208,13 @@ test('the add button stands 16 clear of the right and bottom edges, and above a 
   const button = visibleRoute(page).getByRole('button', { name: 'Add Farmer' });
   const snackbar = page.getByTestId('snackbar');
   await expect(snackbar).toContainText('Sorry! There is some server error .');
-  const [box, shown] = [(await button.boundingBox())!, (await snackbar.boundingBox())!];
-  expect(box.y + box.height).toBeLessThanOrEqual(shown.y);
+  // The button rises with a short transition once the snackbar shows: its foot ends above the snackbar.
+  await expect
+    .poll(async () => {
+      const [box, shown] = [(await button.boundingBox())!, (await snackbar.boundingBox())!];
+      return shown.y - (box.y + box.height);
+    })
+    .toBeGreaterThanOrEqual(0);
   const { width, height } = page.viewportSize()!;
   await expect(snackbar).toHaveCount(0, { timeout: 10_000 });
   await expect

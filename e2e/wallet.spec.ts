@@ -84,11 +84,22 @@ test("the wallet shows the dashboard's balance, then the sandbox's, and the pass
   ]);
   await expect(rows(page).locator('.wallet-row__amount')).toHaveText(['+ ₹ 500.00', '- ₹ 300.00', '+ ₹ 120.00']);
   await expect(rows(page).locator('.wallet-row__date')).toHaveText(['03/06/2024', '05/06/2024', '07/06/2024']);
-  await expect(rows(page).nth(0).locator('.wallet-row__picture--ring img')).toHaveAttribute(
-    'src',
-    String(agent.user.avatar),
-  );
-  await expect(rows(page).nth(1).locator('img')).toHaveAttribute('src', 'assets/newassets/ic_zyl.png');
+  // The credit's circle shows the agent's photo, the debit's the product logo, both as loaded pictures.
+  const picture = (index: number) =>
+    rows(page)
+      .nth(index)
+      .locator('.wallet-row__picture')
+      .evaluate((element) => getComputedStyle(element).backgroundImage);
+  await expect.poll(() => picture(0)).toBe(`url("${new URL(String(agent.user.avatar), page.url()).href}")`);
+  await expect.poll(() => picture(1)).toBe(`url("${new URL('assets/newassets/ic_zyl.png', page.url()).href}")`);
+  await expect(rows(page).nth(0).locator('.wallet-row__picture--ring')).toBeVisible();
+  const logoLoaded = await page.evaluate(async (address) => {
+    const image = new Image();
+    image.src = address;
+    await image.decode();
+    return image.naturalWidth > 0;
+  }, new URL('assets/newassets/ic_zyl.png', page.url()).href);
+  expect(logoLoaded).toBe(true);
   const passbook = await sandboxRequests(request, passbookPath(agent.user.id));
   expect(passbook.map((entry) => entry.query)).toEqual([{ page: '1', perPage: '100' }]);
 

@@ -96,6 +96,75 @@ describe('loading the network', () => {
     expect(controller.user.id).toBe(seededAgents.agent.user.id);
   });
 
+  it('reads the stored settings and the agent at once and asks for the network once both are in', async () => {
+    // A store whose settings read waits for the test's word; every text read is noted.
+    class HeldSettingsStore extends InMemoryPreferencesStore {
+      readonly asked: string[] = [];
+      release: () => void = () => {};
+      private readonly held = new Promise<void>((done) => (this.release = done));
+      override async getString(key: string): Promise<string | null> {
+        this.asked.push(key);
+        if (key === Keys.appSettings) await this.held;
+        return super.getString(key);
+      }
+    }
+    const store = new HeldSettingsStore();
+    usePreferencesStore(store);
+    await SharedPreferencesHelper.setStringValue(Keys.BASE_URL, sandbox.url);
+    await SharedPreferencesHelper.save(Keys.token, seededAgents.agent.token);
+    await SharedPreferencesHelper.save(Keys.UserData, storedUserJson(User.fromJson(seededAgents.agent.user)));
+    await SharedPreferencesHelper.setStringValue(Keys.appSettings, JSON.stringify(AGENT_SETTINGS));
+    new MyNetworkBindingV2().dependencies();
+    const controller = locator.find(MyNetworkControllerV2Token) as MyNetworkControllerV2;
+    await vi.waitFor(() => expect(store.asked).toContain(Keys.UserData));
+    expect(store.asked.indexOf(Keys.appSettings)).toBeLessThan(store.asked.indexOf(Keys.UserData));
+    // The request needs the slider setting: nothing is asked while it is being read.
+    await new Promise((done) => setTimeout(done, 20));
+    expect(loads('user/get-my-referals')).toBe(0);
+    store.release();
+    await controller.startup;
+    expect(loads('user/get-my-referals')).toBe(1);
+    expect(controller.user.id).toBe(seededAgents.agent.user.id);
+    expect(names(controller.acceptedSearchList)).toEqual(['Ravi Kumar', 'Sita Devi', 'Arjun Patel']);
+  });
+
+  it('fills the full search list only after the frame that draws the first rows', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const global = globalThis as { requestAnimationFrame?: (callback: FrameRequestCallback) => number };
+    const before = global.requestAnimationFrame;
+    global.requestAnimationFrame = (callback) => frames.push(callback);
+    try {
+      await SharedPreferencesHelper.save(Keys.token, seededAgents.agent.token);
+      await SharedPreferencesHelper.save(Keys.UserData, storedUserJson(User.fromJson(seededAgents.agent.user)));
+      await SharedPreferencesHelper.setStringValue(Keys.appSettings, JSON.stringify(AGENT_SETTINGS));
+      new MyNetworkBindingV2().dependencies();
+      const controller = locator.find(MyNetworkControllerV2Token) as MyNetworkControllerV2;
+      await vi.waitFor(() => expect(frames).toHaveLength(1));
+      expect(controller.isLoading).toBe(false);
+      expect(names(controller.acceptedSearchList)).toEqual(['Ravi Kumar', 'Sita Devi', 'Arjun Patel']);
+      expect(controller.allSearchList).toEqual([]);
+      frames[0](0);
+      await controller.startup;
+      expect(controller.allSearchList).toHaveLength(11);
+      expect(names(controller.allSearchList)).not.toContain('Test KISAN Singh');
+    } finally {
+      if (before) global.requestAnimationFrame = before;
+      else delete global.requestAnimationFrame;
+    }
+  });
+
+  it('without a stored agent asks for nothing and leaves the placeholders', async () => {
+    await SharedPreferencesHelper.save(Keys.token, seededAgents.agent.token);
+    await SharedPreferencesHelper.setStringValue(Keys.appSettings, JSON.stringify(AGENT_SETTINGS));
+    await SharedPreferencesHelper.setStringValue(Keys.UserData, '{not json');
+    new MyNetworkBindingV2().dependencies();
+    const controller = locator.find(MyNetworkControllerV2Token) as MyNetworkControllerV2;
+    await controller.startup;
+    expect(loads('user/get-my-referals')).toBe(0);
+    expect(controller.isLoading).toBe(true);
+    expect(controller.appSettings).toEqual(AGENT_SETTINGS);
+  });
+
   it('asks for the FPO members under any other slider', async () => {
     const controller = await started(seededAgents.fpoCeo, { SLIDER: 'FPO_SLIDER' });
     expect(loads('user/fpoMemberRelations/getByRefererId')).toBe(1);

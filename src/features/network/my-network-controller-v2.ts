@@ -30,6 +30,16 @@ const GROUP_OF_RESPONSE: Readonly<Record<string, GroupName>> = {
   noWhatsapp: 'noWhatsapp',
 };
 
+/** Settles once the next frame has been drawn; at once where nothing is drawn (no animation frames). */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((done) => {
+    requestAnimationFrame(() => setTimeout(done, 0));
+    // A hidden page draws no frame.
+    setTimeout(done, 250);
+  });
+}
+
 function statusOf(reply: unknown): number | undefined {
   if (reply === null || typeof reply !== 'object') return undefined;
   const status = (reply as { statusCode?: unknown }).statusCode;
@@ -110,21 +120,23 @@ export class MyNetworkControllerV2 implements Controller, MyNetworkControllerV2A
 
   private async start(): Promise<void> {
     try {
-      const appSettings = await readStoredAppSettings('MyNetworkControllerV2.onInit');
+      // Both stored records are read at once: the request waits for the two, not for one after the other.
+      const [appSettings, user] = await Promise.all([
+        readStoredAppSettings('MyNetworkControllerV2.onInit'),
+        readUserData().catch((error: unknown) => {
+          // No session record: nobody is signed in, so there is no network to ask for.
+          log.error('MyNetworkControllerV2.onInit', error);
+          return null;
+        }),
+      ]);
       runInAction(() => {
         this.appSettings = appSettings;
+        if (user !== null) this.user = user;
       });
-      try {
-        const user = await readUserData();
-        runInAction(() => {
-          this.user = user;
-        });
-      } catch (error) {
-        // No session record: nobody is signed in, so there is no network to ask for.
-        log.error('MyNetworkControllerV2.onInit', error);
-        return;
-      }
+      if (user === null) return;
       await this.getMyReferrals();
+      // The full search list serves no row of the page: it is filled once the rows have been drawn.
+      await afterNextFrame();
       this.updatesearchlist();
       this.analytics.init();
     } catch (error) {

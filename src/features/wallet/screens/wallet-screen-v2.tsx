@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type RefObject } from 'react';
+import { useRef, type CSSProperties, type RefObject } from 'react';
 import type { NewDashBoardControllerApi } from '../../../app/shared-controllers';
 import { log } from '../../../core/log';
 import { Utils } from '../../../core/utils/utils';
@@ -46,22 +46,39 @@ export const BalanceCard = observer(function BalanceCard({
   );
 });
 
+/**
+ * A CSS `url()` of an address, made absolute against the page (a custom property's relative address would
+ * be taken relative to the style sheet that uses it); quotes, backslashes and line breaks are escaped.
+ */
+function cssUrl(address: string): string {
+  let absolute = address;
+  try {
+    absolute = new URL(address, document.baseURI).href;
+  } catch {
+    // Not an address the browser can read: passed on as it is, and the circle stays empty.
+  }
+  return `url("${absolute.replace(/["\\\n\r]/g, (character) => `\\${character.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/**
+ * The two pictures of the passbook rows, given once to the whole scroll area: a row draws its picture as
+ * the background of its circle, so scrolling builds no picture element and fetches nothing per row.
+ */
+function passbookPictures(avatar: string | null): CSSProperties {
+  return {
+    '--wallet-row-logo': cssUrl(PRODUCT_LOGO),
+    '--wallet-row-avatar': avatar === null ? 'none' : cssUrl(avatar),
+  } as CSSProperties;
+}
+
 /** One passbook row: a credit with the agent's photo and reason, a debit as a self transfer. */
-export function listViewCard(entry: Referal, avatar: string | null) {
+export function listViewCard(entry: Referal) {
   const credit = entry.referal_bonus > 0;
   const amount = Math.abs(entry.referal_bonus);
   const title = credit ? entry.referalReason : tr('SELF_TRANSFER');
   return (
     <div className={`wallet-row wallet-row--${credit ? 'credit' : 'debit'}`} aria-label={title}>
-      {credit ? (
-        <span className="wallet-row__picture wallet-row__picture--ring">
-          {avatar ? <img src={avatar} alt="" width={45} height={45} /> : null}
-        </span>
-      ) : (
-        <span className="wallet-row__picture">
-          <img src={PRODUCT_LOGO} alt="" width={45} height={45} />
-        </span>
-      )}
+      <span className={`wallet-row__picture wallet-row__picture--${credit ? 'ring' : 'logo'}`} />
       <span className="wallet-row__texts">
         <span className="wallet-row__title">{title}</span>
         <span className="wallet-row__date">{Utils.formatDate(entry.createdAt)}</span>
@@ -78,11 +95,9 @@ function avatarOf(dashboard: NewDashBoardControllerApi): string | null {
 
 const Passbook = observer(function Passbook({
   controller,
-  dashboard,
   scrollArea,
 }: {
   controller: WalletControllerV2;
-  dashboard: NewDashBoardControllerApi;
   scrollArea: RefObject<HTMLDivElement | null>;
 }) {
   const { width, height } = useScreenSize();
@@ -97,7 +112,6 @@ const Passbook = observer(function Passbook({
   }
   const rows = controller.shownPassbook;
   if (rows.length === 0) return null;
-  const avatar = avatarOf(dashboard);
   return (
     <VirtualList
       count={rows.length}
@@ -105,7 +119,7 @@ const Passbook = observer(function Passbook({
       label={tr('PASSBOOK')}
       scrollParent={scrollArea}
       rowKey={(index) => `${rows[index].id ?? 'x'}-${index}`}
-      renderRow={(index) => listViewCard(rows[index], avatar)}
+      renderRow={(index) => listViewCard(rows[index])}
       marksContent
     />
   );
@@ -125,7 +139,12 @@ export const WalletScreenV2 = observer(function WalletScreenV2({
   return (
     <div className="wallet-page">
       <CustomHeaderWithBackButton title={tr('My Wallet')} onBack={headerBack} />
-      <div className="wallet-page__scroll" ref={scrollArea} data-testid="wallet-scroll">
+      <div
+        className="wallet-page__scroll"
+        ref={scrollArea}
+        data-testid="wallet-scroll"
+        style={passbookPictures(avatarOf(dashboard))}
+      >
         <BalanceCard controller={controller} onWithdraw={withdraw} />
         <div className="wallet-page__search">
           <CustomSearchFieldV2
@@ -134,7 +153,7 @@ export const WalletScreenV2 = observer(function WalletScreenV2({
             onChanged={controller.searchCropName}
           />
         </div>
-        <Passbook controller={controller} dashboard={dashboard} scrollArea={scrollArea} />
+        <Passbook controller={controller} scrollArea={scrollArea} />
       </div>
     </div>
   );
