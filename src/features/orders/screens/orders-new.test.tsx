@@ -49,25 +49,30 @@ beforeEach(async () => {
 
 afterEach(() => cleanup());
 
-it('draws the cards on screen in the first frame of a page, and the page ahead once that frame is drawn', async () => {
+it('draws the cards on screen in the first frame of a filled list, and the page ahead once that frame is drawn', async () => {
   const controller = new OrderNewController();
   const { container } = render(<OrdersNew orderController={controller} cartController={undefined} />);
   expect(cards(container)).toEqual([]);
+  const ids = firstPage(ORDER_PAGE_SIZE).orderResponse.map((order) => String(order.id));
 
-  act(() =>
-    runInAction(() => {
-      controller.userType = 'KAM';
-      controller.orderList = OrderData.fromJson(firstPage(ORDER_PAGE_SIZE)).orderResponse;
-    }),
-  );
-  const first = cards(container);
-  expect(first.length).toBeGreaterThan(0);
-  expect(first.length).toBeLessThan(ORDER_PAGE_SIZE);
-  expect(first[0]).toBe('5001');
-  expect(container.querySelector('[data-content] [data-testid="order-card"]')?.getAttribute('data-order-id')).toBe(
-    '5001',
-  );
+  // On opening, then again after All empties the list and loads page 1 anew.
+  for (const round of ['opening', 'All']) {
+    act(() =>
+      runInAction(() => {
+        controller.userType = 'KAM';
+        controller.orderList = OrderData.fromJson(firstPage(ORDER_PAGE_SIZE)).orderResponse;
+      }),
+    );
+    const first = cards(container);
+    expect(first.length, round).toBeGreaterThan(0);
+    expect(first.length, round).toBeLessThan(ORDER_PAGE_SIZE);
+    expect(first, round).toEqual(ids.slice(0, first.length));
+    expect(container.querySelector('[data-content] [data-testid="order-card"]')?.getAttribute('data-order-id')).toBe(
+      ids[0],
+    );
 
-  await waitFor(() => expect(cards(container)).toHaveLength(ORDER_PAGE_SIZE));
-  expect(cards(container)).toEqual(firstPage(ORDER_PAGE_SIZE).orderResponse.map((order) => String(order.id)));
+    await waitFor(() => expect(cards(container)).toEqual(ids));
+    act(() => runInAction(() => (controller.orderList = [])));
+    expect(cards(container)).toEqual([]);
+  }
 });

@@ -130,10 +130,15 @@ const OrderList = observer(function OrderList({ controller }: { controller: Orde
   );
   const orders = controller.orderList;
   const hasOrders = orders.length > 0;
-  // The first frame with orders draws only the cards on screen; the page drawn ahead follows right after it.
+  // The first frame of a filled list (on opening, after All, after a filter's Submit) draws only the cards
+  // on screen; the page drawn ahead follows right after it.
   const [isDrawnAhead, setDrawnAhead] = useState(false);
   useEffect(() => {
-    if (!hasOrders || isDrawnAhead) return;
+    if (!hasOrders) {
+      setDrawnAhead(false);
+      return;
+    }
+    if (isDrawnAhead) return;
     return addPostFrameCallback(() => setDrawnAhead(true));
   }, [hasOrders, isDrawnAhead]);
   let content;
