@@ -22,7 +22,8 @@ import { platform } from '../../platform/platform';
 import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-preferences-store';
 import { globalLoader } from '../../ui/loader/global-loader';
 import { snackbar } from '../../ui/snackbar';
-import type { BuyItemsDetailsController } from './buy-items-details-controller';
+import { when } from 'mobx';
+import { FRAME_WAIT_MS, type BuyItemsDetailsController } from './buy-items-details-controller';
 import { CartFunctions } from './cart/cart-functions';
 import { MyCartController, MyCartControllerToken } from './my-cart-controller';
 import {
@@ -144,6 +145,45 @@ describe('opening a product', () => {
     await controller.getFeedDetailsV2();
     expect(controller.skuList.map((row) => row.id)).toEqual([1011, 1012]);
     expect(controller.selectedSkuIndex).toBe(0);
+  });
+});
+
+describe('the set-up after the product is shown', () => {
+  let frames: FrameRequestCallback[] = [];
+  const host = globalThis as { requestAnimationFrame?: unknown; cancelAnimationFrame?: unknown };
+
+  beforeEach(() => {
+    frames = [];
+    host.requestAnimationFrame = (callback: FrameRequestCallback) => frames.push(callback);
+    host.cancelAnimationFrame = () => {};
+  });
+
+  afterEach(() => {
+    delete host.requestAnimationFrame;
+    delete host.cancelAnimationFrame;
+  });
+
+  it.each([
+    ['runs once the frame that shows the product has been drawn', true],
+    [`runs after ${FRAME_WAIT_MS} ms where no frame is drawn`, false],
+  ])('the user, the visit record and the rating %s', async (_case, isFrameDrawn) => {
+    await signIn(RETAILER_WITHOUT_CART);
+    void nav.open(PRODUCT, [401, seedsCategory(7)]);
+    await vi.waitFor(() => expect(locator.isRegistered(BuyItemsDetailsControllerPageToken)).toBe(true));
+    const controller = locator.find(BuyItemsDetailsControllerPageToken);
+    await when(() => controller.status === 'success');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The packs are there; nothing after them has run yet.
+    expect(controller.skuList.map((row) => row.id)).toEqual([4011, 4012, 4013]);
+    expect(controller.tempUser).toBeNull();
+    expect(controller.totalPrice).toBe(0);
+
+    if (isFrameDrawn) for (const frame of frames.splice(0)) frame(performance.now());
+    await controller.startup;
+    expect(controller.tempUser?.id).toBe(RETAILER_WITHOUT_CART);
+    expect(controller.totalPrice).toBe(95);
+    expect(received('POST', '/preferences/addV2').map((entry) => entry.body)).toEqual([{ postId: 401 }]);
+    await vi.waitFor(() => expect(controller.rating).toBe(3));
   });
 });
 

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type UIEvent } from 'react';
 import { locator } from '../../../app/locator';
 import { nav } from '../../../app/navigator';
 import { useBackHandler } from '../../../app/route-context';
 import { NewDashBoardControllerToken } from '../../../app/shared-controllers';
 import { log } from '../../../core/log';
+import { addPostFrameCallback } from '../../../core/startup/after-frame';
 import type { User } from '../../../core/session/user';
 import { Utils } from '../../../core/utils/utils';
 import { tr } from '../../../i18n';
@@ -128,8 +129,20 @@ const OrderList = observer(function OrderList({ controller }: { controller: Orde
     [controller],
   );
   const orders = controller.orderList;
+  const hasOrders = orders.length > 0;
+  // The first frame of a filled list (on opening, after All, after a filter's Submit) draws only the cards
+  // on screen; the page drawn ahead follows right after it.
+  const [isDrawnAhead, setDrawnAhead] = useState(false);
+  useEffect(() => {
+    if (!hasOrders) {
+      setDrawnAhead(false);
+      return;
+    }
+    if (isDrawnAhead) return;
+    return addPostFrameCallback(() => setDrawnAhead(true));
+  }, [hasOrders, isDrawnAhead]);
   let content;
-  if (orders.length > 0) {
+  if (hasOrders) {
     content = (
       <VirtualList
         count={orders.length}
@@ -137,7 +150,7 @@ const OrderList = observer(function OrderList({ controller }: { controller: Orde
         rowHeightOf={(index) => orderCardHeight(rulesFor(orders[index], controller)) + ROW_GAP}
         rowKey={(index) => orders[index].id}
         // A card is several rows tall: a page of them is drawn ahead, so a quick scroll meets no blank.
-        overscan={ORDER_PAGE_SIZE}
+        overscan={isDrawnAhead ? ORDER_PAGE_SIZE : 0}
         renderRow={(index) => <OrderListCard order={orders[index]} controller={controller} />}
         scrollParent={area}
         label={tr('My Orders')}
