@@ -2,6 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 // The picture only, not the splash feature's public face: that carries the decision's code.
 import { SplashPicture } from './features/splash/splash-picture';
+import { afterFrameDrawn } from './core/startup/after-frame';
 import './app/theme.css';
 
 /**
@@ -10,18 +11,6 @@ import './app/theme.css';
  */
 
 let uiErrorHandler: (error: unknown) => void = (error) => console.error(error);
-
-function afterFirstFrame(callback: () => void): void {
-  let ran = false;
-  const once = () => {
-    if (ran) return;
-    ran = true;
-    callback();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  // A page that draws no frame (hidden at start) still starts.
-  setTimeout(once, 250);
-}
 
 function bindUi(): Root | null {
   const container = document.getElementById('root');
@@ -49,4 +38,4 @@ function loadStartUp(): void {
 const root = bindUi();
 // The sandbox build's test handle must be there by the time the page has loaded, as before.
 if (__SANDBOX__) loadStartUp();
-else afterFirstFrame(loadStartUp);
+else afterFrameDrawn(loadStartUp);

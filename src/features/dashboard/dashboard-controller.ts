@@ -16,7 +16,7 @@ import { handleLinkThatOpenedApp } from '../../core/links/link-that-opened-app';
 import { log } from '../../core/log';
 import { Keys, SharedPreferencesHelper, preferences } from '../../core/preferences';
 import { User, readUserData, saveUserData } from '../../core/session/user';
-import { addPostFrameCallback } from '../../core/startup/after-frame';
+import { afterFrameDrawn } from '../../core/startup/after-frame';
 import { showYouTubeDialog } from '../../core/utils/show-youtube-dialog';
 import { verificationRequestBody } from '../../core/utils/verification-request';
 import { currentLocale, tr } from '../../i18n';
@@ -85,11 +85,6 @@ export function walletSettingOf(appSettings: Record<string, unknown>): string {
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function afterNextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') addPostFrameCallback(callback);
-  else setTimeout(callback, 0);
 }
 
 /** Crash reporting as far as it can name the agent; an implementation without that leaves it out. */
@@ -220,7 +215,7 @@ export class DashboardController implements Controller, DashboardControllerApi {
       (completed) =>
         new Promise<void>((resolve) => {
           if (!completed) return resolve();
-          afterNextFrame(() => {
+          afterFrameDrawn(() => {
             this.onReady();
             resolve();
           });

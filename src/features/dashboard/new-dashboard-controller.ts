@@ -24,6 +24,7 @@ import { HomeTilesListModel, type HomePageTileModel } from './home-tiles-list-mo
 import { NewDashBoardRepo, NewDashBoardRepoImpl } from './new-dashboard-repo';
 import { readDashboardSession } from './session-readers';
 import { isJsonObject, readReply, reportUnreadableReply } from '../../core/http/reply-reader';
+import { frameDrawn } from '../../core/startup/after-frame';
 
 export type AccountStatus = 'NO_ACCOUNT' | 'Processed' | 'Processing';
 
@@ -63,18 +64,6 @@ function field(value: unknown, key: string): unknown {
     throw new TypeError(`No object holding "${key}"`);
   }
   return (value as Record<string, unknown>)[key];
-}
-
-/** Runs the callback once the next frame has been drawn, or after a short wait where no frame comes (a hidden page). */
-function afterTabFrame(callback: () => void): void {
-  let ran = false;
-  const once = () => {
-    if (ran) return;
-    ran = true;
-    callback();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 250);
 }
 
 /**
@@ -187,7 +176,7 @@ export class NewDashBoardController implements Controller, NewDashBoardControlle
     this.currentTabIndex = index;
     // The tab's requests go out at the tap, while the switched tab is drawn; its event and its flag's
     // write wait until that frame has been drawn.
-    const drawn = new Promise<void>((resolve) => afterTabFrame(resolve));
+    const drawn = frameDrawn();
     void this.onTabSelected(index, drawn).catch((error: unknown) =>
       log.error('NewDashBoardController._handleTabsSelection', error),
     );

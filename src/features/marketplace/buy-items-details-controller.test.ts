@@ -23,7 +23,8 @@ import { InMemoryPreferencesStore } from '../../platform/preferences/in-memory-p
 import { globalLoader } from '../../ui/loader/global-loader';
 import { snackbar } from '../../ui/snackbar';
 import { when } from 'mobx';
-import { FRAME_WAIT_MS, type BuyItemsDetailsController } from './buy-items-details-controller';
+import type { BuyItemsDetailsController } from './buy-items-details-controller';
+import { FRAME_WAIT_MS } from '../../core/startup/after-frame';
 import { CartFunctions } from './cart/cart-functions';
 import { MyCartController, MyCartControllerToken } from './my-cart-controller';
 import {

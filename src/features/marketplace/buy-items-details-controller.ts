@@ -5,7 +5,7 @@ import { DashboardControllerToken, type BuyItemsDetailsControllerApi } from '../
 import { AnalyticsReporter } from '../../core/analytics';
 import { isSuccessReply } from '../../core/http/save-reply';
 import { log } from '../../core/log';
-import { addPostFrameCallback } from '../../core/startup/after-frame';
+import { frameDrawn } from '../../core/startup/after-frame';
 import { Keys, preferences, SharedPreferencesHelper } from '../../core/preferences';
 import { readUserData, type User } from '../../core/session/user';
 import { Utils } from '../../core/utils/utils';
@@ -32,25 +32,6 @@ export type PageStatus = 'loading' | 'success' | 'error';
 export const ADDED_NOTICE_MS = 2000;
 
 let nextKey = 1;
-
-/** How long the rest of the set-up waits for a frame where none is drawn (a page in the background). */
-export const FRAME_WAIT_MS = 250;
-
-/** Settles once the next frame has been drawn, or after `FRAME_WAIT_MS` where no frame comes. */
-function nextFrameDrawn(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => {
-    const timers: { fallback?: ReturnType<typeof setTimeout> } = {};
-    const cancel = addPostFrameCallback(() => {
-      clearTimeout(timers.fallback);
-      resolve();
-    });
-    timers.fallback = setTimeout(() => {
-      cancel();
-      resolve();
-    }, FRAME_WAIT_MS);
-  });
-}
 
 /**
  * The product page of the newer market: one product with its pack sizes, the chosen pack and quantity,
@@ -164,7 +145,7 @@ export class BuyItemsDetailsController implements Controller, BuyItemsDetailsCon
     if (details === null || this.status !== 'success') return;
     // Nothing below changes what the product's first frame shows, so it waits until that frame is drawn
     // instead of holding it back.
-    await nextFrameDrawn();
+    await frameDrawn();
     this.moEngage.init();
     runInAction(() => (this.totalPrice = details.feed.priceToDisplay));
     await this.checkIfItemInCart();

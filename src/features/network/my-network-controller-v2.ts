@@ -13,6 +13,7 @@ import { AccountProfileRepo, AccountProfileRepoImpl } from '../../core/account-p
 import { NetworkTabControl } from './network-tab-control';
 import { MyReferralsListSuccessResponse, type Referal } from '../../core/models/referral-records';
 import { isSkippedReferral } from './skipped-referrals';
+import { frameDrawn } from '../../core/startup/after-frame';
 
 /** The events of the network page that carry no properties. */
 export type MyNetworkEventName =
@@ -29,16 +30,6 @@ const GROUP_OF_RESPONSE: Readonly<Record<string, GroupName>> = {
   Rejected: 'rejected',
   noWhatsapp: 'noWhatsapp',
 };
-
-/** Settles once the next frame has been drawn; at once where nothing is drawn (no animation frames). */
-function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((done) => {
-    requestAnimationFrame(() => setTimeout(done, 0));
-    // A hidden page draws no frame.
-    setTimeout(done, 250);
-  });
-}
 
 function statusOf(reply: unknown): number | undefined {
   if (reply === null || typeof reply !== 'object') return undefined;
@@ -136,7 +127,7 @@ export class MyNetworkControllerV2 implements Controller, MyNetworkControllerV2A
       if (user === null) return;
       await this.getMyReferrals();
       // The full search list serves no row of the page: it is filled once the rows have been drawn.
-      await afterNextFrame();
+      await frameDrawn();
       this.updatesearchlist();
       this.analytics.init();
     } catch (error) {
