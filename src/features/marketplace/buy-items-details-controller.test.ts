@@ -174,10 +174,11 @@ describe('the set-up after the product is shown', () => {
     const controller = locator.find(BuyItemsDetailsControllerPageToken);
     await when(() => controller.status === 'success');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    // The packs are there; nothing after them has run yet.
+    // The packs and their total are there, so the first frame shows no total of 0; nothing after them
+    // has run yet.
     expect(controller.skuList.map((row) => row.id)).toEqual([4011, 4012, 4013]);
+    expect(controller.totalPrice).toBe(95);
     expect(controller.tempUser).toBeNull();
-    expect(controller.totalPrice).toBe(0);
 
     if (isFrameDrawn) for (const frame of frames.splice(0)) frame(performance.now());
     await controller.startup;

@@ -143,11 +143,11 @@ export class BuyItemsDetailsController implements Controller, BuyItemsDetailsCon
 
     const details = await this.getFeedDetailsV2();
     if (details === null || this.status !== 'success') return;
-    // Nothing below changes what the product's first frame shows, so it waits until that frame is drawn
-    // instead of holding it back.
+    // The total belongs to the product's first frame; nothing below changes what that frame shows, so
+    // it waits until the frame is drawn instead of holding it back.
+    runInAction(() => (this.totalPrice = details.feed.priceToDisplay));
     await frameDrawn();
     this.moEngage.init();
-    runInAction(() => (this.totalPrice = details.feed.priceToDisplay));
     await this.checkIfItemInCart();
     await this.readUser();
     void this.updateCartCount();
