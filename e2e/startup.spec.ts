@@ -1,7 +1,9 @@
+import { readdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { rawHeader, resetSandbox, sandboxRequests, seededAgents, sessionToken } from './support/sandbox';
 import type { StartupOptions } from '../src/app/test-handle';
+import { expectStack, signedIn, startApp, visiblePage } from './splash-support';
 
 declare global {
   interface Window {
@@ -320,5 +322,52 @@ test.describe('the lifecycle observer', () => {
     });
     await dialog.getByRole('button', { name: 'Retry' }).click();
     await expect(dialog).toHaveCount(0);
+  });
+});
+
+test.describe('the idle warm-up', () => {
+  /** The bundled pictures the page has asked for. */
+  function picturesLoaded(page: Page): Promise<number> {
+    return page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((name) => name.startsWith('/assets/') && !/\.(js|css|woff2?)$/.test(name)).length,
+    );
+  }
+
+  /** How many pictures the app ships. */
+  function bundledPictures(): number {
+    return readdirSync('public/assets', { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile())
+      .length;
+  }
+
+  async function dashboardShown(page: Page): Promise<void> {
+    // Room for every script and picture in the page's list of loads.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(2_000));
+    await startApp(page, signedIn('agent'));
+    await expectStack(page, ['/new_dashboard']);
+    await expect(visiblePage(page).locator('[data-testid="home-tiles"]')).toBeVisible();
+  }
+
+  test.describe('on', () => {
+    test.use({ warmUp: true });
+
+    test("once the dashboard is drawn, the routes' code and then the bundled pictures load", async ({ page }) => {
+      await resetSandbox(page.request);
+      await dashboardShown(page);
+      // The pictures come once every route's code has loaded.
+      await expect
+        .poll(() => picturesLoaded(page), { timeout: 20_000 })
+        .toBeGreaterThanOrEqual(Math.floor(bundledPictures() * 0.9));
+    });
+  });
+
+  test("the browser tests start without it: only the dashboard's own pictures load", async ({ page }) => {
+    await resetSandbox(page.request);
+    await dashboardShown(page);
+    await page.waitForTimeout(1_000);
+    expect(await picturesLoaded(page)).toBeLessThan(bundledPictures() / 4);
   });
 });

@@ -291,6 +291,28 @@ describe('Navigator and route ownership', () => {
     navigator.pop();
     expect(navigator.currentArgument()).toBe('first');
   });
+
+  it('a route whose code arrives after another route was opened above it reads its own argument', async () => {
+    const seen: unknown[] = [];
+    const readsArgument = binding(() => seen.push(navigator.currentArgument()));
+    let arrive: () => void = () => {};
+    const slow: RouteEntry = {
+      name: '/slow',
+      load: () =>
+        new Promise((resolve) => {
+          arrive = () => resolve({ bindings: [readsArgument], page: page('/slow') });
+        }),
+    };
+    configure([slow, route('/quick', [readsArgument])]);
+    navigator.replaceAll('/splash-screen');
+    navigator.open('/slow', { farmer: 5001 });
+    navigator.open('/quick', 'crop');
+    arrive();
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen).toEqual(['crop', { farmer: 5001 }]);
+    // Outside a build it is the top route's again.
+    expect(navigator.currentArgument()).toBe('crop');
+  });
 });
 
 describe('popUntil and replaceUntil', () => {

@@ -108,6 +108,8 @@ export class Navigator {
   private fallback: RouteEntry | null = null;
   private readonly loaded = new Map<RouteEntry, RouteModule>();
   private readonly loading = new Map<RouteEntry, Promise<RouteModule>>();
+  /** The route whose bindings and page are being built. */
+  private building: RouteInstance | null = null;
   /** Called when back reaches the first route with nothing to close (the device leaves the app). */
   onExitRequested: () => void = () => {};
 
@@ -145,9 +147,12 @@ export class Navigator {
     return this.stack.length === 0 ? null : this.stack[this.stack.length - 1];
   }
 
-  /** The argument of the current route. */
+  /**
+   * The argument of the current route; while a route is being built, that route's own. A route whose code
+   * arrives after another route was opened above it still reads the argument it was opened with.
+   */
   currentArgument<T = unknown>(): T {
-    return this.currentRoute?.argument as T;
+    return (this.building ?? this.currentRoute)?.argument as T;
   }
 
   /** Pushes a route on top; resolves with the result it is closed with (nothing when removed). */
@@ -379,6 +384,8 @@ export class Navigator {
   }
 
   private buildWith(route: RouteInstance, module: RouteModule): void {
+    const outer = this.building;
+    this.building = route;
     this.services.withOwner(route, () => {
       try {
         for (const binding of module.bindings) binding.dependencies();
@@ -387,6 +394,8 @@ export class Navigator {
         log.error(`Navigator.build ${route.name}`, error);
         void platform.crashReporting.recordError(error, { reason: 'UI error', fatal: false });
         route.buildError = error;
+      } finally {
+        this.building = outer;
       }
     });
   }

@@ -69,6 +69,12 @@ async function warmEverything(navigator: Navigator, schedule: IdleSchedule): Pro
 }
 
 /**
+ * Whether the warm-up runs. Only the sandbox build's browser tests turn it off: they run many app pages
+ * side by side, each for a few seconds, and none of them opens a page faster for it.
+ */
+export const warmUpSwitch = { on: true };
+
+/**
  * Starts the warm-up (the routes' code, then the app's pictures) once `home` (the signed-in agent's
  * dashboard) has been drawn: the start and the sign-in pages keep the device to themselves, and the
  * dashboard's own requests go first.
@@ -79,7 +85,10 @@ export function warmRoutesOnceShown(navigator: Navigator, home: string, schedule
       const current = navigator.currentRoute;
       return current !== null && current.name === home && current.element !== null;
     },
-    // The warm-up only saves time: what it cannot load, the page loads when it opens.
-    () => void warmEverything(navigator, schedule).catch(() => undefined),
+    () => {
+      if (!warmUpSwitch.on) return;
+      // The warm-up only saves time: what it cannot load, the page loads when it opens.
+      void warmEverything(navigator, schedule).catch(() => undefined);
+    },
   );
 }

@@ -13,6 +13,7 @@ import { connectHttpService } from '../core/http';
 import { settings } from '../config/settings';
 import { snackbar } from '../ui/snackbar/snackbar';
 import { splashTiming } from '../features/splash/splash-timing';
+import { warmUpSwitch } from './route-warm-up';
 import { installMapTestSurface, type MapTestSurface } from '../platform/map/map-test-surface';
 import type { RecordingCrashReporting } from '../platform/crash-reporting/crash-reporting';
 import type { StandInFirebaseCore } from '../platform/firebase-core/firebase-core';
@@ -135,6 +136,11 @@ declare global {
     __app?: AppTestHandle;
     __platform?: SandboxPlatform;
     __startup?: StartupOptions;
+    /**
+     * False: the app starts without the idle warm-up of the routes' code and the pictures. The browser
+     * tests' fixture sets it apart from `__startup`, which a test sets whole.
+     */
+    __warmUp?: boolean;
   }
 }
 
@@ -160,6 +166,7 @@ export function installTestHandle(): void {
   // The stand-ins go in before anything asks for a service, so every caller and every test meets the same ones.
   installSandboxServices();
   applyStartupOptions(window.__startup);
+  if (window.__warmUp === false) warmUpSwitch.on = false;
   const locales: AppLocale[] = [];
   autorun(() => {
     const locale = currentLocale();
