@@ -168,8 +168,13 @@ test.describe('an existing farmer', () => {
     await expect(page.getByText('Farmer was successfully added!')).toBeVisible();
     const [link] = await sandboxRequests(request, `user_agent_info/createFarmer/${agent.user.id}`);
     expect(link.body).toEqual({ farmerId: OUTSIDER.id });
+    // The two updates go out together, so they may arrive in either order.
     await expect
-      .poll(async () => (await sandboxRequests(request, 'user/taskListProgress/update')).map((entry) => entry.body))
+      .poll(async () =>
+        (await sandboxRequests(request, 'user/taskListProgress/update'))
+          .map((entry) => entry.body as { taskId: number })
+          .sort((a, b) => a.taskId - b.taskId),
+      )
       .toEqual([
         { userId: agent.user.id, taskId: 401, status: 'INPROGRESS', taskProgress: 1 },
         { userId: agent.user.id, taskId: 402, status: 'INPROGRESS', taskProgress: 1 },

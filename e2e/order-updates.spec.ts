@@ -219,7 +219,10 @@ test.describe('the payment', () => {
     await dialog(page).getByTestId('order-update-date').click();
     await page.locator('.kit-date-picker').getByRole('button', { name: 'Ok' }).click();
     await dialog(page).getByRole('button', { name: 'Submit' }).click();
+    // Back closes the refusal only once it is there; before, it would close the payment dialog itself.
+    await expect(overlay(page, 'CustomDialogNew')).toContainText('The amount must be more than 0 and at most 500');
     await page.evaluate(() => window.__app!.back());
+    await expect(overlay(page, 'CustomDialogNew')).toHaveCount(0);
     await dialog(page).getByRole('button', { name: '×' }).click();
     await openPayment(page);
     await expect(dialog(page).getByRole('textbox', { name: 'Amount' })).toHaveValue('');
