@@ -4,8 +4,8 @@ import { appUrl } from './ports';
 interface AppOptions {
   /**
    * Whether the app loads the routes' code and its pictures ahead once the dashboard is drawn. Off by
-   * default: the workers run many app pages side by side, and a page opens the same without it. A test of
-   * the warm-up itself turns it on with `test.use({ warmUp: true })`.
+   * default: the workers run many app pages side by side, and no test times a page open. A test of the
+   * warm-up itself turns it on with `test.use({ warmUp: true })`.
    */
   warmUp: boolean;
 }

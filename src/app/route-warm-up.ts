@@ -70,7 +70,7 @@ async function warmEverything(navigator: Navigator, schedule: IdleSchedule): Pro
 
 /**
  * Whether the warm-up runs. Only the sandbox build's browser tests turn it off: they run many app pages
- * side by side, each for a few seconds, and none of them opens a page faster for it.
+ * side by side, each for a few seconds, and none of them times a page open.
  */
 export const warmUpSwitch = { on: true };
 
