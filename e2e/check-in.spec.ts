@@ -29,6 +29,8 @@ async function openScreen(page: Page, at: string, permission = 'granted'): Promi
     { permission, here: HERE },
   );
   await expect(page.getByRole('button', { name: 'Start my day' })).toBeVisible();
+  // The page's own start (its retailers) is done: an outage or a forced reply set next meets only the test's action.
+  await expect(page.getByTestId('global-loader')).toBeHidden();
 }
 
 async function bodies(request: APIRequestContext): Promise<any[]> {
