@@ -8,19 +8,21 @@ export function networkData(store: SandboxStore): NetworkData {
 }
 
 const networkRoutes: FastifyPluginAsync = async (app) => {
-  // The caller's own records only, in the order they were made.
+  // The caller's own records only, in the order they were made. The reply is written out as soon as the
+  // handler returns, before any other request can change the records, so they go out uncopied: a
+  // network of thousands took longer to copy than to write.
   app.get('/user/get-my-referals', async (request, reply) => {
     const agent = requireAgent(request, reply);
     if (!agent) return reply;
     const referals = networkData(request.sandbox).referrals.filter((entry) => entry.referer_id === agent.user.id);
-    return { status: true, referals: structuredClone(referals) };
+    return { status: true, referals };
   });
 
   app.get('/user/fpoMemberRelations/getByRefererId', async (request, reply) => {
     const agent = requireAgent(request, reply);
     if (!agent) return reply;
     const referals = networkData(request.sandbox).fpoMembers.filter((entry) => entry.referer_id === agent.user.id);
-    return { status: true, referals: structuredClone(referals) };
+    return { status: true, referals };
   });
 
   // One declined farmer invited again: for the caller only, with a ten-digit number and a name.

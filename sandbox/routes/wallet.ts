@@ -91,10 +91,11 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
       const entries = wallet.passbooks.get(agent.user.id) ?? [];
       const page = positiveInt(request.query.page, 1);
       const perPage = positiveInt(request.query.perPage, 10);
+      // Written out as the handler returns, so the entries go out uncopied (a passbook can hold thousands).
       if (wallet.unpaged.has(agent.user.id)) {
-        return { status: true, referals: page === 1 ? structuredClone(entries) : [] };
+        return { status: true, referals: page === 1 ? entries : [] };
       }
-      return { status: true, referals: structuredClone(entries.slice((page - 1) * perPage, page * perPage)) };
+      return { status: true, referals: entries.slice((page - 1) * perPage, page * perPage) };
     },
   );
 
