@@ -4,8 +4,11 @@
 // tile, a product page from the Shop tab, a task page from the My Task tab, and My Profile from the drawer.
 // After 10 and after 120 trips (and a garbage collection) it prints the page's DOM nodes and listeners
 // (`Memory.getDOMCounters`) and the detached nodes that something still holds (`DOM.getDetachedDomNodes`).
-// The figures after 120 should stay within 5 % of those after 10. The script holds no element handle of
-// its own: a handle keeps its element alive and would show as a leak.
+// The figures after 120 should stay within 5 % of those after 10. Each figure is the least of the six
+// readings taken after the last six trips (one of each page): the page closed last can still be held
+// until the app draws again, which adds its nodes to one reading without growing from trip to trip.
+// The script holds no element handle of its own: a handle keeps its element alive and would show as a
+// leak.
 // Usage: SANDBOX_PORT=… APP_PORT=… node scripts/bench-memory.mjs [trips] (default 120)
 //   BENCH_DIST=<dir> uses an existing sandbox build.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -103,10 +106,19 @@ async function counters(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  // The DOM agent keeps every node it has reported alive while it is enabled: left on, the detached
+  // trees found after 10 trips would still be held, and counted, after 120.
+  await cdp.send('DOM.enable');
   const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+  await cdp.send('DOM.disable');
   const detached = detachedNodes.reduce((sum, entry) => sum + countNodes(entry.treeNode), 0);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return { nodes, listeners: jsEventListeners, detached, heapKiB: Math.round(usedSize / 1024) };
+}
+
+/** Each figure's least value of two readings. */
+function leastOf(one, other) {
+  return Object.fromEntries(Object.entries(one).map(([key, value]) => [key, Math.min(value, other[key])]));
 }
 
 let outDir = process.env.BENCH_DIST;
@@ -126,7 +138,6 @@ try {
     const context = await signedInContext(browser, await sessionValues('retailer', { FirstTimeDetals: 'bool:false' }));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('DOM.enable');
     await openDashboard(page);
     await warmUpSettled(page);
     figures[0] = await counters(cdp);
@@ -139,9 +150,11 @@ try {
       }
       await backToDashboard(page);
       if ((await page.locator(tab(0)).count()) === 0) await onTab(page, 'Home', 0);
-      if (trip === 10 || trip === trips) {
-        figures[trip] = await counters(cdp);
-        process.stderr.write(`after ${trip} trips: ${JSON.stringify(figures[trip])}\n`);
+      for (const checkpoint of [10, trips]) {
+        if (trip <= checkpoint - TRIPS.length || trip > checkpoint) continue;
+        const reading = await counters(cdp);
+        process.stderr.write(`after ${trip} trips: ${JSON.stringify(reading)}\n`);
+        figures[checkpoint] = figures[checkpoint] ? leastOf(figures[checkpoint], reading) : reading;
       }
     }
     await context.close();
