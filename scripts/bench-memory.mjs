@@ -5,8 +5,9 @@
 // After 10 and after 120 trips (and a garbage collection) it prints the page's DOM nodes and listeners
 // (`Memory.getDOMCounters`) and the detached nodes that something still holds (`DOM.getDetachedDomNodes`).
 // The figures after 120 should stay within 5 % of those after 10. Each figure is the least of the six
-// readings taken after the last six trips (one of each page): the page closed last can still be held
-// until the app draws again, which adds its nodes to one reading without growing from trip to trip.
+// readings taken after the last six trips (one of each page): now and then a reading counts a closed
+// drawer's worth of nodes more than the next one (after a trip through the drawer), which does not grow
+// from trip to trip.
 // The script holds no element handle of its own: a handle keeps its element alive and would show as a
 // leak.
 // Usage: SANDBOX_PORT=… APP_PORT=… node scripts/bench-memory.mjs [trips] (default 120)
