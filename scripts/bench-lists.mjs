@@ -62,6 +62,28 @@ async function fromDrawer(page, key, row) {
   return tapUntilRow(page, `.profile-drawer [data-row="${key}"]`, row);
 }
 
+/**
+ * Resolves with `opened`, or fails when the list's first row has not come within 30 s, with what the page
+ * shows instead (a failure message, or a spinner), so that a list that never fills stops the run.
+ */
+async function withinFirstRowsLimit(page, list, opened) {
+  let timer;
+  const limit = new Promise((done) => (timer = setTimeout(() => done(null), 30_000)));
+  try {
+    const result = await Promise.race([opened, limit]);
+    if (result !== null) return result;
+  } finally {
+    clearTimeout(timer);
+  }
+  const shown = await page.evaluate(
+    () => document.querySelector('.route-page:not([hidden])')?.textContent?.slice(0, 200) ?? '',
+  );
+  throw new Error(
+    `${list.name}: no "${list.row}" within 30 s of the open; the page shows "${shown}". ` +
+      `Was dist-sandbox built for SANDBOX_PORT=${sandboxPort}? (npm run bench:lists builds it.)`,
+  );
+}
+
 const { seededAgents } = await tsImport(join(root, 'sandbox/fixtures/agents.ts'), import.meta.url);
 
 async function waitFor(url, timeoutMs = 30_000) {
@@ -681,9 +703,9 @@ try {
       await page.waitForSelector(list.tap);
       await page.waitForTimeout(3000);
     }
-    const firstRowsMs = list.open
-      ? await list.open(page, argument)
-      : await page.evaluate(
+    const opened = list.open
+      ? list.open(page, argument)
+      : page.evaluate(
           ({ route, row, argument, tap }) =>
             new Promise((done) => {
               const started = performance.now();
@@ -697,6 +719,7 @@ try {
             }),
           { route: list.route, row: list.row, argument, tap: list.tap },
         );
+    const firstRowsMs = await withinFirstRowsLimit(page, list, opened);
 
     if (list.fill) await list.fill(page, list.rows);
     const frames = await scrollGesture(page, list);
