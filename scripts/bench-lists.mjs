@@ -55,6 +55,18 @@ async function tapUntilRow(page, selector, row) {
   return page.evaluate(() => window.__benchRows);
 }
 
+/**
+ * Opens `route` (the page a person taps the list from), lets its loads and pictures settle, and then taps
+ * `selector` on it; resolves with the time from that tap to the first `row`.
+ */
+async function fromPage(page, route, selector, row) {
+  await page.evaluate((route) => void window.__app.open(route), route);
+  await page.locator(`${visible} ${selector}`).first().waitFor();
+  await page.waitForTimeout(1000);
+  await idleSettled(page);
+  return tapUntilRow(page, `${visible} ${selector}`, row);
+}
+
 /** Opens the drawer and taps its row `key`; resolves with the time to the first `row`. */
 async function fromDrawer(page, key, row) {
   await page.tap(`${visible} .dashboard-header__avatar`);
@@ -218,7 +230,10 @@ const lists = [
     scroller: '.payment-history .kit-virtual-list',
     row: '.payment-history__payment',
     stored: () => storedSession({}),
-    // The retailer gets one procurement holding the payments; the page opens with its id.
+    // From the procurement summary, as the agent opens it: the newest procurement's Payment Details.
+    open: (page) =>
+      fromPage(page, '/procurement_summary_screen', '.procurement-card__head-button', '.payment-history__payment'),
+    // The retailer gets one procurement holding the payments, the newest of the retailer's.
     prepare: async (rows) => {
       const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/procurements/bulk`, {
         method: 'POST',
@@ -237,7 +252,10 @@ const lists = [
     scroller: '.procured-farmers .kit-virtual-list',
     row: '.procured-farmer-card',
     stored: () => storedSession({}, 'agent'),
-    // The agent gets that many new farmers with one procurement each; the page names its kind.
+    // From the procurement summary's first card (FARMERS), as the agent opens it.
+    open: (page) =>
+      fromPage(page, '/procurement_summary_screen', '.procurement-summary__card', '.procured-farmer-card'),
+    // The agent gets that many new farmers with one procurement each.
     prepare: async (rows) => {
       const reply = await fetch(`http://127.0.0.1:${sandboxPort}/__sandbox/procurements/bulk`, {
         method: 'POST',
