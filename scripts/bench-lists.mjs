@@ -1,9 +1,10 @@
 // Measures the long lists of the sandbox build in Chromium under 4× CPU throttling: for each list, the
 // time from opening its page (a real tap where a person taps: My Network from its tile, the passbook from
-// the header's wallet pill, the orders from the drawer) to its first rows, and the frame times of a real
-// scroll gesture (a touch drag the browser scrolls, as a finger does), down the list and, for the long
-// ones, back up. Run with `npm run bench:lists` (which builds the sandbox build first); it is not part of
-// `npm test`. A list passes with a median frame of 16.7 ms or less and at most 5 % of frames over 25 ms.
+// the header's wallet pill, the orders from the drawer, the procurement lists from the procurement
+// summary) to its first rows, and the frame times of a real scroll gesture (a touch drag the browser
+// scrolls, as a finger does), down the list and, for the long ones, back up. Run with `npm run
+// bench:lists` (which builds the sandbox build first); it is not part of `npm test`. A list passes with a
+// median frame of 16.7 ms or less and at most 5 % of frames over 25 ms.
 //   SANDBOX_PORT / APP_PORT choose the ports (default 4090 / 4290); BENCH_ONLY=<name> measures one list.
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
