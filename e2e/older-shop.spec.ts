@@ -201,6 +201,21 @@ test('a post opens the older product page with its id and the Seeds category', a
 });
 
 /**
+ * A signed-in agent's start with the return marker of a lead form, with what an earlier start left: the
+ * push token (sign-in sends it) and the market's first-visit flag of the period, both set by the start's
+ * push and SDK set-up. That set-up runs after the first frame and may end after the dashboard has followed
+ * the marker; seeded, the feed loads do not depend on which comes first.
+ */
+function startAfterLead(marker: string) {
+  return {
+    ...signedIn('agent'),
+    fcm_token: 'text:push-token-of-an-earlier-start',
+    firstTimeMarket: 'bool:true',
+    NavigateDashboard: `text:${marker}`,
+  };
+}
+
+/**
  * The feed loads of a start after a lead form: the older feed's own first load, and the reload of the
  * older market tab that the return marker moves to (the first of the period).
  */
@@ -222,7 +237,7 @@ for (const [marker, kind, title, subtitle, event] of [
     page,
     request,
   }) => {
-    await startApp(page, { ...signedIn('agent'), NavigateDashboard: `text:${marker}` });
+    await startApp(page, startAfterLead(marker));
     await expect.poll(() => appStack(page), { timeout: 15_000 }).toEqual(['/new_dashboard']);
     await afterLeadLoads(request);
     await openShop(page);
@@ -257,7 +272,7 @@ for (const [marker, kind, title, subtitle, event] of [
 
 test('an empty load after a lead shows the empty state, not the partner card', async ({ page, request }) => {
   await setCategory(request, { superCategoryId: 7, posts: [], count: 0 });
-  await startApp(page, { ...signedIn('agent'), NavigateDashboard: 'text:WaterPump' });
+  await startApp(page, startAfterLead('WaterPump'));
   await afterLeadLoads(request);
   await openShop(page);
   await expect(shop(page).getByText(EMPTY)).toBeVisible();
@@ -265,7 +280,7 @@ test('an empty load after a lead shows the empty state, not the partner card', a
 });
 
 test('the tiles and the card texts in Hindi', async ({ page, request }) => {
-  await startApp(page, { ...signedIn('agent'), NavigateDashboard: 'text:Polyhouse' });
+  await startApp(page, startAfterLead('Polyhouse'));
   await afterLeadLoads(request);
   await page.evaluate(() => window.__utils!.setLocale('hi'));
   await openShop(page, 'दुकान');
