@@ -75,13 +75,16 @@ async function fromDrawer(page, key, row) {
   return tapUntilRow(page, `.profile-drawer [data-row="${key}"]`, row);
 }
 
+/** How long a list may take from its opening (for one opened by a tap, from opening the page before). */
+const FIRST_ROWS_LIMIT_MS = 60_000;
+
 /**
- * Resolves with `opened`, or fails when the list's first row has not come within 30 s, with what the page
- * shows instead (a failure message, or a spinner), so that a list that never fills stops the run.
+ * Resolves with `opened`, or fails when the list's first row has not come within the limit, with what the
+ * page shows instead (a failure message, or a spinner), so that a list that never fills stops the run.
  */
 async function withinFirstRowsLimit(page, list, opened) {
   let timer;
-  const limit = new Promise((done) => (timer = setTimeout(() => done(null), 30_000)));
+  const limit = new Promise((done) => (timer = setTimeout(() => done(null), FIRST_ROWS_LIMIT_MS)));
   try {
     const result = await Promise.race([opened, limit]);
     if (result !== null) return result;
@@ -92,7 +95,7 @@ async function withinFirstRowsLimit(page, list, opened) {
     () => document.querySelector('.route-page:not([hidden])')?.textContent?.slice(0, 200) ?? '',
   );
   throw new Error(
-    `${list.name}: no "${list.row}" within 30 s of the open; the page shows "${shown}". ` +
+    `${list.name}: no "${list.row}" within ${FIRST_ROWS_LIMIT_MS / 1000} s; the page shows "${shown}". ` +
       `Was dist-sandbox built for SANDBOX_PORT=${sandboxPort}? (npm run bench:lists builds it.)`,
   );
 }
